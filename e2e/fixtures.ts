@@ -1,0 +1,43 @@
+import { APIRequestContext, expect, test as base } from '@playwright/test';
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: any;
+}
+
+/** The stand-in server's control endpoint. */
+export class StandIn {
+  constructor(private request: APIRequestContext) {}
+
+  async reset(): Promise<void> {
+    expect((await this.request.post('/__control/reset')).ok()).toBeTruthy();
+  }
+
+  async log(): Promise<LoggedRequest[]> {
+    return (await this.request.get('/__control/log')).json();
+  }
+
+  async script(script: { method?: string; path: string; status?: number; body?: unknown; delay?: number; fail?: 'network'; times?: number }) {
+    expect((await this.request.post('/__control/script', { data: script })).ok()).toBeTruthy();
+  }
+}
+
+/** Every test starts from reset data and fails on console errors it did not expect. */
+export const test = base.extend<{ standIn: StandIn; consoleErrors: string[] }>({
+  standIn: async ({ request }, use) => {
+    const standIn = new StandIn(request);
+    await standIn.reset();
+    await use(standIn);
+  },
+  consoleErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('console', (msg) => msg.type() === 'error' && errors.push(msg.text()));
+    page.on('pageerror', (err) => errors.push(String(err)));
+    await use(errors);
+  },
+});
+
+export { expect };

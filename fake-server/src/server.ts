@@ -1,0 +1,211 @@
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, IncomingMessage, Server, ServerResponse } from 'node:http';
+import { extname, join, normalize, resolve } from 'node:path';
+import { Db, loadSeed } from './db.js';
+import { Reply, Request, Router } from './router.js';
+import { registerAll } from './routes/index.js';
+
+export interface ServerOptions {
+  port: number;
+  host?: string;
+  /** Folder of the built app; served with a fallback to its index.html. */
+  distDir?: string;
+  /** Enables the /__control endpoints used by the browser tests. */
+  testMode?: boolean;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string | string[] | undefined>;
+  body: any;
+  time: number;
+}
+
+interface Script {
+  method?: string;
+  path: string;
+  status?: number;
+  body?: unknown;
+  delay?: number;
+  fail?: 'network';
+  /** How many requests the script answers; absent means every request. */
+  times?: number;
+}
+
+export const API_PREFIX = '/api/v1';
+export const REGIONS = ['usa'];
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+  '.mp4': 'video/mp4',
+};
+
+export class FakeServer {
+  db: Db = loadSeed();
+  log: LoggedRequest[] = [];
+  scripts: Script[] = [];
+  readonly api = new Router();
+  readonly base = new Router();
+  private server: Server | null = null;
+
+  constructor(readonly options: ServerOptions) {
+    registerAll(this);
+  }
+
+  reset(): void {
+    this.db = loadSeed();
+    this.log = [];
+    this.scripts = [];
+  }
+
+  listen(): Promise<Server> {
+    this.server = createServer((req, res) => void this.handle(req, res));
+    return new Promise((resolvePromise) => {
+      this.server!.listen(this.options.port, this.options.host ?? '127.0.0.1', () => resolvePromise(this.server!));
+    });
+  }
+
+  close(): Promise<void> {
+    return new Promise((r) => (this.server ? this.server.close(() => r()) : r()));
+  }
+
+  /** The signed-in user of a bearer token, or null. */
+  userIdOf(headers: IncomingMessage['headers']): number | null {
+    const auth = headers['authorization'];
+    const token = typeof auth === 'string' && auth.startsWith('Bearer ') ? auth.slice(7) : '';
+    return (token && this.db['tokens'].get(token)) ?? null;
+  }
+
+  private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    let path = url.pathname;
+    const query = Object.fromEntries(url.searchParams.entries());
+
+    if (path.startsWith('/__control/')) {
+      if (!this.options.testMode) return this.send(res, { status: 404 });
+      const body = await readBody(req);
+      return this.send(res, this.control(req.method ?? 'GET', path.slice('/__control'.length), body));
+    }
+
+    let region = '';
+    for (const r of REGIONS) {
+      if (path === `/${r}` || path.startsWith(`/${r}/`)) {
+        region = r;
+        path = path.slice(r.length + 1) || '/';
+      }
+    }
+    const isApi = path === API_PREFIX || path.startsWith(API_PREFIX + '/');
+    const router = isApi ? this.api : this.base;
+    const routePath = isApi ? path.slice(API_PREFIX.length) || '/' : path;
+    const method = (req.method ?? 'GET').toUpperCase();
+
+    if (method === 'OPTIONS') return this.send(res, { status: 204 });
+
+    const found = router.match(method, routePath);
+    if (!found && !isApi && !region && method === 'GET') return this.serveStatic(path, res);
+
+    const body = await readBody(req);
+    this.log.push({ method, path: url.pathname, query, headers: req.headers, body, time: Date.now() });
+
+    const script = this.scripts.find((s) => (!s.method || s.method.toUpperCase() === method) && s.path === url.pathname);
+    if (script) {
+      if (script.times !== undefined && --script.times <= 0) this.scripts.splice(this.scripts.indexOf(script), 1);
+      if (script.delay) await new Promise((r) => setTimeout(r, script.delay));
+      if (script.fail === 'network') {
+        req.socket.destroy();
+        return;
+      }
+      if (script.status !== undefined) return this.send(res, { status: script.status, body: script.body });
+    }
+
+    if (!found) return this.send(res, { status: 404, body: { message: 'Not found' } });
+    const userId = this.userIdOf(req.headers);
+    if (!found.route.public && userId === null) return this.send(res, { status: 401, body: { message: 'Unauthenticated.' } });
+
+    const request: Request = { method, path: routePath, params: found.params, query, headers: req.headers, body, region, userId };
+    try {
+      this.send(res, await found.route.handler(request));
+    } catch (e) {
+      console.error('[fake-server] handler failed', method, url.pathname, e);
+      this.send(res, { status: 500, body: { message: 'Server error' } });
+    }
+  }
+
+  private control(method: string, path: string, body: any): Reply {
+    if (method === 'POST' && path === '/reset') {
+      this.reset();
+      return { status: 200, body: { ok: true } };
+    }
+    if (method === 'GET' && path === '/log') return { status: 200, body: this.log };
+    if (method === 'DELETE' && path === '/log') {
+      this.log = [];
+      return { status: 200, body: { ok: true } };
+    }
+    if (method === 'POST' && path === '/script') {
+      this.scripts.unshift(body as Script);
+      return { status: 200, body: { ok: true } };
+    }
+    if (method === 'GET' && path === '/db') return { status: 200, body: { ...this.db, tokens: [...this.db['tokens']] } };
+    return { status: 404, body: { message: 'Unknown control call' } };
+  }
+
+  private serveStatic(path: string, res: ServerResponse): void {
+    const dist = this.options.distDir;
+    if (!dist) return this.send(res, { status: 404, body: { message: 'No app build' } });
+    const root = resolve(dist);
+    const file = resolve(join(root, normalize(decodeURIComponent(path))));
+    const inside = file.startsWith(root + '/') || file === root;
+    const target = inside && existsSync(file) && statSync(file).isFile() ? file : join(root, 'index.html');
+    if (!existsSync(target)) return this.send(res, { status: 404, body: { message: 'No app build' } });
+    res.writeHead(200, { 'Content-Type': MIME[extname(target)] ?? 'application/octet-stream' });
+    createReadStream(target).pipe(res);
+  }
+
+  private send(res: ServerResponse, reply: Reply): void {
+    if (res.headersSent || res.destroyed) return;
+    const headers: Record<string, string> = { ...(reply.headers ?? {}) };
+    let payload: string | Buffer | undefined;
+    if (Buffer.isBuffer(reply.body)) payload = reply.body;
+    else if (reply.body !== undefined) {
+      payload = typeof reply.body === 'string' && headers['Content-Type'] ? reply.body : JSON.stringify(reply.body);
+      headers['Content-Type'] ??= 'application/json';
+    }
+    res.writeHead(reply.status, headers);
+    res.end(payload);
+  }
+}
+
+async function readBody(req: IncomingMessage): Promise<any> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  const raw = Buffer.concat(chunks);
+  if (!raw.length) return undefined;
+  const type = String(req.headers['content-type'] ?? '');
+  if (type.includes('application/json')) {
+    try {
+      return JSON.parse(raw.toString('utf8'));
+    } catch {
+      return raw.toString('utf8');
+    }
+  }
+  if (type.includes('multipart/form-data')) return { multipart: true, raw, contentType: type };
+  return raw.toString('utf8');
+}
+
+export function startServer(options: ServerOptions): Promise<FakeServer> {
+  const server = new FakeServer(options);
+  return server.listen().then(() => server);
+}

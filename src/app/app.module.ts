@@ -1,0 +1,20 @@
+import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { BrowserModule } from '@angular/platform-browser';
+import { RouteReuseStrategy } from '@angular/router';
+import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
+import { AppRoutingModule } from './app-routing.module';
+import { RootComponent } from './core/root/root.component';
+import { SharedModule } from './shared/shared.module';
+
+@NgModule({
+  declarations: [RootComponent],
+  imports: [BrowserModule, IonicModule.forRoot(), AppRoutingModule, SharedModule],
+  providers: [
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideHttpClient(withInterceptorsFromDi()),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+  ],
+  bootstrap: [RootComponent],
+})
+export class AppModule {}

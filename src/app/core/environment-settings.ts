@@ -1,0 +1,18 @@
+/** The build's settings, one record per build (src/environments/). */
+export interface EnvironmentSettings {
+  production: boolean;
+  apiUrl: string;
+  baseUrl: string;
+  auth: { clientId: number; clientSecret: string };
+  appVersion: string;
+  pusher: { key: string; cluster: string; wsHost?: string; wsPort?: number; forceTLS?: boolean };
+  startdeliverUsageId: string;
+  azureAD: { clientId: string; redirectUrl: string };
+  region: Record<string, Partial<Omit<EnvironmentSettings, 'region'>>>;
+  sentry: { dsn: string; tracesSampleRate: number; environment: string };
+  /** Support contacts shown in the side menu; the phone as digits for dialling and for display. */
+  support: { email: string; phone: string; phoneFormatted: string };
+  /** Lets the allowed-features computation offer offline mode in a browser too. */
+  browserOfflineMode?: boolean;
+  [key: string]: unknown;
+}

@@ -1,0 +1,37 @@
+/** Fails a start-up attempt with the text of the Retry screen. */
+export class InitError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'InitError';
+  }
+}
+
+export class AccessDeniedError extends Error {
+  constructor(message = 'Access denied') {
+    super(message);
+    this.name = 'AccessDeniedError';
+  }
+}
+
+export class NotFoundError extends Error {
+  constructor(message = 'Not found') {
+    super(message);
+    this.name = 'NotFoundError';
+  }
+}
+
+/** A record made offline that the offline store does not hold. */
+export class OfflineItemNotFoundError extends Error {
+  constructor(message = 'Offline item not found') {
+    super(message);
+    this.name = 'OfflineItemNotFoundError';
+  }
+}
+
+/** Shown to the user as an alert with its message. */
+export class MessageError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'MessageError';
+  }
+}

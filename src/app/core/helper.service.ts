@@ -1,0 +1,214 @@
+import { Injectable } from '@angular/core';
+import { AlertController, LoadingController } from '@ionic/angular';
+import type { AlertOptions, LoadingOptions } from '@ionic/core';
+import { BehaviorSubject, firstValueFrom } from 'rxjs';
+import { filter } from 'rxjs/operators';
+import { environment } from '../../environments/environment';
+import { PlatformService } from '../platform/platform.service';
+import { StatusBarService } from '../platform/status-bar.service';
+import { LangService } from './lang.service';
+
+/** The server vocabulary: named groups of values, compared only for equality. */
+export type Protocol = Record<string, any>;
+
+export interface MeasurementUnits {
+  distance: string;
+  volume: string;
+  weight: string;
+  length: string;
+  amount: string;
+  hour: string;
+  area: string;
+}
+
+/** Shared state of the session and small screen helpers. */
+@Injectable({ providedIn: 'root' })
+export class HelperService {
+  protocol!: Protocol;
+  categories: any[] | null = null;
+  refillTypes: any[] | null = null;
+  companyTags: any[] | null = null;
+  companyRfidTags: any[] = [];
+  worktimesCategories: any[] = [];
+  isLightTheme = true;
+  measurementSystem: 'metric' | 'imperial' = 'metric';
+  measurementUnits: MeasurementUnits = { distance: '', volume: '', weight: '', length: '', amount: '', hour: '', area: '' };
+  readonly isInitialized$ = new BehaviorSubject<boolean>(false);
+  isLoading = false;
+  loaderOpenCount = 0;
+  loader: HTMLIonLoadingElement | null = null;
+  private loaderPending: Promise<void> | null = null;
+  safeAreaTop: number | undefined;
+
+  constructor(
+    private loadingController: LoadingController,
+    private alertController: AlertController,
+    private lang: LangService,
+    private platform: PlatformService,
+    private statusBar: StatusBarService,
+  ) {}
+
+  get isInitialized(): boolean {
+    return this.isInitialized$.value;
+  }
+
+  static getSupportEmail(): string {
+    return environment.support.email;
+  }
+
+  static getSupportPhone(): string {
+    return environment.support.phone;
+  }
+
+  static getSupportPhoneFormatted(): string {
+    return environment.support.phoneFormatted;
+  }
+
+  resetInstance(): void {
+    this.categories = null;
+    this.isLightTheme = true;
+  }
+
+  /** Counted show of the loading overlay. */
+  async showLoader(options: LoadingOptions = {}): Promise<void> {
+    this.loaderOpenCount++;
+    if (this.isLoading) return this.loaderPending ?? undefined;
+    this.isLoading = true;
+    const pending = (async () => {
+      const loader = await this.loadingController.create({ ...options, spinner: 'crescent' });
+      this.loader = loader;
+      await loader.present();
+      // Every caller may have let go while the overlay was being put up.
+      if (!this.isLoading || this.loader !== loader) {
+        if (this.loader === loader) this.loader = null;
+        await loader.dismiss();
+      }
+    })();
+    this.loaderPending = pending;
+    try {
+      await pending;
+    } finally {
+      if (this.loaderPending === pending) this.loaderPending = null;
+    }
+  }
+
+  /** Counted dismiss; a dismiss without a show is ignored, so the count never goes below zero. */
+  async dismissLoader(options: { data?: any; role?: string } = {}): Promise<void> {
+    if (this.loaderOpenCount <= 0) return;
+    this.loaderOpenCount--;
+    if (!this.isLoading || this.loaderOpenCount > 0) return;
+    this.isLoading = false;
+    if (this.loaderPending) return; // the creator dismisses it once it is shown
+    const loader = this.loader;
+    this.loader = null;
+    if (loader) await loader.dismiss(options.data, options.role);
+  }
+
+  async showAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
+    const alert = await this.alertController.create(options);
+    await alert.present();
+    return alert;
+  }
+
+  async showAlertMessage(header: string, message = ''): Promise<void> {
+    const alert = await this.showAlert({
+      header,
+      message: message || undefined,
+      buttons: [{ text: this.lang.t('general.ok') }],
+    });
+    await alert.onDidDismiss();
+  }
+
+  async showConfirm(header: string | null = null): Promise<boolean> {
+    let answer = false;
+    const alert = await this.showAlert({
+      header: header ?? this.lang.t('general.confirm-message'),
+      buttons: [
+        { text: this.lang.t('general.no'), role: 'cancel', handler: () => void (answer = false) },
+        { text: this.lang.t('general.yes'), handler: () => void (answer = true) },
+      ],
+    });
+    await alert.onDidDismiss();
+    return answer;
+  }
+
+  async setDefaultStatusBar(): Promise<void> {
+    if (this.platform.isIos()) await this.statusBar.setStyle('light');
+  }
+
+  async setBrandingStatusBar(): Promise<void> {
+    if (this.platform.isIos()) await this.statusBar.setStyle(this.isLightTheme ? 'light' : 'dark');
+  }
+
+  getArticleMeasurement(kind: unknown): string | null {
+    const m = this.protocol?.['articleMeasurements'] ?? {};
+    const table: [string, keyof MeasurementUnits][] = [
+      ['KILOGRAM', 'weight'],
+      ['METER', 'length'],
+      ['AMOUNT', 'amount'],
+      ['VOLUME', 'volume'],
+      ['DISTANCE', 'distance'],
+      ['AREA', 'area'],
+      ['HOUR', 'hour'],
+    ];
+    for (const [name, unit] of table) {
+      if (name in m && m[name] === kind) return this.measurementUnits[unit];
+    }
+    return null;
+  }
+
+  getOdometerSuffix(item: any, per100 = false): string {
+    if (!item) return '';
+    let text: string;
+    if ('standard_odometer' in item) {
+      const odometer = item.standard_odometer;
+      if (!odometer || typeof odometer !== 'object') return '--';
+      text = this.getOdometerModelSuffix(odometer);
+      const units = this.protocol?.['odometers']?.['measurementUnits']?.['all'] ?? {};
+      if (per100 && (odometer.measurement_units === units.KILOMETERS || odometer.measurement_units === units.MILES)) {
+        text = '100 ' + text;
+      }
+    } else if ('type' in item && 'suffix' in item) {
+      text = this.getOdometerModelSuffix(item);
+    } else if ('interval_value' in item && 'odometer_suffix' in item) {
+      text = item.odometer_suffix || '';
+    } else {
+      text = '--';
+    }
+    return per100 && text ? '/' + text : text;
+  }
+
+  getOdometerModelSuffix(odometer: any): string {
+    if (odometer?.measurement_units) return this.lang.t('odometers.measurement_units.short.' + odometer.measurement_units);
+    return odometer?.suffix ?? '';
+  }
+
+  getCategories(): any[] | null {
+    return this.categories === null ? null : structuredClone(this.categories);
+  }
+
+  hasCompanyTags(): boolean {
+    return Array.isArray(this.companyTags) && this.companyTags.length > 0;
+  }
+
+  getWorktimesCategories(): any[] {
+    return this.worktimesCategories;
+  }
+
+  getSafeAreaTop(): number | undefined {
+    if (this.safeAreaTop !== undefined) return this.safeAreaTop;
+    const raw = getComputedStyle(document.body).getPropertyValue('--ion-safe-area-top').trim();
+    if (!raw) return undefined;
+    const value = parseInt(raw, 10);
+    this.safeAreaTop = Number.isNaN(value) ? 0 : value;
+    return this.safeAreaTop;
+  }
+
+  setInitialized(): void {
+    this.isInitialized$.next(true);
+  }
+
+  waitForAppInit(): Promise<boolean> {
+    return firstValueFrom(this.isInitialized$.pipe(filter(Boolean)));
+  }
+}

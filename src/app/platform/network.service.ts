@@ -1,0 +1,21 @@
+import { Injectable } from '@angular/core';
+import { Network } from '@capacitor/network';
+import { PlatformService } from './platform.service';
+
+/** Network status of the device. */
+@Injectable({ providedIn: 'root' })
+export class NetworkService {
+  constructor(private platform: PlatformService) {}
+
+  /** Whether the device has a network; a browser always counts as connected. */
+  async isConnected(): Promise<boolean> {
+    if (!this.platform.isNative()) return true;
+    return (await Network.getStatus()).connected;
+  }
+
+  /** Calls fn on every change of the connection; returns the function that stops it. */
+  onChange(fn: (connected: boolean) => void): () => void {
+    const handle = Network.addListener('networkStatusChange', (s) => fn(s.connected));
+    return () => void handle.then((h) => h.remove());
+  }
+}

@@ -1,0 +1,64 @@
+import { Injectable } from '@angular/core';
+import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
+import { IndexedDbBackend, KeyValueBackend, MemoryBackend } from './key-value-store';
+import { PlatformService } from './platform.service';
+
+/**
+ * The protected credential store (the session token). On a device it is the platform's keychain
+ * or keystore. In a browser the value is sealed with AES-GCM under a key that the browser keeps
+ * as non-extractable, so the stored record never holds the secret in the clear.
+ */
+@Injectable({ providedIn: 'root' })
+export class SecureStorageService {
+  private backend: KeyValueBackend = typeof indexedDB !== 'undefined' ? new IndexedDbBackend('app-secure') : new MemoryBackend();
+  private cryptoKey: Promise<CryptoKey> | null = null;
+
+  constructor(private platform: PlatformService) {}
+
+  /** The stored value, or null when none is stored. Fails when the store cannot be read. */
+  async get(key: string): Promise<string | null> {
+    if (this.platform.isNative()) {
+      const keys = (await SecureStoragePlugin.keys()).value;
+      return keys.includes(key) ? (await SecureStoragePlugin.get({ key })).value : null;
+    }
+    const sealed = (await this.backend.get(key)) as { iv: number[]; data: number[] } | undefined;
+    if (!sealed) return null;
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: new Uint8Array(sealed.iv) },
+      await this.getKey(),
+      new Uint8Array(sealed.data),
+    );
+    return new TextDecoder().decode(plain);
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    if (this.platform.isNative()) {
+      await SecureStoragePlugin.set({ key, value });
+      return;
+    }
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.getKey(), new TextEncoder().encode(value));
+    await this.backend.set(key, { iv: [...iv], data: [...new Uint8Array(data)] });
+  }
+
+  async remove(key: string): Promise<void> {
+    if (this.platform.isNative()) {
+      const keys = (await SecureStoragePlugin.keys()).value;
+      if (keys.includes(key)) await SecureStoragePlugin.remove({ key });
+      return;
+    }
+    await this.backend.remove(key);
+  }
+
+  private getKey(): Promise<CryptoKey> {
+    this.cryptoKey ??= (async () => {
+      const stored = (await this.backend.get('__key')) as CryptoKey | undefined;
+      if (stored) return stored;
+      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      await this.backend.set('__key', key);
+      return key;
+    })();
+    this.cryptoKey.catch(() => (this.cryptoKey = null));
+    return this.cryptoKey;
+  }
+}

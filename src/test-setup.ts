@@ -1,0 +1,5 @@
+// Ionic registers its listeners through zone.js's patched addEventListener.
+for (const target of [globalThis, window, document] as any[]) {
+  target.__zone_symbol__addEventListener ??= target.addEventListener?.bind(target);
+  target.__zone_symbol__removeEventListener ??= target.removeEventListener?.bind(target);
+}
