@@ -10,13 +10,21 @@ export const ENV_REGION_KEY = 'envRegion';
 @Injectable({ providedIn: 'root' })
 export class EnvironmentService {
   region = '';
-  /** The build's settings record; tests may replace it. */
-  settings: EnvironmentSettings = environment;
+  private settingsOverride: EnvironmentSettings | null = null;
 
   constructor(
     private storage: StorageService,
     private events: EventsService,
   ) {}
+
+  /** The build's settings record; tests may replace it. */
+  get settings(): EnvironmentSettings {
+    return this.settingsOverride ?? environment;
+  }
+
+  set settings(value: EnvironmentSettings) {
+    this.settingsOverride = value;
+  }
 
   async initService(): Promise<void> {
     const stored = await this.storage.get<string>(ENV_REGION_KEY);

@@ -1,0 +1,164 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController, LoadingController } from '@ionic/angular';
+import { FakePlatform } from '../../testing/fakes';
+import { PlatformService } from '../platform/platform.service';
+import { ColorHelper } from './color-helper';
+import { HelperService } from './helper.service';
+import { LangService } from './lang.service';
+
+/** A loading controller whose overlays take a turn to appear, as the real one does. */
+class FakeLoadingController {
+  shown: { dismissed: boolean }[] = [];
+  create = vi.fn(async () => {
+    const overlay = {
+      dismissed: false,
+      present: async () => {
+        await new Promise((r) => setTimeout(r, 5));
+        this.shown.push(overlay);
+      },
+      dismiss: vi.fn(async () => void (overlay.dismissed = true)),
+    };
+    return overlay;
+  });
+  onScreen = () => this.shown.filter((o) => !o.dismissed).length;
+}
+
+describe('HelperService', () => {
+  let helper: HelperService;
+  let loading: FakeLoadingController;
+  let alertButtons: any[];
+  let dismissAlert: (role?: string) => void;
+
+  beforeEach(() => {
+    loading = new FakeLoadingController();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: LoadingController, useValue: loading },
+        {
+          provide: AlertController,
+          useValue: {
+            create: async (opts: any) => {
+              alertButtons = opts.buttons;
+              let resolve!: () => void;
+              const dismissed = new Promise<void>((r) => (resolve = r));
+              dismissAlert = () => resolve();
+              return { present: async () => undefined, onDidDismiss: () => dismissed };
+            },
+          },
+        },
+        { provide: PlatformService, useValue: new FakePlatform() },
+      ],
+    });
+    helper = TestBed.inject(HelperService);
+    TestBed.inject(LangService).initService();
+    helper.protocol = {
+      articleMeasurements: { KILOGRAM: 1, HOUR: 'h' },
+      odometers: { measurementUnits: { all: { KILOMETERS: 'km', MILES: 2, HOURS: 'hours' } } },
+    };
+    helper.measurementUnits = { ...helper.measurementUnits, weight: 'kg', hour: 'h', distance: 'km' };
+  });
+
+  describe('counted loader', () => {
+    const settle = () => new Promise((r) => setTimeout(r, 20));
+
+    it('stays up until every show has been matched by a dismiss', async () => {
+      await helper.showLoader();
+      await helper.showLoader();
+      await helper.dismissLoader();
+      expect(loading.onScreen()).toBe(1);
+      await helper.dismissLoader();
+      expect(loading.onScreen()).toBe(0);
+      expect(loading.create).toHaveBeenCalledTimes(1);
+    });
+
+    it('never leaves an overlay up when the dismiss comes before it has appeared', async () => {
+      void helper.showLoader();
+      await helper.dismissLoader();
+      await settle();
+      expect(loading.onScreen()).toBe(0);
+    });
+
+    it('closes the first overlay when a second show comes while the first was still appearing', async () => {
+      void helper.showLoader();
+      await helper.dismissLoader();
+      void helper.showLoader();
+      await settle();
+      expect(loading.onScreen()).toBe(1);
+      await helper.dismissLoader();
+      expect(loading.onScreen()).toBe(0);
+    });
+
+    it('ignores a dismiss without a show, so the count never goes below zero', async () => {
+      await helper.dismissLoader();
+      expect(helper.loaderOpenCount).toBe(0);
+      await helper.showLoader();
+      await helper.showLoader();
+      await helper.dismissLoader();
+      expect(loading.onScreen()).toBe(1);
+    });
+  });
+
+  it.each([
+    ['the no button', 0, false],
+    ['the yes button', 1, true],
+    ['no button at all', null, false],
+  ])('showConfirm answers with %s', async (_name, index, answer) => {
+    const result = helper.showConfirm();
+    await new Promise((r) => setTimeout(r));
+    expect(alertButtons.map((b) => b.text)).toEqual(['general.no', 'general.yes']);
+    if (index !== null) alertButtons[index].handler();
+    dismissAlert();
+    expect(await result).toBe(answer);
+  });
+
+  it.each([
+    ['a unit without an odometer', { standard_odometer: null }, true, '--'],
+    ['a unit with a kilometre odometer', { standard_odometer: { measurement_units: 'km' } }, true, '/100 odometers.measurement_units.short.km'],
+    ['a unit with an hour odometer', { standard_odometer: { measurement_units: 'hours' } }, true, '/odometers.measurement_units.short.hours'],
+    ['a unit with a kilometre odometer, not per 100', { standard_odometer: { measurement_units: 'km' } }, false, 'odometers.measurement_units.short.km'],
+    ['an odometer with its own suffix', { type: 1, suffix: 'mi' }, false, 'mi'],
+    ['a service interval with an empty suffix', { interval_value: 5, odometer_suffix: '' }, true, ''],
+    ['a record with none of the keys', { name: 'x' }, false, '--'],
+    ['a record with none of the keys, per 100', { name: 'x' }, true, '/--'],
+    ['no item', null, true, ''],
+  ])('getOdometerSuffix of %s', (_name, item, per100, text) => {
+    expect(helper.getOdometerSuffix(item, per100)).toBe(text);
+  });
+
+  it.each([
+    [1, 'kg'],
+    ['h', 'h'],
+    ['1', null],
+    [99, null],
+  ])('getArticleMeasurement(%s)', (kind, text) => {
+    expect(helper.getArticleMeasurement(kind)).toBe(text);
+  });
+
+  it.each([
+    ['', true],
+    ['#ffffff', true],
+    ['#000000', false],
+    ['#808080', true],
+    ['#7f7f7f', false],
+  ])('isBrightColor(%s)', (colour, bright) => {
+    expect(ColorHelper.isBrightColor(colour)).toBe(bright);
+  });
+
+  it('releases every waiter when start-up ends, and later callers at once', async () => {
+    const order: number[] = [];
+    const a = helper.waitForAppInit().then(() => order.push(1));
+    const b = helper.waitForAppInit().then(() => order.push(2));
+    await Promise.resolve();
+    expect(order).toEqual([]);
+    helper.setInitialized();
+    await Promise.all([a, b]);
+    expect(order).toEqual([1, 2]);
+    await expect(helper.waitForAppInit()).resolves.toBe(true);
+  });
+
+  it('getCategories hands out a copy', () => {
+    helper.categories = [{ id: 1, children: [] }];
+    helper.getCategories()![0].children.push(5);
+    expect(helper.categories[0].children).toEqual([]);
+  });
+});
