@@ -111,8 +111,10 @@ export class ModalService implements OnDestroy {
       this.release(top);
       await top.dismiss();
     } else {
+      // Nothing is open, whatever was recorded: let go of every hold and the scroll lock.
       for (const popover of [...this.backButtonSubscription.keys()]) this.release(popover);
-      if (!openModals.size) appElement()?.classList.remove(SCROLL_LOCK_CLASS);
+      openModals.clear();
+      appElement()?.classList.remove(SCROLL_LOCK_CLASS);
     }
   }
 
