@@ -18,5 +18,6 @@ export const standInSettings: EnvironmentSettings = {
     usa: { apiUrl: '/usa/api/v1', baseUrl: '/usa', startdeliverUsageId: '' },
   },
   sentry: { dsn: '', tracesSampleRate: 0.1, environment: 'Local' },
+  googleMapsKey: '',
   support: { email: 'support@example.com', phone: '+4600000000', phoneFormatted: '+46 00 000 000' },
 };
