@@ -23,6 +23,18 @@ export class StandIn {
   async script(script: { method?: string; path: string; status?: number; body?: unknown; delay?: number; fail?: 'network'; times?: number }) {
     expect((await this.request.post('/__control/script', { data: script })).ok()).toBeTruthy();
   }
+
+  /** Sends a realtime event to the subscribers of a channel; answers how many got it. */
+  async push(channel: string, event: string, data: unknown = {}): Promise<number> {
+    const response = await this.request.post('/__control/push', { data: { channel, event, data } });
+    expect(response.ok()).toBeTruthy();
+    return (await response.json()).delivered;
+  }
+
+  /** The realtime channels with subscribers, and how many each has. */
+  async realtimeChannels(): Promise<Record<string, number>> {
+    return (await (await this.request.get('/__control/realtime')).json()).channels;
+  }
 }
 
 /** Every test starts from reset data and fails on console errors it did not expect. */

@@ -2,6 +2,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, IncomingMessage, Server, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import { Db, loadSeed } from './db.js';
+import { Realtime } from './realtime.js';
 import { Reply, Request, Router } from './router.js';
 import { registerAll } from './routes/index.js';
 
@@ -59,6 +60,7 @@ export class FakeServer {
   scripts: Script[] = [];
   readonly api = new Router();
   readonly base = new Router();
+  readonly realtime = new Realtime();
   private server: Server | null = null;
 
   constructor(readonly options: ServerOptions) {
@@ -73,12 +75,14 @@ export class FakeServer {
 
   listen(): Promise<Server> {
     this.server = createServer((req, res) => void this.handle(req, res));
+    this.realtime.attach(this.server);
     return new Promise((resolvePromise) => {
       this.server!.listen(this.options.port, this.options.host ?? '127.0.0.1', () => resolvePromise(this.server!));
     });
   }
 
   close(): Promise<void> {
+    this.realtime.close();
     return new Promise((r) => (this.server ? this.server.close(() => r()) : r()));
   }
 
@@ -158,6 +162,8 @@ export class FakeServer {
       this.scripts.unshift(body as Script);
       return { status: 200, body: { ok: true } };
     }
+    const realtime = this.realtime.control(method, path, body);
+    if (realtime) return realtime;
     if (method === 'GET' && path === '/db') return { status: 200, body: { ...this.db, tokens: [...this.db['tokens']] } };
     return { status: 404, body: { message: 'Unknown control call' } };
   }

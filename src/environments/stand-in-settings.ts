@@ -1,5 +1,9 @@
 import { EnvironmentSettings } from '../app/core/environment-settings';
 
+// The stand-in server speaks the realtime channel protocol itself, on the host and port of the page.
+const page = typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location : null;
+const secure = page?.protocol === 'https:';
+
 /**
  * Settings of the local stand-in server (fake-server/), which serves the app and the API on one
  * origin. The addresses are relative, so the app talks to whichever host and port served it.
@@ -11,7 +15,13 @@ export const standInSettings: EnvironmentSettings = {
   baseUrl: '',
   auth: { clientId: 2, clientSecret: 'standin0client0secret0000000000000000000' },
   appVersion: '4.20.0',
-  pusher: { key: '0a1b2c3d4e5f60718293', cluster: 'mt1' },
+  pusher: {
+    key: '0a1b2c3d4e5f60718293',
+    cluster: 'mt1',
+    wsHost: page?.hostname || '127.0.0.1',
+    wsPort: Number(page?.port) || (secure ? 443 : 80),
+    forceTLS: secure,
+  },
   startdeliverUsageId: '',
   azureAD: { clientId: '00000000-0000-0000-0000-000000000000', redirectUrl: '' },
   region: {

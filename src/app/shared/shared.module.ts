@@ -13,6 +13,35 @@ import { SortDirectionToggleComponent } from './components/sort-direction-toggle
 import { TagComponent } from './components/tag/tag.component';
 import { LangPipe } from './pipes/lang.pipe';
 import { ProtocolLangPipe } from './pipes/protocol-lang.pipe';
+import { FormatDatePipe } from './pipes/format-date.pipe';
+import { FormatUserNamePipe } from './pipes/format-user-name.pipe';
+import { FormatTimeDurationPipe } from './pipes/format-time-duration.pipe';
+import { FormatDueDatePipe } from './pipes/format-due-date.pipe';
+import { FormatLineBreaksPipe } from './pipes/format-line-breaks.pipe';
+import { FormatDueIntervalPipe } from './pipes/format-due-interval.pipe';
+import { FormatMentionsPipe } from './pipes/format-mentions.pipe';
+import { FormatContentLinksPipe } from './pipes/format-content-links.pipe';
+import { FormatUserTextPipe } from './pipes/format-user-text.pipe';
+import { ControlPointBadgeClassPipe } from './pipes/control-point-badge-class.pipe';
+import { OdometerSuffixPipe } from './pipes/odometer-suffix.pipe';
+import { PositionNamePipe } from './pipes/position-name.pipe';
+import { MeasurementPipe } from './pipes/measurement.pipe';
+
+const FORMAT_PIPES = [
+  FormatDatePipe,
+  FormatUserNamePipe,
+  FormatTimeDurationPipe,
+  FormatDueDatePipe,
+  FormatLineBreaksPipe,
+  FormatDueIntervalPipe,
+  FormatMentionsPipe,
+  FormatContentLinksPipe,
+  FormatUserTextPipe,
+  ControlPointBadgeClassPipe,
+  OdometerSuffixPipe,
+  PositionNamePipe,
+  MeasurementPipe,
+];
 
 const DECLARATIONS = [
   LangPipe,
@@ -26,6 +55,7 @@ const DECLARATIONS = [
   SortDirectionToggleComponent,
   GoogleMapsComponent,
   DialogComponent,
+  ...FORMAT_PIPES,
 ];
 
 /** The UI kit every page module imports. */
