@@ -13,6 +13,7 @@ export const standInSettings: EnvironmentSettings = {
   appVersion: '4.20.0',
   pusher: { key: '0a1b2c3d4e5f60718293', cluster: 'mt1' },
   startdeliverUsageId: '',
+  startdeliverScript: { url: '', integrity: '' },
   azureAD: { clientId: '00000000-0000-0000-0000-000000000000', redirectUrl: '' },
   region: {
     usa: { apiUrl: '/usa/api/v1', baseUrl: '/usa', startdeliverUsageId: '' },
