@@ -6,6 +6,7 @@ import { EventsService } from './events.service';
 import { LangService } from './lang.service';
 import { TOKEN_KEY } from './request-options';
 import { standInSettings } from '../../environments/stand-in-settings';
+import oauthSeed from '../../../fake-server/data/oauth.json';
 
 const P = testProtocol();
 
@@ -72,6 +73,10 @@ function setup(opts: { native?: boolean; url?: string; queued?: number; offline?
 }
 
 describe('AuthService sign-in', () => {
+  it('uses the OAuth client that the stand-in server accepts', () => {
+    expect(oauthSeed.clients).toContainEqual({ id: standInSettings.auth.clientId, secret: standInSettings.auth.clientSecret });
+  });
+
   it.each([
     [
       'password',
