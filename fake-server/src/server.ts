@@ -90,7 +90,7 @@ export class FakeServer {
   userIdOf(headers: IncomingMessage['headers']): number | null {
     const auth = headers['authorization'];
     const token = typeof auth === 'string' && auth.startsWith('Bearer ') ? auth.slice(7) : '';
-    return (token && this.db['tokens'].get(token)) ?? null;
+    return (token ? this.db['tokens'].get(token) : undefined) ?? null;
   }
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {

@@ -23,6 +23,7 @@ export const standInSettings: EnvironmentSettings = {
     forceTLS: secure,
   },
   startdeliverUsageId: '',
+  startdeliverScript: { url: '', integrity: '' },
   azureAD: { clientId: '00000000-0000-0000-0000-000000000000', redirectUrl: '' },
   region: {
     usa: { apiUrl: '/usa/api/v1', baseUrl: '/usa', startdeliverUsageId: '' },

@@ -1,7 +1,11 @@
 import type { FakeServer } from '../server.js';
+import { registerAuth } from './auth.js';
 import { registerCore } from './core.js';
+import { registerNotifications } from './notifications.js';
 
 /** Every feature's endpoints; each feature adds its own file here. */
 export function registerAll(server: FakeServer): void {
   registerCore(server);
+  registerAuth(server);
+  registerNotifications(server);
 }

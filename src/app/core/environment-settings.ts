@@ -7,6 +7,8 @@ export interface EnvironmentSettings {
   appVersion: string;
   pusher: { key: string; cluster: string; wsHost?: string; wsPort?: number; forceTLS?: boolean };
   startdeliverUsageId: string;
+  /** The usage tracker's script (https only) and its subresource-integrity digest ("sha384-..."). */
+  startdeliverScript?: { url: string; integrity: string };
   azureAD: { clientId: string; redirectUrl: string };
   region: Record<string, Partial<Omit<EnvironmentSettings, 'region'>>>;
   sentry: { dsn: string; tracesSampleRate: number; environment: string };

@@ -26,6 +26,8 @@ import { ControlPointBadgeClassPipe } from './pipes/control-point-badge-class.pi
 import { OdometerSuffixPipe } from './pipes/odometer-suffix.pipe';
 import { PositionNamePipe } from './pipes/position-name.pipe';
 import { MeasurementPipe } from './pipes/measurement.pipe';
+import { CompanyStringPipe } from './pipes/company-string.pipe';
+import { PagesSharedModule } from './pages-shared.module';
 
 const FORMAT_PIPES = [
   FormatDatePipe,
@@ -56,12 +58,13 @@ const DECLARATIONS = [
   GoogleMapsComponent,
   DialogComponent,
   ...FORMAT_PIPES,
+  CompanyStringPipe,
 ];
 
 /** The UI kit every page module imports. */
 @NgModule({
   declarations: DECLARATIONS,
-  imports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule],
+  imports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, PagesSharedModule],
   exports: [...DECLARATIONS, CommonModule, FormsModule, ReactiveFormsModule, IonicModule],
 })
 export class SharedModule {}

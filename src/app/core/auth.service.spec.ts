@@ -1,0 +1,354 @@
+import { testProtocol } from '../../testing/protocol.fixture';
+import { MemoryBackend } from '../platform/key-value-store';
+import { StorageService } from '../platform/storage.service';
+import { AuthService, EXTERNAL_USER_ID_KEY } from './auth.service';
+import { EventsService } from './events.service';
+import { LangService } from './lang.service';
+import { TOKEN_KEY } from './request-options';
+import { standInSettings } from '../../environments/stand-in-settings';
+import oauthSeed from '../../../fake-server/data/oauth.json';
+
+const P = testProtocol();
+
+function setup(opts: { native?: boolean; url?: string; queued?: number; offline?: boolean; confirm?: boolean } = {}) {
+  const log: string[] = [];
+  const secure = new Map<string, string>();
+  const storage = new StorageService();
+  storage.useBackend(new MemoryBackend());
+  const events = new EventsService();
+  const lang = new LangService(storage);
+  const api = {
+    post: vi.fn(async (..._a: any[]): Promise<any> => ({ access_token: 'tok-1' })),
+    get: vi.fn(async (..._a: any[]): Promise<any> => ({ id: 3, role: { hierarchy: P['roles'].USER } })),
+  };
+  const secureStorage = {
+    get: vi.fn(async (k: string) => secure.get(k) ?? null),
+    set: vi.fn(async (k: string, v: string) => void secure.set(k, v)),
+    remove: vi.fn(async (k: string) => {
+      log.push('remove ' + k);
+      secure.delete(k);
+    }),
+  };
+  const helper: any = {
+    protocol: P,
+    showLoader: vi.fn(async () => void log.push('showLoader')),
+    dismissLoader: vi.fn(async () => void log.push('dismissLoader')),
+    resetInstance: vi.fn(() => void log.push('resetInstance')),
+    showConfirm: vi.fn(async (_text: string) => opts.confirm ?? true),
+    showAlert: vi.fn(async (o: any) => ({ o })),
+  };
+  const offline: any = {
+    getRequestsToSync: vi.fn(async () => Array.from({ length: opts.queued ?? 0 }, (_, i) => ({ id: i }))),
+    isOfflineActive: vi.fn(async () => !!opts.offline),
+  };
+  const notifications: any = {
+    deletePushNotificationToken: vi.fn(async () => {
+      log.push('deleteDevice');
+      return !opts.native ? true : false;
+    }),
+    clear: vi.fn(() => void log.push('notifications.clear')),
+  };
+  const home: any = { clearAllCache: vi.fn(() => void log.push('home.clearAllCache')) };
+  const platform: any = { isNative: () => !!opts.native };
+  const router: any = { url: opts.url ?? '/home' };
+  const nav: any = { navigateRoot: vi.fn(async (url: string, o: any) => (log.push(`navigateRoot ${url} ${o.animationDirection}`), true)) };
+  const environment: any = { getEnvironment: () => standInSettings };
+  events.subscribe('user:logout', (data) => log.push('user:logout ' + JSON.stringify(data)));
+  const auth = new AuthService(
+    api as any,
+    secureStorage as any,
+    storage,
+    environment,
+    events,
+    helper,
+    lang,
+    offline,
+    notifications,
+    home,
+    platform,
+    router,
+    nav,
+  );
+  return { auth, api, secure, storage, events, helper, offline, notifications, nav, log, router };
+}
+
+describe('AuthService sign-in', () => {
+  it('uses the OAuth client that the stand-in server accepts', () => {
+    expect(oauthSeed.clients).toContainEqual({ id: standInSettings.auth.clientId, secret: standInSettings.auth.clientSecret });
+  });
+
+  it.each([
+    [
+      'password',
+      (a: AuthService) => a.login('user@example.com', 'pw'),
+      { grant_type: 'password', username: 'user@example.com', password: 'pw' },
+    ],
+    [
+      'jwt (default type)',
+      (a: AuthService) => a.loginJWT('j.w.t'),
+      { grant_type: 'jwt', username: 'j.w.t', password: null, external_type: P['ExternalTypes'].BEEKEEPER },
+    ],
+    [
+      'jwt (single sign-on)',
+      (a: AuthService) => a.loginJWT('j.w.t', P['ExternalTypes'].SCIM),
+      { grant_type: 'jwt', username: 'j.w.t', password: null, external_type: P['ExternalTypes'].SCIM },
+    ],
+  ])('the %s grant posts its body to the base address without auth or toasts and stores the token', async (_n, run, body) => {
+    const { auth, api, secure } = setup();
+    await run(auth);
+    expect(api.post).toHaveBeenCalledWith(
+      '/oauth/token',
+      { ...body, client_id: standInSettings.auth.clientId, client_secret: standInSettings.auth.clientSecret },
+      { url: 'base', useAuth: false, disableErrorHandler: true },
+    );
+    expect(secure.get(TOKEN_KEY)).toBe('tok-1');
+    expect(await auth.isAuthenticated()).toBe(true);
+  });
+
+  it('a refused grant rejects with the request error and stores nothing', async () => {
+    const { auth, api, secure } = setup();
+    api.post.mockRejectedValueOnce({ status: 401, error: { message: 'bad' } });
+    await expect(auth.login('x', 'y')).rejects.toEqual({ status: 401, error: { message: 'bad' } });
+    expect(secure.has(TOKEN_KEY)).toBe(false);
+  });
+
+  it.each([[{}], [{ access_token: '' }], [null]])('a grant answer %j without a token fails and signs nobody in', async (answer) => {
+    const { auth, api } = setup();
+    api.post.mockResolvedValueOnce(answer);
+    await expect(auth.login('x', 'y')).rejects.toMatchObject({ status: 0 });
+    expect(await auth.isAuthenticated()).toBe(false);
+  });
+
+  it('a failed read of the token store counts as signed out', async () => {
+    const { auth } = setup();
+    (auth as any).secureStorage.get = async () => {
+      throw new Error('locked');
+    };
+    expect(await auth.isAuthenticated()).toBe(false);
+  });
+});
+
+describe('AuthService current user', () => {
+  it('two calls send one request; after logout the next call asks again', async () => {
+    const { auth, api } = setup();
+    const a = await auth.getCurrentUser();
+    const b = await auth.getCurrentUser();
+    expect(a).toBe(b);
+    expect(api.get).toHaveBeenCalledTimes(1);
+    await auth.logout(null);
+    await auth.getCurrentUser();
+    expect(api.get).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the external id of an external user and leaves an earlier one for a local user', async () => {
+    const { auth, api, storage } = setup();
+    api.get.mockResolvedValueOnce({ id: 6, is_external: true, external_user: { external_user_id: 'ext-1' } });
+    await auth.getCurrentUser();
+    await Promise.resolve();
+    expect(await storage.get(EXTERNAL_USER_ID_KEY)).toBe('ext-1');
+    auth.user = null;
+    api.get.mockResolvedValueOnce({ id: 3, is_external: false, external_user: { external_user_id: 'other' } });
+    await auth.getCurrentUser();
+    expect(await storage.get(EXTERNAL_USER_ID_KEY)).toBe('ext-1');
+  });
+
+  it('a failed read rejects and caches nothing', async () => {
+    const { auth, api } = setup();
+    api.get.mockRejectedValueOnce({ status: 500, error: null });
+    await expect(auth.getCurrentUser()).rejects.toEqual({ status: 500, error: null });
+    expect(auth.user).toBeNull();
+  });
+
+  it.each([
+    ['same id', 'ext-1', { external_user: { external_user_id: 'ext-1' } }, true],
+    ['another id', 'ext-1', { external_user: { external_user_id: 'ext-2' } }, false],
+    ['no stored id', null, { external_user: { external_user_id: 'ext-1' } }, false],
+    ['no external_user', 'ext-1', {}, false],
+    ['an empty id', '', { external_user: { external_user_id: '' } }, false],
+  ])('getJwtUserSame: %s', async (_n, stored, answer, expected) => {
+    const { auth, api, storage } = setup();
+    if (stored !== null) await storage.set(EXTERNAL_USER_ID_KEY, stored);
+    api.get.mockResolvedValueOnce(answer);
+    expect(await auth.getJwtUserSame('tok')).toBe(expected);
+    expect(api.get).toHaveBeenCalledWith('/jwt/user', { jwt: 'tok' });
+  });
+});
+
+describe('AuthService role tests', () => {
+  const R = P['roles'];
+  it.each([
+    ['SUPER_ADMIN', R.SUPER_ADMIN, true, true],
+    ['AGENT', R.AGENT, true, true],
+    ['ADMIN', R.ADMIN, true, true],
+    ['MANAGER', R.MANAGER, true, false],
+    ['USER', R.USER, false, false],
+    ['OBSERVER', R.OBSERVER, false, false],
+    ['INCIDENT_USER', R.INCIDENT_USER, false, false],
+    ['the text form of ADMIN', String(R.ADMIN), false, false],
+    ['an unknown role', 'janitor', false, false],
+  ])('%s: manager or above %s, admin %s', (_n, hierarchy, manager, admin) => {
+    const { auth } = setup();
+    auth.user = { id: 1, role: { hierarchy } };
+    expect([auth.isManagerOrAbove(), auth.isAdmin()]).toEqual([manager, admin]);
+  });
+
+  it('no user or no role answers false', () => {
+    const { auth } = setup();
+    expect([auth.isManagerOrAbove(), auth.isAdmin(), auth.getCurrentUserRole(), auth.enabledRFID()]).toEqual([false, false, null, false]);
+    auth.user = { id: 1, role: null };
+    expect(auth.isManagerOrAbove()).toBe(false);
+  });
+
+  it.each([
+    [false, true, true, true],
+    [false, false, true, false],
+    [true, true, false, false],
+  ])('rfid_disabled %s, can_manage_rfid %s: enabled %s, manage %s', (disabled, manage, enabled, canManage) => {
+    const { auth } = setup();
+    auth.user = { id: 1, rfid_disabled: disabled, can_manage_rfid: manage };
+    expect([auth.enabledRFID(), auth.canManageRFID()]).toEqual([enabled, canManage]);
+  });
+});
+
+describe('AuthService logout', () => {
+  async function seed(storage: StorageService, secure: Map<string, string>) {
+    secure.set(TOKEN_KEY, 'tok');
+    for (const [k, v] of Object.entries({
+      [EXTERNAL_USER_ID_KEY]: 'ext',
+      'translations-en': { a: 1 },
+      'translations-version': 'v1',
+      envRegion: 'usa',
+      sso_id: 'acme',
+      'pref-3-favorites-unit': [1],
+    })) {
+      await storage.set(k, v);
+    }
+  }
+
+  it('runs its steps in order, keeps region, single sign-on id and preferences, and ends on /login', async () => {
+    const { auth, log, storage, secure } = setup({ native: true });
+    await seed(storage, secure);
+    auth.user = { id: 3 };
+    expect(await auth.logout()).toBe(true);
+    expect(log).toEqual([
+      'showLoader',
+      'deleteDevice',
+      'remove token',
+      'home.clearAllCache',
+      'resetInstance',
+      'notifications.clear',
+      'user:logout null',
+      'dismissLoader',
+      'navigateRoot /login back',
+    ]);
+    expect(auth.user).toBeNull();
+    expect(secure.has(TOKEN_KEY)).toBe(false);
+    expect((await storage.keys()).sort()).toEqual(['envRegion', 'pref-3-favorites-unit', 'sso_id']);
+  });
+
+  it('the company-switch variant keeps the device registration and the current page', async () => {
+    const { auth, log, nav } = setup({ native: true });
+    expect(await auth.logout(null, false)).toBe(true);
+    expect(log).not.toContain('deleteDevice');
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+  });
+
+  it('a failed push unregistration does not stop the logout', async () => {
+    const { auth, notifications, secure, log } = setup({ native: true });
+    secure.set(TOKEN_KEY, 'tok');
+    notifications.deletePushNotificationToken.mockResolvedValueOnce(false);
+    await auth.logout();
+    expect(secure.has(TOKEN_KEY)).toBe(false);
+    expect(log.at(-1)).toBe('navigateRoot /login back');
+  });
+
+  it.each([
+    ['two queued requests, offline mode already off', 2, false, 'actions.confirmLogoutReset'],
+    ['offline mode on, nothing queued', 0, true, 'actions.confirmOfflineLogout'],
+    ['neither', 0, false, 'general.confirm-message'],
+  ])('asks with the text for %s', async (_n, queued, offline, key) => {
+    const { auth, helper } = setup({ queued, offline });
+    await auth.offlineLogoutCheck();
+    expect(helper.showConfirm).toHaveBeenCalledWith(key);
+  });
+
+  it('a declined confirmation logs nobody out', async () => {
+    const { auth, log } = setup({ confirm: false });
+    expect(await auth.attemptLogout()).toBe(false);
+    expect(log).toEqual([]);
+  });
+
+  it('a 401 logs out once outside the login page, also when several requests fail together', async () => {
+    const { auth, events, log } = setup();
+    const logout = vi.spyOn(auth, 'logout');
+    events.publish('api:unauthenticated');
+    events.publish('api:unauthenticated');
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(logout).toHaveBeenCalledWith();
+    await vi.waitFor(() => expect(log.at(-1)).toBe('navigateRoot /login back'));
+  });
+
+  it('a 401 on the login page logs nobody out', () => {
+    const { auth, events } = setup({ url: '/login' });
+    const logout = vi.spyOn(auth, 'logout');
+    events.publish('api:unauthenticated');
+    expect(logout).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('the access-denied alert with logout %s resolves after its button (logged out: %s)', async (doLogout, expected) => {
+    const { auth, helper, secure } = setup();
+    secure.set(TOKEN_KEY, 'tok');
+    const done = auth.showAccessDeniedAlert(doLogout);
+    await vi.waitFor(() => expect(helper.showAlert).toHaveBeenCalled());
+    const options = helper.showAlert.mock.calls[0][0];
+    expect(options.message).toBe('errors.access-denied');
+    expect(options.backdropDismiss).toBe(false);
+    expect(options.buttons.map((b: any) => b.text)).toEqual(['general.ok']);
+    options.buttons[0].handler();
+    await done;
+    expect(secure.has(TOKEN_KEY)).toBe(!expected);
+  });
+});
+
+describe('AuthService features and company texts', () => {
+  it('builds features and flags from the cached user; texts follow the company', () => {
+    const { auth } = setup();
+    auth.user = {
+      id: 2,
+      role: { hierarchy: P['roles'].MANAGER },
+      company: {
+        id: 1,
+        name: 'Co',
+        company_settings: [{ key: P['companySettings'].ALLOW_USERS_ASSIGN_DEVIATION_RESPONSIBLE, value: 'false' }],
+        company_strings: [
+          { name: 'deviations', value: 'Faults' },
+          { name: 'deviations', value: 'Issues' },
+        ],
+      },
+    };
+    const before = auth.getAllowedFeatures();
+    auth.setAllowedFeatures();
+    auth.setCompanySettings();
+    expect(auth.getAllowedFeatures()).not.toBe(before);
+    expect(auth.isFeatureAllowed('checks')).toBe(true);
+    expect(auth.isFeatureAllowed('offlineMode')).toBe(false); // browser build without browserOfflineMode
+    expect(auth.isFeatureAllowed('toString')).toBe(false);
+    expect(auth.companySettings.allowAssignDeviationResponsible).toBe(true);
+    expect(auth.companyStrings).toEqual({ deviations: 'Issues' });
+    auth.user = { ...auth.user, company: { id: 2, name: 'Other', company_settings: [], company_strings: [] } };
+    auth.setCompanySettings();
+    expect(auth.companyStrings).toEqual({});
+    expect(auth.companySettings.allowAssignDeviationResponsible).toBe(false);
+  });
+
+  it('a user without a company leaves the flags as they were', () => {
+    const { auth } = setup();
+    auth.companySettings.allowRfid = true;
+    auth.user = { id: 1, company: null };
+    auth.setCompanySettings();
+    expect(auth.companySettings.allowRfid).toBe(true);
+  });
+});

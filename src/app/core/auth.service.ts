@@ -1,0 +1,258 @@
+import { Injectable } from '@angular/core';
+import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { HomeScreenService } from '../home/home-screen.service';
+import { OfflineHandlerService } from '../offline/offline-handler.service';
+import { PlatformService } from '../platform/platform.service';
+import { SecureStorageService } from '../platform/secure-storage.service';
+import { StorageService } from '../platform/storage.service';
+import { ApiService } from './api.service';
+import {
+  AllowedFeatures,
+  CompanySettings,
+  applyCompanySettings,
+  computeAllowedFeatures,
+  emptyAllowedFeatures,
+  emptyCompanySettings,
+} from './app-feature';
+import { EnvironmentService } from './environment.service';
+import { EventsService } from './events.service';
+import { HelperService } from './helper.service';
+import { LangService } from './lang.service';
+import { NotificationService } from './notification.service';
+import { RequestOptions, TOKEN_KEY } from './request-options';
+import type { User } from './user.types';
+
+export const EXTERNAL_USER_ID_KEY = 'external_user_id';
+
+const TOKEN_REQUEST: RequestOptions = { url: 'base', useAuth: false, disableErrorHandler: true };
+
+/** The session of the signed-in user, the allowed features and the company's flags and texts. */
+@Injectable({ providedIn: 'root' })
+export class AuthService {
+  user: User | null = null;
+  readonly companySettings: CompanySettings = emptyCompanySettings();
+  readonly companyStrings: Record<string, string> = {};
+  allowedFeatures: AllowedFeatures = emptyAllowedFeatures();
+  private loggingOut: Promise<unknown> | null = null;
+
+  constructor(
+    private api: ApiService,
+    private secureStorage: SecureStorageService,
+    private storage: StorageService,
+    private environment: EnvironmentService,
+    private events: EventsService,
+    private helper: HelperService,
+    private lang: LangService,
+    private offline: OfflineHandlerService,
+    private notifications: NotificationService,
+    private homeScreen: HomeScreenService,
+    private platform: PlatformService,
+    private router: Router,
+    private navCtrl: NavController,
+  ) {
+    this.events.subscribe('api:unauthenticated', () => this.onUnauthenticated());
+  }
+
+  private clientCredentials(): { client_id: number; client_secret: string } {
+    const auth = this.environment.getEnvironment().auth;
+    return { client_id: auth.clientId, client_secret: auth.clientSecret };
+  }
+
+  async login(username: string, password: string): Promise<void> {
+    const answer = await this.api.post(
+      '/oauth/token',
+      { grant_type: 'password', username, password, ...this.clientCredentials() },
+      TOKEN_REQUEST,
+    );
+    await this.storeGrant(answer);
+  }
+
+  async loginJWT(jwt: string, externalType: unknown = this.helper.protocol?.['ExternalTypes']?.['BEEKEEPER']): Promise<void> {
+    const answer = await this.api.post(
+      '/oauth/token',
+      { grant_type: 'jwt', username: jwt, password: null, ...this.clientCredentials(), external_type: externalType },
+      TOKEN_REQUEST,
+    );
+    await this.storeGrant(answer);
+  }
+
+  /** A grant answer without a token is a failed sign-in, not a session. */
+  private async storeGrant(answer: any): Promise<void> {
+    const token = answer?.access_token;
+    if (typeof token !== 'string' || !token) {
+      throw { status: 0, error: { message: 'The token endpoint sent no access token' } };
+    }
+    await this.setToken(token);
+  }
+
+  setToken(token: string): Promise<void> {
+    return this.secureStorage.set(TOKEN_KEY, token);
+  }
+
+  async isAuthenticated(): Promise<boolean> {
+    try {
+      return !!(await this.secureStorage.get(TOKEN_KEY));
+    } catch {
+      return false;
+    }
+  }
+
+  setExternalUserID(id: unknown): void {
+    this.storage.set(EXTERNAL_USER_ID_KEY, id).catch(() => undefined);
+  }
+
+  async getJwtUserSame(jwt: string): Promise<boolean> {
+    let stored: unknown = null;
+    try {
+      stored = await this.storage.get(EXTERNAL_USER_ID_KEY);
+    } catch {
+      stored = null;
+    }
+    const answer = await this.api.get('/jwt/user', { jwt });
+    const id = answer?.external_user?.external_user_id;
+    if (id === undefined || id === null || id === '' || stored === null || stored === undefined) return false;
+    return id === stored;
+  }
+
+  async getCurrentUser(): Promise<User> {
+    if (this.user) return this.user;
+    const user = await this.api.get<User>('/users/me');
+    if (!user || typeof user !== 'object') {
+      throw { status: 0, error: { message: 'The server sent no user record' } };
+    }
+    this.user = user;
+    const externalId = user.external_user?.external_user_id;
+    if (user.is_external === true && externalId !== undefined && externalId !== null && externalId !== '') {
+      this.setExternalUserID(externalId);
+    }
+    return user;
+  }
+
+  getCurrentUserClones(): Promise<User[]> {
+    return this.api.get<User[]>('/users/clones');
+  }
+
+  getCurrentUserRole(): User['role'] | null {
+    return this.user?.role ?? null;
+  }
+
+  private hasRole(names: string[]): boolean {
+    const role = this.user?.role;
+    if (!role) return false;
+    const roles = this.helper.protocol?.['roles'] ?? {};
+    return names.some((name) => name in roles && roles[name] === role.hierarchy);
+  }
+
+  isManagerOrAbove(): boolean {
+    return this.hasRole(['SUPER_ADMIN', 'AGENT', 'ADMIN', 'MANAGER']);
+  }
+
+  isAdmin(): boolean {
+    return this.hasRole(['SUPER_ADMIN', 'AGENT', 'ADMIN']);
+  }
+
+  enabledRFID(): boolean {
+    return !!this.user && !this.user.rfid_disabled;
+  }
+
+  canManageRFID(): boolean {
+    return this.enabledRFID() && !!this.user!.can_manage_rfid;
+  }
+
+  async offlineLogoutCheck(): Promise<boolean> {
+    const [queued, offlineActive] = await Promise.all([this.offline.getRequestsToSync(), this.offline.isOfflineActive()]);
+    const key = queued.length > 0 ? 'actions.confirmLogoutReset' : offlineActive ? 'actions.confirmOfflineLogout' : 'general.confirm-message';
+    return this.helper.showConfirm(this.lang.t(key));
+  }
+
+  async attemptLogout(): Promise<boolean> {
+    if (!(await this.offlineLogoutCheck())) return false;
+    return this.logout();
+  }
+
+  async logout(redirect: string | null = '/login', deleteDevice = true): Promise<boolean> {
+    const run = (async () => {
+      await this.helper.showLoader();
+      if (deleteDevice) await this.notifications.deletePushNotificationToken();
+      return this.onLogout(redirect);
+    })();
+    this.loggingOut = run;
+    try {
+      return await run;
+    } finally {
+      if (this.loggingOut === run) this.loggingOut = null;
+    }
+  }
+
+  async onLogout(redirect: string | null): Promise<boolean> {
+    try {
+      await this.clearStorage();
+      this.homeScreen.clearAllCache();
+      this.helper.resetInstance();
+      this.notifications.clear();
+      this.events.publish('user:logout');
+    } finally {
+      await this.helper.dismissLoader();
+    }
+    if (redirect === null) return true;
+    return this.navCtrl.navigateRoot(redirect, { animationDirection: 'back' });
+  }
+
+  async clearStorage(): Promise<void> {
+    this.user = null;
+    await Promise.all([
+      this.secureStorage.remove(TOKEN_KEY),
+      this.storage.remove(EXTERNAL_USER_ID_KEY),
+      this.lang.clearTranslationsCache(),
+    ]);
+  }
+
+  async showAccessDeniedAlert(logout = true): Promise<void> {
+    let pressed!: () => Promise<void>;
+    const done = new Promise<void>((resolve, reject) => {
+      pressed = () => (logout ? this.logout().then(() => resolve(), reject) : Promise.resolve(resolve()));
+    });
+    await this.helper.showAlert({
+      message: this.lang.t('errors.access-denied'),
+      backdropDismiss: false,
+      buttons: [{ text: this.lang.t('general.ok'), handler: () => void pressed() }],
+    });
+    return done;
+  }
+
+  private onUnauthenticated(): void {
+    // Several requests may fail together; one logout is enough.
+    if (this.loggingOut || this.router.url === '/login') return;
+    this.logout().catch((e) => console.warn('[auth] logout after 401 failed', e instanceof Error ? e.message : ''));
+  }
+
+  setAllowedFeatures(): void {
+    const offlineCapable = this.platform.isNative() || !!this.environment.getEnvironment().browserOfflineMode;
+    this.allowedFeatures = computeAllowedFeatures(this.user, this.helper.protocol, offlineCapable);
+  }
+
+  resetAllowedFeatures(): void {
+    this.allowedFeatures = emptyAllowedFeatures();
+  }
+
+  getAllowedFeatures(): AllowedFeatures {
+    return this.allowedFeatures;
+  }
+
+  isFeatureAllowed(feature: string): boolean {
+    return (this.allowedFeatures as Record<string, boolean>)[feature] === true;
+  }
+
+  setCompanySettings(): void {
+    const company = this.user?.company;
+    if (!company) return;
+    applyCompanySettings(this.companySettings, company.company_settings, this.helper.protocol, () => this.isManagerOrAbove());
+    for (const name of Object.keys(this.companyStrings)) delete this.companyStrings[name];
+    if (Array.isArray(company.company_strings)) {
+      for (const entry of company.company_strings) {
+        if (entry && typeof entry.name === 'string') this.companyStrings[entry.name] = entry.value;
+      }
+    }
+  }
+}

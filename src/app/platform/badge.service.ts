@@ -1,0 +1,28 @@
+import { Injectable } from '@angular/core';
+import { Badge } from '@capawesome/capacitor-badge';
+import { PlatformService } from './platform.service';
+
+/** The number on the app's icon; only inside the app shell, and only where the launcher supports it. */
+@Injectable({ providedIn: 'root' })
+export class BadgeService {
+  private supported: Promise<boolean> | null = null;
+
+  constructor(private platform: PlatformService) {}
+
+  isSupported(): Promise<boolean> {
+    if (!this.platform.isNative()) return Promise.resolve(false);
+    this.supported ??= Badge.isSupported().then(
+      (r) => r.isSupported,
+      () => false,
+    );
+    return this.supported;
+  }
+
+  async set(count: number): Promise<void> {
+    if (await this.isSupported()) await Badge.set({ count });
+  }
+
+  async clear(): Promise<void> {
+    if (await this.isSupported()) await Badge.clear();
+  }
+}

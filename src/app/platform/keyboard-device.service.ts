@@ -1,0 +1,20 @@
+import { Injectable } from '@angular/core';
+import { Keyboard } from '@capacitor/keyboard';
+import { PlatformService } from './platform.service';
+
+export type KeyboardEventName = 'keyboardWillShow' | 'keyboardDidShow' | 'keyboardWillHide' | 'keyboardDidHide';
+
+/** The on-screen keyboard's show and hide events; a browser has none. */
+@Injectable({ providedIn: 'root' })
+export class KeyboardDeviceService {
+  constructor(private platform: PlatformService) {}
+
+  isAvailable(): boolean {
+    return this.platform.isNative();
+  }
+
+  on(name: KeyboardEventName, fn: () => void): void {
+    if (!this.isAvailable()) return;
+    void Keyboard.addListener(name as any, () => fn());
+  }
+}
