@@ -6,18 +6,21 @@ import { Asset } from './asset';
 export class AssetService {
   makeAssets(items: any[] | null | undefined): Asset[] {
     if (!Array.isArray(items)) return [];
-    return items.map((item) => ({
-      id: null,
-      key: null,
-      url: null,
-      type: 'image',
-      sourceUrl: null,
-      mov_url: null,
-      mpeg_url: null,
-      video_thumbnail_url: null,
-      ...item,
-      url: item?.url || item?.data || null,
-      type: item?.type || 'image',
-    }));
+    return items.map((item) => {
+      const blank: Asset = {
+        id: null,
+        key: null,
+        url: null,
+        type: 'image',
+        sourceUrl: null,
+        mov_url: null,
+        mpeg_url: null,
+        video_thumbnail_url: null,
+      };
+      const asset: Asset = { ...blank, ...item };
+      asset.url = item?.url || item?.data || null;
+      asset.type = item?.type || 'image';
+      return asset;
+    });
   }
 }

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, HostListener, Input, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { Component, ElementRef, HostListener, Input, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { ModalController, Platform } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { HelperService } from '../../../core/helper.service';
@@ -33,7 +33,7 @@ export type AnnotationDoneCallback = (dataUrl: string) => unknown;
   styleUrl: './image-annotation.component.scss',
   standalone: false,
 })
-export class ImageAnnotationComponent implements OnInit, AfterViewInit, OnDestroy {
+export class ImageAnnotationComponent implements OnInit, OnDestroy {
   @Input() image: Asset | NewAsset | null = null;
   @Input() doneCallback: AnnotationDoneCallback | null = null;
   @ViewChild('canvas', { static: true }) canvas!: ElementRef<HTMLCanvasElement>;
@@ -60,9 +60,6 @@ export class ImageAnnotationComponent implements OnInit, AfterViewInit, OnDestro
   ngOnInit(): void {
     this.source = this.image?.url || this.image?.data || null;
     this.draw.color = '#4a90e2';
-  }
-
-  ngAfterViewInit(): void {
     this.draw.canvas = this.canvas.nativeElement;
     this.draw.clear();
     this.setPaletteClasses();
