@@ -1,4 +1,5 @@
 import type { FakeServer } from '../server.js';
+import { registerAssets } from './assets.js';
 import { registerAuth } from './auth.js';
 import { registerCore } from './core.js';
 import { registerNotifications } from './notifications.js';
@@ -8,4 +9,5 @@ export function registerAll(server: FakeServer): void {
   registerCore(server);
   registerAuth(server);
   registerNotifications(server);
+  registerAssets(server);
 }

@@ -11,6 +11,13 @@ import { GoogleMapsComponent } from './components/google-maps/google-maps.compon
 import { ItemsCounterBadgeComponent } from './components/items-counter-badge/items-counter-badge.component';
 import { SortDirectionToggleComponent } from './components/sort-direction-toggle/sort-direction-toggle.component';
 import { TagComponent } from './components/tag/tag.component';
+import { AssetComponent } from './media/asset/asset.component';
+import { ImageAnnotationComponent } from './media/image-annotation/image-annotation.component';
+import { ImageModalComponent } from './media/image-modal/image-modal.component';
+import { ImageComponent } from './media/image/image.component';
+import { SignatureComponent } from './media/signature/signature.component';
+import { VideoPlayerComponent } from './media/video-player/video-player.component';
+import { VideoComponent } from './media/video/video.component';
 import { LangPipe } from './pipes/lang.pipe';
 import { ProtocolLangPipe } from './pipes/protocol-lang.pipe';
 import { FormatDatePipe } from './pipes/format-date.pipe';
@@ -45,6 +52,16 @@ const FORMAT_PIPES = [
   MeasurementPipe,
 ];
 
+const MEDIA = [
+  AssetComponent,
+  ImageComponent,
+  VideoComponent,
+  VideoPlayerComponent,
+  ImageModalComponent,
+  SignatureComponent,
+  ImageAnnotationComponent,
+];
+
 const DECLARATIONS = [
   LangPipe,
   ProtocolLangPipe,
@@ -59,6 +76,7 @@ const DECLARATIONS = [
   DialogComponent,
   ...FORMAT_PIPES,
   CompanyStringPipe,
+  ...MEDIA,
 ];
 
 /** The UI kit every page module imports. */

@@ -1,0 +1,87 @@
+import { Injectable } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { OfflineHandlerService } from '../../offline/offline-handler.service';
+import { ViewerEntry } from './asset';
+import { ImageModalComponent } from './image-modal/image-modal.component';
+
+interface ViewerGroup {
+  entries: ViewerEntry[];
+  /** How many components on screen show each address; an entry leaves only when the last one goes. */
+  counts: Map<string, number>;
+}
+
+/** Named groups of the media on screen, and the full-screen viewer over one group. */
+@Injectable({ providedIn: 'root' })
+export class ImageViewerService {
+  private groups = new Map<string, ViewerGroup>();
+
+  constructor(
+    private modalController: ModalController,
+    private offline: OfflineHandlerService,
+  ) {}
+
+  /** The entries of every group, by group name. */
+  get assets(): Record<string, ViewerEntry[]> {
+    return Object.fromEntries([...this.groups].map(([name, g]) => [name, g.entries]));
+  }
+
+  addAssetToFullscreen(entry: ViewerEntry, group: string | null | undefined): void {
+    if (!group || !entry) return;
+    let g = this.groups.get(group);
+    if (!g) {
+      g = { entries: [], counts: new Map() };
+      this.groups.set(group, g);
+    }
+    const url = entry.url ?? '';
+    const count = g.counts.get(url) ?? 0;
+    if (count === 0) g.entries.push(entry);
+    g.counts.set(url, count + 1);
+  }
+
+  deleteAssetFromGroup(url: string | null | undefined, group: string | null | undefined): void {
+    const g = group ? this.groups.get(group) : undefined;
+    if (!g) return;
+    const key = url ?? '';
+    const count = g.counts.get(key) ?? 0;
+    if (count > 1) {
+      g.counts.set(key, count - 1);
+      return;
+    }
+    g.counts.delete(key);
+    g.entries = g.entries.filter((e) => (e.url ?? '') !== key);
+  }
+
+  deleteGroup(group: string): void {
+    this.groups.delete(group);
+  }
+
+  async getAssets(tapped: ViewerEntry, group: string | null | undefined): Promise<ViewerEntry[]> {
+    const offline = await this.offline.isOfflineEnable();
+    const g = group ? this.groups.get(group) : undefined;
+    const list = g ? [...g.entries] : [tapped];
+    if (!offline || this.isDataUrl(tapped.url)) return list;
+    const local = await Promise.all(list.map((e) => (e.url ? this.offline.getData<string>(e.url) : undefined)));
+    return list.map((e, i) => ({ ...e, url: local[i] || e.url }));
+  }
+
+  setInitialSlide(url: string | null | undefined, group: string | null | undefined): number {
+    const g = group ? this.groups.get(group) : undefined;
+    if (!g) return 0;
+    return Math.max(0, g.entries.findIndex((e) => e.url === url));
+  }
+
+  async showAssetViewer(tapped: ViewerEntry, group: string | null | undefined): Promise<void> {
+    const initialSlide = this.setInitialSlide(tapped.url, group);
+    const assets = await this.getAssets(tapped, group);
+    const modal = await this.modalController.create({
+      component: ImageModalComponent,
+      componentProps: { assets, initialSlide },
+      cssClass: 'image-viewer-modal',
+    });
+    await modal.present();
+  }
+
+  isDataUrl(url: string | null | undefined): boolean {
+    return typeof url === 'string' && url.startsWith('data:');
+  }
+}
