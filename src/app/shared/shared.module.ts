@@ -4,8 +4,13 @@ import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { LangPipe } from './pipes/lang.pipe';
 import { ProtocolLangPipe } from './pipes/protocol-lang.pipe';
+import { InputValidationComponent } from './controls/input-validation/input-validation.component';
 
-const DECLARATIONS = [LangPipe, ProtocolLangPipe];
+const DECLARATIONS = [
+  LangPipe,
+  ProtocolLangPipe,
+  InputValidationComponent,
+];
 
 /** The UI kit every page module imports. */
 @NgModule({
