@@ -35,6 +35,7 @@ import { PositionNamePipe } from './pipes/position-name.pipe';
 import { MeasurementPipe } from './pipes/measurement.pipe';
 import { CompanyStringPipe } from './pipes/company-string.pipe';
 import { PagesSharedModule } from './pages-shared.module';
+import { InputValidationComponent } from './controls/input-validation/input-validation.component';
 
 const FORMAT_PIPES = [
   FormatDatePipe,
