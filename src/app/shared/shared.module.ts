@@ -77,6 +77,7 @@ const DECLARATIONS = [
   DialogComponent,
   ...FORMAT_PIPES,
   CompanyStringPipe,
+  InputValidationComponent,
   ...MEDIA,
 ];
 
