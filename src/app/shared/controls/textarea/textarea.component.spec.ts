@@ -93,6 +93,19 @@ describe('app-textarea', () => {
   });
 
   it.each([
+    [720, true],
+    [600, false],
+  ])('opens a list whose bottom edge is at %i px (window 768 px high) upwards: %s', async (bottom, dropUp) => {
+    const { typeText, el } = await setup();
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue({ bottom } as DOMRect);
+    typeText('@an');
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(window.innerHeight).toBe(768);
+    expect(el.querySelector('.mention-menu')!.classList.contains('drop-up')).toBe(dropUp);
+    vi.restoreAllMocks();
+  });
+
+  it.each([
     ['no mention object', { object: null }],
     ['a failed load', { load: () => Promise.reject({ status: 500 }) }],
   ])('offers no entries with %s and still works as a text area', async (_case, options) => {
