@@ -4,7 +4,9 @@ import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { AppRoutingModule } from './app-routing.module';
+import { KeyboardService } from './core/keyboard.service';
 import { RootComponent } from './core/root/root.component';
+import { FOCUSED_FIELD_KEEPER } from './shared/controls/control-services';
 import { SharedModule } from './shared/shared.module';
 
 @NgModule({
@@ -14,6 +16,7 @@ import { SharedModule } from './shared/shared.module';
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: FOCUSED_FIELD_KEEPER, useExisting: KeyboardService },
   ],
   bootstrap: [RootComponent],
 })

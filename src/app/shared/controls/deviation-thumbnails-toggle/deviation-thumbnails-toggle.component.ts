@@ -1,5 +1,7 @@
-import { Component, Input, OnInit } from '@angular/core';
+import { Component, Injector, Input, OnInit, inject } from '@angular/core';
 import { ControlValueAccessor } from '@angular/forms';
+import { AuthService } from '../../../core/auth.service';
+import { UserAppPreferencesService } from '../../../core/user-app-preferences.service';
 import { provideValueAccessor } from '../control-services';
 
 /** Where the user's choice of deviation thumbnails is kept. */
@@ -27,9 +29,10 @@ export interface DeviationThumbsPreference {
   providers: [provideValueAccessor(() => DeviationThumbnailsToggleComponent)],
 })
 export class DeviationThumbnailsToggleComponent implements ControlValueAccessor, OnInit {
-  /** The company's `showDeviationThumbs` setting. */
-  @Input() companyDefault = false;
-  /** The user's stored preferences. */
+  private readonly injector = inject(Injector);
+  /** The company's `showDeviationThumbs` setting, unless given. */
+  @Input() companyDefault: boolean | null = null;
+  /** The user's stored preferences, unless given. */
   @Input() preferences: DeviationThumbsPreference | null = null;
 
   value: boolean | undefined;
@@ -41,7 +44,8 @@ export class DeviationThumbnailsToggleComponent implements ControlValueAccessor,
   }
 
   private async init(): Promise<void> {
-    let value = !!this.companyDefault;
+    this.preferences ??= this.injector.get(UserAppPreferencesService);
+    let value = !!(this.companyDefault ?? this.injector.get(AuthService).companySettings.showDeviationThumbs);
     try {
       const stored = await this.preferences?.getShowDeviationThumbs();
       if (typeof stored === 'boolean') value = stored;
