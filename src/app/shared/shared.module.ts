@@ -5,11 +5,17 @@ import { IonicModule } from '@ionic/angular';
 import { LangPipe } from './pipes/lang.pipe';
 import { ProtocolLangPipe } from './pipes/protocol-lang.pipe';
 import { InputValidationComponent } from './controls/input-validation/input-validation.component';
+import { SelectDropdownComponent } from './controls/select-dropdown/select-dropdown.component';
+import { SelectDropdownPanelComponent } from './controls/select-dropdown/select-dropdown-panel.component';
+import { SelectTagComponent } from './controls/select-tag/select-tag.component';
 
 const DECLARATIONS = [
   LangPipe,
   ProtocolLangPipe,
   InputValidationComponent,
+  SelectDropdownComponent,
+  SelectDropdownPanelComponent,
+  SelectTagComponent,
 ];
 
 /** The UI kit every page module imports. */
