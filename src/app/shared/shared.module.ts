@@ -8,6 +8,10 @@ import { InputValidationComponent } from './controls/input-validation/input-vali
 import { SelectDropdownComponent } from './controls/select-dropdown/select-dropdown.component';
 import { SelectDropdownPanelComponent } from './controls/select-dropdown/select-dropdown-panel.component';
 import { SelectTagComponent } from './controls/select-tag/select-tag.component';
+import { SelectCategoryComponent } from './controls/select-category/select-category.component';
+import { SelectCategoryMultipleComponent } from './controls/select-category-multiple/select-category-multiple.component';
+import { SelectCompanyComponent } from './controls/select-company/select-company.component';
+import { SelectResponsibleComponent } from './controls/select-responsible/select-responsible.component';
 
 const DECLARATIONS = [
   LangPipe,
@@ -16,6 +20,10 @@ const DECLARATIONS = [
   SelectDropdownComponent,
   SelectDropdownPanelComponent,
   SelectTagComponent,
+  SelectCategoryComponent,
+  SelectCategoryMultipleComponent,
+  SelectCompanyComponent,
+  SelectResponsibleComponent,
 ];
 
 /** The UI kit every page module imports. */
