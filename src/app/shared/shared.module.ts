@@ -12,6 +12,11 @@ import { SelectCategoryComponent } from './controls/select-category/select-categ
 import { SelectCategoryMultipleComponent } from './controls/select-category-multiple/select-category-multiple.component';
 import { SelectCompanyComponent } from './controls/select-company/select-company.component';
 import { SelectResponsibleComponent } from './controls/select-responsible/select-responsible.component';
+import { InputDatetimeComponent } from './controls/input-datetime/input-datetime.component';
+import { WheelPickerComponent } from './controls/input-datetime/wheel-picker';
+import { InputTimeDurationComponent } from './controls/input-time-duration/input-time-duration.component';
+import { InputCoordinatesComponent } from './controls/input-coordinates/input-coordinates.component';
+import { InputMatrixComponent } from './controls/input-matrix/input-matrix.component';
 
 const DECLARATIONS = [
   LangPipe,
@@ -24,6 +29,11 @@ const DECLARATIONS = [
   SelectCategoryMultipleComponent,
   SelectCompanyComponent,
   SelectResponsibleComponent,
+  InputDatetimeComponent,
+  WheelPickerComponent,
+  InputTimeDurationComponent,
+  InputCoordinatesComponent,
+  InputMatrixComponent,
 ];
 
 /** The UI kit every page module imports. */
