@@ -237,6 +237,14 @@ describe('SelectDropdownComponent', () => {
     }
   });
 
+  it("keeps the search box's own change event from reaching the caller's change listener", () => {
+    const t = setup({ items: [pump] });
+    t.open();
+    t.search('pu');
+    t.el.querySelector('.select-dropdown-search-input')!.dispatchEvent(new Event('change', { bubbles: true }));
+    expect(t.host.changes).toEqual([]);
+  });
+
   it('shows only the loading text while loading', () => {
     const t = setup({ items: [pump], isLoading: true });
     t.open();
