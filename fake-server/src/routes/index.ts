@@ -3,6 +3,7 @@ import { registerAssets } from './assets.js';
 import { registerAuth } from './auth.js';
 import { registerCore } from './core.js';
 import { registerNotifications } from './notifications.js';
+import { registerPickers } from './pickers.js';
 
 /** Every feature's endpoints; each feature adds its own file here. */
 export function registerAll(server: FakeServer): void {
@@ -10,4 +11,5 @@ export function registerAll(server: FakeServer): void {
   registerAuth(server);
   registerNotifications(server);
   registerAssets(server);
+  registerPickers(server);
 }

@@ -1,12 +1,13 @@
 import { seg } from '../core/request-options';
 
-/** Tells units from rounds: a unit carries `unit_type`. */
+/** Small questions about units and rounds. */
 export class ObjectHelper {
-  static isUnit(object: unknown): boolean {
+  /** A record with `unit_type` is a unit; anything else a round. */
+  static isUnit(object: any): boolean {
     return !!object && typeof object === 'object' && 'unit_type' in object;
   }
 
-  static getApiUrl(object: { id: number | string }): string {
-    return (ObjectHelper.isUnit(object) ? '/units/' : '/rounds/') + seg(object.id);
+  static getApiUrl(object: any): string {
+    return `${ObjectHelper.isUnit(object) ? '/units' : '/rounds'}/${seg(object?.id)}`;
   }
 }

@@ -49,6 +49,18 @@ import { InputValidationComponent } from './controls/input-validation/input-vali
 import { InputComponent } from './controls/input/input.component';
 import { MentionDirective } from './controls/mention/mention.directive';
 import { TextareaComponent } from './controls/textarea/textarea.component';
+import { SelectDropdownComponent } from './controls/select-dropdown/select-dropdown.component';
+import { SelectDropdownPanelComponent } from './controls/select-dropdown/select-dropdown-panel.component';
+import { SelectTagComponent } from './controls/select-tag/select-tag.component';
+import { SelectCategoryComponent } from './controls/select-category/select-category.component';
+import { SelectCategoryMultipleComponent } from './controls/select-category-multiple/select-category-multiple.component';
+import { SelectCompanyComponent } from './controls/select-company/select-company.component';
+import { SelectResponsibleComponent } from './controls/select-responsible/select-responsible.component';
+import { InputDatetimeComponent } from './controls/input-datetime/input-datetime.component';
+import { WheelPickerComponent } from './controls/input-datetime/wheel-picker';
+import { InputTimeDurationComponent } from './controls/input-time-duration/input-time-duration.component';
+import { InputCoordinatesComponent } from './controls/input-coordinates/input-coordinates.component';
+import { InputMatrixComponent } from './controls/input-matrix/input-matrix.component';
 
 const FORMAT_PIPES = [
   FormatDatePipe,
@@ -105,6 +117,18 @@ const DECLARATIONS = [
   SegmentComponent,
   SegmentButtonComponent,
   DeviationThumbnailsToggleComponent,
+  SelectDropdownComponent,
+  SelectDropdownPanelComponent,
+  SelectTagComponent,
+  SelectCategoryComponent,
+  SelectCategoryMultipleComponent,
+  SelectCompanyComponent,
+  SelectResponsibleComponent,
+  InputDatetimeComponent,
+  WheelPickerComponent,
+  InputTimeDurationComponent,
+  InputCoordinatesComponent,
+  InputMatrixComponent,
 ];
 
 /** The UI kit every page module imports. */

@@ -1,0 +1,69 @@
+import { Component, OnDestroy, OnInit, forwardRef } from '@angular/core';
+import { NG_VALUE_ACCESSOR } from '@angular/forms';
+import { FormControlBase } from '../form-control-base/form-control-base';
+import { readDuration, writeDuration } from './duration';
+
+/** Hours and minutes, reported as decimal hours (1 h 30 min is 1.5). */
+@Component({
+  selector: 'app-input-time-duration',
+  standalone: false,
+  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => InputTimeDurationComponent), multi: true }],
+  template: `
+    <div class="input-time-duration">
+      <ion-input
+        class="input-duration-hours align-right"
+        [class.input-has-error]="isInvalid"
+        type="number"
+        pattern="\\d*"
+        min="0"
+        [value]="hours"
+        [disabled]="disabled"
+        (ionChange)="onHours($event.detail.value)"
+        ><span slot="end">h</span></ion-input
+      >
+      <ion-input
+        class="input-duration-minutes align-right"
+        [class.input-has-error]="isInvalid"
+        type="number"
+        pattern="\\d*"
+        min="0"
+        [value]="minutes"
+        [disabled]="disabled"
+        (ionChange)="onMinutes($event.detail.value)"
+        ><span slot="end">m</span></ion-input
+      >
+    </div>
+  `,
+  styles: [`.input-time-duration { display: flex; gap: 8px; } .input-time-duration ion-input { flex: 1; }`],
+})
+export class InputTimeDurationComponent extends FormControlBase implements OnInit, OnDestroy {
+  hours = '';
+  minutes = '';
+  disabled = false;
+
+  ngOnInit(): void {
+    this.initValidator();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyValidator();
+  }
+
+  writeValue(value: unknown): void {
+    ({ hours: this.hours, minutes: this.minutes } = writeDuration(value));
+  }
+
+  setDisabledState(disabled: boolean): void {
+    this.disabled = disabled;
+  }
+
+  onHours(text: unknown): void {
+    this.hours = text === null || text === undefined ? '' : String(text);
+    this.onChange(readDuration(this.hours, this.minutes));
+  }
+
+  onMinutes(text: unknown): void {
+    this.minutes = text === null || text === undefined ? '' : String(text);
+    this.onChange(readDuration(this.hours, this.minutes));
+  }
+}
