@@ -1,4 +1,5 @@
-import { Component, EventEmitter, Input, OnInit, Output, forwardRef } from '@angular/core';
+import { AuthService } from '../../../core/auth.service';
+import { Component, EventEmitter, Input, OnInit, Output, forwardRef, Injector, inject } from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { sortByName } from '../sort-by-name';
 
@@ -35,7 +36,9 @@ export interface CompanyCloneOption {
 export class SelectCompanyComponent implements OnInit, ControlValueAccessor {
   @Input() disabled = false;
   /** Reads the signed-in user (with `clones`); the session service supplies it. */
+  /** Defaults to the signed-in user of the session. */
   @Input() getCurrentUser: (() => Promise<any>) | null = null;
+  private readonly injector = inject(Injector);
   @Output() change = new EventEmitter<void>();
 
   options: CompanyCloneOption[] | null = null;
@@ -47,7 +50,7 @@ export class SelectCompanyComponent implements OnInit, ControlValueAccessor {
   async ngOnInit(): Promise<void> {
     let user: any = null;
     try {
-      user = (await this.getCurrentUser?.()) ?? null;
+      user = (await (this.getCurrentUser ?? (() => this.injector.get(AuthService).getCurrentUser()))()) ?? null;
     } catch {
       user = null;
     }

@@ -1,4 +1,5 @@
-import { Component, Input, OnChanges, OnInit, SimpleChanges, forwardRef, inject } from '@angular/core';
+import { AuthService } from '../../../core/auth.service';
+import { Component, Input, OnChanges, OnInit, SimpleChanges, forwardRef, inject, Injector } from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { ApiService } from '../../../core/api.service';
 import { LangService } from '../../../core/lang.service';
@@ -57,7 +58,9 @@ export class SelectResponsibleComponent implements OnInit, OnChanges, ControlVal
   @Input() withExternals = false;
   @Input() disabled = false;
   /** Reads the signed-in user; the session service supplies it. */
+  /** Defaults to the signed-in user of the session. */
   @Input() getCurrentUser: (() => Promise<any>) | null = null;
+  private readonly injector = inject(Injector);
 
   private readonly api = inject(ApiService);
   private readonly lang = inject(LangService);
@@ -136,7 +139,7 @@ export class SelectResponsibleComponent implements OnInit, OnChanges, ControlVal
     this.responsiblesList = null;
     let user: any = null;
     try {
-      user = (await this.getCurrentUser?.()) ?? null;
+      user = (await (this.getCurrentUser ?? (() => this.injector.get(AuthService).getCurrentUser()))()) ?? null;
     } catch {
       user = null;
     }
