@@ -109,6 +109,45 @@ export function registerAssets(server: FakeServer): void {
     return saveImage(req, body.uid, Buffer.from(m[1], 'base64'));
   });
 
+  // Videos go straight to the file storage: the API names an address, the app PUTs the bytes there.
+  const videos = (): Map<string, { size: number; mime: string }> => (server.db['storedVideos'] ??= new Map());
+
+  server.api.get('/assets/getvideokey', (req) => {
+    const filename = typeof req.query?.['filename'] === 'string' ? req.query['filename'] : '';
+    if (!/^[\w.-]+$/.test(filename)) return badRequest('The filename is required.');
+    const origin = `http://${req.headers.host ?? '127.0.0.1'}`;
+    return ok({ uri: `${origin}/storage/videos/${encodeURIComponent(filename)}?signature=stand-in`, key: filename });
+  });
+
+  // Signed addresses carry their own grant: a request that brings API credentials is refused.
+  server.base.put(
+    '/storage/videos/:file',
+    (req) => {
+      if (req.headers['authorization']) return badRequest('Only one auth mechanism allowed.');
+      const mime = String(req.headers['content-type'] ?? '');
+      if (!mime.startsWith('video/')) return badRequest('A video content type is required.');
+      const body = req.body;
+      const size = Buffer.isBuffer(body) ? body.length : typeof body === 'string' ? Buffer.byteLength(body) : 0;
+      videos().set(req.params['file'], { size, mime });
+      return { status: 200, body: '' };
+    },
+    { public: true },
+  );
+
+  server.api.post('/assets/uploadvideo', (req) => {
+    const body = req.body;
+    if (!body || typeof body !== 'object' || typeof body.uid !== 'string' || !body.uid || typeof body.filename !== 'string') {
+      return badRequest('The fields uid and filename are required.');
+    }
+    if (!videos().has(body.filename)) return badRequest('The video file is not stored.');
+    return save(req, body.uid, 'video', {
+      filename: body.filename,
+      mimetype: body.mimetype,
+      size: body.size,
+      original_name: body.originalName ?? null,
+    });
+  });
+
   server.api.get('/assets/uid/:uid', (req) => {
     const row = rows().find((r) => r.uid === req.params['uid']);
     return row ? ok(present(req, row)) : notFound();

@@ -114,10 +114,18 @@ export class FileService {
     return this.platform.convertFileSrc(uri);
   }
 
+  /** Writes base64 data, or the bytes of a base64 data URL, to a file of the images directory. */
   async saveDataToFile(data: string, name: string): Promise<string | null> {
     try {
+      // The file store decodes plain base64 only; a data URL's head would be written into the file.
+      let base64 = data;
+      if (data.startsWith('data:')) {
+        const head = /^data:[^,]*;base64,/i.exec(data);
+        if (!head) return null;
+        base64 = data.slice(head[0].length);
+      }
       await this.createImagesDirectory();
-      return await this.files.writeFile(this.imagesDirectory + name, data);
+      return await this.files.writeFile(this.imagesDirectory + name, base64);
     } catch {
       return null;
     }

@@ -18,6 +18,9 @@ import { ImageComponent } from './media/image/image.component';
 import { SignatureComponent } from './media/signature/signature.component';
 import { VideoPlayerComponent } from './media/video-player/video-player.component';
 import { VideoComponent } from './media/video/video.component';
+import { ImageEditorComponent } from './media/image-editor/image-editor.component';
+import { VideoEditorComponent } from './media/video-editor/video-editor.component';
+import { TakePhotoComponent } from './media/take-photo/take-photo.component';
 import { LangPipe } from './pipes/lang.pipe';
 import { ProtocolLangPipe } from './pipes/protocol-lang.pipe';
 import { FormatDatePipe } from './pipes/format-date.pipe';
@@ -86,6 +89,9 @@ const MEDIA = [
   ImageModalComponent,
   SignatureComponent,
   ImageAnnotationComponent,
+  ImageEditorComponent,
+  VideoEditorComponent,
+  TakePhotoComponent,
 ];
 
 const DECLARATIONS = [
