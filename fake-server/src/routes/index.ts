@@ -2,6 +2,7 @@ import type { FakeServer } from '../server.js';
 import { registerAssets } from './assets.js';
 import { registerAuth } from './auth.js';
 import { registerCore } from './core.js';
+import { registerLookups } from './lookups.js';
 import { registerNotifications } from './notifications.js';
 
 /** Every feature's endpoints; each feature adds its own file here. */
@@ -10,4 +11,5 @@ export function registerAll(server: FakeServer): void {
   registerAuth(server);
   registerNotifications(server);
   registerAssets(server);
+  registerLookups(server);
 }
