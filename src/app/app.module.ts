@@ -7,11 +7,11 @@ import { AppRoutingModule } from './app-routing.module';
 import { KeyboardService } from './core/keyboard.service';
 import { RootComponent } from './core/root/root.component';
 import { FOCUSED_FIELD_KEEPER } from './shared/controls/control-services';
+import { RootModule } from './core/root/root.module';
 import { SharedModule } from './shared/shared.module';
 
 @NgModule({
-  declarations: [RootComponent],
-  imports: [BrowserModule, IonicModule.forRoot(), AppRoutingModule, SharedModule],
+  imports: [BrowserModule, IonicModule.forRoot(), AppRoutingModule, SharedModule, RootModule],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(withInterceptorsFromDi()),

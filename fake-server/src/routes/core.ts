@@ -10,11 +10,12 @@ export function registerCore(server: FakeServer): void {
     '/translations',
     (req) => {
       const locale = req.query['locale'] || 'en';
+      const { version } = server.db['translations'];
       const messages: Record<string, unknown> = {};
       for (const [key, value] of Object.entries(server.db['translations'].messages as Record<string, unknown>)) {
         if (key.startsWith('en.')) messages[`${locale}.${key.slice(3)}`] = value;
       }
-      return ok(messages);
+      return ok({ version, locale, messages });
     },
     { public: true },
   );

@@ -2,6 +2,7 @@ import type { FakeServer } from '../server.js';
 import { registerAssets } from './assets.js';
 import { registerAuth } from './auth.js';
 import { registerCore } from './core.js';
+import { registerLookups } from './lookups.js';
 import { registerNotifications } from './notifications.js';
 import { registerPickers } from './pickers.js';
 
@@ -12,4 +13,5 @@ export function registerAll(server: FakeServer): void {
   registerNotifications(server);
   registerAssets(server);
   registerPickers(server);
+  registerLookups(server);
 }

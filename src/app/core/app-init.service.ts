@@ -1,14 +1,47 @@
 import { Injectable } from '@angular/core';
+import { RfidService } from '../objects/rfid.service';
 import { OfflineHandlerService } from '../offline/offline-handler.service';
+import { DeviceInfoService } from '../platform/device-info.service';
+import { useDateLocale, sortNatural } from '../shared/format.service';
+import { WorktimeService } from '../worktime/worktime.service';
 import { ApiService } from './api.service';
+import { AppFeature } from './app-feature';
+import { AuthService } from './auth.service';
+import { ColorHelper } from './color-helper';
 import { EnvironmentService } from './environment.service';
 import { InitError } from './errors';
-import { HelperService } from './helper.service';
-import { LangService } from './lang.service';
+import { EventsService } from './events.service';
+import { HelperService, Protocol } from './helper.service';
+import { LangService, MessageTable } from './lang.service';
+import { NotificationService } from './notification.service';
+import { PusherService } from './pusher.service';
+import { UserAppPreferencesService } from './user-app-preferences.service';
+import type { User } from './user.types';
 
-/** The start-up sequence of the app. */
+export const NOT_RESPONDING_TEXT =
+  "Quorvane's server is not responding right now or you are offline. Please try again later!";
+export const SOMETHING_WRONG_TEXT = 'Something went wrong';
+export const ACCESS_DENIED = 'access_denied';
+export const TRANSLATIONS_VERSION_KEY = 'version';
+
+const BRANDING_VARIABLES = [
+  '--app-branding-background-color',
+  '--app-branding-text-color',
+  '--app-branding-text-color-negative',
+] as const;
+
+// Only a plain hex colour may reach the style sheet; anything else keeps the default branding.
+const HEX_COLOUR = /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i;
+
+function isTable(value: unknown): value is MessageTable {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The start-up steps and the loads that fill the shared state for the signed-in (or signed-out) user. */
 @Injectable({ providedIn: 'root' })
 export class AppInitService {
+  afterInit: (() => unknown)[] = [];
+
   constructor(
     private environment: EnvironmentService,
     private lang: LangService,
@@ -16,29 +49,268 @@ export class AppInitService {
     private helper: HelperService,
     // Created here so its logout handler is subscribed before any other service's.
     private offline: OfflineHandlerService,
-  ) {}
-
-  async initServices(): Promise<void> {
-    await this.environment.initService();
-    this.lang.initService();
-    this.api.initService();
+    private auth: AuthService,
+    private events: EventsService,
+    private notifications: NotificationService,
+    private preferences: UserAppPreferencesService,
+    private pusher: PusherService,
+    private rfid: RfidService,
+    private worktime: WorktimeService,
+    private deviceInfo: DeviceInfoService,
+  ) {
+    this.events.subscribe('user:logout', () => this.resetBrandings());
+    this.events.subscribe('company:itemsChanged', (kind) => this.onItemsChanged(kind));
+    this.pusher.notificationCreated.subscribe(() => this.notifications.onNotificationCreated());
   }
 
-  /** Checks the server, then loads the server vocabulary. */
-  async checkServer(): Promise<void> {
-    const status = await this.api.checkApiStatus();
-    if (status?.status !== 200) {
-      throw new InitError(status?.message || this.lang.t('errors.network-connection'));
-    }
-    this.helper.protocol = await this.api.get('/protocol');
+  // ---- start-up ----
+
+  initServices(): Promise<unknown>[] {
+    return [
+      this.environment.initService().then(() => {
+        this.pusher.initService();
+        this.lang.initService();
+        this.api.initService();
+      }),
+    ];
   }
 
-  async start(): Promise<void> {
+  async baseInit(): Promise<void> {
     try {
-      await this.initServices();
-      await this.checkServer();
+      await this.checkApiStatus();
+      await this.getProtocol();
     } catch (e) {
-      console.warn('[init] start-up failed', e instanceof Error ? e.message : e);
+      throw new InitError(typeof e === 'string' ? e : SOMETHING_WRONG_TEXT);
     }
   }
+
+  /** Fails with the Retry screen's text when the server is not ready. */
+  async checkApiStatus(): Promise<void> {
+    const answer = await this.api.checkApiStatus();
+    const status = answer?.status;
+    if (!answer || !status) throw NOT_RESPONDING_TEXT;
+    if (status === 200) return;
+    throw typeof answer.message === 'string' && answer.message ? answer.message : SOMETHING_WRONG_TEXT;
+  }
+
+  async getProtocol(): Promise<Protocol> {
+    const protocol = await this.api.get<Protocol>('/protocol');
+    this.helper.protocol = protocol;
+    return protocol;
+  }
+
+  /** The device's language when the server knows it, else its main part, else "". */
+  async deviceLanguage(): Promise<string> {
+    let code = '';
+    try {
+      code = (await this.deviceInfo.getLanguageCode()) ?? '';
+    } catch {
+      code = '';
+    }
+    const languages = this.helper.protocol?.['languages'];
+    const known = isTable(languages) ? Object.values(languages) : [];
+    if (known.includes(code)) return code;
+    const main = code.split('-')[0];
+    return main && known.includes(main) ? main : '';
+  }
+
+  runAfterAppInit(callback: () => unknown): void {
+    this.afterInit.push(callback);
+  }
+
+  async onAppInit(): Promise<void> {
+    this.notifications.checkPushNotifications();
+    if (!this.afterInit.length) return;
+    const queued = [...this.afterInit];
+    await Promise.allSettled(queued.map((callback) => Promise.resolve().then(callback)));
+    this.afterInit.splice(0, queued.length);
+  }
+
+  /** The app came back to the front: refresh what may have changed meanwhile. */
+  async restoreApp(): Promise<void> {
+    if (!(await this.auth.isAuthenticated())) return;
+    const user = await this.auth.getCurrentUser();
+    await this.rfid.nfcListener();
+    await this.notifications.setupNotifications(user);
+  }
+
+  // ---- loads ----
+
+  loggedIn(): [Promise<any[]>, Promise<any[]>, Promise<any[]>, Promise<User>] {
+    return [this.getCategories(), this.getRefillTypes(), this.getTags(), this.loadUser()];
+  }
+
+  loggedOut(): [Promise<void>] {
+    return [this.deviceLanguage().then((code) => this.fetchTranslations(code))];
+  }
+
+  private async loadUser(): Promise<User> {
+    const user = await this.auth.getCurrentUser();
+    await this.fetchTranslations(user?.language || user?.company?.language || '');
+    const observer = this.helper.protocol?.['roles']?.['OBSERVER'];
+    if (!user || user.role?.hierarchy === observer || user.is_disabled === true) {
+      throw new Error(ACCESS_DENIED);
+    }
+    if (user.has_clones === true) {
+      try {
+        const clones = await this.auth.getCurrentUserClones();
+        user.clones = (Array.isArray(clones) ? clones : []).filter((clone) => clone?.company !== null && clone?.company !== undefined);
+      } catch {
+        // The company switch simply offers nothing.
+      }
+    }
+    await this.notifications.setupNotifications(user);
+    this.auth.setAllowedFeatures();
+    this.auth.setCompanySettings();
+    this.setBrandings(user);
+    this.preferences.setUser(user);
+    this.setDateLocale(user);
+    this.setMeasurements(user);
+    this.getRfidTags().catch(() => undefined);
+    this.getWorktimesCategories().catch(() => undefined);
+    this.events.publish('user:init', user);
+    return user;
+  }
+
+  async getCategories(): Promise<any[]> {
+    const list = await this.api.get<any[]>('/categories');
+    this.helper.categories = structuredCopy(list);
+    return structuredCopy(list);
+  }
+
+  async getRefillTypes(): Promise<any[]> {
+    const list = sortNatural(await this.api.get<any[]>('/refilltypes'), 'name');
+    this.helper.refillTypes = list;
+    return list;
+  }
+
+  async getTags(): Promise<any[]> {
+    const list = sortNatural(await this.api.get<any[]>('/tags'), 'order');
+    this.helper.companyTags = list;
+    return list;
+  }
+
+  async getRfidTags(): Promise<any[] | undefined> {
+    const offline = await this.offline.isOfflineEnable();
+    if (!this.auth.isFeatureAllowed(AppFeature.RFID)) return undefined;
+    await this.rfid.nfcListener();
+    if (offline) return undefined;
+    const list = await this.api.get<any[]>('/rfid/tags/');
+    this.helper.companyRfidTags = list;
+    return list;
+  }
+
+  async getWorktimesCategories(): Promise<any[]> {
+    const list = await this.worktime.getCategories();
+    this.helper.worktimesCategories = list;
+    return list;
+  }
+
+  /** The messages of one locale, from the device when the server's version is unchanged. */
+  async fetchTranslations(locale: string): Promise<void> {
+    const storedKey = locale;
+    if (await this.offline.isOfflineEnable()) {
+      const stored = await this.lang.getData(storedKey);
+      if (isTable(stored)) this.lang.setTranslations({ messages: stored, locale });
+      return;
+    }
+    const { version } = (await this.api.get<{ version?: unknown }>('/translations/version/')) ?? {};
+    const storedVersion = await this.lang.getData(TRANSLATIONS_VERSION_KEY);
+    const path = locale ? `/translations/?locale=${encodeURIComponent(locale)}` : '/translations/';
+    if (storedVersion !== undefined && storedVersion !== null && storedVersion === version) {
+      const stored = await this.lang.getData(storedKey);
+      if (isTable(stored)) {
+        this.lang.setTranslations({ messages: stored, locale });
+        return;
+      }
+      const messages = await this.getMessages(path);
+      this.lang.setTranslations({ messages, locale });
+      await this.lang.setData(storedKey, messages);
+      return;
+    }
+    const answer = await this.api.get<any>(path);
+    const messages = this.messagesOf(answer);
+    this.lang.setTranslations({ messages, locale });
+    await this.lang.setData(TRANSLATIONS_VERSION_KEY, answer?.version ?? version);
+    await this.lang.setData(storedKey, messages);
+  }
+
+  private async getMessages(path: string): Promise<MessageTable> {
+    return this.messagesOf(await this.api.get<any>(path));
+  }
+
+  /** A translations answer that holds no table is refused, so the texts in use stay. */
+  private messagesOf(answer: any): MessageTable {
+    const messages = isTable(answer) && 'messages' in answer ? answer.messages : answer;
+    if (!isTable(messages)) throw new Error('The server sent no translations table');
+    return messages;
+  }
+
+  setBrandings(user: User | null | undefined): void {
+    const company = user?.company;
+    if (!company) return;
+    let background = 'var(--app-default-branding-background-color)';
+    let text = 'var(--app-default-branding-text-color)';
+    let negative = 'var(--app-default-branding-text-color-negative)';
+    const branding = company.branding;
+    if (typeof branding === 'string' && HEX_COLOUR.test(branding)) {
+      const colour = branding.length === 4 ? '#' + [...branding.slice(1)].map((c) => c + c).join('') : branding;
+      background = colour;
+      if (!ColorHelper.isBrightColor(colour)) {
+        text = '#fff';
+        negative = 'var(--app-default-branding-text-color)';
+        this.helper.isLightTheme = false;
+      }
+    }
+    const style = document.documentElement.style;
+    style.setProperty(BRANDING_VARIABLES[0], background);
+    style.setProperty(BRANDING_VARIABLES[1], text);
+    style.setProperty(BRANDING_VARIABLES[2], negative);
+  }
+
+  resetBrandings(): void {
+    for (const name of BRANDING_VARIABLES) document.documentElement.style.removeProperty(name);
+  }
+
+  setDateLocale(user: User | null | undefined): void {
+    const language = user?.company?.language;
+    if (!language) return;
+    let code = language === 'no' ? 'nb' : language.includes('-') ? language.slice(0, 2) : language;
+    if (code === 'en' && !this.environment.isRegionUSA()) code = 'en-gb';
+    useDateLocale(code);
+  }
+
+  setMeasurements(user: User | null | undefined): void {
+    const company = user?.company;
+    if (!user || !company) return;
+    const metric = company.measurement === this.helper.protocol?.['measurements']?.['METRIC'];
+    const system = metric ? 'metric' : 'imperial';
+    this.helper.measurementSystem = system;
+    const short = (name: string) => this.lang.t(`measurements.${system}.${name}Short`);
+    this.helper.measurementUnits = {
+      volume: short('volume'),
+      distance: short('distance'),
+      weight: short('weight'),
+      length: short('length'),
+      area: short('area'),
+      amount: this.lang.t('article-measurements.amount'),
+      hour: this.lang.t('protocol.odometerTypes.hoursShort'),
+    };
+  }
+
+  private onItemsChanged(kind: unknown): void {
+    const reloads: Record<string, () => Promise<unknown>> = {
+      tags: () => this.getTags(),
+      categories: () => this.getCategories(),
+      refillTypes: () => this.getRefillTypes(),
+      rfidTags: () => this.getRfidTags(),
+      worktimesCategories: () => this.getWorktimesCategories(),
+    };
+    const reload = typeof kind === 'string' && Object.hasOwn(reloads, kind) ? reloads[kind] : null;
+    reload?.().catch(() => undefined);
+  }
+}
+
+function structuredCopy<T>(value: T): T {
+  return value === undefined ? value : JSON.parse(JSON.stringify(value));
 }

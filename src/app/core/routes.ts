@@ -1,4 +1,20 @@
 import { Routes } from '@angular/router';
+import { AuthGuard, RouteData } from './auth.guard';
 
-/** The app's route table, in order. */
-export const routes: Routes = [];
+// Routes are added with their pages; each keeps its place in the full table's order
+// (a fixed segment such as "units/create" stands before the parameter route that would match it).
+/** The app's route table, in order: the first match wins. */
+export const routes: Routes = [
+  { path: '', redirectTo: 'home', pathMatch: 'full' },
+  {
+    path: 'login',
+    loadChildren: () => import('../views/login-placeholder/login-placeholder-page.module').then((m) => m.LoginPlaceholderPageModule),
+  },
+  {
+    path: 'home',
+    loadChildren: () => import('../views/home/home-page.module').then((m) => m.HomePageModule),
+    canActivate: [AuthGuard],
+    data: {} satisfies RouteData,
+  },
+  { path: '**', redirectTo: 'home' },
+];

@@ -12,4 +12,9 @@ export class DeviceInfoService {
   async getManufacturer(): Promise<string> {
     return (await Device.getInfo()).manufacturer;
   }
+
+  /** The device's language code, such as "en" or "sv-SE". */
+  async getLanguageCode(): Promise<string> {
+    return (await Device.getLanguageCode()).value;
+  }
 }

@@ -1,0 +1,317 @@
+import dayjs from 'dayjs';
+import { Subject } from 'rxjs';
+import { testProtocol } from '../../testing/protocol.fixture';
+import { MemoryBackend } from '../platform/key-value-store';
+import { StorageService } from '../platform/storage.service';
+import { AppInitService, NOT_RESPONDING_TEXT } from './app-init.service';
+import { InitError } from './errors';
+import { EventsService } from './events.service';
+import { LangService } from './lang.service';
+
+const P = testProtocol();
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+const USER = () => ({
+  id: 3,
+  language: 'sv',
+  role: { hierarchy: P['roles'].USER },
+  company: { id: 1, language: 'en', measurement: 'metric', branding: '#000000' },
+});
+
+function setup(opts: { offline?: boolean; usa?: boolean; rfid?: boolean; answers?: Record<string, () => Promise<any>> } = {}) {
+  const log: string[] = [];
+  const storage = new StorageService();
+  storage.useBackend(new MemoryBackend());
+  const lang = new LangService(storage);
+  const events = new EventsService();
+  const answers: Record<string, () => Promise<any>> = {
+    '/categories': async () => [{ id: 1, name: 'A' }],
+    '/refilltypes': async () => [{ name: 'Fuel 10' }, { name: 'Fuel 9' }],
+    '/tags': async () => [{ order: 10 }, { order: 2 }],
+    '/rfid/tags/': async () => [{ id: 7 }],
+    '/translations/version/': async () => ({ version: 'v2' }),
+    ...opts.answers,
+  };
+  const api: any = {
+    get: vi.fn(async (path: string) => {
+      log.push('GET ' + path);
+      const answer = answers[path.split('?')[0]] ?? answers[path];
+      if (answer) return answer();
+      if (path.startsWith('/translations/')) return { version: 'v2', messages: { [`${path.split('=')[1] ?? ''}.g`]: { k: 'text' } } };
+      throw { status: 404 };
+    }),
+    checkApiStatus: vi.fn(async () => ({ status: 200 })),
+  };
+  const helper: any = { protocol: P, isLightTheme: true };
+  const user = USER();
+  const auth: any = {
+    getCurrentUser: vi.fn(async () => (log.push('getCurrentUser'), user)),
+    getCurrentUserClones: vi.fn(async () => []),
+    setAllowedFeatures: vi.fn(() => void log.push('setAllowedFeatures')),
+    setCompanySettings: vi.fn(() => void log.push('setCompanySettings')),
+    isFeatureAllowed: vi.fn((f: string) => (log.push('isFeatureAllowed ' + f), !!opts.rfid)),
+    isAuthenticated: vi.fn(async () => true),
+  };
+  const notifications: any = {
+    setupNotifications: vi.fn(async () => void log.push('setupNotifications')),
+    onNotificationCreated: vi.fn(),
+    checkPushNotifications: vi.fn(() => void log.push('checkPushNotifications')),
+  };
+  const preferences: any = { setUser: vi.fn(() => void log.push('preferences.setUser')) };
+  const pusher: any = { notificationCreated: new Subject<void>(), initService: vi.fn() };
+  const offline: any = { isOfflineEnable: vi.fn(async () => !!opts.offline) };
+  const rfid: any = { nfcListener: vi.fn(async () => void log.push('nfcListener')) };
+  const worktime: any = { getCategories: vi.fn(async () => (log.push('GET /worktimes/categories'), [{ id: 1 }])) };
+  const environment: any = { initService: vi.fn(async () => undefined), isRegionUSA: () => !!opts.usa };
+  const deviceInfo: any = { getLanguageCode: vi.fn(async () => 'sv-SE') };
+  events.subscribe('user:init', () => log.push('user:init'));
+  const service = new AppInitService(
+    environment,
+    lang,
+    api,
+    helper,
+    offline,
+    auth,
+    events,
+    notifications,
+    preferences,
+    pusher,
+    rfid,
+    worktime,
+    deviceInfo,
+  );
+  return { service, log, api, lang, storage, helper, auth, user, events, notifications, pusher, answers };
+}
+
+describe('AppInitService', () => {
+  afterEach(() => document.documentElement.removeAttribute('style'));
+
+  describe('logged-in load', () => {
+    it('starts the three lookups and the user together, then runs the chain in its order', async () => {
+      const userGate = deferred<any>();
+      const { service, log, auth, user, helper } = setup({ rfid: true });
+      auth.getCurrentUser.mockImplementation(() => (log.push('getCurrentUser'), userGate.promise));
+      const load = service.loggedIn();
+      await Promise.resolve();
+      expect(log.slice(0, 4)).toEqual(['GET /categories', 'GET /refilltypes', 'GET /tags', 'getCurrentUser']);
+      userGate.resolve(user);
+      const [categories, refills, tags, loaded] = await Promise.all(load);
+      await vi.waitFor(() => expect(log).toContain('GET /rfid/tags/'));
+      const chain = log.filter((l) => !['GET /categories', 'GET /refilltypes', 'GET /tags'].includes(l));
+      expect(chain).toEqual([
+        'getCurrentUser',
+        'GET /translations/version/',
+        'GET /translations/?locale=sv',
+        'setupNotifications',
+        'setAllowedFeatures',
+        'setCompanySettings',
+        'preferences.setUser',
+        'GET /worktimes/categories',
+        'user:init',
+        // The RFID load reads the offline flag first, so it reaches the features after user:init.
+        'isFeatureAllowed rfid',
+        'nfcListener',
+        'GET /rfid/tags/',
+      ]);
+      expect(loaded).toBe(user);
+      expect(refills.map((r: any) => r.name)).toEqual(['Fuel 9', 'Fuel 10']);
+      expect(tags.map((t: any) => t.order)).toEqual([2, 10]);
+      // The shared state holds its own copy of the categories.
+      expect(helper.categories).toEqual(categories);
+      expect(helper.categories).not.toBe(categories);
+      expect(document.documentElement.style.getPropertyValue('--app-branding-text-color')).toBe('#fff');
+    });
+
+    it.each([
+      ['an observer', { role: { hierarchy: P['roles'].OBSERVER } }],
+      ['a disabled user', { is_disabled: true }],
+    ])('refuses %s after the translations and before any feature is set', async (_name, patch) => {
+      const { service, log, user } = setup();
+      Object.assign(user, patch);
+      await expect(Promise.all(service.loggedIn())).rejects.toThrow('access_denied');
+      expect(log).toContain('GET /translations/?locale=sv');
+      expect(log).not.toContain('setAllowedFeatures');
+      expect(document.documentElement.style.getPropertyValue('--app-branding-background-color')).toBe('');
+    });
+
+    it('goes on without clones when the clones request fails, and keeps only clones with a company', async () => {
+      const { service, auth, user } = setup();
+      Object.assign(user, { has_clones: true });
+      auth.getCurrentUserClones.mockRejectedValueOnce({ status: 500 });
+      expect((await Promise.all(service.loggedIn()))[3].clones).toBeUndefined();
+      auth.getCurrentUserClones.mockResolvedValueOnce([{ id: 8, company: { id: 2 } }, { id: 9, company: null }]);
+      expect((await Promise.all(service.loggedIn()))[3].clones).toEqual([{ id: 8, company: { id: 2 } }]);
+    });
+
+    it('uses the company language when the user has none, and does not fail on the background loads', async () => {
+      const { service, log, user, answers } = setup({ rfid: true });
+      user.language = '';
+      answers['/rfid/tags/'] = async () => Promise.reject({ status: 500 });
+      await Promise.all(service.loggedIn());
+      expect(log).toContain('GET /translations/?locale=en');
+    });
+  });
+
+  describe('fetchTranslations', () => {
+    const stored = { 'sv.g': { k: 'stored' } };
+    it.each([
+      { name: 'no stored version', version: null, messages: null, gets: ['/translations/?locale=sv'], storedVersion: 'v2', text: 'text' },
+      { name: 'an older stored version', version: 'v1', messages: stored, gets: ['/translations/?locale=sv'], storedVersion: 'v2', text: 'text' },
+      { name: 'the same version with stored messages', version: 'v2', messages: stored, gets: [], storedVersion: 'v2', text: 'stored' },
+      { name: 'the same version and no messages for this locale', version: 'v2', messages: null, gets: ['/translations/?locale=sv'], storedVersion: 'v2', text: 'text' },
+    ])('$name', async ({ version, messages, gets, storedVersion, text }) => {
+      const { service, api, lang } = setup();
+      if (version) await lang.setData('version', version);
+      if (messages) await lang.setData('sv', messages);
+      await service.fetchTranslations('sv');
+      const paths = api.get.mock.calls.map((c: any[]) => c[0]);
+      expect(paths).toEqual(['/translations/version/', ...gets]);
+      expect(await lang.getData('version')).toBe(storedVersion);
+      expect(lang.t('g.k')).toBe(text);
+      expect(await lang.getData('sv')).toEqual({ 'sv.g': { k: text } });
+    });
+
+    it('offline reads only the stored messages, and keeps the texts in use when there are none', async () => {
+      const { service, api, lang } = setup({ offline: true });
+      lang.initService();
+      await service.fetchTranslations('sv');
+      expect(lang.t('errors.not-found')).toBe('Object not found');
+      await lang.setData('sv', stored);
+      await service.fetchTranslations('sv');
+      expect(lang.t('g.k')).toBe('stored');
+      expect(api.get).not.toHaveBeenCalled();
+    });
+
+    it('an empty locale asks without a locale and stores under the bare prefix', async () => {
+      const { service, api, lang } = setup();
+      await service.fetchTranslations('');
+      expect(api.get).toHaveBeenLastCalledWith('/translations/');
+      expect(await lang.getData('')).toBeTruthy();
+    });
+
+    it('refuses an answer that is not a table and keeps the texts in use', async () => {
+      const { service, lang } = setup({ answers: { '/translations/': async () => ({ version: 'v2', messages: 'nope' }) } });
+      lang.initService();
+      await expect(service.fetchTranslations('sv')).rejects.toThrow();
+      expect(lang.t('errors.not-found')).toBe('Object not found');
+    });
+  });
+
+  describe('branding', () => {
+    const vars = () => ['background', 'text', 'text-negative'].map((n) => document.documentElement.style.getPropertyValue(`--app-branding-${n === 'background' ? 'background-color' : n === 'text' ? 'text-color' : 'text-color-negative'}`));
+    it.each([
+      // (299*128 + 587*128 + 114*128)/1000 = 128: just bright.
+      ['#808080', ['#808080', 'var(--app-default-branding-text-color)', 'var(--app-default-branding-text-color-negative)'], true],
+      ['#7f7f7f', ['#7f7f7f', '#fff', 'var(--app-default-branding-text-color)'], false],
+      ['#ffffff', ['#ffffff', 'var(--app-default-branding-text-color)', 'var(--app-default-branding-text-color-negative)'], true],
+      ['', ['var(--app-default-branding-background-color)', 'var(--app-default-branding-text-color)', 'var(--app-default-branding-text-color-negative)'], true],
+      ['red;background:url(x)', ['var(--app-default-branding-background-color)', 'var(--app-default-branding-text-color)', 'var(--app-default-branding-text-color-negative)'], true],
+    ])('%s', (branding, expected, light) => {
+      const { service, helper } = setup();
+      service.setBrandings({ id: 1, company: { id: 1, name: 'c', branding } });
+      expect(vars()).toEqual(expected);
+      expect(helper.isLightTheme).toBe(light);
+    });
+
+    it('removes the variables at logout', () => {
+      const { service, events } = setup();
+      service.setBrandings({ id: 1, company: { id: 1, name: 'c', branding: '#000000' } });
+      events.publish('user:logout');
+      expect(vars()).toEqual(['', '', '']);
+    });
+  });
+
+  it.each([
+    ['no', false, 'nb'],
+    ['en', false, 'en-gb'],
+    ['en', true, 'en'],
+    ['sv-SE', false, 'sv'],
+  ])('company language %s (USA %s) sets the date locale %s', async (language, usa, expected) => {
+    await import('dayjs/locale/nb');
+    await import('dayjs/locale/en-gb');
+    await import('dayjs/locale/sv');
+    const { service } = setup({ usa });
+    service.setDateLocale({ id: 1, company: { id: 1, name: 'c', language } });
+    expect(dayjs.locale()).toBe(expected);
+    dayjs.locale('en');
+  });
+
+  it.each([
+    ['tags', 'GET /tags'],
+    ['categories', 'GET /categories'],
+    ['refillTypes', 'GET /refilltypes'],
+    ['worktimesCategories', 'GET /worktimes/categories'],
+    ['units', null],
+  ])('company:itemsChanged %s reloads %s', async (kind, request) => {
+    const { log, events } = setup();
+    events.publish('company:itemsChanged', kind);
+    await new Promise((r) => setTimeout(r));
+    expect(log).toEqual(request ? [request] : []);
+  });
+
+  it('company:itemsChanged rfidTags while offline sends no request', async () => {
+    const { log, events } = setup({ offline: true, rfid: true });
+    events.publish('company:itemsChanged', 'rfidTags');
+    await new Promise((r) => setTimeout(r));
+    expect(log).toEqual(['isFeatureAllowed rfid', 'nfcListener']);
+  });
+
+  it('a realtime notification refreshes the notifications', () => {
+    const { pusher, notifications } = setup();
+    pusher.notificationCreated.next();
+    expect(notifications.onNotificationCreated).toHaveBeenCalledTimes(1);
+  });
+
+  describe('baseInit', () => {
+    it.each([
+      [null, NOT_RESPONDING_TEXT],
+      [{ status: 0 }, NOT_RESPONDING_TEXT],
+      [{ message: 'x' }, NOT_RESPONDING_TEXT],
+      [{ status: 503, message: 'Maintenance' }, 'Maintenance'],
+      [{ status: 503, message: { html: '<b>' } }, 'Something went wrong'],
+      [{ status: 503 }, 'Something went wrong'],
+    ])('status answer %j fails with "%s"', async (answer, text) => {
+      const { service, api } = setup();
+      api.checkApiStatus.mockResolvedValue(answer);
+      const error = await service.baseInit().catch((e) => e);
+      expect(error).toBeInstanceOf(InitError);
+      expect(error.message).toBe(text);
+      expect(api.get).not.toHaveBeenCalled();
+    });
+
+    it('a failed vocabulary fails with "Something went wrong"; a good one becomes the protocol', async () => {
+      const { service, api, helper } = setup();
+      api.get.mockRejectedValueOnce({ status: 500 });
+      await expect(service.baseInit()).rejects.toThrow(new InitError('Something went wrong'));
+      api.get.mockResolvedValueOnce({ roles: {} });
+      await service.baseInit();
+      expect(helper.protocol).toEqual({ roles: {} });
+    });
+  });
+
+  it('deviceLanguage answers the code, its main part, or ""', async () => {
+    const { service } = setup();
+    const device = (service as any).deviceInfo;
+    const table: [string, string][] = [['sv-SE', 'sv'], ['nb', 'nb'], ['xx-YY', ''], ['', '']];
+    for (const [code, expected] of table) {
+      device.getLanguageCode.mockResolvedValueOnce(code);
+      expect(await service.deviceLanguage()).toBe(expected);
+    }
+  });
+
+  it('onAppInit starts the queued callbacks in order, survives a failing one, and empties the queue', async () => {
+    const { service, log } = setup();
+    service.runAfterAppInit(() => log.push('a'));
+    service.runAfterAppInit(() => Promise.reject(new Error('x')));
+    service.runAfterAppInit(() => log.push('c'));
+    await service.onAppInit();
+    expect(log).toEqual(['checkPushNotifications', 'a', 'c']);
+    expect(service.afterInit).toEqual([]);
+  });
+});

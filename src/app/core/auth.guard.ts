@@ -1,0 +1,82 @@
+import { Injectable } from '@angular/core';
+import { ActivatedRouteSnapshot, CanActivate, Router, RouterStateSnapshot, UrlTree } from '@angular/router';
+import { AllowedFeatures } from './app-feature';
+import { AuthService } from './auth.service';
+import { HelperService } from './helper.service';
+import { parseUrl } from './parse-url';
+
+/** Role tiers of the guard; each admits the role hierarchies listed for it. */
+export const UserRole = {
+  AGENT: 'agent',
+  ADMIN: 'admin',
+  MANAGER: 'manager',
+  SUPER_ADMIN: 'super_admin',
+  USER: 'user',
+} as const;
+
+export interface AuthConfig {
+  features?: string[];
+  roles?: string[];
+}
+
+export interface RouteData {
+  type?: 'unit' | 'round';
+  authConfig?: AuthConfig;
+}
+
+/** The sign-in token of a start address: the `jwt` query parameter's value. */
+export function findAddressToken(rootQuery: Record<string, any> | null | undefined, address: string): string | null {
+  const fromRoute = rootQuery?.['jwt'];
+  if (typeof fromRoute === 'string' && fromRoute) return fromRoute;
+  const fromAddress = parseUrl(address).query['jwt'];
+  return fromAddress ? fromAddress : null;
+}
+
+/** Admits a page by session, start-up and allowed features. */
+@Injectable({ providedIn: 'root' })
+export class AuthGuard implements CanActivate {
+  constructor(
+    private auth: AuthService,
+    private helper: HelperService,
+    private router: Router,
+  ) {}
+
+  async canActivate(route: ActivatedRouteSnapshot, state: RouterStateSnapshot): Promise<boolean | UrlTree> {
+    if (!(await this.auth.isAuthenticated())) {
+      // The start-up signs the token in; the page's resolver waits for it.
+      if (findAddressToken(route.root?.queryParams, state.url)) return true;
+      void this.router.navigate(['/login']);
+      return false;
+    }
+    await this.helper.waitForAppInit();
+    const config: AuthConfig = (route.data as RouteData)?.authConfig ?? {};
+    if (this.checkRoles(config.roles) && this.checkFeatures(config.features)) return true;
+    // On a cold start no page is shown yet: a refusal would leave the screen blank.
+    return this.router.navigated ? false : this.router.parseUrl('/home');
+  }
+
+  getRoleMap(): Record<string, unknown[]> {
+    const roles = this.helper.protocol?.['roles'] ?? {};
+    const { SUPER_ADMIN, AGENT, ADMIN, MANAGER, USER } = roles;
+    return {
+      [UserRole.AGENT]: [SUPER_ADMIN, AGENT],
+      [UserRole.ADMIN]: [SUPER_ADMIN, AGENT, ADMIN],
+      [UserRole.MANAGER]: [SUPER_ADMIN, AGENT, ADMIN, MANAGER],
+      [UserRole.SUPER_ADMIN]: [SUPER_ADMIN],
+      [UserRole.USER]: [SUPER_ADMIN, AGENT, ADMIN, MANAGER, USER],
+    };
+  }
+
+  checkRoles(roles: string[] | null | undefined): boolean {
+    if (!roles?.length) return true;
+    const map = this.getRoleMap();
+    const hierarchy = this.auth.getCurrentUserRole()?.hierarchy;
+    return roles.every((name) => !Object.hasOwn(map, name) || (hierarchy !== undefined && map[name].includes(hierarchy)));
+  }
+
+  checkFeatures(features: string[] | null | undefined): boolean {
+    if (!features?.length) return true;
+    const allowed = this.auth.getAllowedFeatures() as AllowedFeatures & Record<string, boolean>;
+    return features.every((feature) => allowed[feature] === true);
+  }
+}

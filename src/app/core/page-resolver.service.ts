@@ -1,0 +1,60 @@
+import { Injectable } from '@angular/core';
+import { Router } from '@angular/router';
+import { AccessDeniedError, MessageError, NotFoundError } from './errors';
+import { HelperService } from './helper.service';
+import { ToastService } from './toast.service';
+
+/** What every page's data resolver shares: waiting for start-up, the loader and error messages. */
+@Injectable({ providedIn: 'root' })
+export class PageResolverService {
+  constructor(
+    private helper: HelperService,
+    private toast: ToastService,
+    private router: Router,
+  ) {}
+
+  async initResolver(): Promise<void> {
+    await this.helper.waitForAppInit();
+    await this.helper.showLoader();
+  }
+
+  resolve<T>(requests: Promise<T>): Promise<T>;
+  resolve<T>(requests: Promise<T>[]): Promise<T[]>;
+  async resolve<T>(requests: Promise<T> | Promise<T>[]): Promise<T | T[]> {
+    try {
+      return Array.isArray(requests) ? await Promise.all(requests) : await requests;
+    } catch (e) {
+      console.error('[resolver]', e);
+      throw typeof e === 'string' ? new Error(e) : e;
+    } finally {
+      if (Array.isArray(requests)) await Promise.allSettled(requests);
+      await this.finishResolver();
+    }
+  }
+
+  finishResolver(): Promise<void> {
+    return this.helper.dismissLoader();
+  }
+
+  async showAlert(error: unknown = null): Promise<void> {
+    if (error instanceof NotFoundError) await this.toast.showNotFoundNotification();
+    else if (error instanceof MessageError) await this.helper.showAlertMessage(error.message, '');
+    else if (error instanceof AccessDeniedError) await this.toast.showAccessDeniedNotification();
+  }
+
+  /** Shows the error and keeps the user on the page the navigation started from. */
+  getErrorHandler(): (error: unknown) => void {
+    return (error) => {
+      void this.showAlert(error);
+      void this.router.navigateByUrl(this.router.url);
+    };
+  }
+
+  getNavigationState(): Record<string, any> {
+    return this.router.currentNavigation()?.extras?.state ?? {};
+  }
+
+  navigateHome(): Promise<boolean> {
+    return this.router.navigate(['/home']);
+  }
+}

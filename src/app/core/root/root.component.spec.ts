@@ -1,0 +1,119 @@
+import { InitError } from '../errors';
+import { RootComponent } from './root.component';
+import './root.module';
+
+function setup(opts: { session?: boolean; address?: string } = {}) {
+  const log: string[] = [];
+  const listeners: { state: ((a: boolean) => void)[]; url: ((u?: string) => void)[] } = { state: [], url: [] };
+  const appInit: any = {
+    initServices: vi.fn(() => [Promise.resolve()]),
+    baseInit: vi.fn(async () => void log.push('baseInit')),
+    loggedIn: vi.fn(() => (log.push('loggedIn'), [Promise.resolve()])),
+    loggedOut: vi.fn(() => (log.push('loggedOut'), [Promise.resolve()])),
+    onAppInit: vi.fn(async () => void log.push('onAppInit')),
+    restoreApp: vi.fn(async () => void log.push('restoreApp')),
+    runAfterAppInit: vi.fn(),
+  };
+  const auth: any = {
+    isAuthenticated: vi.fn(async () => opts.session ?? false),
+    loginJWT: vi.fn(async (t: string, type: unknown) => void log.push(`loginJWT ${t} ${type}`)),
+    getJwtUserSame: vi.fn(async () => false),
+    logout: vi.fn(async () => void log.push('logout')),
+    showAccessDeniedAlert: vi.fn(async () => void log.push('accessDeniedAlert')),
+  };
+  const helper: any = {
+    protocol: { ExternalTypes: { SCIM: 3, BEEKEEPER: 'beekeeper' } },
+    isInitialized: false,
+    showLoader: vi.fn(async () => undefined),
+    dismissLoader: vi.fn(async () => undefined),
+    setInitialized: vi.fn(() => void (helper.isInitialized = true)),
+    setDefaultStatusBar: vi.fn(async () => undefined),
+  };
+  const toast: any = { closeErrorNotifications: vi.fn(async () => undefined) };
+  const geo: any = { getGeoPosition: vi.fn(async () => null) };
+  const lifecycle: any = {
+    onStateChange: vi.fn(async (cb: any) => void listeners.state.push(cb)),
+    onUrlOpen: vi.fn(async (cb: any) => void listeners.url.push(cb)),
+  };
+  const platform: any = { isNative: () => false };
+  const ionic: any = { ready: vi.fn(async () => 'dom') };
+  const nav: any = { navigateRoot: vi.fn(async (c: any) => (log.push('navigateRoot ' + JSON.stringify(c)), true)) };
+  const root = new RootComponent(appInit, auth, helper, toast, geo, lifecycle, platform, ionic, {} as any, nav);
+  vi.spyOn(root as any, 'currentAddress').mockReturnValue(opts.address ?? '/home');
+  return { root, log, appInit, auth, helper, listeners, nav };
+}
+
+describe('RootComponent start-up', () => {
+  it.each([
+    ['an InitError', new InitError('Down for maintenance'), 'Down for maintenance'],
+    ['any other failure', { status: 500 }, ''],
+  ])('%s shows the Retry screen with its text', async (_n, error, text) => {
+    const { root, appInit } = setup({ session: true });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    appInit.loggedIn.mockReturnValueOnce([Promise.reject(error)]);
+    await expect(root.initializeApp()).rejects.toBeUndefined();
+    expect(root.isInitializationFailed).toBe(true);
+    expect(root.initErrorMessage).toBe(text);
+    expect(root.isInitialized).toBe(false);
+  });
+
+  it('a failed server check then a Retry failing later shows the button without the earlier text, and a good Retry clears it', async () => {
+    const { root, appInit } = setup({ session: true });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    appInit.baseInit.mockRejectedValueOnce(new InitError('Not responding'));
+    await root.initializeApp().catch(() => undefined);
+    expect(root.initErrorMessage).toBe('Not responding');
+    appInit.loggedIn.mockReturnValueOnce([Promise.reject({ status: 500 })]);
+    await root.retryInit();
+    expect(root.initErrorMessage).toBe('');
+    expect(root.isInitializationFailed).toBe(true);
+    await root.retryInit();
+    expect(root.isInitialized).toBe(true);
+    expect(root.isInitializationFailed).toBe(false);
+  });
+
+  it('registers the app listeners once across Retries: one link is handled once, one resume restores once', async () => {
+    const { root, appInit, listeners, helper } = setup();
+    appInit.baseInit.mockRejectedValueOnce(new InitError('x')).mockRejectedValueOnce(new InitError('y'));
+    await root.initializeApp().catch(() => undefined);
+    await root.retryInit();
+    await root.retryInit();
+    expect(listeners.state).toHaveLength(1);
+    expect(listeners.url).toHaveLength(1);
+    listeners.state[0](true);
+    expect(appInit.restoreApp).toHaveBeenCalledTimes(1);
+    helper.isInitialized = false;
+    listeners.url[0]('app://x/home');
+    expect(appInit.runAfterAppInit).toHaveBeenCalledTimes(1);
+  });
+
+  it('signs in a start address token, runs the logged-in load, and drops the query keeping the path', async () => {
+    const { root, log } = setup({ address: '/check-view/12?jwt=tok' });
+    await root.initializeApp();
+    expect(log).toEqual(['baseInit', 'loginJWT tok beekeeper', 'loggedIn', 'onAppInit', 'navigateRoot ["/","check-view","12"]']);
+  });
+
+  it('a refused token at start-up runs the logged-out load; a root path token lands on home', async () => {
+    const { root, log, auth } = setup({ address: '/?type=saml&jwt=tok' });
+    auth.loginJWT.mockRejectedValueOnce({ status: 401 });
+    await root.initializeApp();
+    expect(log).toEqual(['baseInit', 'loggedOut', 'onAppInit', 'navigateRoot ["/","home"]']);
+  });
+
+  it('an observer is told access is denied and the start-up runs again', async () => {
+    const { root, appInit, log } = setup({ session: true });
+    appInit.loggedIn.mockReturnValueOnce([Promise.reject(new Error('access_denied'))]);
+    await root.initializeApp().catch(() => undefined);
+    await vi.waitFor(() => expect(log.filter((l) => l === 'baseInit')).toHaveLength(2));
+    expect(log).toContain('accessDeniedAlert');
+    expect(root.isInitializationFailed).toBe(false);
+  });
+
+  it('a token link for the user already signed in keeps the session and sends no grant', async () => {
+    const { root, auth } = setup({ session: true });
+    auth.getJwtUserSame.mockResolvedValueOnce(true);
+    expect(await root.handleJwt('tok', null, true)).toBe(true);
+    expect(auth.loginJWT).not.toHaveBeenCalled();
+    expect(auth.logout).not.toHaveBeenCalled();
+  });
+});
