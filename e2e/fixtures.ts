@@ -39,11 +39,15 @@ export class StandIn {
 
 /** Every test starts from reset data and fails on console errors it did not expect. */
 export const test = base.extend<{ standIn: StandIn; consoleErrors: string[] }>({
-  standIn: async ({ request }, use) => {
-    const standIn = new StandIn(request);
-    await standIn.reset();
-    await use(standIn);
-  },
+  // Automatic, so that a test that never touches the stand-in still starts from reset data.
+  standIn: [
+    async ({ request }, use) => {
+      const standIn = new StandIn(request);
+      await standIn.reset();
+      await use(standIn);
+    },
+    { auto: true },
+  ],
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('console', (msg) => msg.type() === 'error' && errors.push(msg.text()));
