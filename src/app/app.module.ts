@@ -8,10 +8,9 @@ import { KeyboardService } from './core/keyboard.service';
 import { RootComponent } from './core/root/root.component';
 import { FOCUSED_FIELD_KEEPER } from './shared/controls/control-services';
 import { RootModule } from './core/root/root.module';
-import { SharedModule } from './shared/shared.module';
 
 @NgModule({
-  imports: [BrowserModule, IonicModule.forRoot(), AppRoutingModule, SharedModule, RootModule],
+  imports: [BrowserModule, IonicModule.forRoot(), AppRoutingModule, RootModule],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(withInterceptorsFromDi()),

@@ -2,8 +2,8 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
+import { ShellSharedModule } from './shell-shared.module';
 import { ButtonLoadMoreComponent } from './components/button-load-more/button-load-more.component';
-import { ButtonComponent } from './components/button/button.component';
 import { CollapsableComponent } from './components/collapsable/collapsable.component';
 import { DeviationStatusIconComponent } from './components/deviation-status-icon/deviation-status-icon.component';
 import { DialogComponent } from './components/dialog/dialog.component';
@@ -21,7 +21,6 @@ import { VideoComponent } from './media/video/video.component';
 import { ImageEditorComponent } from './media/image-editor/image-editor.component';
 import { VideoEditorComponent } from './media/video-editor/video-editor.component';
 import { TakePhotoComponent } from './media/take-photo/take-photo.component';
-import { LangPipe } from './pipes/lang.pipe';
 import { ProtocolLangPipe } from './pipes/protocol-lang.pipe';
 import { FormatDatePipe } from './pipes/format-date.pipe';
 import { FormatUserNamePipe } from './pipes/format-user-name.pipe';
@@ -95,9 +94,7 @@ const MEDIA = [
 ];
 
 const DECLARATIONS = [
-  LangPipe,
   ProtocolLangPipe,
-  ButtonComponent,
   ItemsCounterBadgeComponent,
   ButtonLoadMoreComponent,
   TagComponent,
@@ -140,7 +137,7 @@ const DECLARATIONS = [
 /** The UI kit every page module imports. */
 @NgModule({
   declarations: DECLARATIONS,
-  imports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, PagesSharedModule],
-  exports: [...DECLARATIONS, CommonModule, FormsModule, ReactiveFormsModule, IonicModule],
+  imports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, PagesSharedModule, ShellSharedModule],
+  exports: [...DECLARATIONS, ShellSharedModule, CommonModule, FormsModule, ReactiveFormsModule, IonicModule],
 })
 export class SharedModule {}
