@@ -1,9 +1,10 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { ErrorHandler, NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { AppRoutingModule } from './app-routing.module';
+import { AppErrorHandler } from './core/error-reporting';
 import { KeyboardService } from './core/keyboard.service';
 import { RootComponent } from './core/root/root.component';
 import { FOCUSED_FIELD_KEEPER } from './shared/controls/control-services';
@@ -16,6 +17,7 @@ import { RootModule } from './core/root/root.module';
     provideHttpClient(withInterceptorsFromDi()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: FOCUSED_FIELD_KEEPER, useExisting: KeyboardService },
+    { provide: ErrorHandler, useClass: AppErrorHandler },
   ],
   bootstrap: [RootComponent],
 })
