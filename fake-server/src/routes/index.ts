@@ -4,6 +4,7 @@ import { registerAuth } from './auth.js';
 import { registerCore } from './core.js';
 import { registerNotifications } from './notifications.js';
 import { registerPickers } from './pickers.js';
+import { registerSaml } from './saml.js';
 
 /** Every feature's endpoints; each feature adds its own file here. */
 export function registerAll(server: FakeServer): void {
@@ -12,4 +13,5 @@ export function registerAll(server: FakeServer): void {
   registerNotifications(server);
   registerAssets(server);
   registerPickers(server);
+  registerSaml(server);
 }
