@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { ok, type Reply } from '../router.js';
 import type { FakeServer } from '../server.js';
+import { takeSamlAuthToken } from './saml.js';
 
 const PRIVATE_FIELDS = ['password', 'jwt', 'person_id'];
 
@@ -44,13 +45,21 @@ export function registerAuth(server: FakeServer): void {
       const users = server.db['users'] as any[];
       if (body.grant_type === 'password') {
         const user = users.find(
-          (u) => typeof u.password === 'string' && u.email === body.username && u.password === body.password,
+          (u) =>
+            typeof u.password === 'string' &&
+            (u.email === body.username || (typeof u.phone === 'string' && u.phone === body.username)) &&
+            u.password === body.password,
         );
         if (!user) return unauthorized('invalid_grant', 'The user credentials were incorrect.');
         return issue(user.id);
       }
       if (body.grant_type === 'jwt') {
         const types = Object.values(server.db['protocol'].ExternalTypes ?? {});
+        // Single-sign-on tokens are one-time tokens of the identity page, of the SCIM type only.
+        if (body.external_type === server.db['protocol'].ExternalTypes?.SCIM) {
+          const userId = takeSamlAuthToken(server, body.username);
+          if (userId !== null) return issue(userId);
+        }
         const user = users.find((u) => typeof u.jwt === 'string' && u.jwt === body.username);
         if (!user || !types.includes(body.external_type)) return unauthorized('invalid_grant', 'The token was not accepted.');
         return issue(user.id);

@@ -6,13 +6,16 @@ import { AuthGuard, RouteData } from './auth.guard';
 /** The app's route table, in order: the first match wins. */
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  {
-    path: 'login',
-    loadChildren: () => import('../views/login-placeholder/login-placeholder-page.module').then((m) => m.LoginPlaceholderPageModule),
-  },
+  { path: 'login', loadChildren: () => import('../views/login/login-page.module').then((m) => m.LoginPageModule) },
   {
     path: 'home',
     loadChildren: () => import('../views/home/home-page.module').then((m) => m.HomePageModule),
+    canActivate: [AuthGuard],
+    data: {} satisfies RouteData,
+  },
+  {
+    path: 'sso-connect',
+    loadChildren: () => import('../views/sso-connect/sso-connect-page.module').then((m) => m.SsoConnectPageModule),
     canActivate: [AuthGuard],
     data: {} satisfies RouteData,
   },
