@@ -1,4 +1,4 @@
-// Type-check, unit tests, production build, browser tests; ends with "N passed, N failed".
+// Type-check, unit tests, production build, harness build, browser tests; ends with "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { findChromium } from './find-chromium.mjs';
@@ -39,6 +39,8 @@ if (existsSync('test-results/unit.json')) {
 const built = run('npx', ['ng', 'build']);
 step('production build', built);
 if (built === 0) {
+  // The media browser tests drive the shared components in a separate harness app.
+  step('harness build', run('npx', ['ng', 'build', 'harness']));
   step('browser tests', run('npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium }));
   if (existsSync('test-results/e2e.json')) {
     const e2e = JSON.parse(readFileSync('test-results/e2e.json', 'utf8'));

@@ -10,8 +10,9 @@ const arg = (name: string) => {
 const port = Number(arg('port') ?? process.env['PORT'] ?? 8100);
 const testMode = args.includes('--test-mode');
 const distDir = resolve(arg('dist') ?? 'dist/app/browser');
+const harnessDir = testMode ? resolve(arg('harness') ?? 'dist/harness/browser') : undefined;
 
-const server = await startServer({ port, testMode, distDir });
+const server = await startServer({ port, testMode, distDir, harnessDir });
 console.log(`Stand-in server on http://127.0.0.1:${port}/${testMode ? ' (test mode)' : ''}`);
 process.on('SIGTERM', () => void server.close().then(() => process.exit(0)));
 process.on('SIGINT', () => void server.close().then(() => process.exit(0)));

@@ -13,6 +13,8 @@ export interface ServerOptions {
   distDir?: string;
   /** Enables the /__control endpoints used by the browser tests. */
   testMode?: boolean;
+  /** Folder of the built media test harness; served under /__harness/ in test mode only. */
+  harnessDir?: string;
 }
 
 export interface LoggedRequest {
@@ -37,6 +39,7 @@ interface Script {
 
 export const API_PREFIX = '/api/v1';
 export const REGIONS = ['usa'];
+const HARNESS_PREFIX = '/__harness';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -169,7 +172,12 @@ export class FakeServer {
   }
 
   private serveStatic(path: string, res: ServerResponse): void {
-    const dist = this.options.distDir;
+    let dist = this.options.distDir;
+    if (path === HARNESS_PREFIX || path.startsWith(HARNESS_PREFIX + '/')) {
+      if (!this.options.testMode || !this.options.harnessDir) return this.send(res, { status: 404, body: { message: 'Not found' } });
+      dist = this.options.harnessDir;
+      path = path.slice(HARNESS_PREFIX.length) || '/';
+    }
     if (!dist) return this.send(res, { status: 404, body: { message: 'No app build' } });
     const root = resolve(dist);
     const file = resolve(join(root, normalize(decodeURIComponent(path))));
