@@ -113,8 +113,8 @@ export class HarnessComponent implements OnInit {
       return;
     }
     try {
-      await this.appInit.initServices();
-      await this.appInit.checkServer();
+      await Promise.all(this.appInit.initServices());
+      await this.appInit.baseInit();
       await this.auth.login(STAND_IN_USER.username, STAND_IN_USER.password);
     } catch (e) {
       this.error = `Sign-in failed: ${JSON.stringify(e)}`;
