@@ -45,3 +45,22 @@ test.describe('stand-in server: sign-in and notification lists', () => {
     expect((await request.delete('/api/v1/users/me/device', { headers })).status()).toBe(200);
   });
 });
+
+test.describe('channel authorisation', () => {
+  test('signs only the caller’s own channels', async ({ request }) => {
+    const grant = await request.post('/oauth/token', {
+      data: { grant_type: 'jwt', username: 'demo-jwt-erik', external_type: 'beekeeper', ...client },
+    });
+    const token = (await grant.json()).access_token;
+    const auth = (channel_name: string, withToken = true) =>
+      request.post('/broadcasting/auth', {
+        form: { socket_id: '123.456', channel_name },
+        headers: withToken ? { Authorization: `Bearer ${token}` } : {},
+      });
+    const own = await auth('private-users.6');
+    expect(own.status()).toBe(200);
+    expect((await own.json()).auth).toMatch(/^[0-9a-f]{20}:[0-9a-f]{64}$/);
+    expect((await auth('private-users.1')).status()).toBe(403);
+    expect((await auth('private-users.6', false)).status()).toBe(401);
+  });
+});

@@ -1,6 +1,7 @@
 import type { FakeServer } from '../server.js';
 import { registerAssets } from './assets.js';
 import { registerAuth } from './auth.js';
+import { registerBroadcasting } from './broadcasting.js';
 import { registerCore } from './core.js';
 import { registerLookups } from './lookups.js';
 import { registerNotifications } from './notifications.js';
@@ -16,4 +17,5 @@ export function registerAll(server: FakeServer): void {
   registerPickers(server);
   registerLookups(server);
   registerSaml(server);
+  registerBroadcasting(server);
 }
