@@ -20,6 +20,7 @@ function setup(opts: { session?: boolean; address?: string } = {}) {
     getJwtUserSame: vi.fn(async () => false),
     logout: vi.fn(async () => void log.push('logout')),
     showAccessDeniedAlert: vi.fn(async () => void log.push('accessDeniedAlert')),
+    clearStorage: vi.fn(async () => void log.push('clearStorage')),
   };
   const helper: any = {
     protocol: { ExternalTypes: { SCIM: 3, BEEKEEPER: 'beekeeper' } },
@@ -115,5 +116,12 @@ describe('RootComponent start-up', () => {
     expect(await root.handleJwt('tok', null, true)).toBe(true);
     expect(auth.loginJWT).not.toHaveBeenCalled();
     expect(auth.logout).not.toHaveBeenCalled();
+  });
+
+  it('a token link whose user cannot be loaded leaves no stored session', async () => {
+    const { root, appInit, log } = setup({ session: false });
+    appInit.loggedIn.mockReturnValueOnce([Promise.reject(new Error('access_denied'))]);
+    expect(await root.handleJwt('tok', null, true)).toBe(false);
+    expect(log).toEqual(['loginJWT tok beekeeper', 'clearStorage']);
   });
 });

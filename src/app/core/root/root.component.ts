@@ -222,6 +222,8 @@ export class RootComponent implements OnInit {
       await Promise.all(this.appInit.loggedIn());
       return true;
     } catch {
+      // A user refused or not loadable after a token sign-in keeps no session.
+      await this.auth.clearStorage().catch(() => undefined);
       return false;
     }
   }
