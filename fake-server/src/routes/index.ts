@@ -5,6 +5,7 @@ import { registerCore } from './core.js';
 import { registerLookups } from './lookups.js';
 import { registerNotifications } from './notifications.js';
 import { registerPickers } from './pickers.js';
+import { registerPlaces } from './places.js';
 
 /** Every feature's endpoints; each feature adds its own file here. */
 export function registerAll(server: FakeServer): void {
@@ -14,4 +15,5 @@ export function registerAll(server: FakeServer): void {
   registerAssets(server);
   registerPickers(server);
   registerLookups(server);
+  registerPlaces(server);
 }

@@ -16,5 +16,11 @@ export const routes: Routes = [
     canActivate: [AuthGuard],
     data: {} satisfies RouteData,
   },
+  {
+    path: 'loading',
+    loadChildren: () => import('../views/loading/loading-page.module').then((m) => m.LoadingPageModule),
+    canActivate: [AuthGuard],
+    data: {} satisfies RouteData,
+  },
   { path: '**', redirectTo: 'home' },
 ];
