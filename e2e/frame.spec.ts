@@ -37,6 +37,7 @@ test.describe('the app frame', () => {
     await expect(menu(page).locator('.menu-email-support a')).toHaveAttribute('href', 'mailto:support@example.com');
     await expect(menu(page).locator('.menu-version')).toHaveText('Version 4.20.0');
     await expect(menu(page).locator('.menu-unread-dot')).toBeVisible();
+    await page.waitForTimeout(400);
     await page.screenshot({ path: 'test-results/frame-side-menu.png' });
     expect(consoleErrors).toEqual([]);
   });
@@ -53,6 +54,8 @@ test.describe('the app frame', () => {
     // The messages stay unread, so the header's dot stays; the notifications tab's dot goes.
     await expect(centre.locator('app-segment-button[value="notifications"] .nc-tab-dot')).toHaveCount(0);
     await expect(centre.locator('app-segment-button[value="messages"] .nc-tab-dot')).toHaveCount(1);
+    await expect(menu(page)).not.toHaveClass(/show-menu/);
+    await page.waitForTimeout(400);
     await page.screenshot({ path: 'test-results/frame-notification-centre.png' });
 
     await centre.locator('app-segment-button[value="messages"]').click();
