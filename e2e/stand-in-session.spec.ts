@@ -32,7 +32,7 @@ test.describe('stand-in server: sign-in and notification lists', () => {
     expect(me).toMatchObject({ id: 3, has_clones: true, company: { id: 1 } });
     expect(me.password).toBeUndefined();
     const clones = await (await request.get('/api/v1/users/clones', { headers })).json();
-    expect(clones.map((c: any) => [c.id, c.company?.id ?? null])).toEqual([[7, 2], [8, 3], [10, null]]);
+    expect(clones.map((c: any) => [c.id, c.company?.id ?? null])).toEqual([[3, 1], [7, 2], [8, 3], [10, null]]);
     const messages = await (await request.get('/api/v1/messages?user_id=7', { headers })).json();
     expect(messages.data.map((m: any) => m.id)).toEqual([4]);
     expect((await request.get('/api/v1/messages?user_id=1', { headers })).status()).toBe(403);

@@ -30,5 +30,6 @@ export const standInSettings: EnvironmentSettings = {
   },
   sentry: { dsn: '', tracesSampleRate: 0.1, environment: 'Local' },
   googleMapsKey: '',
+  helpDeskUrl: 'https://help.example.com/',
   support: { email: 'support@example.com', phone: '+4600000000', phoneFormatted: '+46 00 000 000' },
 };

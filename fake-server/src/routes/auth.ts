@@ -76,8 +76,22 @@ export function registerAuth(server: FakeServer): void {
 
   server.api.get('/users/me', (req) => ok(userView(server, findUser(server, req.userId))));
 
-  server.api.get('/users/clones', (req) => {
-    const ids = ownIds(server, req.userId!).filter((id) => id !== req.userId);
-    return ok(ids.map((id) => userView(server, findUser(server, id))));
+  // The person's accounts in every company, the current one included.
+  server.api.get('/users/clones', (req) => ok(ownIds(server, req.userId!).map((id) => userView(server, findUser(server, id)))));
+
+  // A token for another account of the same person, without a new sign-in.
+  server.api.post('/users/:id/switch', (req) => {
+    const body = req.body && typeof req.body === 'object' ? req.body : {};
+    const client = (server.db['oauth'].clients as any[]).find(
+      (c) => c.id === Number(body.client_id) && c.secret === body.client_secret,
+    );
+    if (!client) return unauthorized('invalid_client', 'Client authentication failed');
+    const id = Number(req.params['id']);
+    const clone = findUser(server, id);
+    if (!clone || !ownIds(server, req.userId!).includes(id)) return { status: 403, body: { message: 'Forbidden' } };
+    if (!clone.company_id || !(server.db['companies'] as any[]).some((c) => c.id === clone.company_id)) {
+      return { status: 422, body: { message: 'The account has no company.' } };
+    }
+    return issue(id);
   });
 }

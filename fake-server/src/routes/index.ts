@@ -7,6 +7,7 @@ import { registerLookups } from './lookups.js';
 import { registerNotifications } from './notifications.js';
 import { registerPickers } from './pickers.js';
 import { registerSaml } from './saml.js';
+import { registerPlaces } from './places.js';
 
 /** Every feature's endpoints; each feature adds its own file here. */
 export function registerAll(server: FakeServer): void {
@@ -18,4 +19,5 @@ export function registerAll(server: FakeServer): void {
   registerLookups(server);
   registerSaml(server);
   registerBroadcasting(server);
+  registerPlaces(server);
 }

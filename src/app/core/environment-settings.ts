@@ -14,6 +14,8 @@ export interface EnvironmentSettings {
   sentry: { dsn: string; tracesSampleRate: number; environment: string };
   /** Support contacts shown in the side menu; the phone as digits for dialling and for display. */
   support: { email: string; phone: string; phoneFormatted: string };
+  /** The help desk's web address (http or https), opened from the side menu. */
+  helpDeskUrl?: string;
   /** Browser key of the map display service; without one no map is shown. */
   googleMapsKey?: string;
   /** Lets the allowed-features computation offer offline mode in a browser too. */

@@ -34,8 +34,11 @@ function fade(baseEl: HTMLElement, duration: number, backdrop: [string, string],
   const cardAnimation = createAnimation().fromTo('opacity', card[0], card[1]);
   const backdropEl = root.querySelector('ion-backdrop');
   const cardEl = root.querySelector('.popover-wrapper');
+  // The kit's stylesheet starts the card's content transparent; it must fade in with the wrapper.
+  const contentEl = root.querySelector('.popover-content');
   if (backdropEl) backdropAnimation.addElement(backdropEl);
   if (cardEl) cardAnimation.addElement(cardEl);
+  if (contentEl) cardAnimation.addElement(contentEl);
   return createAnimation()
     .addElement(baseEl)
     .easing('ease')

@@ -14,6 +14,12 @@ export const routes: Routes = [
     data: {} satisfies RouteData,
   },
   {
+    path: 'loading',
+    loadChildren: () => import('../views/loading/loading-page.module').then((m) => m.LoadingPageModule),
+    canActivate: [AuthGuard],
+    data: {} satisfies RouteData,
+  },
+  {
     path: 'sso-connect',
     loadChildren: () => import('../views/sso-connect/sso-connect-page.module').then((m) => m.SsoConnectPageModule),
     canActivate: [AuthGuard],

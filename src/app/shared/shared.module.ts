@@ -63,6 +63,11 @@ import { WheelPickerComponent } from './controls/input-datetime/wheel-picker';
 import { InputTimeDurationComponent } from './controls/input-time-duration/input-time-duration.component';
 import { InputCoordinatesComponent } from './controls/input-coordinates/input-coordinates.component';
 import { InputMatrixComponent } from './controls/input-matrix/input-matrix.component';
+import { HeaderComponent } from './components/header/header.component';
+import { RefreshableContentComponent } from './components/refreshable-content/refreshable-content.component';
+import { IsFeatureAllowedPipe } from './pipes/is-feature-allowed.pipe';
+import { UnixToDaysPipe } from './pipes/unix-to-days.pipe';
+import { SelectWorkplaceSectionComponent } from '../objects/select-workplace-section/select-workplace-section.component';
 
 const FORMAT_PIPES = [
   FormatDatePipe,
@@ -132,6 +137,11 @@ const DECLARATIONS = [
   InputTimeDurationComponent,
   InputCoordinatesComponent,
   InputMatrixComponent,
+  HeaderComponent,
+  RefreshableContentComponent,
+  IsFeatureAllowedPipe,
+  UnixToDaysPipe,
+  SelectWorkplaceSectionComponent,
 ];
 
 /** The UI kit every page module imports. */

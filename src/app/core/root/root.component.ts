@@ -19,7 +19,9 @@ import { ToastService } from '../toast.service';
     <ion-app>
       @if (isInitialized) {
         <div class="status-bar-background"></div>
+        <app-side-bar-menu></app-side-bar-menu>
         <ion-router-outlet id="main-content"></ion-router-outlet>
+        <app-home-widget></app-home-widget>
       }
       @if (isInitializationFailed) {
         <div class="app-init-retry">

@@ -5,9 +5,7 @@ import { NavigationService } from '../../core/navigation.service';
   selector: 'app-home',
   standalone: false,
   template: `
-    <ion-header>
-      <ion-toolbar></ion-toolbar>
-    </ion-header>
+    <app-header>{{ 'app.home' | lang }}</app-header>
     <ion-content class="home-page"></ion-content>
   `,
 })

@@ -1,0 +1,19 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+import { ModalService } from '../core/modal.service';
+import { PagesSharedModule } from './pages-shared.module';
+import { SharedModule } from './shared.module';
+
+/**
+ * The kit together with the object-view and deviation components, for the pages that need all
+ * of them; those pages get a modal service of their own. The object-view and deviation modules
+ * join here as they are built.
+ */
+@NgModule({
+  imports: [CommonModule, IonicModule, SharedModule, FormsModule, PagesSharedModule],
+  exports: [SharedModule, PagesSharedModule],
+  providers: [ModalService],
+})
+export class CommonComponentsModule {}
