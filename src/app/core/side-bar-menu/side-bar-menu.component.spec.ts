@@ -4,7 +4,6 @@ import { BehaviorSubject } from 'rxjs';
 import { RootModule } from '../root/root.module';
 import { OfflineHandlerService } from '../../offline/offline-handler.service';
 import { ActionSheetService } from '../action-sheet.service';
-import { ApiService } from '../api.service';
 import { AppUpdaterService } from '../app-updater.service';
 import { AuthService } from '../auth.service';
 import { EnvironmentService } from '../environment.service';
@@ -12,6 +11,7 @@ import { EventsService } from '../events.service';
 import { LangService } from '../lang.service';
 import { ModalService } from '../modal.service';
 import { NotificationService } from '../notification.service';
+import { SamlAuthService } from '../saml-auth.service';
 import { SharedUserService } from '../shared-user.service';
 import { SideBarMenuComponent } from './side-bar-menu.component';
 import { mailtoLink, telLink, webLink } from './support-links';
@@ -37,6 +37,7 @@ async function render(c: Case) {
   const features = { offlineMode: false, saml: false, ...(c.features ?? {}) };
   const menu = { open: vi.fn(async () => true), close: vi.fn(async () => true), enable: vi.fn(async () => undefined) };
   const unread = new BehaviorSubject(0);
+  const saml = { hasConnected: false, login: vi.fn(async (): Promise<any> => ({ samlConnectToken: 'c1' })), connect: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     imports: [RootModule],
     providers: [
@@ -61,7 +62,7 @@ async function render(c: Case) {
       { provide: ModalService, useValue: { open: vi.fn() } },
       { provide: ActionSheetService, useValue: { open: vi.fn() } },
       { provide: NavController, useValue: { navigateForward: vi.fn() } },
-      { provide: ApiService, useValue: { post: vi.fn() } },
+      { provide: SamlAuthService, useValue: saml },
       { provide: LangService, useValue: { t: (k: string) => k } },
     ],
   });
@@ -73,7 +74,7 @@ async function render(c: Case) {
     [...fixture.nativeElement.querySelectorAll('.menu-entries > ion-item')].map((el: Element) =>
       [...el.classList].find((k) => k.startsWith('menu-')),
     );
-  return { fixture, entries, menu, unread, events: TestBed.inject(EventsService) };
+  return { fixture, entries, menu, unread, saml, events: TestBed.inject(EventsService) };
 }
 
 describe('SideBarMenuComponent', () => {
@@ -94,6 +95,16 @@ describe('SideBarMenuComponent', () => {
     const shown = entries();
     expect(shown.filter((e) => !ALWAYS.includes(e!))).toEqual(extra);
     expect(shown.filter((e) => ALWAYS.includes(e!))).toEqual(ALWAYS);
+  });
+
+  it('links the account through single sign-on, back to /sso-connect, and hides the entry once linked', async () => {
+    const { fixture, entries, saml } = await render({ features: { saml: true }, slug: 'northwind' });
+    await fixture.componentInstance.linkAzureAccount();
+    expect(saml.login).toHaveBeenCalledWith('northwind', { backPath: '/sso-connect', forceAuth: true });
+    expect(saml.connect).toHaveBeenCalledWith({ samlConnectToken: 'c1' });
+    saml.hasConnected = true;
+    fixture.detectChanges();
+    expect(entries()).not.toContain('menu-link-account');
   });
 
   it('the unread dot follows the counter, and offline:activated hides the online-only entries', async () => {

@@ -4,7 +4,6 @@ import { Observable, Subscription } from 'rxjs';
 import { map } from 'rxjs/operators';
 import { OfflineHandlerService } from '../../offline/offline-handler.service';
 import { ActionSheetService } from '../action-sheet.service';
-import { ApiService } from '../api.service';
 import { AllowedFeatures, AppFeature } from '../app-feature';
 import { AppUpdaterService } from '../app-updater.service';
 import { AuthService } from '../auth.service';
@@ -15,6 +14,7 @@ import { LangService } from '../lang.service';
 import { ModalService } from '../modal.service';
 import { NotificationService } from '../notification.service';
 import { SharedUserService } from '../shared-user.service';
+import { SamlAuthService } from '../saml-auth.service';
 import { mailtoLink, telLink, webLink } from './support-links';
 
 export const SIDE_MENU_ID = 'sidebar-menu';
@@ -72,7 +72,7 @@ interface Place {
                 <ion-label>{{ 'actions.edit-existing' | lang }}</ion-label>
               </ion-item>
             }
-            @if (canLinkAzureAccount && !isOfflineMode && !hasConnected) {
+            @if (canLinkAzureAccount && !isOfflineMode && !saml.hasConnected) {
               <ion-item button detail="false" class="menu-link-account" (click)="linkAzureAccount()">
                 <ion-label>{{ 'saml.link-azure-account' | lang }}</ion-label>
               </ion-item>
@@ -131,7 +131,6 @@ export class SideBarMenuComponent implements OnInit, OnDestroy {
   allowedSetupRFID = false;
   isOfflineMode = false;
   /** An account was linked in this run; the link entry stays away until the app restarts. */
-  hasConnected = false;
   appVersionNumber = '';
   helpDeskUrl: string | null = null;
   readonly supportPhoneLink = telLink(HelperService.getSupportPhone());
@@ -155,7 +154,7 @@ export class SideBarMenuComponent implements OnInit, OnDestroy {
     private actionSheet: ActionSheetService,
     private lang: LangService,
     private navCtrl: NavController,
-    private api: ApiService,
+    readonly saml: SamlAuthService,
   ) {
     this.hasUnread$ = this.notifications.totalUnreadCount.pipe(map((n) => n > 0));
     this.showNewVersionNotice$ = this.updater.hasNewerVersion$;
@@ -283,21 +282,18 @@ export class SideBarMenuComponent implements OnInit, OnDestroy {
     });
   }
 
-  /** Browser sign-on: the provider comes back to "/sso-connect", which finishes the link. */
+  /**
+   * Starts the single sign-on for linking. On a device its result comes back here and is linked;
+   * in a browser the page leaves and "/sso-connect" finishes the link.
+   */
   async linkAzureAccount(): Promise<void> {
     if (!this.ssoId) return;
-    let answer: any;
     try {
-      answer = await this.api.post('/saml/loginUrl', { ssoId: this.ssoId });
+      const result = await this.saml.login(this.ssoId, { backPath: '/sso-connect', forceAuth: true });
+      if (result) await this.saml.connect(result);
     } catch {
-      return;
+      // A failed start has been reported by the API client; the menu shows nothing more.
     }
-    const loginUrl = webLink(answer?.loginUrl);
-    if (!loginUrl) return;
-    const target = new URL(loginUrl);
-    target.searchParams.set('forceAuth', 'true');
-    target.searchParams.set('backUrl', window.location.origin + '/sso-connect');
-    window.location.assign(target.href);
   }
 
   async logout(): Promise<void> {
