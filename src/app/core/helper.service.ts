@@ -159,6 +159,7 @@ export class HelperService {
 
   getOdometerSuffix(item: any, per100 = false): string {
     if (!item) return '';
+    if (typeof item !== 'object') item = {};
     let text: string;
     if ('standard_odometer' in item) {
       const odometer = item.standard_odometer;

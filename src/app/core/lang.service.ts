@@ -100,6 +100,8 @@ export class LangService {
   }
 
   t(key: string, params: Record<string, any> = {}): string {
+    // A template may hand over a key that is not there yet (a record still loading).
+    if (typeof key !== 'string') return key == null ? '' : String(key);
     if (params && typeof params.count === 'number') {
       return this.choice(key, Math.trunc(params.count), params);
     }

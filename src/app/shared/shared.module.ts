@@ -98,7 +98,7 @@ const MEDIA = [
   TakePhotoComponent,
 ];
 
-const DECLARATIONS = [
+export const SHARED_DECLARATIONS = [
   ProtocolLangPipe,
   ItemsCounterBadgeComponent,
   ButtonLoadMoreComponent,
@@ -146,8 +146,8 @@ const DECLARATIONS = [
 
 /** The UI kit every page module imports. */
 @NgModule({
-  declarations: DECLARATIONS,
+  declarations: SHARED_DECLARATIONS,
   imports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, PagesSharedModule, ShellSharedModule],
-  exports: [...DECLARATIONS, ShellSharedModule, CommonModule, FormsModule, ReactiveFormsModule, IonicModule],
+  exports: [...SHARED_DECLARATIONS, ShellSharedModule, CommonModule, FormsModule, ReactiveFormsModule, IonicModule],
 })
 export class SharedModule {}
