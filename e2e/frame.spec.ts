@@ -64,6 +64,14 @@ test.describe('the app frame', () => {
     await unread.click();
     await expect.poll(async () => (await standIn.log()).filter((r) => r.method === 'PUT' && /^\/api\/v1\/messages\/\d+$/.test(r.path)).length).toBe(1);
     await expect(centre.locator('app-nc-message .read')).toHaveCount(2);
+    // Reading the last unread message leaves nothing unread: the dots follow the counters and go.
+    const last = centre.locator('app-nc-message .unread');
+    await expect(last).toHaveCount(1);
+    await last.click();
+    await last.click();
+    await expect(centre.locator('app-nc-message .read')).toHaveCount(3);
+    await expect(centre.locator('app-segment-button[value="messages"] .nc-tab-dot')).toHaveCount(0);
+    await expect(page.locator('app-header .header-menu .badge')).toHaveCount(0);
   });
 
   test('the company choice in the centre: search, choose, close on an outside tap; load-more asks the next page', async ({ page, standIn }) => {
