@@ -67,7 +67,7 @@ export class SelectWorkplaceSectionComponent extends FormControlBase implements 
     super();
   }
 
-  async ngOnInit(): Promise<void> {
+  override async ngOnInit(): Promise<void> {
     this.initValidator();
     this.isLoading = true;
     try {
@@ -81,10 +81,6 @@ export class SelectWorkplaceSectionComponent extends FormControlBase implements 
     } finally {
       this.isLoading = false;
     }
-  }
-
-  ngOnDestroy(): void {
-    this.destroyValidator();
   }
 
   get value(): Place {

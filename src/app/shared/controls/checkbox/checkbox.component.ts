@@ -28,14 +28,6 @@ export class CheckboxComponent extends FormControlBase implements OnInit, OnDest
   selected = false;
   disabled = false;
 
-  ngOnInit(): void {
-    this.initValidator();
-  }
-
-  ngOnDestroy(): void {
-    this.destroyValidator();
-  }
-
   writeValue(value: any): void {
     this.selected = !!value;
   }

@@ -13,16 +13,10 @@ import { FormControlBase } from './form-control-base';
   template: `<input class="probe" [class.input-has-error]="isInvalid" (input)="onChange($any($event.target).value)" />`,
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => ProbeControlComponent), multi: true }],
 })
-class ProbeControlComponent extends FormControlBase implements OnInit, OnDestroy {
+class ProbeControlComponent extends FormControlBase {
   writes: unknown[] = [];
   writeValue(value: unknown): void {
     this.writes.push(value);
-  }
-  ngOnInit(): void {
-    this.initValidator();
-  }
-  ngOnDestroy(): void {
-    this.destroyValidator();
   }
 }
 

@@ -1,4 +1,4 @@
-import { Directive, Injector, Input, inject } from '@angular/core';
+import { Directive, Injector, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { AbstractControl, ControlContainer, ControlValueAccessor, FormGroupDirective, NgControl, NgForm } from '@angular/forms';
 import { Subscription } from 'rxjs';
 
@@ -16,7 +16,7 @@ export function submittingForm(container: ControlContainer | null): FormGroupDir
  * It holds no value; every control is its own value accessor.
  */
 @Directive()
-export abstract class FormControlBase implements ControlValueAccessor {
+export abstract class FormControlBase implements ControlValueAccessor, OnInit, OnDestroy {
   @Input() formControlName?: string | number | null;
   @Input() control?: AbstractControl | null;
   /** Used when no form control is known; composite controls pass their own state down through it. */
@@ -42,6 +42,15 @@ export abstract class FormControlBase implements ControlValueAccessor {
 
   registerOnTouched(fn: () => void): void {
     this.onTouched = fn;
+  }
+
+  // Controls that need more at start or end override these and call the two steps themselves.
+  ngOnInit(): void {
+    this.initValidator();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyValidator();
   }
 
   /** Call once from ngOnInit, after the inputs are set. */

@@ -34,14 +34,6 @@ export interface CheckboxButtonOption {
 export class InputCheckboxButtonsComponent extends FormControlBase implements OnInit, OnDestroy {
   @Input() options: CheckboxButtonOption[] = [];
 
-  ngOnInit(): void {
-    this.initValidator();
-  }
-
-  ngOnDestroy(): void {
-    this.destroyValidator();
-  }
-
   /** Checks the options the list names; a write never unchecks one. */
   writeValue(value: any): void {
     if (!Array.isArray(value) || value.length === 0) return;

@@ -44,14 +44,6 @@ export class InputCoordinatesComponent extends FormControlBase implements OnInit
   lng = '';
   disabled = false;
 
-  ngOnInit(): void {
-    this.initValidator();
-  }
-
-  ngOnDestroy(): void {
-    this.destroyValidator();
-  }
-
   writeValue(value: unknown): void {
     if (value === null || value === undefined || value === '') {
       this.lat = '';

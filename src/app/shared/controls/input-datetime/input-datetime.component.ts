@@ -58,7 +58,7 @@ export class InputDatetimeComponent extends FormControlBase implements OnInit, O
   private everSet = false;
   private buttons: WheelPickerButton[] = [];
 
-  ngOnInit(): void {
+  override ngOnInit(): void {
     this.computeTimeLimits();
     this.initValidator();
     this.buttons = [
@@ -66,10 +66,6 @@ export class InputDatetimeComponent extends FormControlBase implements OnInit, O
       ...(this.clearable ? [{ text: this.lang.t('actions.clear'), role: 'clear' as const }] : []),
       { text: this.lang.t('actions.select'), role: 'select' },
     ];
-  }
-
-  ngOnDestroy(): void {
-    this.destroyValidator();
   }
 
   get dateText(): string {

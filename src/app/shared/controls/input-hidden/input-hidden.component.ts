@@ -29,14 +29,6 @@ export class InputHiddenComponent extends FormControlBase implements OnInit, OnD
 
   value: any = null;
 
-  ngOnInit(): void {
-    this.initValidator();
-  }
-
-  ngOnDestroy(): void {
-    this.destroyValidator();
-  }
-
   writeValue(value: any): void {
     this.value = value;
   }

@@ -44,13 +44,9 @@ export class InputMatrixComponent extends FormControlBase implements OnInit, OnD
   grid: MatrixGrid = [];
   private written = false;
 
-  ngOnInit(): void {
+  override ngOnInit(): void {
     this.initValidator();
     if (!this.written) this.grid = this.emptyGrid();
-  }
-
-  ngOnDestroy(): void {
-    this.destroyValidator();
   }
 
   writeValue(value: unknown): void {

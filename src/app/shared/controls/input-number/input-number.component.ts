@@ -29,14 +29,6 @@ export class InputNumberComponent extends FormControlBase implements OnInit, OnD
   private held: number | null = null;
   private readonly keyboard = inject(FOCUSED_FIELD_KEEPER, { optional: true });
 
-  ngOnInit(): void {
-    this.initValidator();
-  }
-
-  ngOnDestroy(): void {
-    this.destroyValidator();
-  }
-
   writeValue(value: any): void {
     this.texts = splitNumber(value, this.digits);
     this.held = value ?? null;

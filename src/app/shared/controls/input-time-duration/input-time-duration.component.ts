@@ -41,14 +41,6 @@ export class InputTimeDurationComponent extends FormControlBase implements OnIni
   minutes = '';
   disabled = false;
 
-  ngOnInit(): void {
-    this.initValidator();
-  }
-
-  ngOnDestroy(): void {
-    this.destroyValidator();
-  }
-
   writeValue(value: unknown): void {
     ({ hours: this.hours, minutes: this.minutes } = writeDuration(value));
   }

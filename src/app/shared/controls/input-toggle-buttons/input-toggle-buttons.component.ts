@@ -52,14 +52,6 @@ export class InputToggleButtonsComponent extends FormControlBase implements OnIn
   value: any = null;
   disabled = false;
 
-  ngOnInit(): void {
-    this.initValidator();
-  }
-
-  ngOnDestroy(): void {
-    this.destroyValidator();
-  }
-
   writeValue(value: any): void {
     this.value = value;
   }

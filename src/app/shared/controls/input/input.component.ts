@@ -29,14 +29,6 @@ export class InputComponent extends FormControlBase implements OnInit, OnDestroy
   value: string | null = null;
   private readonly keyboard = inject(FOCUSED_FIELD_KEEPER, { optional: true });
 
-  ngOnInit(): void {
-    this.initValidator();
-  }
-
-  ngOnDestroy(): void {
-    this.destroyValidator();
-  }
-
   writeValue(value: any): void {
     this.value = value;
   }

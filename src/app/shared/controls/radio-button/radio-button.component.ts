@@ -45,7 +45,7 @@ export class RadioButtonComponent extends FormControlBase implements OnInit, OnD
     if (this.selected && !isEqual(event?.value, this.value)) this.selected = false;
   };
 
-  ngOnInit(): void {
+  override ngOnInit(): void {
     this.initValidator();
     if (this.group) {
       this.subscribedGroup = RADIO_GROUP_EVENT_PREFIX + this.group;
@@ -53,7 +53,7 @@ export class RadioButtonComponent extends FormControlBase implements OnInit, OnD
     }
   }
 
-  ngOnDestroy(): void {
+  override ngOnDestroy(): void {
     this.destroyValidator();
     if (this.subscribedGroup) this.events.unsubscribe(this.subscribedGroup, this.onGroupChange);
   }

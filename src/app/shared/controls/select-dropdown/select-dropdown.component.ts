@@ -81,7 +81,7 @@ export class SelectDropdownComponent extends FormControlBase implements OnInit, 
   private writeToken = 0;
   private searchSubscription?: Subscription;
 
-  ngOnInit(): void {
+  override ngOnInit(): void {
     this.initValidator();
     this.hideSelected = this.multiple;
     this.isItemsPromise = isThenable(this.items);
@@ -106,7 +106,7 @@ export class SelectDropdownComponent extends FormControlBase implements OnInit, 
     if (changes['items'] && this.initialized) this.takeItems();
   }
 
-  ngOnDestroy(): void {
+  override ngOnDestroy(): void {
     this.destroyValidator();
     this.searchSubscription?.unsubscribe();
     this.searchTypeahead?.complete();

@@ -37,7 +37,7 @@ export class TextareaComponent extends FormControlBase implements OnInit, OnDest
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private observer?: MutationObserver;
 
-  ngOnInit(): void {
+  override ngOnInit(): void {
     this.initValidator();
     if (this.mentionable) {
       this.placeholder = this.lang.t('general.mentionPlaceholder');
@@ -47,7 +47,7 @@ export class TextareaComponent extends FormControlBase implements OnInit, OnDest
     this.ready = true;
   }
 
-  ngOnDestroy(): void {
+  override ngOnDestroy(): void {
     this.destroyValidator();
     this.observer?.disconnect();
   }

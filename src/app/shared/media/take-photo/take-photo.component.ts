@@ -103,7 +103,7 @@ export class TakePhotoComponent extends FormControlBase implements OnInit, OnDes
     super();
   }
 
-  ngOnInit(): void {
+  override ngOnInit(): void {
     this.isNative = this.platform.isNative();
     this.offline.isOfflineEnable().then(
       (on) => (this.isOffline = on),
@@ -112,10 +112,6 @@ export class TakePhotoComponent extends FormControlBase implements OnInit, OnDes
     this.resizer = new ImageResizer();
     this.initValidator();
     this.updateDisabledState();
-  }
-
-  ngOnDestroy(): void {
-    this.destroyValidator();
   }
 
   get currentValue(): TakePhotoValue {
