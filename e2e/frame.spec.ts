@@ -92,9 +92,11 @@ test.describe('the app frame', () => {
     await select.locator('.select-dropdown-row:visible').click();
     await expect(select.locator('.select-dropdown-single')).toHaveText('Southfield Maintenance');
 
+    // Marking read follows the list's answer, so wait for it rather than read the log once.
+    await expect
+      .poll(async () => (await standIn.log()).some((r) => r.method === 'PUT' && r.path === '/api/v1/users/me/notifications/unread/read' && r.query['user_id'] === '7'))
+      .toBe(true);
     await expect(centre.locator('.notification')).toHaveCount(10);
-    const log = await standIn.log();
-    expect(log.some((r) => r.method === 'PUT' && r.path === '/api/v1/users/me/notifications/unread/read' && r.query['user_id'] === '7')).toBe(true);
     await centre.locator('app-button-load-more app-button').click();
     await expect(centre.locator('.notification')).toHaveCount(12);
     await expect(centre.locator('app-button-load-more .load-more')).toHaveCount(0);
