@@ -1,40 +1,52 @@
 import { Injectable } from '@angular/core';
 import { ApiService } from '../core/api.service';
 import { seg } from '../core/request-options';
+import type { Objectable, Permissible } from './objects.types';
 
-/** A user or group allowed on a place. */
-export interface Permissible {
-  id: number;
-  /** 1 for a group, anything else a user. */
-  type: number;
-  name: string;
-  slug?: string;
-  info?: string;
-}
+export type { Permissible } from './objects.types';
 
-/** The people and groups permitted on workplaces and sections, each list asked once. */
+/**
+ * The people and groups permitted on workplaces and sections. Each path is asked once for the
+ * life of the app; a failure holds nothing, so the next call asks again. Callers must not change
+ * the lists they get: later callers get the same ones.
+ */
 @Injectable({ providedIn: 'root' })
 export class PermissibleService {
-  private readonly lists = new Map<string, Promise<Permissible[]>>();
+  private readonly listsCache = new Map<string, Promise<Permissible[]>>();
 
   constructor(private api: ApiService) {}
 
-  getListForPlaceable(workplaceId?: number | null, sectionId?: number | null): Promise<Permissible[]> {
-    if (sectionId) return this.load(`/sections/${seg(sectionId)}/permissibles`);
-    if (workplaceId) return this.load(`/workplaces/${seg(workplaceId)}/permissibles`);
+  getListForObject(object?: Objectable | null): Promise<Permissible[]> {
+    if (!object) return Promise.resolve([]);
+    const section = Array.isArray(object.section) && object.section.length ? object.section[0] : null;
+    if (section) return this.getListForSection(section.id);
+    if (object.workplace_id) return this.getListForWorkplace(object.workplace_id);
     return Promise.resolve([]);
   }
 
-  private load(path: string): Promise<Permissible[]> {
-    let list = this.lists.get(path);
+  getListForPlaceable(workplaceId?: number | null, sectionId?: number | null): Promise<Permissible[]> {
+    if (sectionId) return this.getListForSection(sectionId);
+    if (workplaceId) return this.getListForWorkplace(workplaceId);
+    return Promise.resolve([]);
+  }
+
+  getListForWorkplace(workplaceId: number): Promise<Permissible[]> {
+    return this.getList(`/workplaces/${seg(workplaceId)}/permissibles`);
+  }
+
+  getListForSection(sectionId: number): Promise<Permissible[]> {
+    return this.getList(`/sections/${seg(sectionId)}/permissibles`);
+  }
+
+  getList(path: string): Promise<Permissible[]> {
+    let list = this.listsCache.get(path);
     if (!list) {
       list = this.api.get<any>(path).then((answer) => {
         const rows = Array.isArray(answer) ? answer : Array.isArray(answer?.data) ? answer.data : [];
         return rows as Permissible[];
       });
-      // A failure is asked again next time.
-      list.catch(() => this.lists.delete(path));
-      this.lists.set(path, list);
+      list.catch(() => this.listsCache.delete(path));
+      this.listsCache.set(path, list);
     }
     return list;
   }
