@@ -20,6 +20,30 @@ export const routes: Routes = [
     data: {} satisfies RouteData,
   },
   {
+    path: 'workplaces/create',
+    loadChildren: () => import('../views/workplace-edit/workplace-edit-page.module').then((m) => m.WorkplaceEditPageModule),
+    canActivate: [AuthGuard],
+    data: {} satisfies RouteData,
+  },
+  {
+    path: 'workplaces/:id/edit',
+    loadChildren: () => import('../views/workplace-edit/workplace-edit-page.module').then((m) => m.WorkplaceEditPageModule),
+    canActivate: [AuthGuard],
+    data: {} satisfies RouteData,
+  },
+  {
+    path: 'sections/create',
+    loadChildren: () => import('../views/section-edit/section-edit-page.module').then((m) => m.SectionEditPageModule),
+    canActivate: [AuthGuard],
+    data: {} satisfies RouteData,
+  },
+  {
+    path: 'sections/:id/edit',
+    loadChildren: () => import('../views/section-edit/section-edit-page.module').then((m) => m.SectionEditPageModule),
+    canActivate: [AuthGuard],
+    data: {} satisfies RouteData,
+  },
+  {
     path: 'sso-connect',
     loadChildren: () => import('../views/sso-connect/sso-connect-page.module').then((m) => m.SsoConnectPageModule),
     canActivate: [AuthGuard],
