@@ -26,9 +26,10 @@ export interface PlaceField {
   email?: boolean;
 }
 
-const MAX_LENGTH = 255;
 
-export const WORKPLACE_FIELDS: PlaceField[] = [
+// Functions rather than constants: the test bundler may run a page before this module's constants exist.
+export function workplaceFields(): PlaceField[] {
+  return [
   { name: 'name', label: 'workplaces.name', required: true },
   { name: 'address', label: 'workplaces.address' },
   { name: 'phone', label: 'workplaces.phone' },
@@ -36,15 +37,19 @@ export const WORKPLACE_FIELDS: PlaceField[] = [
   { name: 'contact_name', label: 'workplaces.contactPerson' },
   { name: 'contact_name2', label: 'workplaces.contactPerson', suffix: ' 2' },
   { name: 'contact_name3', label: 'workplaces.contactPerson', suffix: ' 3' },
-];
+  ];
+}
 
-export const SECTION_FIELDS: PlaceField[] = WORKPLACE_FIELDS.slice(0, 5);
+export function sectionFields(): PlaceField[] {
+  return workplaceFields().slice(0, 5);
+}
 
 /** One control per field, starting from the record's values. */
 export function buildPlaceForm(fields: PlaceField[], record: Record<string, any>): FormGroup {
   const controls: Record<string, FormControl> = {};
   for (const field of fields) {
-    const validators = [Validators.maxLength(MAX_LENGTH)];
+    // Every place field is one line of at most 255 characters.
+    const validators = [Validators.maxLength(255)];
     if (field.required) validators.push(Validators.required);
     if (field.email) validators.push(Validators.email);
     controls[field.name] = new FormControl(record[field.name] ?? null, validators);
@@ -187,5 +192,3 @@ export abstract class PlaceEditPageBase implements CanComponentDeactivate, OnDes
     await this.navCtrl.navigateRoot('/home');
   }
 }
-
-export { MAX_LENGTH as PLACE_FIELD_MAX_LENGTH };

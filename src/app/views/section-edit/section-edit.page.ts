@@ -1,7 +1,7 @@
 import { Component, Injectable } from '@angular/core';
 import { ActivatedRouteSnapshot } from '@angular/router';
 import type { Section, Workplace } from '../../objects/objects.types';
-import { PlaceEditPageBase, PlaceEditResolverBase, SECTION_FIELDS, routeId } from '../../objects/place-edit/place-edit';
+import { PlaceEditPageBase, PlaceEditResolverBase, sectionFields, routeId } from '../../objects/place-edit/place-edit';
 
 export interface SectionEditData {
   section?: Section;
@@ -31,7 +31,7 @@ export class SectionEditResolver extends PlaceEditResolverBase<SectionEditData> 
   templateUrl: '../../objects/place-edit/place-edit.page.html',
 })
 export class SectionEditPage extends PlaceEditPageBase {
-  readonly fields = SECTION_FIELDS;
+  readonly fields = sectionFields();
   section: Section | null = null;
   workplace: Workplace | null = null;
 

@@ -1,7 +1,7 @@
 import { Component, Injectable } from '@angular/core';
 import { ActivatedRouteSnapshot } from '@angular/router';
 import type { Workplace } from '../../objects/objects.types';
-import { PlaceEditPageBase, PlaceEditResolverBase, WORKPLACE_FIELDS, routeId } from '../../objects/place-edit/place-edit';
+import { PlaceEditPageBase, PlaceEditResolverBase, workplaceFields, routeId } from '../../objects/place-edit/place-edit';
 
 export interface WorkplaceEditData {
   workplace: Workplace | null;
@@ -26,7 +26,7 @@ export class WorkplaceEditResolver extends PlaceEditResolverBase<WorkplaceEditDa
   templateUrl: '../../objects/place-edit/place-edit.page.html',
 })
 export class WorkplaceEditPage extends PlaceEditPageBase {
-  readonly fields = WORKPLACE_FIELDS;
+  readonly fields = workplaceFields();
   workplace: Workplace | null = null;
 
   get title(): string {
