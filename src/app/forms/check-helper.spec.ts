@@ -34,7 +34,7 @@ describe('CheckHelper', () => {
         not_applicable: false,
         control_point_snapshot: JSON.stringify(template),
       });
-      expect(JSON.parse(point.control_point_snapshot!)).toEqual(template);
+      expect(JSON.parse(point.control_point_snapshot as string)).toEqual(template);
     });
 
     it('does not tie the new point to the template record', () => {
@@ -42,7 +42,7 @@ describe('CheckHelper', () => {
       const point = CheckHelper.createCheckPoint(copy);
       copy.label = 'Changed';
       expect(point.label).toBe('Lights');
-      expect(JSON.parse(point.control_point_snapshot!).label).toBe('Lights');
+      expect(JSON.parse(point.control_point_snapshot as string).label).toBe('Lights');
     });
   });
 
