@@ -9,6 +9,7 @@ import { registerPickers } from './pickers.js';
 import { registerSaml } from './saml.js';
 import { registerPlaces } from './places.js';
 import { registerPlaceEdit } from './place-edit.js';
+import { registerRefills } from './refills.js';
 
 /** Every feature's endpoints; each feature adds its own file here. */
 export function registerAll(server: FakeServer): void {
@@ -22,4 +23,5 @@ export function registerAll(server: FakeServer): void {
   registerBroadcasting(server);
   registerPlaces(server);
   registerPlaceEdit(server);
+  registerRefills(server);
 }
