@@ -27,7 +27,7 @@ import type { RfidTaggable } from '../rfid.types';
   `,
 })
 export class CardRfidTagComponent {
-  @Input() tag!: RfidTaggable;
+  @Input() tag: RfidTaggable | null = null;
   @Output() removeTag = new EventEmitter<RfidTaggable>();
   @Output() updateTag = new EventEmitter<RfidTaggable>();
 
@@ -40,6 +40,7 @@ export class CardRfidTagComponent {
   remove(): Promise<void> {
     return this.ask('rfid.prompt.askToRemoveTag', async () => {
       const link = this.tag;
+      if (!link) return;
       await this.rfidService.deleteTag(link);
       this.removeTag.emit(link);
     });
@@ -47,6 +48,7 @@ export class CardRfidTagComponent {
 
   replace(): Promise<void> {
     return this.ask('rfid.prompt.askToReplaceTag', async () => {
+      if (!this.tag) return;
       let answer: RfidTaggable;
       try {
         answer = await this.rfidService.replaceTag(this.tag);
