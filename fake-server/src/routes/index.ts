@@ -10,6 +10,7 @@ import { registerSaml } from './saml.js';
 import { registerPlaces } from './places.js';
 import { registerPlaceEdit } from './place-edit.js';
 import { registerRefills } from './refills.js';
+import { registerRfid } from './rfid.js';
 
 /** Every feature's endpoints; each feature adds its own file here. */
 export function registerAll(server: FakeServer): void {
@@ -24,4 +25,5 @@ export function registerAll(server: FakeServer): void {
   registerPlaces(server);
   registerPlaceEdit(server);
   registerRefills(server);
+  registerRfid(server);
 }
