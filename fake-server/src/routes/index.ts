@@ -3,6 +3,7 @@ import { registerAssets } from './assets.js';
 import { registerAuth } from './auth.js';
 import { registerBroadcasting } from './broadcasting.js';
 import { registerCore } from './core.js';
+import { registerDocuments } from './documents.js';
 import { registerLookups } from './lookups.js';
 import { registerNotifications } from './notifications.js';
 import { registerPickers } from './pickers.js';
@@ -20,4 +21,5 @@ export function registerAll(server: FakeServer): void {
   registerSaml(server);
   registerBroadcasting(server);
   registerPlaces(server);
+  registerDocuments(server);
 }
