@@ -3,6 +3,7 @@ import { registerAssets } from './assets.js';
 import { registerAuth } from './auth.js';
 import { registerBroadcasting } from './broadcasting.js';
 import { registerCore } from './core.js';
+import { registerDocuments } from './documents.js';
 import { registerLookups } from './lookups.js';
 import { registerNotifications } from './notifications.js';
 import { registerPickers } from './pickers.js';
@@ -28,4 +29,5 @@ export function registerAll(server: FakeServer): void {
   registerRefills(server);
   registerRfid(server);
   registerFuelSuffixes(server);
+  registerDocuments(server);
 }

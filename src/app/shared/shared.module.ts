@@ -69,6 +69,7 @@ import { IsFeatureAllowedPipe } from './pipes/is-feature-allowed.pipe';
 import { UnixToDaysPipe } from './pipes/unix-to-days.pipe';
 import { SelectWorkplaceSectionComponent } from '../objects/select-workplace-section/select-workplace-section.component';
 import { CardRfidTagComponent } from '../objects/rfid/card-rfid-tag.component';
+import { DocumentListComponent } from '../objects/document-list/document-list.component';
 
 const FORMAT_PIPES = [
   FormatDatePipe,
@@ -144,6 +145,7 @@ export const SHARED_DECLARATIONS = [
   UnixToDaysPipe,
   SelectWorkplaceSectionComponent,
   CardRfidTagComponent,
+  DocumentListComponent,
 ];
 
 /** The UI kit every page module imports. */
