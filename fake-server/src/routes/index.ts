@@ -12,6 +12,7 @@ import { registerPlaceEdit } from './place-edit.js';
 import { registerRefills } from './refills.js';
 import { registerRfid } from './rfid.js';
 import { registerFuelSuffixes } from './fuel-suffixes.js';
+import { registerRelations } from './relations.js';
 
 /** Every feature's endpoints; each feature adds its own file here. */
 export function registerAll(server: FakeServer): void {
@@ -28,4 +29,5 @@ export function registerAll(server: FakeServer): void {
   registerRefills(server);
   registerRfid(server);
   registerFuelSuffixes(server);
+  registerRelations(server);
 }
