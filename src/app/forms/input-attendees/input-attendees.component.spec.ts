@@ -157,6 +157,17 @@ describe('InputAttendeesComponent', () => {
     expect(t.brief()).toEqual([[7, false], [8, false], ['eva@example.com', false], ['ola@example.com', false]]);
   });
 
+  it('a written answer ending in a person not added yet takes the flag of the entries before it', async () => {
+    const t = setup({
+      value: [
+        { user_id: 7, user: anna, send_notification: false },
+        { temp_id: 'temp_1', user_id: null, external_name: 'Eva Ext', external_email: 'eva@example.com' },
+      ],
+    });
+    await t.settle();
+    expect(t.input.sendNotification).toBe(false);
+  });
+
   it('an empty written answer keeps the flag as it was', async () => {
     const t = setup();
     await t.settle();

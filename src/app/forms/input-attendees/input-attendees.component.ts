@@ -145,9 +145,9 @@ export class InputAttendeesComponent extends FormControlBase implements OnInit, 
       if (entry.user) this.chosenUsers.push(entry);
       else if (entry.external_name) this.externals.push(entry);
     }
-    // A last entry without a flag (a person not added yet) leaves the flag as it was.
-    const last = value[value.length - 1];
-    if (typeof last?.send_notification === 'boolean') this.sendNotification = last.send_notification;
+    // The flag is shared by all entries; a person typed but not added carries none, so look past it.
+    const flagged = [...value].reverse().find((entry) => typeof entry?.send_notification === 'boolean');
+    if (flagged) this.sendNotification = flagged.send_notification;
   }
 
   setDisabledState(disabled: boolean): void {
