@@ -1,4 +1,3 @@
-import { Component, Input, NgModule } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { IonicModule } from '@ionic/angular';
@@ -12,21 +11,10 @@ import { LangService } from '../../core/lang.service';
 import { useDateLocale } from '../../shared/format.service';
 import { ImageComponent } from '../../shared/media/image/image.component';
 import { VideoComponent } from '../../shared/media/video/video.component';
-import { SharedModule } from '../../shared/shared.module';
 import { FieldInputsModule } from '../field-inputs.module';
 import { InputType, TemplateField } from '../template-field';
 import { FormInputValueComponent } from './form-input-value.component';
-import { WORKTIME_CARD_COMPONENT } from './worktime-card';
-
-/** Stands in for the work-time card of the work-time feature. */
-@Component({ selector: 'stub-card-worktime', standalone: false, template: `{{ worktime?.value }}h` })
-class StubWorktimeCardComponent {
-  @Input() worktime: any;
-  @Input() disabled = false;
-}
-
-@NgModule({ imports: [SharedModule], declarations: [StubWorktimeCardComponent] })
-class StubModule {}
+import { CardWorktimeComponent } from '../../worktime/card-worktime/card-worktime.component';
 
 const CODES = testProtocol()['inputTypes'];
 
@@ -42,9 +30,8 @@ const truck = {
 
 function render(key: InputType | null, extra: Partial<TemplateField>, objectable: any = null) {
   TestBed.configureTestingModule({
-    imports: [StubModule, FieldInputsModule, IonicModule.forRoot()],
+    imports: [FieldInputsModule, IonicModule.forRoot()],
     providers: [
-      { provide: WORKTIME_CARD_COMPONENT, useValue: StubWorktimeCardComponent },
       { provide: ApiService, useValue: { get: vi.fn(async () => null) } },
       { provide: OfflineHandlerService, useValue: new FakeOffline() },
       { provide: PlatformService, useValue: new FakePlatform() },
@@ -167,12 +154,19 @@ describe('FormInputValueComponent', () => {
   });
 
   it('shows each work-time row as a read-only work-time card', () => {
-    const { fixture } = render('WORKTIME', { value: [{ id: 1, value: 1.5 }, { temp_id: 'temp_2', value: 2 }] });
-    const cards = fixture.debugElement.queryAll(By.directive(StubWorktimeCardComponent)).map((d) => d.componentInstance);
-    expect(cards.map((c) => [c.worktime.value, c.disabled])).toEqual([
+    const { fixture } = render('WORKTIME', {
+      value: [
+        { id: 1, value: 1.5, user: { id: 7, name: 'Anna Berg' } },
+        { temp_id: 'temp_2', value: 2, user: { id: 8, name: 'Bo Ek' } },
+      ],
+    });
+    const cards = fixture.debugElement.queryAll(By.directive(CardWorktimeComponent));
+    expect(cards.map((d) => [d.componentInstance.worktime.value, d.componentInstance.disabled])).toEqual([
       [1.5, true],
       [2, true],
     ]);
+    expect(fixture.nativeElement.querySelectorAll('.card-worktime-user')[0].textContent.trim()).toBe('Anna Berg');
+    expect(fixture.nativeElement.querySelector('.card-delete-icon')).toBeNull();
   });
 
   it('reads the answer once: later changes of the record are not shown', () => {

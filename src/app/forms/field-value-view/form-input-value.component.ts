@@ -3,7 +3,6 @@ import { HelperService } from '../../core/helper.service';
 import { formatDate } from '../../shared/format.service';
 import { Asset } from '../../shared/media/asset';
 import { attendeeName } from '../input-attendees/attendee';
-import { WORKTIME_CARD_COMPONENT } from './worktime-card';
 import { InputType, OptionParser, TemplateField, inputTypeOf } from '../template-field';
 
 /** One picture or video of a photo answer. */
@@ -74,9 +73,9 @@ let nextGroup = 0;
           }
         }
         @case ('WORKTIME') {
-          @if (isList(value) && worktimeCard) {
+          @if (isList(value)) {
             @for (entry of value; track $index) {
-              <ng-container *ngComponentOutlet="worktimeCard; inputs: { worktime: entry, disabled: true }" />
+              <app-card-worktime [worktime]="entry" [disabled]="true" />
             }
           }
         }
@@ -93,7 +92,6 @@ export class FormInputValueComponent implements OnInit {
   @Input() objectable: any = null;
 
   private readonly helper = inject(HelperService);
-  readonly worktimeCard = inject(WORKTIME_CARD_COMPONENT, { optional: true });
 
   kind: InputType | null = null;
   options: string[] = [];

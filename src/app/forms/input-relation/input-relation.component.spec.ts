@@ -154,12 +154,14 @@ describe('InputRelationComponent', () => {
     const workplace = { id: 3, name: 'Depot', sections: [{ id: 9, name: 'Hall' }] };
     const t = setup({ type: RELATION.WORKPLACE }, { '/workplaces': [workplace] });
     await t.settle();
-    const picker = t.fixture.debugElement.query(By.directive(SelectWorkplaceSectionComponent)).componentInstance as SelectWorkplaceSectionComponent;
-    picker.onWorkplaceChange(picker.workplaces[0]);
+    const picker = t.fixture.debugElement.query(By.directive(SelectWorkplaceSectionComponent)).componentInstance;
+    // The picker reports its place through the value accessor callback.
+    const report = (place: any) => (picker as any).onChange(place);
+    report({ workplace, section: null });
     expect(t.control.value).toBe('Workplace-3');
-    picker.onSectionChange(workplace.sections[0]);
+    report({ workplace, section: workplace.sections[0] });
     expect(t.control.value).toBe('Section-9');
-    picker.onWorkplaceChange(null);
+    report({ workplace: null, section: null });
     expect(t.control.value).toBe('');
   });
 
