@@ -13,6 +13,7 @@ import { registerPlaceEdit } from './place-edit.js';
 import { registerRefills } from './refills.js';
 import { registerRfid } from './rfid.js';
 import { registerFuelSuffixes } from './fuel-suffixes.js';
+import { registerRelations } from './relations.js';
 
 /** Every feature's endpoints; each feature adds its own file here. */
 export function registerAll(server: FakeServer): void {
@@ -30,4 +31,5 @@ export function registerAll(server: FakeServer): void {
   registerRfid(server);
   registerFuelSuffixes(server);
   registerDocuments(server);
+  registerRelations(server);
 }
