@@ -1,6 +1,7 @@
 import type { FakeServer } from '../server.js';
 import { registerAssets } from './assets.js';
 import { registerAuth } from './auth.js';
+import { registerChecks } from './checks.js';
 import { registerBroadcasting } from './broadcasting.js';
 import { registerCore } from './core.js';
 import { registerLookups } from './lookups.js';
@@ -26,4 +27,5 @@ export function registerAll(server: FakeServer): void {
   registerPlaceEdit(server);
   registerRefills(server);
   registerRfid(server);
+  registerChecks(server);
 }
