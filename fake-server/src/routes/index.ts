@@ -1,6 +1,7 @@
 import type { FakeServer } from '../server.js';
 import { registerAssets } from './assets.js';
 import { registerAuth } from './auth.js';
+import { registerChecks } from './checks.js';
 import { registerBroadcasting } from './broadcasting.js';
 import { registerCore } from './core.js';
 import { registerDocuments } from './documents.js';
@@ -32,4 +33,5 @@ export function registerAll(server: FakeServer): void {
   registerFuelSuffixes(server);
   registerDocuments(server);
   registerRelations(server);
+  registerChecks(server);
 }

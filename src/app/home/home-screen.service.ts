@@ -14,6 +14,11 @@ export class HomeScreenService {
     this.ongoingChecks = null;
   }
 
+  /** Forgets the user's own ongoing checks only, e.g. after one of them was deleted. */
+  clearUserChecksCache(): void {
+    this.ongoingChecks = null;
+  }
+
   fetchTasks(params: Record<string, any> = {}): void {
     this.tasks$.next(params);
   }
