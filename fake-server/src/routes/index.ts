@@ -8,6 +8,7 @@ import { registerNotifications } from './notifications.js';
 import { registerPickers } from './pickers.js';
 import { registerSaml } from './saml.js';
 import { registerPlaces } from './places.js';
+import { registerPositions } from './positions.js';
 
 /** Every feature's endpoints; each feature adds its own file here. */
 export function registerAll(server: FakeServer): void {
@@ -20,4 +21,5 @@ export function registerAll(server: FakeServer): void {
   registerSaml(server);
   registerBroadcasting(server);
   registerPlaces(server);
+  registerPositions(server);
 }
