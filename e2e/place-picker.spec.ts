@@ -27,7 +27,7 @@ const openSectionSelector = async (page: Page) => {
   await expect(page.locator('app-placeable-selector app-select-workplace-section')).toBeVisible();
 };
 
-test('the place selector searches writable workplaces, keeps a starred one first and closes once a section is chosen', async ({ page, standIn, consoleErrors }) => {
+test('the place selector searches writable workplaces, keeps a starred one first and opens the edit page of the chosen section', async ({ page, standIn, consoleErrors }) => {
   await signInAsSouthfieldManager(page);
   await openSectionSelector(page);
   const selector = page.locator('app-placeable-selector');
@@ -50,9 +50,11 @@ test('the place selector searches writable workplaces, keeps a starred one first
   await section.locator('.select-dropdown-row', { hasText: 'Quay A' }).click();
   await expect(selector.locator('app-button.object-select-next button')).not.toHaveClass(/button-disabled/);
   await selector.locator('app-button.object-select-next').click();
-  await expect(page.locator('app-placeable-selector')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/sections\/41\/edit$/);
 
   // A new picker asks for the starred workplace by id and shows it in its own group first.
+  await page.goto('/home');
+  await expect(page.locator('ion-content.home-page')).toBeVisible();
   await openSectionSelector(page);
   await page.locator('app-placeable-selector .select-workplace .select-dropdown-value').click();
   await expect(page.locator('app-placeable-selector .select-dropdown-group')).toHaveCount(2);

@@ -3,11 +3,16 @@ import { registerAssets } from './assets.js';
 import { registerAuth } from './auth.js';
 import { registerBroadcasting } from './broadcasting.js';
 import { registerCore } from './core.js';
+import { registerDocuments } from './documents.js';
 import { registerLookups } from './lookups.js';
 import { registerNotifications } from './notifications.js';
 import { registerPickers } from './pickers.js';
 import { registerSaml } from './saml.js';
 import { registerPlaces } from './places.js';
+import { registerPlaceEdit } from './place-edit.js';
+import { registerRefills } from './refills.js';
+import { registerRfid } from './rfid.js';
+import { registerFuelSuffixes } from './fuel-suffixes.js';
 import { registerPositions } from './positions.js';
 
 /** Every feature's endpoints; each feature adds its own file here. */
@@ -21,5 +26,10 @@ export function registerAll(server: FakeServer): void {
   registerSaml(server);
   registerBroadcasting(server);
   registerPlaces(server);
+  registerPlaceEdit(server);
+  registerRefills(server);
+  registerRfid(server);
+  registerFuelSuffixes(server);
+  registerDocuments(server);
   registerPositions(server);
 }

@@ -7,6 +7,5 @@ export function registerLookups(server: FakeServer): void {
   server.api.get('/categories', list('categories'));
   server.api.get('/refilltypes', list('refill-types'));
   server.api.get('/tags', list('tags'));
-  server.api.get('/rfid/tags', list('rfid-tags'));
   server.api.get('/worktimes/categories', list('worktime-categories'));
 }

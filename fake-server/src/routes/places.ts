@@ -1,4 +1,4 @@
-import { notFound, ok, paged } from '../router.js';
+import { ok, paged } from '../router.js';
 import type { FakeServer } from '../server.js';
 import { findUser, ownIds } from './auth.js';
 
@@ -30,11 +30,5 @@ export function registerPlaces(server: FakeServer): void {
       .filter((w) => !query || String(w.name).toLowerCase().includes(query))
       .map((w) => view(w, writableOnly));
     return ok(req.query['per_page'] ? paged(list, req.query, 100) : list);
-  });
-
-  server.api.get('/workplaces/:id', (req) => {
-    const companyId = findUser(server, req.userId)?.company_id;
-    const workplace = all().find((w) => String(w.id) === req.params['id'] && w.company_id === companyId);
-    return workplace ? ok(view(workplace, false)) : notFound();
   });
 }

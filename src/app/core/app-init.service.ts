@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { RfidService } from '../objects/rfid.service';
+import type { RfidTag } from '../objects/rfid.types';
 import { OfflineHandlerService } from '../offline/offline-handler.service';
 import { DeviceInfoService } from '../platform/device-info.service';
 import { useDateLocale, sortNatural } from '../shared/format.service';
@@ -190,12 +191,13 @@ export class AppInitService {
     return list;
   }
 
-  async getRfidTags(): Promise<any[] | undefined> {
+  async getRfidTags(): Promise<RfidTag[] | undefined> {
     const offline = await this.offline.isOfflineEnable();
     if (!this.auth.isFeatureAllowed(AppFeature.RFID)) return undefined;
     await this.rfid.nfcListener();
     if (offline) return undefined;
-    const list = await this.api.get<any[]>('/rfid/tags/');
+    const answer = await this.api.get<RfidTag[]>('/rfid/tags/');
+    const list = Array.isArray(answer) ? answer : [];
     this.helper.companyRfidTags = list;
     return list;
   }

@@ -4,6 +4,7 @@ import type { AlertOptions, LoadingOptions } from '@ionic/core';
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import { filter } from 'rxjs/operators';
 import { environment } from '../../environments/environment';
+import type { RfidTag } from '../objects/rfid.types';
 import { PlatformService } from '../platform/platform.service';
 import { StatusBarService } from '../platform/status-bar.service';
 import { LangService } from './lang.service';
@@ -28,7 +29,7 @@ export class HelperService {
   categories: any[] | null = null;
   refillTypes: any[] | null = null;
   companyTags: any[] | null = null;
-  companyRfidTags: any[] = [];
+  companyRfidTags: RfidTag[] = [];
   worktimesCategories: any[] = [];
   isLightTheme = true;
   measurementSystem: 'metric' | 'imperial' = 'metric';

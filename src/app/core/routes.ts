@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { AppFeature } from './app-feature';
 import { AuthGuard, RouteData } from './auth.guard';
 
 // Routes are added with their pages; each keeps its place in the full table's order
@@ -16,6 +17,63 @@ export const routes: Routes = [
   {
     path: 'loading',
     loadChildren: () => import('../views/loading/loading-page.module').then((m) => m.LoadingPageModule),
+    canActivate: [AuthGuard],
+    data: {} satisfies RouteData,
+  },
+  {
+    path: 'company-info',
+    loadChildren: () => import('../views/company-info/company-info-page.module').then((m) => m.CompanyInfoPageModule),
+    canActivate: [AuthGuard],
+    data: { authConfig: { features: [AppFeature.INFO] } } satisfies RouteData,
+  },
+  {
+    path: 'company-info/documents',
+    loadChildren: () =>
+      import('../views/company-info/documents/company-info-documents-page.module').then((m) => m.CompanyInfoDocumentsPageModule),
+    canActivate: [AuthGuard],
+    data: { authConfig: { features: [AppFeature.INFO] } } satisfies RouteData,
+  },
+  {
+    path: 'company-info/documents/:type',
+    loadChildren: () =>
+      import('../views/company-info/documents/type/company-info-type-page.module').then((m) => m.CompanyInfoTypePageModule),
+    canActivate: [AuthGuard],
+    data: { authConfig: { features: [AppFeature.INFO] } } satisfies RouteData,
+  },
+  {
+    path: 'company-info/documents/:type/:id',
+    loadChildren: () =>
+      import('../views/company-info/documents/type/list/company-info-list-page.module').then((m) => m.CompanyInfoListPageModule),
+    canActivate: [AuthGuard],
+    data: { authConfig: { features: [AppFeature.INFO] } } satisfies RouteData,
+  },
+  {
+    path: 'object-documents/:type/:id',
+    loadChildren: () => import('../views/object-documents/object-documents-page.module').then((m) => m.ObjectDocumentsPageModule),
+    canActivate: [AuthGuard],
+    data: { authConfig: { features: [AppFeature.UNITS_ROUNDS] } } satisfies RouteData,
+  },
+  {
+    path: 'workplaces/create',
+    loadChildren: () => import('../views/workplace-edit/workplace-edit-page.module').then((m) => m.WorkplaceEditPageModule),
+    canActivate: [AuthGuard],
+    data: {} satisfies RouteData,
+  },
+  {
+    path: 'workplaces/:id/edit',
+    loadChildren: () => import('../views/workplace-edit/workplace-edit-page.module').then((m) => m.WorkplaceEditPageModule),
+    canActivate: [AuthGuard],
+    data: {} satisfies RouteData,
+  },
+  {
+    path: 'sections/create',
+    loadChildren: () => import('../views/section-edit/section-edit-page.module').then((m) => m.SectionEditPageModule),
+    canActivate: [AuthGuard],
+    data: {} satisfies RouteData,
+  },
+  {
+    path: 'sections/:id/edit',
+    loadChildren: () => import('../views/section-edit/section-edit-page.module').then((m) => m.SectionEditPageModule),
     canActivate: [AuthGuard],
     data: {} satisfies RouteData,
   },

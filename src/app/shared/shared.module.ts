@@ -68,6 +68,8 @@ import { RefreshableContentComponent } from './components/refreshable-content/re
 import { IsFeatureAllowedPipe } from './pipes/is-feature-allowed.pipe';
 import { UnixToDaysPipe } from './pipes/unix-to-days.pipe';
 import { SelectWorkplaceSectionComponent } from '../objects/select-workplace-section/select-workplace-section.component';
+import { CardRfidTagComponent } from '../objects/rfid/card-rfid-tag.component';
+import { DocumentListComponent } from '../objects/document-list/document-list.component';
 
 const FORMAT_PIPES = [
   FormatDatePipe,
@@ -142,6 +144,8 @@ export const SHARED_DECLARATIONS = [
   IsFeatureAllowedPipe,
   UnixToDaysPipe,
   SelectWorkplaceSectionComponent,
+  CardRfidTagComponent,
+  DocumentListComponent,
 ];
 
 /** The UI kit every page module imports. */

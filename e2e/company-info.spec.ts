@@ -1,0 +1,59 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const signIn = async (page: Page) => {
+  await page.goto('/home?jwt=demo-jwt-uma');
+  await expect(page.locator('ion-content.home-page')).toBeVisible();
+};
+
+const card = (page: Page, pageTag: string, text: string) => page.locator(`${pageTag} .info-card`, { hasText: text });
+
+test.describe('company information', () => {
+  test('walks from the information text to a site\'s documents and opens one, then lists the company\'s own', async ({ page, context, standIn, consoleErrors }) => {
+    // The document files live on another host; answer them here so the opened window loads.
+    await context.route('https://files.example.com/**', (route) => route.fulfill({ status: 200, contentType: 'application/pdf', body: '%PDF-1.4' }));
+    await signIn(page);
+    await page.goto('/company-info');
+
+    const info = page.locator('app-company-info');
+    await expect(info.locator('app-header')).toContainText('Company information');
+    await expect(info.locator('.company-info-text strong')).toHaveText('Welcome to Northwind Field Services.');
+    await expect(info.locator('.company-info-text a')).toHaveAttribute('href', 'https://www.example.com/northwind/safety');
+    await card(page, 'app-company-info', 'Documents').click();
+
+    await expect(page).toHaveURL(/\/company-info\/documents$/);
+    const groups = page.locator('app-company-info-documents .info-card');
+    await expect(groups).toHaveText(['Workplaces', 'Fluids', 'Others']);
+    await card(page, 'app-company-info-documents', 'Workplaces').click();
+
+    await expect(page).toHaveURL(/\/company-info\/documents\/sites$/);
+    const sites = page.locator('app-company-info-type .info-card');
+    await expect(sites).toHaveText(['Head office', 'Main depot', 'Pump station 2']);
+    await page.locator('app-company-info-type app-input input').fill('ST');
+    await expect(sites).toHaveText(['Pump station 2']);
+    await sites.first().click();
+
+    await expect(page).toHaveURL(/\/company-info\/documents\/sites\/1$/);
+    const documents = page.locator('app-company-info-list a.document-card');
+    await expect(documents).toHaveCount(2);
+    await expect(documents.locator('.document-name')).toHaveText(['Site plan.pdf', 'Site plan.pdf']);
+    await expect(documents.first()).toHaveAttribute('href', 'https://files.example.com/northwind/pump-station-2/site-plan.pdf');
+    await expect(documents.nth(1)).toHaveAttribute('href', 'https://files.example.com/northwind/pump-station-2/site-plan-rev-b.pdf');
+    const [opened] = await Promise.all([page.waitForEvent('popup'), documents.first().click()]);
+    await expect.poll(() => opened.url()).toBe('https://files.example.com/northwind/pump-station-2/site-plan.pdf');
+    await opened.close();
+    await page.screenshot({ path: 'test-results/company-info-site-documents.png' });
+
+    // Back to the groups: "Others" is the company's own list.
+    await page.locator('app-company-info-list app-header .header-back').click();
+    await page.locator('app-company-info-type app-header .header-back').click();
+    await expect(page).toHaveURL(/\/company-info\/documents$/);
+    await card(page, 'app-company-info-documents', 'Others').click();
+    await expect(page).toHaveURL(/\/company-info\/documents\/all\/all$/);
+    await expect(page.locator('app-company-info-list a.document-card .document-name').last()).toHaveText('Holiday rota 2026.xlsx');
+
+    const asked = (await standIn.log()).filter((r) => r.method === 'GET' && r.path.endsWith('/documents')).map((r) => r.path);
+    expect(asked).toEqual(['/api/v1/workplaces/1/documents', '/api/v1/users/me/company/documents']);
+    expect(consoleErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,29 @@
+/**
+ * Whether an organisation number is valid: after its first "-" is taken out, only digits are
+ * left, the third of them is 2 or more, and together they pass the Luhn mod-10 check.
+ */
+export function isValidOrgNumber(value: string | number | null | undefined): boolean {
+  if (value === null || value === undefined) return false;
+  const digits = String(value).replace('-', '');
+  if (!/^\d{3,}$/.test(digits)) return false;
+  if (Number(digits[2]) < 2) return false;
+  return passesLuhn(digits);
+}
+
+/** The number as it was typed when valid, else null: the form keeps invalid numbers out of the report. */
+export function orgNumberOrNull(value: string | number | null | undefined): string | null {
+  return isValidOrgNumber(value) ? String(value) : null;
+}
+
+function passesLuhn(digits: string): boolean {
+  let sum = 0;
+  for (let i = 0; i < digits.length; i++) {
+    let digit = Number(digits[digits.length - 1 - i]);
+    if (i % 2 === 1) {
+      digit *= 2;
+      if (digit > 9) digit -= 9;
+    }
+    sum += digit;
+  }
+  return sum % 10 === 0;
+}

@@ -1,0 +1,24 @@
+import { Component, Input } from '@angular/core';
+import dayjs from 'dayjs';
+import type { Odometer } from '../odometer.types';
+
+/** Under an odometer input: the last known reading and when it was taken. */
+@Component({
+  selector: 'app-odometer-last-change',
+  standalone: false,
+  template: `
+    @if (odometer?.updated_at) {
+      <div class="odometer-last-change">{{ 'general.lastUpdated' | lang }}: {{ odometer!.value }}{{ odometer | odometerSuffix }} {{ updatedAt }}</div>
+    }
+  `,
+  styles: [':host { display: block; } .odometer-last-change { margin-top: 5px; font-size: 13px; color: var(--ion-color-medium, #888); }'],
+})
+export class OdometerLastChangeComponent {
+  readonly DATE_TIME_FORMAT = 'HH:mm, YYYY/MM/DD';
+
+  @Input() odometer: Odometer | null | undefined;
+
+  get updatedAt(): string {
+    return dayjs(this.odometer?.updated_at).format(this.DATE_TIME_FORMAT);
+  }
+}

@@ -1,0 +1,52 @@
+import { FuelSuffixesService } from './fuel-suffixes.service';
+
+const suffixes = [
+  { id: 1, name: 'Diesel', suffix: 'l' },
+  { id: 2, name: 'Electricity', suffix: 'kWh' },
+];
+
+function setup(get: (path: string) => Promise<any>) {
+  const api = { get: vi.fn(get) };
+  return { api, service: new FuelSuffixesService(api as any) };
+}
+
+describe('FuelSuffixesService', () => {
+  it('asks for the suffixes once, with the cache option, and keeps them', async () => {
+    const { api, service } = setup(async () => suffixes);
+    expect(await service.getFuelSuffixes()).toEqual(suffixes);
+    expect(await service.getFuelSuffixes()).toEqual(suffixes);
+    expect(api.get).toHaveBeenCalledTimes(1);
+    expect(api.get).toHaveBeenCalledWith('/refilltypesuffixes', null, { cache: true });
+  });
+
+  it('passes a failure on and asks again next time', async () => {
+    let fail = true;
+    const { api, service } = setup(async () => {
+      if (fail) throw { status: 500 };
+      return suffixes;
+    });
+    await expect(service.getFuelSuffixes()).rejects.toEqual({ status: 500 });
+    expect(service.getNameByID(1)).toBeUndefined();
+    fail = false;
+    expect(await service.getFuelSuffixes()).toEqual(suffixes);
+    expect(api.get).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [2, true, 'kWh'],
+    ['2', true, 'kWh'],
+    ['1', false, 'Diesel'],
+    [3, true, undefined],
+  ])('names the suffix of id %j (suffix flag %s) as %j', async (id, flag, expected) => {
+    const { service } = setup(async () => suffixes);
+    await service.getFuelSuffixes();
+    expect(service.getNameByID(id, flag)).toBe(expected);
+  });
+
+  it('fetches the statistics of a unit with its id as one encoded path segment', async () => {
+    const stats = { fuel_average_total: { l: 7.5 }, fuel_consumption: { l: 40 } };
+    const { api, service } = setup(async () => stats);
+    expect(await service.getStatisticsForUnit('1/2')).toBe(stats);
+    expect(api.get).toHaveBeenCalledWith('/units/1%2F2/suffixesstatistics', null, { cache: true });
+  });
+});

@@ -1,0 +1,11 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { PagesSharedModule } from '../../shared/pages-shared.module';
+import { SharedModule } from '../../shared/shared.module';
+import { CompanyInfoPage } from './company-info.page';
+
+@NgModule({
+  declarations: [CompanyInfoPage],
+  imports: [PagesSharedModule, SharedModule, RouterModule.forChild([{ path: '', component: CompanyInfoPage }])],
+})
+export class CompanyInfoPageModule {}

@@ -1,0 +1,36 @@
+import { Injectable } from '@angular/core';
+import { ActivatedRouteSnapshot, Resolve } from '@angular/router';
+import { ApiService } from '../../../../core/api.service';
+import { PageResolverService } from '../../../../core/page-resolver.service';
+
+/** A site or a fluid: what the type page lists. */
+export interface CompanyInfoEntry {
+  id: number;
+  name: string;
+  [key: string]: any;
+}
+
+export interface CompanyInfoTypeData {
+  workplaces: CompanyInfoEntry[];
+}
+
+/** The company's workplaces, or its refill types for the type "fluids". */
+@Injectable({ providedIn: 'root' })
+export class CompanyInfoTypeResolver implements Resolve<CompanyInfoTypeData | undefined> {
+  constructor(
+    private api: ApiService,
+    private pageResolver: PageResolverService,
+  ) {}
+
+  async resolve(route: ActivatedRouteSnapshot): Promise<CompanyInfoTypeData | undefined> {
+    try {
+      await this.pageResolver.initResolver();
+      const path = route.paramMap.get('type') === 'fluids' ? '/refilltypes' : '/workplaces';
+      const list = await this.pageResolver.resolve(this.api.get<CompanyInfoEntry[]>(path));
+      return { workplaces: Array.isArray(list) ? list : [] };
+    } catch (error) {
+      this.pageResolver.getErrorHandler()(error);
+      return undefined;
+    }
+  }
+}
