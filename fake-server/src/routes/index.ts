@@ -15,6 +15,7 @@ import { registerRefills } from './refills.js';
 import { registerRfid } from './rfid.js';
 import { registerFuelSuffixes } from './fuel-suffixes.js';
 import { registerRelations } from './relations.js';
+import { registerPositions } from './positions.js';
 
 /** Every feature's endpoints; each feature adds its own file here. */
 export function registerAll(server: FakeServer): void {
@@ -34,4 +35,5 @@ export function registerAll(server: FakeServer): void {
   registerDocuments(server);
   registerRelations(server);
   registerChecks(server);
+  registerPositions(server);
 }

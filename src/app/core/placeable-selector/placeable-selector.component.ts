@@ -1,5 +1,5 @@
 import { Component, OnInit } from '@angular/core';
-import type { Place } from '../../objects/select-workplace-section/select-workplace-section.component';
+import type { Place } from '../../objects/objects.types';
 import { ModalService } from '../modal.service';
 
 export type PlaceSelectorType = 'any' | 'workplace' | 'section';
@@ -16,7 +16,8 @@ export type PlaceSelectorType = 'any' | 'workplace' | 'section';
     <app-select-workplace-section
       [writableOnly]="writableOnly"
       [workplaceOnly]="workplaceOnly"
-      [(ngModel)]="selectedPlace"
+      [ngModel]="selectedPlace"
+      (ngModelChange)="selectedPlace = $event; onPlaceChange()"
       (change)="onPlaceChange()"
     ></app-select-workplace-section>
     <app-button class="object-select-next" iconClass="far fa-angle-right" iconAlign="right" [disabled]="disabled" (click)="clickNext()">
