@@ -205,6 +205,12 @@ describe('FormInputRendererComponent', () => {
     expect(seen).toEqual([record]);
   });
 
+  it('a drop-down field shows its stored choice and overflows only in a deviation form', async () => {
+    const { el, renderer } = await render({ type: T['MULTIPLE_CHOICE_SELECT'], options: 'A<>B<>C', value: 'B' }, { isDeviation: true });
+    expect(el.querySelector('.field-select .select-dropdown-single')!.textContent!.trim()).toBe('B');
+    expect(renderer.showOverflow).toBe(true);
+  });
+
   it.each([
     ['a percentage snapshot', JSON.stringify({ is_percentage: true }), true],
     ['a parsed percentage snapshot', { is_percentage: true }, true],

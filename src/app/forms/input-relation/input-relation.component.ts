@@ -28,6 +28,7 @@ const isSet = (value: unknown) => value !== null && value !== undefined && value
       <app-select-workplace-section
         [control]="control"
         [invalid]="isInvalid"
+        [showLabels]="false"
         [ngModel]="place"
         [ngModelOptions]="{ standalone: true }"
         (ngModelChange)="onPlaceChange($event)"
