@@ -11,6 +11,7 @@ import { registerPlaces } from './places.js';
 import { registerPlaceEdit } from './place-edit.js';
 import { registerRefills } from './refills.js';
 import { registerRfid } from './rfid.js';
+import { registerObjects } from './objects.js';
 
 /** Every feature's endpoints; each feature adds its own file here. */
 export function registerAll(server: FakeServer): void {
@@ -26,4 +27,5 @@ export function registerAll(server: FakeServer): void {
   registerPlaceEdit(server);
   registerRefills(server);
   registerRfid(server);
+  registerObjects(server);
 }
