@@ -40,10 +40,11 @@ export function registerRelations(server: FakeServer): void {
 
   // Articles are searched through the refills feature's own endpoint.
   server.api.get('/checks', (req) => search(req, data().checks, (c) => `${c.name} ${c.serial_number}`));
-  server.api.get('/units', (req) => search(req, data().units, (u) => u.name));
-  server.api.get('/rounds', (req) => search(req, data().rounds, (r) => r.name));
+  // Units and rounds are the objects feature's own records.
+  const objects = (kind: 'units' | 'rounds') => ((server.db[kind] ?? []) as any[]).map(({ checklist_variants, ...o }) => o);
+  server.api.get('/units', (req) => search(req, objects('units'), (u) => u.name));
+  server.api.get('/rounds', (req) => search(req, objects('rounds'), (r) => r.name));
   server.api.get('/incidents', (req) => search(req, data().incidents, (i) => `${i.name} ${i.serial_number}`));
-  server.api.get('/objects', (req) => search(req, [...data().units, ...data().rounds], (o) => o.name));
   server.api.get('/deviations/query/all', (req) => search(req, data().deviations, (d) => `${d.deviation_title} ${d.deviation_serial}`));
 
   server.api.get('/groups/search', (req) => {
