@@ -3,6 +3,7 @@ import { registerAssets } from './assets.js';
 import { registerAuth } from './auth.js';
 import { registerBroadcasting } from './broadcasting.js';
 import { registerCore } from './core.js';
+import { registerDeviations } from './deviations.js';
 import { registerLookups } from './lookups.js';
 import { registerNotifications } from './notifications.js';
 import { registerPickers } from './pickers.js';
@@ -26,4 +27,5 @@ export function registerAll(server: FakeServer): void {
   registerPlaceEdit(server);
   registerRefills(server);
   registerRfid(server);
+  registerDeviations(server);
 }
