@@ -5,8 +5,6 @@ import { DEVIATIONS_FAVORITES_TYPE, FavoritesType, type FavoriteItem, type Named
 import { ObjectHelper } from '../objects/object-helper';
 import type { Deviation, IndependentDeviation } from './deviation.types';
 
-export { DEVIATIONS_FAVORITES_TYPE };
-
 /**
  * Loads single deviations and builds the favourite that keeps an object at hand for reporting
  * independent deviations. Failures are not caught: the API client has shown its toast, and the
@@ -14,9 +12,15 @@ export { DEVIATIONS_FAVORITES_TYPE };
  */
 @Injectable({ providedIn: 'root' })
 export class DeviationService {
+  // Getters, not fields: the test runner's module transform misses a field initialised from an
+  // import of the same name and leaves it undefined.
   /** The favourites list of objects kept for reporting independent deviations. */
-  static readonly DEVIATIONS_FAVORITES_TYPE = DEVIATIONS_FAVORITES_TYPE;
-  readonly DEVIATIONS_FAVORITES_TYPE = DEVIATIONS_FAVORITES_TYPE;
+  static get DEVIATIONS_FAVORITES_TYPE(): string {
+    return DEVIATIONS_FAVORITES_TYPE;
+  }
+  get DEVIATIONS_FAVORITES_TYPE(): string {
+    return DEVIATIONS_FAVORITES_TYPE;
+  }
 
   constructor(private api: ApiService) {}
 
