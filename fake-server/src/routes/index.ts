@@ -5,6 +5,7 @@ import { registerChecks } from './checks.js';
 import { registerBroadcasting } from './broadcasting.js';
 import { registerCore } from './core.js';
 import { registerDocuments } from './documents.js';
+import { registerDeviations } from './deviations.js';
 import { registerLookups } from './lookups.js';
 import { registerNotifications } from './notifications.js';
 import { registerPickers } from './pickers.js';
@@ -38,4 +39,5 @@ export function registerAll(server: FakeServer): void {
   registerChecks(server);
   registerPositions(server);
   registerObjects(server);
+  registerDeviations(server);
 }

@@ -10,7 +10,11 @@ import { FavoritesType, objectVariantsFavoritesType, type FavoriteItem, type Nam
 /** Check variants of objects as home-page favourites. */
 @Injectable({ providedIn: 'root' })
 export class CheckService {
-  readonly objectVariantsFavoritesType = objectVariantsFavoritesType;
+  // A getter, not a field: the test runner's module transform misses a field initialised from an
+  // import of the same name and leaves it undefined once the import comes from a shared chunk.
+  get objectVariantsFavoritesType(): string {
+    return objectVariantsFavoritesType;
+  }
 
   constructor(
     private prefs: UserAppPreferencesService,
