@@ -71,6 +71,8 @@ import { SelectWorkplaceSectionComponent } from '../objects/select-workplace-sec
 import { CardRfidTagComponent } from '../objects/rfid/card-rfid-tag.component';
 import { DocumentListComponent } from '../objects/document-list/document-list.component';
 import { CardDeviationComponent } from '../deviations/card-deviation/card-deviation.component';
+import { ActivityFeedComponent } from '../deviations/activity-feed/activity-feed.component';
+import { ActivityFeedWorktimeComponent } from '../deviations/activity-feed/activity-feed-worktime.component';
 
 const FORMAT_PIPES = [
   FormatDatePipe,
@@ -148,6 +150,8 @@ export const SHARED_DECLARATIONS = [
   CardRfidTagComponent,
   DocumentListComponent,
   CardDeviationComponent,
+  ActivityFeedComponent,
+  ActivityFeedWorktimeComponent,
 ];
 
 /** The UI kit every page module imports. */
