@@ -18,6 +18,7 @@ import { registerFuelSuffixes } from './fuel-suffixes.js';
 import { registerRelations } from './relations.js';
 import { registerPositions } from './positions.js';
 import { registerObjects } from './objects.js';
+import { registerObjectEdit } from './object-edit.js';
 
 /** Every feature's endpoints; each feature adds its own file here. */
 export function registerAll(server: FakeServer): void {
@@ -40,4 +41,5 @@ export function registerAll(server: FakeServer): void {
   registerPositions(server);
   registerObjects(server);
   registerDeviations(server);
+  registerObjectEdit(server);
 }
