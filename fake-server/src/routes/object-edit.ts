@@ -95,10 +95,7 @@ export function registerObjectEdit(server: FakeServer): void {
 
     server.api.get(`/${kind}template`, () => ok(templateOf(kind)));
 
-    server.api.get(`${base}/:id`, (req) => {
-      const record = own(kind, req);
-      return record ? ok(present(record, req)) : notFound();
-    });
+    // One unit or round is answered by the objects feature (objects.ts).
 
     server.api.post(base, (req) => {
       const { companyId, manager } = context(req);
