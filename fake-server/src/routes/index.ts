@@ -16,6 +16,7 @@ import { registerRfid } from './rfid.js';
 import { registerFuelSuffixes } from './fuel-suffixes.js';
 import { registerRelations } from './relations.js';
 import { registerPositions } from './positions.js';
+import { registerWaste } from './waste.js';
 
 /** Every feature's endpoints; each feature adds its own file here. */
 export function registerAll(server: FakeServer): void {
@@ -36,4 +37,5 @@ export function registerAll(server: FakeServer): void {
   registerRelations(server);
   registerChecks(server);
   registerPositions(server);
+  registerWaste(server);
 }
