@@ -2,60 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { ApiService } from '../../../core/api.service';
 import { HelperService } from '../../../core/helper.service';
-import { WasteFormData, completeWasteFormDataNames } from './waste-form-data';
+import { completeWasteFormDataNames } from './waste-form-data';
 import { WASTE_FORM_DATA_PATH, WasteFormDataService } from './waste-form-data.service';
-
-/** A small answer of the form data endpoint, as the server sends it. */
-export function wasteFormDataFixture(): WasteFormData {
-  return {
-    wasteCodes: [
-      { kod: '150101', beskrivning: 'Paper packaging' },
-      { kod: '130205*', beskrivning: 'Mineral engine oils' },
-    ],
-    transportCodes: [
-      { transportsatt: '1', beskrivning: 'Road' },
-      { transportsatt: '2', beskrivning: 'Rail' },
-    ],
-    municipalityCodes: [
-      { code: '0180', name: 'Stockholm' },
-      { code: '1480', name: 'Gothenburg' },
-    ],
-    externals: [
-      {
-        id: 1,
-        companyName: 'Northern Recycling',
-        orgnr: '556677-8899',
-        contactName: 'Berg Anna',
-        contactEmail: 'anna@north.example',
-        contactPhone: '+4681234567',
-        addressLine: 'Harbour Road 4',
-        zipCode: '111 22',
-        municipalityCode: '0180',
-      },
-    ],
-    company: {
-      orgnr: '802400-1235',
-      companyName: 'Demo Field Services',
-      contactName: 'Lind Erik',
-      contactEmail: 'erik@demo.example',
-      contactPhone: '+46701234567',
-      addressLine: 'Main Street 1',
-      zipCode: '123 45',
-      municipalityCode: '0180',
-      cfar: '12345678',
-    },
-    workplaces: [
-      {
-        id: 1,
-        name: 'Main depot',
-        addressLine: 'Depot Road 2',
-        zipCode: '123 46',
-        municipality_code: '0180',
-        sections: [{ id: 11, name: 'Workshop', addressLine: 'Depot Road 2B', zipCode: '123 47', municipality_code: '1480' }],
-      },
-    ],
-  };
-}
+import { wasteFormDataFixture } from '../waste.testing';
 
 describe('completeWasteFormDataNames', () => {
   it('gives every list its display names and keeps the server fields', () => {
