@@ -147,13 +147,14 @@ export interface SectionSetup {
   report?: AnyWasteReport;
   formData?: WasteFormData;
   init?: Partial<WasteSectionHostComponent>;
+  providers?: any[];
 }
 
 /** Renders one section with names completed as a template does, and gives user-like helpers. */
 export function setupSection(options: SectionSetup) {
   TestBed.configureTestingModule({
     imports: [WasteSectionHostModule],
-    providers: [{ provide: LangService, useValue: { t: (key: string) => key } }],
+    providers: [{ provide: LangService, useValue: { t: (key: string) => key } }, ...(options.providers ?? [])],
   });
   const fixture = TestBed.createComponent(WasteSectionHostComponent);
   const host = fixture.componentInstance;
