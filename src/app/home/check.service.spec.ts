@@ -27,7 +27,7 @@ function setup() {
   const events = new EventsService();
   const published = vi.fn();
   events.subscribe(EventsService.FAVORITES_CHECKS_CHANGED, published);
-  const service = new CheckService(prefs, events);
+  const service = new CheckService(prefs, events, {} as any, {} as any);
   return { service, prefs, published };
 }
 
