@@ -14,6 +14,7 @@ import { registerRefills } from './refills.js';
 import { registerRfid } from './rfid.js';
 import { registerFuelSuffixes } from './fuel-suffixes.js';
 import { registerRelations } from './relations.js';
+import { registerTasks } from './tasks.js';
 
 /** Every feature's endpoints; each feature adds its own file here. */
 export function registerAll(server: FakeServer): void {
@@ -32,4 +33,5 @@ export function registerAll(server: FakeServer): void {
   registerFuelSuffixes(server);
   registerDocuments(server);
   registerRelations(server);
+  registerTasks(server);
 }
