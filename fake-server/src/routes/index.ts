@@ -20,6 +20,7 @@ import { registerPositions } from './positions.js';
 import { registerObjects } from './objects.js';
 import { registerObjectEdit } from './object-edit.js';
 import { registerWaste } from './waste.js';
+import { registerTasks } from './tasks.js';
 
 /** Every feature's endpoints; each feature adds its own file here. */
 export function registerAll(server: FakeServer): void {
@@ -44,4 +45,5 @@ export function registerAll(server: FakeServer): void {
   registerDeviations(server);
   registerObjectEdit(server);
   registerWaste(server);
+  registerTasks(server);
 }
