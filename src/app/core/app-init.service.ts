@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import { RfidService } from '../objects/rfid.service';
 import type { RfidTag } from '../objects/rfid.types';
+import { NfcListenerLoader } from './nfc-listener';
 import { OfflineHandlerService } from '../offline/offline-handler.service';
 import { DeviceInfoService } from '../platform/device-info.service';
 import { useDateLocale, sortNatural } from '../shared/format.service';
@@ -55,7 +55,7 @@ export class AppInitService {
     private notifications: NotificationService,
     private preferences: UserAppPreferencesService,
     private pusher: PusherService,
-    private rfid: RfidService,
+    private rfid: NfcListenerLoader,
     private worktime: WorktimeService,
     private deviceInfo: DeviceInfoService,
   ) {
