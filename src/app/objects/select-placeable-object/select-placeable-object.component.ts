@@ -137,18 +137,25 @@ export class SelectPlaceableObjectComponent extends FormControlBase {
     this.report();
   }
 
-  onObjectChange(object: Objectable | Objectable[] | null): void {
-    // The object picker also echoes a value written into it.
-    if (object === this.selectedObject) return;
-    this.selectedObject = object ?? null;
-    this.objectChanged();
+  // The inner pickers drop a choice outside a new place while their inputs change, in the middle of
+  // change detection; their reports are therefore taken a moment later.
+
+  onObjectChange(object: Objectable | Objectable[] | null): Promise<void> {
+    return Promise.resolve().then(() => {
+      // The object picker also echoes a value written into it.
+      if (object === this.selectedObject) return;
+      this.selectedObject = object ?? null;
+      this.objectChanged();
+    });
   }
 
-  onCheckVariantChange(variant: any | null): void {
-    if (variant === this.selectedCheckVariant) return;
-    this.selectedCheckVariant = variant ?? null;
-    this.selectedObject = variant?.object ?? null;
-    this.objectChanged();
+  onCheckVariantChange(variant: any | null): Promise<void> {
+    return Promise.resolve().then(() => {
+      if (variant === this.selectedCheckVariant) return;
+      this.selectedCheckVariant = variant ?? null;
+      this.selectedObject = variant?.object ?? null;
+      this.objectChanged();
+    });
   }
 
   private objectChanged(): void {
