@@ -5,6 +5,7 @@ import { registerChecks } from './checks.js';
 import { registerBroadcasting } from './broadcasting.js';
 import { registerCore } from './core.js';
 import { registerDocuments } from './documents.js';
+import { registerDeviations } from './deviations.js';
 import { registerLookups } from './lookups.js';
 import { registerNotifications } from './notifications.js';
 import { registerPickers } from './pickers.js';
@@ -17,6 +18,9 @@ import { registerFuelSuffixes } from './fuel-suffixes.js';
 import { registerRelations } from './relations.js';
 import { registerPositions } from './positions.js';
 import { registerObjects } from './objects.js';
+import { registerObjectEdit } from './object-edit.js';
+import { registerWaste } from './waste.js';
+import { registerTasks } from './tasks.js';
 
 /** Every feature's endpoints; each feature adds its own file here. */
 export function registerAll(server: FakeServer): void {
@@ -38,4 +42,8 @@ export function registerAll(server: FakeServer): void {
   registerChecks(server);
   registerPositions(server);
   registerObjects(server);
+  registerDeviations(server);
+  registerObjectEdit(server);
+  registerWaste(server);
+  registerTasks(server);
 }

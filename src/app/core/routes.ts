@@ -48,6 +48,30 @@ export const routes: Routes = [
     data: { authConfig: { features: [AppFeature.INFO] } } satisfies RouteData,
   },
   {
+    path: 'units/create',
+    loadChildren: () => import('../views/object-edit/object-edit-page.module').then((m) => m.ObjectEditPageModule),
+    canActivate: [AuthGuard],
+    data: { type: 'unit', authConfig: { features: [AppFeature.UNITS_ROUNDS] } } satisfies RouteData,
+  },
+  {
+    path: 'rounds/create',
+    loadChildren: () => import('../views/object-edit/object-edit-page.module').then((m) => m.ObjectEditPageModule),
+    canActivate: [AuthGuard],
+    data: { type: 'round', authConfig: { features: [AppFeature.UNITS_ROUNDS] } } satisfies RouteData,
+  },
+  {
+    path: 'units/:id/edit',
+    loadChildren: () => import('../views/object-edit/object-edit-page.module').then((m) => m.ObjectEditPageModule),
+    canActivate: [AuthGuard],
+    data: { type: 'unit', authConfig: { features: [AppFeature.UNITS_ROUNDS] } } satisfies RouteData,
+  },
+  {
+    path: 'rounds/:id/edit',
+    loadChildren: () => import('../views/object-edit/object-edit-page.module').then((m) => m.ObjectEditPageModule),
+    canActivate: [AuthGuard],
+    data: { type: 'round', authConfig: { features: [AppFeature.UNITS_ROUNDS] } } satisfies RouteData,
+  },
+  {
     path: 'object-documents/:type/:id',
     loadChildren: () => import('../views/object-documents/object-documents-page.module').then((m) => m.ObjectDocumentsPageModule),
     canActivate: [AuthGuard],

@@ -1,38 +1,113 @@
 import { Injectable } from '@angular/core';
-import { EventsService } from '../core/events.service';
 import { NotFoundError } from '../core/errors';
+import { EventsService } from '../core/events.service';
+import { generateUniqueId } from '../core/generate-unique-id';
 import { HelperService } from '../core/helper.service';
+import { LangService } from '../core/lang.service';
 import { RequestOptions } from '../core/request-options';
 import { NetworkService } from '../platform/network.service';
 import { StorageService } from '../platform/storage.service';
-import { OFFLINE_ACTIVE_KEY, OFFLINE_PREFIX, OFFLINE_REQUEST_PREFIX, OfflineRequest } from './offline.types';
+import { OfflineDataHelper } from './offline-data.helper';
+import { OfflineRoute, OfflineRouter } from './offline-router';
+import {
+  OFFLINE_ACTIVE_KEY,
+  OFFLINE_PREFIX,
+  OFFLINE_REQUEST_PREFIX,
+  OfflineCollection,
+  OfflineRequest,
+  SyncSettings,
+} from './offline.types';
 
 const DEFAULT_LIFETIME_HOURS = 24;
+const HOUR_MS = 3_600_000;
+const MINUTE_MS = 60_000;
+
+function copy<T>(value: T): T {
+  return value === undefined ? value : JSON.parse(JSON.stringify(value));
+}
+
+/** `path` is `base` itself or lies below it ("/services/5/refills/3" below "/services/5", not "/services/50"). */
+function isBelowOrAt(path: string, base: string): boolean {
+  return path === base || path.startsWith(base.endsWith('/') ? base : base + '/');
+}
 
 /**
- * The offline layer's entry point: whether offline mode is on, the device's network, and the
- * answers and queue of requests made while it is on.
+ * The offline data layer under the API client. Holds whether offline mode is on and how long
+ * it lasts, answers reads from the collections stored on the device and queues writes for the
+ * replay. Every key it stores begins "offline-"; it keeps no stored data in memory.
  */
 @Injectable({ providedIn: 'root' })
 export class OfflineHandlerService {
+  /** Hours a complete download stays valid; the company may set its own. */
+  offlineModeMaxLifetime = DEFAULT_LIFETIME_HOURS;
+  /** Below this many hours left, the end is near. */
+  readonly expireSoonThreshold = 5;
+  get storagePrefix(): string {
+    return OFFLINE_PREFIX;
+  }
   user: any = null;
-  /** Hours that offline mode lasts before it expires. */
-  offlineLifetime = DEFAULT_LIFETIME_HOURS;
+
+  /** Offline writes run one at a time, so each sees the queue and collections the last one left. */
+  private writes: Promise<unknown> = Promise.resolve();
 
   constructor(
     private storage: StorageService,
-    private events: EventsService,
+    public readonly events: EventsService,
     private network: NetworkService,
-    private helper: HelperService,
+    public readonly helper: HelperService,
+    public readonly lang?: LangService,
+    private router: OfflineRouter = new OfflineRouter(),
   ) {
+    // Subscribed on creation, ahead of the realtime service, so logout switches offline mode off first.
     this.events.subscribe('user:init', (user) => this.onUserInit(user));
     this.events.subscribe('user:logout', () => void this.onUserLogout());
   }
+
+  // --- device store -------------------------------------------------------------------------
+
+  /** The value stored under "offline-" + key, or null. A failing read counts as nothing stored. */
+  async getData<T = any>(key: string): Promise<T | null> {
+    try {
+      return await this.storage.get<T>(this.storagePrefix + key);
+    } catch {
+      return null;
+    }
+  }
+
+  setData(key: string, value: unknown): Promise<void> {
+    return this.storage.set(this.storagePrefix + key, value);
+  }
+
+  removeData(key: string): Promise<void> {
+    return this.storage.remove(this.storagePrefix + key);
+  }
+
+  setCollectionData(path: string, data: unknown): Promise<void> {
+    return this.setData(path, { data } satisfies OfflineCollection);
+  }
+
+  /** The stored answer of a path; null when never stored or empty. An empty list stays a list. */
+  async getCollection<T = any>(path: string): Promise<T | null> {
+    const collection = await this.storage.get<OfflineCollection<T>>(this.storagePrefix + path);
+    return collection?.data || null;
+  }
+
+  async clearAllData(): Promise<void> {
+    await this.removeKeys((key) => key.startsWith(this.storagePrefix));
+  }
+
+  private async removeKeys(match: (key: string) => boolean): Promise<void> {
+    const keys = (await this.storage.keys()).filter(match);
+    await Promise.all(keys.map((key) => this.storage.remove(key)));
+  }
+
+  // --- state and lifetime -------------------------------------------------------------------
 
   async isOfflineEnable(): Promise<boolean> {
     return !!(await this.storage.get(OFFLINE_ACTIVE_KEY));
   }
 
+  /** On whenever the flag is: running past the lifetime shows as expired but does not end it. */
   async isOfflineActive(): Promise<boolean> {
     try {
       return await this.isOfflineEnable();
@@ -45,35 +120,8 @@ export class OfflineHandlerService {
     return this.network.isConnected();
   }
 
-  /** The answer of a GET from the stored offline collections. */
-  async getResponse(path: string, _params?: any): Promise<any> {
-    console.warn('[offline] no offline route for', path);
-    throw new NotFoundError();
-  }
-
-  /** A write applied to the stored collections and queued for replay. */
-  async saveRequest(method: string, path: string, _body: any, _options: RequestOptions): Promise<any> {
-    console.warn('[offline] no offline route for', method, path);
-    return undefined;
-  }
-
-  async getData<T = any>(key: string): Promise<T | undefined> {
-    try {
-      return (await this.storage.get<T>(OFFLINE_PREFIX + key)) ?? undefined;
-    } catch {
-      return undefined;
-    }
-  }
-
-  async getRequestsToSync(): Promise<OfflineRequest[]> {
-    const requests: OfflineRequest[] = [];
-    for (const key of await this.storage.keys()) {
-      if (key.startsWith(OFFLINE_REQUEST_PREFIX)) {
-        const value = await this.storage.get<OfflineRequest>(key);
-        if (value) requests.push(value);
-      }
-    }
-    return requests;
+  async hasDataAccess(): Promise<boolean> {
+    return (await this.isDeviceOnline()) || (await this.isOfflineActive());
   }
 
   async setOffline(flag: boolean, publish = true): Promise<void> {
@@ -81,27 +129,222 @@ export class OfflineHandlerService {
     await this.storage.set(OFFLINE_ACTIVE_KEY, flag);
   }
 
+  setLastSyncDate(ms: number | null): Promise<void> {
+    return this.setData('lastSyncDate', ms);
+  }
+
+  async getLastSyncDate(): Promise<number | null> {
+    return (await this.storage.get<number>(this.storagePrefix + 'lastSyncDate')) || null;
+  }
+
+  /** Milliseconds left of the lifetime, never below 0; null without a download or a lifetime. */
+  async getRemainTime(): Promise<number | null> {
+    const last = await this.getLastSyncDate();
+    const lifetime = this.offlineModeMaxLifetime * HOUR_MS;
+    if (!last || !lifetime) return null;
+    return Math.max(0, last + lifetime - Date.now());
+  }
+
+  /** "2h" above an hour, "45min" below (minutes rounded up), "" when nothing is left. */
+  formatRemainTime(ms: number | null | undefined): string {
+    if (!ms || ms <= 0) return '';
+    if (ms > HOUR_MS) return `${Math.round(ms / HOUR_MS)}h`;
+    return `${Math.ceil(ms / MINUTE_MS)}min`;
+  }
+
+  willExpireSoon(ms: number | null | undefined): boolean {
+    return (ms ?? 0) < this.expireSoonThreshold * HOUR_MS;
+  }
+
   onUserInit(user: any): void {
     this.user = user;
-    this.offlineLifetime = DEFAULT_LIFETIME_HOURS;
-    const key = this.helper.protocol?.['companySettings']?.['OFFLINE_MODE_LIFETIME'];
+    this.offlineModeMaxLifetime = DEFAULT_LIFETIME_HOURS;
+    const settingKey = parseInt(String(this.helper?.protocol?.['companySettings']?.['OFFLINE_MODE_LIFETIME']), 10);
     const settings = user?.company?.company_settings;
-    if (key === undefined || !Array.isArray(settings)) return;
-    const wholeNumber = (v: unknown) => (/^\s*-?\d+\s*$/.test(String(v)) ? Number(v) : NaN);
+    if (Number.isNaN(settingKey) || !Array.isArray(settings)) return;
     for (const entry of settings) {
-      if (wholeNumber(entry?.key) !== Number(key)) continue;
-      const hours = wholeNumber(entry?.value);
-      if (hours > 0) this.offlineLifetime = hours;
+      if (parseInt(String(entry?.key), 10) !== settingKey) continue;
+      if (entry.value === null || entry.value === undefined || entry.value === '') continue;
+      const hours = parseInt(String(entry.value), 10);
+      // 0, negative or no leading number keeps the lifetime there is.
+      if (hours > 0) this.offlineModeMaxLifetime = hours;
     }
   }
 
   async onUserLogout(): Promise<void> {
     this.user = null;
-    await Promise.all([this.setOffline(false), this.deleteOfflineKeys()]);
+    await Promise.all([this.setOffline(false), this.clearAllData()]);
   }
 
-  private async deleteOfflineKeys(): Promise<void> {
-    const keys = (await this.storage.keys()).filter((k) => k.startsWith(OFFLINE_PREFIX));
-    await Promise.all(keys.map((k) => this.storage.remove(k)));
+  // --- sync settings ------------------------------------------------------------------------
+
+  async getSyncSettings(): Promise<SyncSettings> {
+    return (await this.storage.get<SyncSettings>(this.storagePrefix + 'syncSettings')) ?? { workplaces: [] };
+  }
+
+  setSyncSettings(settings: SyncSettings): Promise<void> {
+    return this.setData('syncSettings', settings);
+  }
+
+  /** Sets one member; resolves once the write is under way, not when it is done. */
+  setSyncSetting(member: string, value: unknown): Promise<void> {
+    return this.serial(async () => {
+      const settings = await this.getSyncSettings();
+      settings[member] = value;
+      // The store's queue puts this write ahead of any later read.
+      this.setSyncSettings(settings).catch((e) => console.error('[offline] sync settings not stored', e));
+    });
+  }
+
+  setLastSyncSettings(settings: SyncSettings): Promise<void> {
+    return this.setData('lastSyncedSettings', settings);
+  }
+
+  async getLastSyncSettings(): Promise<SyncSettings | null> {
+    return this.storage.get<SyncSettings>(this.storagePrefix + 'lastSyncedSettings');
+  }
+
+  // --- queue of writes ----------------------------------------------------------------------
+
+  async getRequestsToSync(): Promise<OfflineRequest[]> {
+    const requests: OfflineRequest[] = [];
+    for (const key of await this.storage.keys()) {
+      if (!key.startsWith(OFFLINE_REQUEST_PREFIX)) continue;
+      const request = await this.storage.get<OfflineRequest>(key);
+      if (request) requests.push(request);
+    }
+    return requests;
+  }
+
+  /** Stores the request under its id, giving a new one its own "offline-request-" key. */
+  async saveRequestToSync(request: OfflineRequest): Promise<OfflineRequest> {
+    if (!request.id) request.id = this.storagePrefix + generateUniqueId('request-');
+    await this.storage.set(request.id, request);
+    this.events.publish('requestToSync:changed');
+    return request;
+  }
+
+  async removeRequestToSync(id: string): Promise<void> {
+    await this.storage.remove(id);
+    this.events.publish('requestToSync:changed');
+  }
+
+  async removeAllRequestsToSync(): Promise<void> {
+    await this.removeKeys((key) => key.startsWith(OFFLINE_REQUEST_PREFIX));
+  }
+
+  // --- requests handed over by the API client -----------------------------------------------
+
+  /** The answer a GET of the path would give, from the stored collections. */
+  async getResponse(path: string, params?: any): Promise<any> {
+    const route = this.router.getRoute(path);
+    if (!route) {
+      console.warn('[offline] no offline route for', path);
+      throw new NotFoundError();
+    }
+    return this.router.createRequestHandler(this, route, params ?? {}).getResponse();
+  }
+
+  /** Applies a write to the stored collections and queues it for the replay. */
+  saveRequest(method: string, path: string, body: any, options: RequestOptions = {}): Promise<any> {
+    switch (method) {
+      case 'post':
+        return this.serial(() => this.savePostRequest(path, body, options));
+      case 'put':
+        return this.serial(() => this.savePutRequest(path, body, options));
+      case 'delete':
+        return this.serial(() => this.saveDeleteRequest(path, body, options));
+      default:
+        return Promise.resolve(undefined);
+    }
+  }
+
+  /** Runs the write hook of the path's route for the method; nothing without a route. */
+  async performOfflineRequest(method: string, path: string, body: any): Promise<any> {
+    return this.runHook(this.router.getRoute(path), method, body);
+  }
+
+  private async runHook(route: OfflineRoute | null, method: string, body: any): Promise<any> {
+    if (!route) return undefined;
+    return this.router.createRequestHandler(this, route, body).performRequest(method);
+  }
+
+  private async savePostRequest(path: string, body: any, options: RequestOptions): Promise<any> {
+    const data = body ?? {};
+    // The hook may add fields to the body (the offline id); the queued copy keeps them.
+    const result = (await this.performOfflineRequest('post', path, data)) ?? null;
+    await this.saveRequestToSync({ method: 'post', url: path, data: copy(data), options, result });
+    return result;
+  }
+
+  private async savePutRequest(path: string, body: any, options: RequestOptions): Promise<any> {
+    const queue = await this.getRequestsToSync();
+    const data = copy(body ?? {});
+    const offlineId = OfflineDataHelper.isOfflineCreated(data?.id) ? data.id : null;
+    const target = queue.find(
+      (r) =>
+        (r.method === 'post' && offlineId !== null && isBelowOrAt(path, r.url) && r.result?.id === offlineId) ||
+        (r.method === 'put' && r.url === path),
+    );
+    // A PUT of a record made offline enriches the POST that creates it; repeated PUTs stay one.
+    const entry: OfflineRequest = target
+      ? { ...target, data: { ...(target.data ?? {}), ...data } }
+      : { method: 'put', url: path, data, options, result: null };
+    const result = await this.performOfflineRequest('put', path, entry.data);
+    if (result === undefined || result === null) return undefined;
+    entry.result = result;
+    await this.saveRequestToSync(entry);
+    return result;
+  }
+
+  private async saveDeleteRequest(path: string, body: any, options: RequestOptions): Promise<any> {
+    const queue = await this.getRequestsToSync();
+    const route = this.router.getRoute(path);
+    const data = body ?? {};
+    let hookRan = false;
+    let result: any;
+
+    if (path.startsWith('/assets/uid')) {
+      result = await this.runHook(route, 'delete', data);
+      hookRan = true;
+      const uid = route?.params?.[':uid'];
+      const upload =
+        uid === undefined
+          ? undefined
+          : queue.find((r) => r.method === 'post' && r.url === '/assets' && String(r.data?.uid) === String(uid));
+      if (upload) {
+        // The upload and its removal cancel out.
+        await this.removeRequestToSync(upload.id!);
+        return undefined;
+      }
+    } else {
+      const id = route?.params?.[':id'];
+      if (OfflineDataHelper.isOfflineCreated(id)) {
+        // The record never reached the server: nothing to delete there, and its POST must not go.
+        await this.runHook(route, 'delete', data);
+        if (path.split('/').pop() === String(id)) {
+          const post = queue.find((r) => r.method === 'post' && isBelowOrAt(path, r.url) && r.result?.id === id);
+          if (post) await this.removeRequestToSync(post.id!);
+        }
+        return undefined;
+      }
+    }
+
+    const puts = queue.filter((r) => r.method === 'put');
+    const parent = puts.filter((r) => r.url !== path && isBelowOrAt(path, r.url)).pop();
+    const twin = puts.filter((r) => r.url === path).pop();
+    if (!hookRan) result = await this.runHook(route, 'delete', data);
+    result = result ?? null;
+    const entry: OfflineRequest = { method: 'delete', url: path, data: copy(data), options, result };
+    if (parent) entry.parent_id = parent.id;
+    if (twin) await this.removeRequestToSync(twin.id!);
+    await this.saveRequestToSync(entry);
+    return result;
+  }
+
+  private serial<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.writes.then(work, work);
+    this.writes = run.catch(() => undefined);
+    return run;
   }
 }

@@ -2,12 +2,32 @@ import { RequestOptions } from '../core/request-options';
 
 /** A write made while offline mode was on, waiting to be sent again. */
 export interface OfflineRequest {
+  /** The storage key itself: "offline-request-" and a unique part. */
   id?: string;
-  method: string;
+  method: 'post' | 'put' | 'delete' | string;
   url: string;
+  /** The body as it stood after the local write ran; an empty record when there was none. */
   data: any;
   options: RequestOptions;
+  /** What the local write answered, or null. */
   result: any;
+  /** A DELETE waits for this queued PUT of the record it belongs to. */
+  parent_id?: string;
+  /** Set by the replay after a failed attempt. */
+  error?: { code: number | null; message: string };
+  /** Set by the replay so that a retry resumes where it stopped. */
+  chunk?: any;
+}
+
+/** The stored answer of one API path: a list (pages joined) or a single record. */
+export interface OfflineCollection<T = any> {
+  data: T;
+}
+
+/** What the download fetches: at most 3 workplaces, each with its chosen sections. */
+export interface SyncSettings {
+  workplaces: { id: number; sections: number[] }[];
+  [member: string]: any;
 }
 
 /** A photo uploaded while offline mode was on, stored until the queue is replayed. */
@@ -21,3 +41,5 @@ export interface OfflineAsset {
 export const OFFLINE_PREFIX = 'offline-';
 export const OFFLINE_ACTIVE_KEY = 'offline-isActive';
 export const OFFLINE_REQUEST_PREFIX = 'offline-request-';
+/** Ids of records made on the device begin with this. */
+export const OFFLINE_ID_PREFIX = 'cached-';

@@ -70,6 +70,9 @@ import { UnixToDaysPipe } from './pipes/unix-to-days.pipe';
 import { SelectWorkplaceSectionComponent } from '../objects/select-workplace-section/select-workplace-section.component';
 import { CardRfidTagComponent } from '../objects/rfid/card-rfid-tag.component';
 import { DocumentListComponent } from '../objects/document-list/document-list.component';
+import { CardDeviationComponent } from '../deviations/card-deviation/card-deviation.component';
+import { ActivityFeedComponent } from '../deviations/activity-feed/activity-feed.component';
+import { ActivityFeedWorktimeComponent } from '../deviations/activity-feed/activity-feed-worktime.component';
 
 const FORMAT_PIPES = [
   FormatDatePipe,
@@ -146,6 +149,9 @@ export const SHARED_DECLARATIONS = [
   SelectWorkplaceSectionComponent,
   CardRfidTagComponent,
   DocumentListComponent,
+  CardDeviationComponent,
+  ActivityFeedComponent,
+  ActivityFeedWorktimeComponent,
 ];
 
 /** The UI kit every page module imports. */

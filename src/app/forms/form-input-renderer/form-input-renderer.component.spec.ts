@@ -206,9 +206,12 @@ describe('FormInputRendererComponent', () => {
   });
 
   it('a drop-down field shows its stored choice and overflows only in a deviation form', async () => {
-    const { el, renderer } = await render({ type: T['MULTIPLE_CHOICE_SELECT'], options: 'A<>B<>C', value: 'B' }, { isDeviation: true });
+    const { el, renderer, fixture } = await render({ type: T['MULTIPLE_CHOICE_SELECT'], options: 'A<>B<>C', value: 'B' }, { isDeviation: true });
     expect(el.querySelector('.field-select .select-dropdown-single')!.textContent!.trim()).toBe('B');
     expect(renderer.showOverflow).toBe(true);
+    (el.querySelector('.field-select .select-dropdown-value') as HTMLElement).click();
+    fixture.detectChanges();
+    expect([...el.querySelectorAll('.field-select .select-dropdown-row')].map((r) => r.textContent!.trim())).toEqual(['A', 'B', 'C']);
   });
 
   it.each([

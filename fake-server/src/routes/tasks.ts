@@ -1,0 +1,112 @@
+import { ok, paged } from '../router.js';
+import type { FakeServer } from '../server.js';
+import { findUser } from './auth.js';
+
+const RELATIVE = /^@(days|hours):(-?\d+(?:\.\d+)?)$/;
+
+/** A copy with every "@days:N" / "@hours:N" text turned into the instant now plus N. */
+function resolveDates<T>(value: T, now = Date.now()): T {
+  if (typeof value === 'string') {
+    const m = RELATIVE.exec(value);
+    if (!m) return value;
+    const ms = Number(m[2]) * (m[1] === 'days' ? 86400000 : 3600000);
+    return new Date(now + ms).toISOString() as T;
+  }
+  if (Array.isArray(value)) return value.map((v) => resolveDates(v, now)) as T;
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, resolveDates(v, now)])) as T;
+  }
+  return value;
+}
+
+const ids = (text: string | undefined): number[] | null => {
+  const list = (text ?? '').split(',').filter(Boolean).map(Number);
+  return list.length ? list : null;
+};
+
+/** The task filters of the home page: places and objects. */
+function matches(query: Record<string, string>, place: { workplaceId?: number | null; sectionId?: number | null; type?: string; objectId?: number }): boolean {
+  const workplaces = ids(query['workplaces']);
+  const sections = ids(query['sections']);
+  const units = ids(query['units']);
+  const rounds = ids(query['rounds']);
+  if (workplaces && !workplaces.includes(Number(place.workplaceId))) return false;
+  if (sections && !sections.includes(Number(place.sectionId))) return false;
+  if (units || rounds) {
+    const type = place.type ?? '';
+    const id = Number(place.objectId);
+    return (!!units && type.includes('Unit') && units.includes(id)) || (!!rounds && type.includes('Round') && rounds.includes(id));
+  }
+  return true;
+}
+
+/** Paged like the server: `per_page` -1 gives everything on one page. */
+function page<T>(items: T[], query: Record<string, string>, defaultPerPage: number) {
+  if (Number(query['per_page']) === -1) return paged(items, { ...query, per_page: String(Math.max(1, items.length)), page: '1' });
+  return paged(items, query, defaultPerPage);
+}
+
+const withoutOwner = ({ user_id, ...item }: any) => item;
+
+/** The signed-in user's check, deviation and service tasks, and the checks in progress. */
+export function registerTasks(server: FakeServer): void {
+  const data = () => resolveDates(server.db['tasks']);
+
+  server.api.get('/users/me/tasks/checks', (req) => {
+    const list = (data().checks as any[]).filter(
+      (c) =>
+        c.user_id === req.userId &&
+        matches(req.query, {
+          workplaceId: c.objectable?.workplace_id ?? c.objectable?.workplace?.id,
+          sectionId: c.objectable?.section?.[0]?.id,
+          type: c.objectable_type,
+          objectId: c.objectable_id,
+        }),
+    );
+    return ok(page(list.map(withoutOwner), req.query, 50));
+  });
+
+  server.api.get('/users/me/tasks/deviations', (req) => {
+    const startOfToday = new Date();
+    startOfToday.setHours(0, 0, 0, 0);
+    const endOfToday = new Date(startOfToday.getTime() + 86400000 - 1000).toISOString();
+    const isDue = req.query['is_due'];
+    const list = (data().deviations as any[]).filter((d) => {
+      if (d.user_id !== req.userId) return false;
+      const overdue = !!d.due_date && new Date(d.due_date) < startOfToday;
+      if (isDue !== undefined && overdue !== (isDue === 'true')) return false;
+      return matches(req.query, { workplaceId: d.workplace_id, sectionId: d.section_id, type: d.objectable_type, objectId: d.objectable_id });
+    });
+    if (req.query['sort_by'] === 'due') {
+      const key = (d: any) => d.due_date ?? endOfToday;
+      list.sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0));
+    }
+    return ok(page(list.map(withoutOwner), req.query, 50));
+  });
+
+  server.api.get('/users/me/tasks/services/upcoming', (req) => {
+    const list = (data().services.upcoming as any[]).filter(
+      (s) =>
+        s.user_id === req.userId &&
+        matches(req.query, { workplaceId: s.interval?.unit?.workplace_id, sectionId: s.interval?.unit?.section?.[0]?.id, type: 'Unit', objectId: s.interval?.unit?.id }),
+    );
+    return ok(list.map(withoutOwner));
+  });
+
+  for (const kind of ['ongoing', 'performed']) {
+    server.api.get(`/users/me/tasks/services/${kind}`, (req) => {
+      const list = (data().services[kind] as any[]).filter((s) => s.user_id === req.userId).map(withoutOwner);
+      return ok(paged(list, req.query, 15));
+    });
+  }
+
+  // Checks in progress in the user's company; `per_page` 0 or "" answers a bare list.
+  server.api.get('/checksongoing', (req) => {
+    const companyId = findUser(server, req.userId)?.company_id;
+    let list = (data().ongoing as any[]).filter((c) => c.company_id === companyId);
+    if (req.query['filterMine'] === 'true' || req.query['filterMine'] === '1') list = list.filter((c) => c.user_id === req.userId);
+    list = list.map(({ company_id, ...c }) => c);
+    const perPage = req.query['per_page'];
+    return ok(perPage === '' || perPage === '0' ? list : paged(list, req.query, 15));
+  });
+}

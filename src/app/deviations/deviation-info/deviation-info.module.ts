@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { SharedModule } from '../../shared/shared.module';
+import { DeviationInfoComponent } from './deviation-info.component';
+
+export { DeviationInfoComponent };
+
+/** The deviation info modal; loaded when a card first opens it. */
+@NgModule({
+  declarations: [DeviationInfoComponent],
+  imports: [SharedModule],
+})
+export class DeviationInfoModule {}

@@ -1,0 +1,211 @@
+import { Injectable } from '@angular/core';
+import { AppFeature, type AllowedFeatures } from '../core/app-feature';
+import { ApiService } from '../core/api.service';
+import { AuthService } from '../core/auth.service';
+import type { PagedList } from '../core/request-options';
+import { CheckService } from './check.service';
+import {
+  DeviationTask,
+  GroupType,
+  ServiceTask,
+  Task,
+  TaskType,
+  type CheckTaskItem,
+  type DeviationTaskItem,
+  type TasksQuery,
+  type UpcomingService,
+} from './task.model';
+import { UserService } from './user.service';
+
+const DEVIATIONS_PATH = '/users/me/tasks/deviations';
+
+/**
+ * The user's checks, deviations and services that fall due, in the home page's three lists.
+ * Every overdue task is listed; Today and Upcoming together show a window that grows on request.
+ */
+@Injectable({ providedIn: 'root' })
+export class TasksService {
+  tasks: Task[] = [];
+  overdue: Task[] = [];
+  today: Task[] = [];
+  upcoming: Task[] = [];
+
+  checksCount = 0;
+  deviationsCount = 0;
+  servicesCount = 0;
+
+  readonly itemsPerPage = 15;
+  currentCursor = this.itemsPerPage;
+  currentDeviationPage?: number;
+  hasMoreDeviations = false;
+  hasMore = false;
+  isTasksLoading = false;
+  isLoadingMore = false;
+  requestOptions?: TasksQuery;
+  allowedFeatures?: AllowedFeatures;
+
+  private shown = { checks: true, deviations: true, services: true };
+
+  constructor(
+    private api: ApiService,
+    private auth: AuthService,
+    private checkService: CheckService,
+    private userService: UserService,
+  ) {}
+
+  get showChecks(): boolean {
+    return this.shown.checks;
+  }
+  set showChecks(value: boolean) {
+    this.shown.checks = value;
+    this.groupTasks();
+  }
+
+  get showDeviations(): boolean {
+    return this.shown.deviations;
+  }
+  set showDeviations(value: boolean) {
+    this.shown.deviations = value;
+    this.groupTasks();
+  }
+
+  get showServices(): boolean {
+    return this.shown.services;
+  }
+  set showServices(value: boolean) {
+    this.shown.services = value;
+    this.groupTasks();
+  }
+
+  /** The badge of the tasks tab: the server's deviation totals plus every loaded check and service. */
+  get totalCount(): number {
+    return this.checksCount + this.deviationsCount + this.servicesCount;
+  }
+
+  get allTasks(): Task[] {
+    return [...this.overdue, ...this.today, ...this.upcoming];
+  }
+
+  /** Loads all three kinds at once, each only when its feature is allowed, and groups them. */
+  async fetchTasks(query: TasksQuery): Promise<Task[]> {
+    this.tasks = [];
+    this.hasMore = false;
+    this.hasMoreDeviations = false;
+    this.isTasksLoading = true;
+    const features = (this.allowedFeatures = this.auth.getAllowedFeatures());
+    this.requestOptions = query;
+    this.currentCursor = this.itemsPerPage;
+
+    const allowed = (feature: AppFeature) => features?.[feature] === true;
+    // The check list writes `page` into the query first, so every request below carries it.
+    const checks = allowed(AppFeature.CHECKS) ? this.checkService.loadChecks(query) : Promise.resolve(null);
+    const deviations = allowed(AppFeature.DEVIATIONS);
+    const overdueDeviations = deviations
+      ? this.api.get<PagedList<DeviationTaskItem>>(DEVIATIONS_PATH, { ...query, is_due: 'true', sort_by: 'due', per_page: -1 })
+      : Promise.resolve(null);
+    const otherDeviations = deviations
+      ? this.api.get<PagedList<DeviationTaskItem>>(DEVIATIONS_PATH, { ...query, is_due: 'false', sort_by: 'due', per_page: this.itemsPerPage })
+      : Promise.resolve(null);
+    const services = allowed(AppFeature.SERVICES) ? this.userService.getAssignedUpcomingServicesTasks(query) : Promise.resolve(null);
+
+    const [checkAnswer, overdueAnswer, otherAnswer, servicesAnswer] = await Promise.all([checks, overdueDeviations, otherDeviations, services]);
+
+    this.tasks = [];
+    const checkTasks = await this.checkService.processChecks((checkAnswer as PagedList<CheckTaskItem> | null)?.data);
+    this.updateItemsByType(TaskType.Check, checkTasks);
+    this.updateItemsByType(TaskType.Deviation, []);
+    this.processDeviations(overdueAnswer, true);
+    this.processDeviations(otherAnswer, false);
+    this.deviationsCount = (Number(overdueAnswer?.total) || 0) + (Number(otherAnswer?.total) || 0);
+    this.processServices(servicesAnswer);
+
+    this.isTasksLoading = false;
+    this.groupTasks();
+    return this.tasks;
+  }
+
+  /** Recounts, drops hidden kinds, sorts each group and cuts Today and Upcoming to the window. */
+  groupTasks(): void {
+    this.checksCount = this.tasks.filter((t) => t.type === TaskType.Check).length;
+    this.servicesCount = this.tasks.filter((t) => t.type === TaskType.Service).length;
+    const hidden = new Set<TaskType>();
+    if (!this.shown.checks) hidden.add(TaskType.Check);
+    if (!this.shown.deviations) hidden.add(TaskType.Deviation);
+    if (!this.shown.services) hidden.add(TaskType.Service);
+    const visible = this.tasks.filter((t) => !hidden.has(t.type));
+    const inGroup = (group: GroupType) => visible.filter((t) => t.group === group).sort(Task.compare);
+
+    const overdue = inGroup(GroupType.Overdue);
+    const joined = [...inGroup(GroupType.Today), ...inGroup(GroupType.Upcoming)];
+    let more = joined.length > this.currentCursor;
+    const kept = more ? joined.slice(0, this.currentCursor) : joined;
+    if (this.shown.deviations && this.hasMoreDeviations) more = true;
+
+    this.overdue = overdue;
+    this.today = kept.filter((t) => t.group === GroupType.Today);
+    this.upcoming = kept.filter((t) => t.group === GroupType.Upcoming);
+    this.hasMore = more;
+  }
+
+  /**
+   * Widens the window and, while the server has more, loads the next page of not-due deviations.
+   * A failed page leaves lists, window and load-more state as they were, and rejects.
+   */
+  async loadMoreDeviations(): Promise<void> {
+    const before = { hasMore: this.hasMore, cursor: this.currentCursor };
+    this.hasMore = false;
+    const query = (this.requestOptions ??= {});
+    this.currentCursor += this.itemsPerPage;
+    if (!this.hasMoreDeviations) {
+      this.groupTasks();
+      return;
+    }
+    Object.assign(query, { page: (this.currentDeviationPage ?? 0) + 1, is_due: 'false', sort_by: 'due', per_page: this.itemsPerPage });
+    this.isLoadingMore = true;
+    try {
+      const answer = await this.api.get<PagedList<DeviationTaskItem>>(DEVIATIONS_PATH, query);
+      this.processDeviations(answer, false);
+      this.groupTasks();
+    } catch (error) {
+      this.currentCursor = before.cursor;
+      this.hasMore = before.hasMore;
+      throw error;
+    } finally {
+      this.isLoadingMore = false;
+      delete query.page;
+    }
+  }
+
+  /** Shows every kind again; the lists are regrouped by the next load. */
+  clear(): void {
+    this.shown = { checks: true, deviations: true, services: true };
+  }
+
+  /** Adds the deviations of one answer; a page of not-due ones also moves the paging on. */
+  processDeviations(answer: PagedList<DeviationTaskItem> | null | undefined, isOverdue: boolean): void {
+    const items = Array.isArray(answer?.data) ? answer.data : [];
+    const added = items.map((item) => {
+      const task = new DeviationTask(item);
+      // The server decides what is overdue; its own due date may still read as today.
+      if (isOverdue) task.group = GroupType.Overdue;
+      return task;
+    });
+    this.tasks.push(...added);
+    if (!isOverdue && answer) {
+      this.currentDeviationPage = answer.current_page;
+      this.hasMoreDeviations = Number(answer.current_page) < Number(answer.last_page);
+    }
+  }
+
+  processServices(answer: UpcomingService[] | null | undefined): void {
+    const items = Array.isArray(answer) ? answer : [];
+    this.updateItemsByType(
+      TaskType.Service,
+      items.map((item) => new ServiceTask(item)),
+    );
+  }
+
+  updateItemsByType(type: TaskType, list: Task[]): void {
+    this.tasks = [...this.tasks.filter((t) => t.type !== type), ...list];
+  }
+}
