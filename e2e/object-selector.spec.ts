@@ -1,11 +1,7 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 const menu = (page: Page) => page.locator('ion-menu.sidebar-menu');
-
-/** The object edit pages come with their own routes; until then the wildcard route leads home. */
-const editPageRouted = readFileSync('src/app/core/routes.ts', 'utf8').includes("'units/:id/edit'");
 
 test('a manager edits a unit: the selector offers writable units of the chosen workplace and opens the unit edit page', async ({ page, standIn, consoleErrors }) => {
   await page.goto('/home?jwt=demo-jwt-manager');
@@ -38,11 +34,8 @@ test('a manager edits a unit: the selector offers writable units of the chosen w
   await expect(menu(page)).toHaveClass(/show-menu/);
   await selector.locator('app-button.object-select-next').click();
   await expect(selector).toHaveCount(0);
-  if (editPageRouted) {
-    await expect(page).toHaveURL(/\/units\/1\/edit$/);
-  } else {
-    await expect(page).toHaveURL(/\/home$/);
-  }
+  await expect(page).toHaveURL(/\/units\/1\/edit$/);
+  await expect(page.locator('.object-edit-page')).toBeVisible();
   await expect(menu(page)).not.toHaveClass(/show-menu/);
   expect(consoleErrors).toEqual([]);
 });
