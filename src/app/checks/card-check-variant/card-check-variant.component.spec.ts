@@ -1,3 +1,4 @@
+import { ApiService } from '../../core/api.service';
 import { Component, NgModule } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
@@ -65,7 +66,7 @@ describe('app-card-check-variant', () => {
 
   beforeEach(() => {
     nav.navigateForward.mockReset().mockResolvedValue(true);
-    TestBed.configureTestingModule({ imports: [HostModule], providers: [{ provide: NavController, useValue: nav }] });
+    TestBed.configureTestingModule({ imports: [HostModule], providers: [{ provide: NavController, useValue: nav }, { provide: ApiService, useValue: {} }] });
     TestBed.inject(StorageService).useBackend(new MemoryBackend());
     TestBed.inject(LangService).setTranslations({ messages: structuredClone(translations.messages) as any, locale: 'en' });
     TestBed.inject(HelperService).protocol = testProtocol();
