@@ -22,8 +22,8 @@ const signInAsSouthfieldManager = async (page: Page) => {
 const openSectionSelector = async (page: Page) => {
   await openMenu(page);
   await menu(page).locator('.menu-edit-existing').click();
-  // Workplace, Section, Cancel
-  await page.locator('ion-action-sheet button').nth(1).click();
+  // Unit, Round, Workplace, Section, Cancel
+  await page.locator('ion-action-sheet button').nth(3).click();
   await expect(page.locator('app-placeable-selector app-select-workplace-section')).toBeVisible();
 };
 

@@ -13,6 +13,9 @@ import { ModalService } from '../modal.service';
 import { NotificationService } from '../notification.service';
 import { SamlAuthService } from '../saml-auth.service';
 import { SharedUserService } from '../shared-user.service';
+import { ObjectSelectorComponent } from '../../objects/object-selector/object-selector.component';
+import { RfidService } from '../../objects/rfid.service';
+import { PlaceableSelectorComponent } from '../placeable-selector/placeable-selector.component';
 import { SideBarMenuComponent } from './side-bar-menu.component';
 import { mailtoLink, telLink, webLink } from './support-links';
 
@@ -23,6 +26,7 @@ interface Case {
   clones?: boolean;
   slug?: string;
   externalUser?: boolean;
+  rfid?: boolean;
 }
 
 const ALWAYS = ['menu-notification-center', 'menu-work-time', 'menu-help-desk', 'menu-call-support', 'menu-email-support'];
@@ -37,6 +41,10 @@ async function render(c: Case) {
   const features = { offlineMode: false, saml: false, ...(c.features ?? {}) };
   const menu = { open: vi.fn(async () => true), close: vi.fn(async () => true), enable: vi.fn(async () => undefined) };
   const unread = new BehaviorSubject(0);
+  const modal = { open: vi.fn(async (_options: any) => undefined) };
+  const actionSheet = { open: vi.fn(async (_config: any) => undefined) };
+  const nav = { navigateForward: vi.fn(async (_url: any) => true) };
+  const rfid = { chooseSetupRfidActionForModal: vi.fn(async () => undefined) };
   const saml = { hasConnected: false, login: vi.fn(async (): Promise<any> => ({ samlConnectToken: 'c1' })), connect: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     imports: [RootModule],
@@ -50,7 +58,7 @@ async function render(c: Case) {
           getAllowedFeatures: () => features,
           isFeatureAllowed: (f: string) => (features as any)[f] === true,
           isManagerOrAbove: () => c.manager ?? false,
-          canManageRFID: () => false,
+          canManageRFID: () => c.rfid ?? false,
           attemptLogout: vi.fn(async () => true),
         },
       },
@@ -59,9 +67,10 @@ async function render(c: Case) {
       { provide: NotificationService, useValue: { totalUnreadCount: unread } },
       { provide: AppUpdaterService, useValue: { hasNewerVersion$: new BehaviorSubject({ newVersion: false, forcedUpdate: false }) } },
       { provide: SharedUserService, useValue: { switchCompany: vi.fn() } },
-      { provide: ModalService, useValue: { open: vi.fn() } },
-      { provide: ActionSheetService, useValue: { open: vi.fn() } },
-      { provide: NavController, useValue: { navigateForward: vi.fn() } },
+      { provide: ModalService, useValue: modal },
+      { provide: ActionSheetService, useValue: actionSheet },
+      { provide: NavController, useValue: nav },
+      { provide: RfidService, useValue: rfid },
       { provide: SamlAuthService, useValue: saml },
       { provide: LangService, useValue: { t: (k: string) => k } },
     ],
@@ -74,7 +83,7 @@ async function render(c: Case) {
     [...fixture.nativeElement.querySelectorAll('.menu-entries > ion-item')].map((el: Element) =>
       [...el.classList].find((k) => k.startsWith('menu-')),
     );
-  return { fixture, entries, menu, unread, saml, events: TestBed.inject(EventsService) };
+  return { fixture, entries, menu, unread, saml, modal, actionSheet, nav, rfid, events: TestBed.inject(EventsService) };
 }
 
 describe('SideBarMenuComponent', () => {
@@ -90,11 +99,83 @@ describe('SideBarMenuComponent', () => {
     ['single sign-on without a company slug', { features: { saml: true }, slug: '  ' }, []],
     ['single sign-on for a user already linked', { features: { saml: true }, slug: 'northwind', externalUser: true }, []],
     ['single sign-on in offline mode', { features: { saml: true }, slug: 'northwind', offline: true }, []],
+    ['a user who manages RFID', { rfid: true }, ['menu-setup-rfid']],
+    ['a user who manages RFID, in offline mode', { rfid: true, offline: true }, []],
+    ['a manager who manages RFID', { manager: true, rfid: true }, ['menu-create-new', 'menu-edit-existing', 'menu-setup-rfid']],
   ])('%s', async (_name, c, extra) => {
     const { entries } = await render(c);
     const shown = entries();
     expect(shown.filter((e) => !ALWAYS.includes(e!))).toEqual(extra);
     expect(shown.filter((e) => ALWAYS.includes(e!))).toEqual(ALWAYS);
+  });
+
+  describe('editing an object', () => {
+    const pick = async (button: number) => {
+      const t = await render({ manager: true });
+      await t.fixture.componentInstance.showObjectTypeSelector('edit');
+      const buttons = t.actionSheet.open.mock.calls[0][0].buttons;
+      await buttons[button].handler();
+      const options = t.modal.open.mock.calls[0][0];
+      return { ...t, buttons, options, onSelect: options.componentProps.onSelect };
+    };
+
+    it('offers units, rounds, workplaces and sections, then Cancel', async () => {
+      const { buttons } = await pick(0);
+      expect(buttons.map((b: any) => [b.text, b.role])).toEqual([
+        ['units.singular', undefined],
+        ['rounds.singular', undefined],
+        ['workplaces.singular', undefined],
+        ['sections.singular', undefined],
+        ['actions.cancel', 'cancel'],
+      ]);
+    });
+
+    it.each([
+      ['a unit', 0, { title: 'units.singular', unitsOnly: true, roundsOnly: false, writableOnly: true }, { id: 5, unit_type: 1 }, '/units/5/edit'],
+      ['a round', 1, { title: 'rounds.singular', unitsOnly: false, roundsOnly: true, writableOnly: true }, { id: 5 }, '/rounds/5/edit'],
+    ])('%s: asks the object selector for a writable one and opens its edit page', async (_name, button, props, object, url) => {
+      const t = await pick(button);
+      expect(t.options).toMatchObject({ component: ObjectSelectorComponent, componentProps: props, verticalAlignCenter: false });
+      expect(t.menu.close).not.toHaveBeenCalled();
+      await t.onSelect({ place: { workplace: { id: 1 }, section: null }, object, checkVariant: null });
+      expect(t.menu.close).toHaveBeenCalledWith('sidebar-menu');
+      expect(t.nav.navigateForward.mock.calls).toEqual([[url]]);
+    });
+
+    it.each([
+      ['no object', 0, { place: {}, object: null, checkVariant: null }],
+      // A lone tag object is handed on whatever its kind; its id would name another unit.
+      ['a round read from a tag in the unit selector', 0, { id: 4, name: 'Quay round', object: { id: 4, name: 'Quay round' }, pivot: {} }],
+      ['a unit in the round selector', 1, { place: {}, object: { id: 4, unit_type: 0 }, checkVariant: null }],
+    ])('a choice with %s does nothing', async (_name, button, result) => {
+      const t = await pick(button);
+      await t.onSelect(result);
+      expect(t.nav.navigateForward).not.toHaveBeenCalled();
+      expect(t.menu.close).not.toHaveBeenCalled();
+    });
+
+    it('the place entries still open the place selector', async () => {
+      const { options } = await pick(2);
+      expect(options).toMatchObject({ component: PlaceableSelectorComponent, componentProps: { title: 'workplaces.singular', type: 'workplace', writableOnly: true } });
+    });
+  });
+
+  it('RFID set-up closes the menu, opens the selector in set-up mode and offers what to tie the read tag to', async () => {
+    const t = await render({ rfid: true });
+    t.fixture.nativeElement.querySelector('.menu-setup-rfid').click();
+    await vi.waitFor(() => expect(t.modal.open).toHaveBeenCalled());
+    expect(t.menu.close).toHaveBeenCalledWith('sidebar-menu');
+    const options = t.modal.open.mock.calls[0][0];
+    expect(options).toMatchObject({ component: ObjectSelectorComponent, componentProps: { title: 'rfid.setupRfid', allowedSetupRFID: true }, verticalAlignCenter: false });
+    const tag = { uid: '', tag_uid: '04a1' };
+    const unit = { id: 5, unit_type: null, tag };
+    const round = { id: 6, tag };
+    options.componentProps.onSelect({ place: {}, object: unit, checkVariant: null });
+    options.componentProps.onSelect({ place: {}, object: round, checkVariant: null });
+    expect(t.rfid.chooseSetupRfidActionForModal.mock.calls).toEqual([
+      [unit, 'unit'],
+      [round, 'round'],
+    ]);
   });
 
   it('links the account through single sign-on, back to /sso-connect, and hides the entry once linked', async () => {

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit } from '@angular/core';
+import { Component, Injector, OnDestroy, OnInit } from '@angular/core';
 import { MenuController, NavController } from '@ionic/angular';
 import { Observable, Subscription } from 'rxjs';
 import { map } from 'rxjs/operators';
@@ -16,6 +16,9 @@ import { NotificationService } from '../notification.service';
 import { SharedUserService } from '../shared-user.service';
 import { SamlAuthService } from '../saml-auth.service';
 import { mailtoLink, telLink, webLink } from './support-links';
+import type { ObjectSelectorResult } from '../../objects/object-selector/object-selector.component';
+import { ObjectHelper } from '../../objects/object-helper';
+import { ObjectType, type Objectable } from '../../objects/objects.types';
 
 export const SIDE_MENU_ID = 'sidebar-menu';
 
@@ -75,6 +78,11 @@ interface Place {
             @if (canLinkAzureAccount && !isOfflineMode && !saml.hasConnected) {
               <ion-item button detail="false" class="menu-link-account" (click)="linkAzureAccount()">
                 <ion-label>{{ 'saml.link-azure-account' | lang }}</ion-label>
+              </ion-item>
+            }
+            @if (allowedSetupRFID && !isOfflineMode) {
+              <ion-item button detail="false" class="menu-setup-rfid" (click)="setupRfid()">
+                <ion-label>{{ 'rfid.setupRfid' | lang }}</ion-label>
               </ion-item>
             }
             @if (supportPhoneLink) {
@@ -155,6 +163,7 @@ export class SideBarMenuComponent implements OnInit, OnDestroy {
     private lang: LangService,
     private navCtrl: NavController,
     readonly saml: SamlAuthService,
+    private injector: Injector,
   ) {
     this.hasUnread$ = this.notifications.totalUnreadCount.pipe(map((n) => n > 0));
     this.showNewVersionNotice$ = this.updater.hasNewerVersion$;
@@ -255,6 +264,8 @@ export class SideBarMenuComponent implements OnInit, OnDestroy {
             },
           ]
         : [
+            { text: t('units.singular'), handler: () => this.editObject(ObjectType.UNIT, go) },
+            { text: t('rounds.singular'), handler: () => this.editObject(ObjectType.ROUND, go) },
             {
               text: t('workplaces.singular'),
               handler: () =>
@@ -279,6 +290,34 @@ export class SideBarMenuComponent implements OnInit, OnDestroy {
       component: PlaceableSelectorComponent,
       componentProps: { title, type, writableOnly: true, onSelect },
       verticalAlignCenter: false,
+    });
+  }
+
+  /** Asks for a writable unit or round and opens its edit page; an object of the other kind is no choice. */
+  editObject(kind: ObjectType, go: (url: string) => () => Promise<void>): Promise<void> {
+    const unit = kind === ObjectType.UNIT;
+    const title = this.lang.t(unit ? 'units.singular' : 'rounds.singular');
+    return this.openObjectSelector({ title, unitsOnly: unit, roundsOnly: !unit, writableOnly: true }, (result) => {
+      const object = result?.object;
+      if (!object || Array.isArray(object) || ObjectHelper.isUnit(object) !== unit) return undefined;
+      return go(`/${unit ? 'units' : 'rounds'}/${encodeURIComponent(object.id)}/edit`)();
+    });
+  }
+
+  /** Opens the object selector, loaded on first use so the frame does not carry it. */
+  async openObjectSelector(props: Record<string, unknown>, onSelect: (result: ObjectSelectorResult) => unknown): Promise<void> {
+    const { ObjectSelectorComponent } = await import('../../objects/object-selector/object-selector.module');
+    await this.modal.open({ component: ObjectSelectorComponent, componentProps: { ...props, onSelect }, verticalAlignCenter: false });
+  }
+
+  /** Picks an object, reads the tag to set up for it, and offers what to tie the tag to. */
+  async setupRfid(): Promise<void> {
+    await this.close();
+    const { RfidService } = await import('../../objects/object-selector/object-selector.module');
+    await this.openObjectSelector({ title: this.lang.t('rfid.setupRfid'), allowedSetupRFID: this.allowedSetupRFID }, (result) => {
+      const object = result?.object as Objectable | undefined;
+      if (!object || Array.isArray(object)) return;
+      void this.injector.get(RfidService).chooseSetupRfidActionForModal(object, ObjectHelper.isUnit(object) ? 'unit' : 'round');
     });
   }
 
