@@ -48,6 +48,12 @@ export const routes: Routes = [
     data: { authConfig: { features: [AppFeature.INFO] } } satisfies RouteData,
   },
   {
+    path: 'deviations-list',
+    loadChildren: () => import('../views/deviations-list/deviations-list-page.module').then((m) => m.DeviationsListPageModule),
+    canActivate: [AuthGuard],
+    data: { authConfig: { features: [AppFeature.DEVIATIONS] } } satisfies RouteData,
+  },
+  {
     path: 'object-documents/:type/:id',
     loadChildren: () => import('../views/object-documents/object-documents-page.module').then((m) => m.ObjectDocumentsPageModule),
     canActivate: [AuthGuard],
