@@ -38,14 +38,13 @@ export function registerRelations(server: FakeServer): void {
     return ok(paged(found, req.query, 10));
   };
 
-  // Articles are searched through the refills feature's own endpoint.
+  // Articles are searched through the refills feature's own endpoint, deviations through the deviations feature's.
   server.api.get('/checks', (req) => search(req, data().checks, (c) => `${c.name} ${c.serial_number}`));
   // Units and rounds are the objects feature's own records.
   const objects = (kind: 'units' | 'rounds') => ((server.db[kind] ?? []) as any[]).map(({ checklist_variants, ...o }) => o);
   server.api.get('/units', (req) => search(req, objects('units'), (u) => u.name));
   server.api.get('/rounds', (req) => search(req, objects('rounds'), (r) => r.name));
   server.api.get('/incidents', (req) => search(req, data().incidents, (i) => `${i.name} ${i.serial_number}`));
-  server.api.get('/deviations/query/all', (req) => search(req, data().deviations, (d) => `${d.deviation_title} ${d.deviation_serial}`));
 
   server.api.get('/groups/search', (req) => {
     const groups = (server.db['pickers'].groups as any[]).filter((g) => matches(g.name, req.query['query'])).map(({ id, name }) => ({ id, name }));

@@ -1,0 +1,161 @@
+import { Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { Subscription } from 'rxjs';
+import { generateUniqueId } from '../../core/generate-unique-id';
+import { HelperService } from '../../core/helper.service';
+import type { PagedList } from '../../core/request-options';
+import { DeviationHelper } from '../../deviations/deviation-helper';
+import {
+  deviationDueOptions,
+  deviationStatusCodes,
+  deviationStatusFilterOptions,
+  type DeviationDueOption,
+  type DeviationQueryItem,
+} from '../../deviations/deviation-query';
+import type { Objectable, Place } from '../../objects/objects.types';
+import type { CollapsableComponent } from '../../shared/components/collapsable/collapsable.component';
+import type { RefreshEvent } from '../../shared/components/refreshable-content/refreshable-content.component';
+import type { CheckboxButtonOption } from '../../shared/controls/input-checkbox-buttons/input-checkbox-buttons.component';
+import type { DeviationsListData } from './deviations-list.resolver';
+import { DeviationsListService, type DeviationsListFilter } from './deviations-list.service';
+
+const listOf = <T>(value: T | T[] | null | undefined): T[] => (value == null ? [] : Array.isArray(value) ? [...value] : [value]);
+
+/** Every deviation the user may see, across places and objects, with search and filters. */
+@Component({
+  selector: 'app-deviations-list',
+  standalone: false,
+  templateUrl: './deviations-list.page.html',
+  styleUrls: ['./deviations-list.page.scss'],
+})
+export class DeviationsListPage implements OnInit, OnDestroy {
+  @ViewChild('filterPanel') filterPanel?: CollapsableComponent;
+
+  filter: DeviationsListFilter = { selectedStatus: [] };
+  deviationsList: DeviationQueryItem[] = [];
+  currentPage = 0;
+  hasMore = false;
+  isLoadingMore = false;
+  isDeviationsLoading = false;
+  deviationsNotFound = false;
+  deviationsFilterBeforeResults = false;
+  isFormChanged = false;
+  hasCompanyTags = false;
+  showThumbnails = false;
+  statusOptions: CheckboxButtonOption[] = [];
+  dueDates: DeviationDueOption[] = deviationDueOptions();
+  readonly dueGroup = generateUniqueId('deviations-list-due-');
+
+  /** Raised by each new filter query; answers of an older list are dropped. */
+  private listToken = 0;
+  private dataSubscription?: Subscription;
+
+  constructor(
+    private route: ActivatedRoute,
+    private helper: HelperService,
+    private deviationsListService: DeviationsListService,
+  ) {}
+
+  ngOnInit(): void {
+    const statuses = this.helper.protocol?.['deviationStatuses'];
+    this.statusOptions = deviationStatusFilterOptions(statuses);
+    this.filter = { selectedStatus: deviationStatusCodes(statuses, ['DEVIATION', 'BANNED']) };
+    this.hasCompanyTags = this.helper.hasCompanyTags();
+    // Emits on the first entry and on every return to the page kept in the stack.
+    this.dataSubscription = this.route.data.subscribe((data) => {
+      const pageData: DeviationsListData | undefined = data['pageData'];
+      if (pageData?.deviations) {
+        this.listToken++;
+        this.processDeviations(pageData.deviations);
+      }
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.dataSubscription?.unsubscribe();
+    this.deviationsListService.resetDeviationsList(true);
+  }
+
+  async filterDeviations(showSpinner = true): Promise<void> {
+    const token = ++this.listToken;
+    this.formChanged(false);
+    if (showSpinner) this.isDeviationsLoading = true;
+    this.filterPanel?.collapse();
+    try {
+      const answer = await this.deviationsListService.getFilteredDeviations(this.filter);
+      if (token !== this.listToken) return;
+      this.isDeviationsLoading = false;
+      this.processDeviations(answer);
+    } catch {
+      // The API client has shown the failure; the list stays.
+      if (token === this.listToken) this.isDeviationsLoading = false;
+    }
+  }
+
+  processDeviations(answer: PagedList<DeviationQueryItem> | null | undefined): void {
+    this.deviationsList = [];
+    if (!answer?.total) {
+      this.deviationsNotFound = true;
+      this.deviationsFilterBeforeResults = false;
+      return;
+    }
+    if (answer.data?.length) {
+      this.deviationsNotFound = false;
+      this.deviationsFilterBeforeResults = false;
+      this.appendDeviations(answer);
+    } else {
+      this.deviationsNotFound = false;
+      this.deviationsFilterBeforeResults = true;
+    }
+  }
+
+  appendDeviations(answer: PagedList<DeviationQueryItem>): void {
+    const rows = Array.isArray(answer?.data) ? answer.data : [];
+    for (const row of rows) DeviationHelper.prepareDeviation(row?.deviationable);
+    this.deviationsList = [...this.deviationsList, ...rows];
+    this.currentPage = answer.current_page;
+    this.hasMore = answer.current_page < answer.last_page;
+  }
+
+  async loadMore(): Promise<void> {
+    const token = this.listToken;
+    this.isLoadingMore = true;
+    try {
+      const answer = await this.deviationsListService.getDeviations(this.currentPage + 1);
+      if (token === this.listToken) this.appendDeviations(answer);
+    } catch {
+      // The API client has shown the failure; the list and its page stay.
+    } finally {
+      this.isLoadingMore = false;
+    }
+  }
+
+  onPlaceChange(place: Place | null | undefined): void {
+    // A fresh record, so the object picker hears of the new place.
+    this.filter.selectedPlaces = { workplace: listOf(place?.workplace), section: listOf(place?.section) };
+    this.formChanged(true);
+  }
+
+  onObjectChange(objects: Objectable | Objectable[] | null | undefined): void {
+    this.filter.selectedObjects = listOf(objects);
+    this.formChanged(true);
+  }
+
+  onSearchText(text: string | null | undefined): void {
+    this.filter.search = text ?? '';
+    this.formChanged(true);
+  }
+
+  onSearch(): Promise<void> {
+    return this.filterDeviations();
+  }
+
+  async doRefresh(event: RefreshEvent): Promise<void> {
+    await this.filterDeviations(false);
+    event.complete();
+  }
+
+  formChanged(changed: boolean): void {
+    this.isFormChanged = changed;
+  }
+}

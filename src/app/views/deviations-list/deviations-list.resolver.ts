@@ -1,0 +1,31 @@
+import { Injectable } from '@angular/core';
+import { Resolve } from '@angular/router';
+import { PageResolverService } from '../../core/page-resolver.service';
+import type { PagedList } from '../../core/request-options';
+import type { DeviationQueryItem } from '../../deviations/deviation-query';
+import { DeviationsListService } from './deviations-list.service';
+
+export interface DeviationsListData {
+  /** Null while the page's own list is still current. */
+  deviations: PagedList<DeviationQueryItem> | null;
+}
+
+/** Runs on every entry of the page; fetches only when the remembered answer is no longer current. */
+@Injectable({ providedIn: 'root' })
+export class DeviationsListResolver implements Resolve<DeviationsListData | undefined> {
+  constructor(
+    private pageResolver: PageResolverService,
+    private deviationsList: DeviationsListService,
+  ) {}
+
+  async resolve(): Promise<DeviationsListData | undefined> {
+    try {
+      await this.pageResolver.initResolver();
+      const deviations = await this.pageResolver.resolve(this.deviationsList.getResolverDeviations());
+      return { deviations: deviations ?? null };
+    } catch (error) {
+      this.pageResolver.getErrorHandler()(error);
+      return undefined;
+    }
+  }
+}
