@@ -70,6 +70,8 @@ export const routes: Routes = [
     loadChildren: () => import('../views/object-edit/object-edit-page.module').then((m) => m.ObjectEditPageModule),
     canActivate: [AuthGuard],
     data: { type: 'round', authConfig: { features: [AppFeature.UNITS_ROUNDS] } } satisfies RouteData,
+  },
+  {
     path: 'deviations-list',
     loadChildren: () => import('../views/deviations-list/deviations-list-page.module').then((m) => m.DeviationsListPageModule),
     canActivate: [AuthGuard],
