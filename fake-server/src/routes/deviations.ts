@@ -1,4 +1,4 @@
-import { notFound, ok, type Request } from '../router.js';
+import { badRequest, notFound, ok, type Reply, type Request } from '../router.js';
 import type { FakeServer } from '../server.js';
 import { findUser } from './auth.js';
 
@@ -8,19 +8,129 @@ interface DeviationsData {
   independent: any[];
 }
 
-/** Single deviations of both kinds, each with its object, for the signed-in user's company only. */
+/** Keys the server owns or derives; a body never overwrites them. */
+const SERVER_KEYS = ['id', 'company_id', 'objectable', 'newActivity', 'new_activities', 'deviation_activities', 'refills', 'article_usages', 'permission'];
+
+/**
+ * Single deviations of both kinds, each with its object, for the signed-in user's company only.
+ * A save carries `newActivity`; the server turns it into a history entry and keeps the refills
+ * and article usages it names, as the real server does.
+ */
 export function registerDeviations(server: FakeServer): void {
   const data = () => server.db['deviations'] as DeviationsData;
   const companyOf = (req: Request) => findUser(server, req.userId)?.company_id ?? null;
-
-  const answer = (list: any[], req: Request) => {
-    const record = list.find((d) => String(d.id) === req.params['id'] && d.company_id === companyOf(req));
-    if (!record) return notFound();
-    const { company_id, ...deviation } = record;
-    const objectable = data().objects[`${deviation.objectable_type}/${deviation.objectable_id}`];
-    return ok(structuredClone({ ...deviation, objectable: objectable ?? null }));
+  let lastId = 1000;
+  const nextId = () => {
+    const all = [...data().deviations, ...data().independent];
+    for (const record of all) for (const list of [[record], record.refills ?? [], record.article_usages ?? [], record.deviation_activities ?? []]) {
+      for (const entry of list) if (typeof entry?.id === 'number' && entry.id > lastId) lastId = entry.id;
+    }
+    return ++lastId;
   };
 
-  server.api.get('/deviations/:id', (req) => answer(data().deviations, req));
-  server.api.get('/independentdeviations/:id', (req) => answer(data().independent, req));
+  const find = (list: any[], req: Request) => list.find((d) => String(d.id) === req.params['id'] && d.company_id === companyOf(req));
+
+  const present = (record: any) => {
+    const { company_id, ...deviation } = record;
+    const objectable = data().objects[`${deviation.objectable_type}/${deviation.objectable_id}`];
+    return structuredClone({ ...deviation, objectable: objectable ?? null });
+  };
+
+  const answer = (list: any[], req: Request) => {
+    const record = find(list, req);
+    return record ? ok(present(record)) : notFound();
+  };
+
+  /** Lays the body over the record and turns its activity into the server's history entry. */
+  const apply = (record: any, body: any, req: Request) => {
+    for (const [key, value] of Object.entries(body ?? {})) if (!SERVER_KEYS.includes(key)) record[key] = structuredClone(value);
+    const activity = body?.newActivity;
+    if (!activity || typeof activity !== 'object') return;
+    const user = findUser(server, req.userId);
+    const refills = (Array.isArray(activity.refills) ? activity.refills : []).map((r: any) => ({
+      id: nextId(), quantity: r.quantity, refill_type: r.refill_type, category_id: r.category_id ?? null, reported_at: r.reported_at ?? activity.reported_at,
+    }));
+    const usages = (Array.isArray(activity.article_usages) ? activity.article_usages : []).map((a: any) => ({
+      id: nextId(), value: a.quantity ?? a.value, article: a.article,
+    }));
+    record.refills = [...(record.refills ?? []), ...refills];
+    record.article_usages = [...(record.article_usages ?? []), ...usages];
+    record.deviation_activities = [
+      ...(record.deviation_activities ?? []),
+      {
+        id: nextId(),
+        reported_at: activity.reported_at ?? new Date().toISOString(),
+        comment: activity.comment ?? null,
+        status: record.status,
+        user: user ? { id: user.id, firstname: user.firstname, lastname: user.lastname } : null,
+        refills,
+        article_usages: usages,
+      },
+    ];
+    record.updated_at = new Date().toISOString();
+  };
+
+  const create = (list: () => any[], checkBound: boolean) => (req: Request): Reply => {
+    const body = req.body ?? {};
+    if (!body.objectable_type || !data().objects[`${body.objectable_type}/${body.objectable_id}`]) return badRequest('The object is required.');
+    if (checkBound && (body.check_control_point_id === undefined || body.check_control_point_id === null)) {
+      return badRequest('The control point is required.');
+    }
+    const id = nextId();
+    const record: any = {
+      id,
+      company_id: companyOf(req),
+      serial_number: `${checkBound ? 'D' : 'ID'}-${id}`,
+      permission: { actions: ['read', 'write'] },
+      deviation_activities: [],
+      refills: [],
+      article_usages: [],
+    };
+    apply(record, body, req);
+    list().push(record);
+    return ok(present(record));
+  };
+
+  const update = (list: () => any[]) => (req: Request): Reply => {
+    const record = find(list(), req);
+    if (!record) return notFound();
+    apply(record, req.body, req);
+    return ok(present(record));
+  };
+
+  const remove = (list: () => any[]) => (req: Request): Reply => {
+    const record = find(list(), req);
+    if (!record) return notFound();
+    list().splice(list().indexOf(record), 1);
+    return ok({});
+  };
+
+  const listOf = (list: () => any[], key: 'refills' | 'article_usages') => (req: Request): Reply => {
+    const record = find(list(), req);
+    return record ? ok(structuredClone(record[key] ?? [])) : notFound();
+  };
+
+  const removeFrom = (list: () => any[], key: 'refills' | 'article_usages') => (req: Request): Reply => {
+    const record = find(list(), req);
+    const entries: any[] = record?.[key] ?? [];
+    const index = entries.findIndex((e) => String(e.id) === req.params['entry']);
+    if (!record || index < 0) return notFound();
+    entries.splice(index, 1);
+    return ok({});
+  };
+
+  const collections: Array<[string, () => any[], boolean]> = [
+    ['/deviations', () => data().deviations, true],
+    ['/independentdeviations', () => data().independent, false],
+  ];
+  for (const [base, list, checkBound] of collections) {
+    server.api.get(`${base}/:id`, (req) => answer(list(), req));
+    server.api.post(base, create(list, checkBound));
+    server.api.put(`${base}/:id`, update(list));
+    server.api.delete(`${base}/:id`, remove(list));
+    server.api.get(`${base}/:id/refills`, listOf(list, 'refills'));
+    server.api.get(`${base}/:id/articles`, listOf(list, 'article_usages'));
+    server.api.delete(`${base}/:id/refills/:entry`, removeFrom(list, 'refills'));
+    server.api.delete(`${base}/:id/articles/:entry`, removeFrom(list, 'article_usages'));
+  }
 }

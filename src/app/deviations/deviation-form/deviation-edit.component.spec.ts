@@ -611,20 +611,24 @@ describe('DeviationEditComponent', () => {
       expect(comp.removedArticles).toEqual([]);
     });
 
-    it('saved refills and articles are fetched for a unit, and offline history refills listed too', async () => {
-      const { comp, calls } = await setup(
-        savedIndependent({ new_activities: [{ refills: [{ _id: 'x', quantity: 1, refill_type: { id: 4, name: 'Oil' } }] }] }),
-        { offline: true },
-      );
+    it('the saved refills and articles of a unit are fetched from the deviation\'s path', async () => {
+      const { comp, calls } = await setup(savedIndependent(), { offline: true });
       expect(calls).toEqual(expect.arrayContaining(['GET /independentdeviations/201/refills', 'GET /independentdeviations/201/articles']));
       expect(comp.articlesUsed.map((a) => a.id)).toEqual([71]);
+      expect(comp.refillsUsed.map((r) => r.id)).toEqual([61]);
       expect(comp.isRefillsLoading).toBe(false);
     });
 
     it('the record\'s own lists of refills and articles are used without fetching', async () => {
-      const { comp, calls } = await setup(savedIndependent({ refills: [{ id: 5, quantity: 1, refill_type: { id: 4, name: 'Oil' } }], article_usages: [] }));
+      const deviation = savedIndependent({
+        refills: [{ id: 5, quantity: 1, refill_type: { id: 4, name: 'Oil' } }],
+        article_usages: [],
+        new_activities: [{ refills: [{ temp_id: 'temp_1', _id: 'temp_1', quantity: 2, refill_type: { id: 4, name: 'Oil' } }] }],
+      });
+      const { comp, calls } = await setup(deviation);
       expect(calls.filter((c) => c.includes('/refills') || c.includes('/articles'))).toEqual([]);
-      expect(comp.refillsUsed.map((r) => r.id)).toEqual([5]);
+      expect(comp.refillsUsed.map((r) => r.id ?? r._id)).toEqual([5, 'temp_1']);
+      expect(deviation.refills).toHaveLength(1);
     });
 
     it('a failed fetch of the used refills keeps the spinner', async () => {
