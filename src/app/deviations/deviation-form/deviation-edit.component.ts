@@ -132,7 +132,11 @@ export class DeviationEditComponent implements OnInit, OnChanges, OnDestroy {
   companySettings: Partial<CompanySettings> = {};
   hasCompanyTags = false;
 
-  readonly features = AppFeature;
+  // A getter, not a field: in the combined test bundle the import may not be evaluated yet when
+  // the field initialiser would run.
+  get features(): typeof AppFeature {
+    return AppFeature;
+  }
 
   private started = false;
   private rebuildTimer: ReturnType<typeof setTimeout> | null = null;
