@@ -1,4 +1,4 @@
-import { notFound, ok, paged, type Request } from '../router.js';
+import { badRequest, notFound, ok, type Reply, type Request } from '../router.js';
 import type { FakeServer } from '../server.js';
 import { findUser } from './auth.js';
 
@@ -8,121 +8,129 @@ interface DeviationsData {
   independent: any[];
 }
 
-/** The page size of deviation queries that name none. */
-const QUERY_PAGE_SIZE = 5;
+/** Keys the server owns or derives; a body never overwrites them. */
+const SERVER_KEYS = ['id', 'company_id', 'objectable', 'newActivity', 'new_activities', 'deviation_activities', 'refills', 'article_usages', 'permission'];
 
-/** A list value as the app sends it (entries joined by ","); null when the key is absent. */
-const listOf = (value: string | undefined): string[] | null =>
-  value === undefined ? null : value === '' ? [] : value.split(',').map((v) => v.trim());
-
-const has = (list: string[] | null, value: unknown): boolean => !list || list.includes(String(value));
-
-const dayOf = (date: Date): string => date.toISOString().slice(0, 10);
-
-/** Monday to Sunday of the current week, as "YYYY-MM-DD". */
-function currentWeek(now: Date): [string, string] {
-  const monday = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() - ((now.getUTCDay() + 6) % 7)));
-  const sunday = new Date(monday.getTime() + 6 * 86400000);
-  return [dayOf(monday), dayOf(sunday)];
-}
-
-function dueMatches(due: string | undefined, dueDate: string | null | undefined): boolean {
-  const day = dueDate ? String(dueDate).slice(0, 10) : null;
-  const now = new Date();
-  switch (due) {
-    case 'no_due_date':
-      return !day;
-    case 'today':
-      return day === dayOf(now);
-    case 'this_week': {
-      const [from, to] = currentWeek(now);
-      return !!day && day >= from && day <= to;
-    }
-    default:
-      return true;
-  }
-}
-
-/** Single deviations of both kinds, each with its object, for the signed-in user's company only. */
+/**
+ * Single deviations of both kinds, each with its object, for the signed-in user's company only.
+ * A save carries `newActivity`; the server turns it into a history entry and keeps the refills
+ * and article usages it names, as the real server does.
+ */
 export function registerDeviations(server: FakeServer): void {
   const data = () => server.db['deviations'] as DeviationsData;
   const companyOf = (req: Request) => findUser(server, req.userId)?.company_id ?? null;
-  const objectOf = (deviation: any) => data().objects[`${deviation.objectable_type}/${deviation.objectable_id}`] ?? null;
+  let lastId = 1000;
+  const nextId = () => {
+    const all = [...data().deviations, ...data().independent];
+    for (const record of all) for (const list of [[record], record.refills ?? [], record.article_usages ?? [], record.deviation_activities ?? []]) {
+      for (const entry of list) if (typeof entry?.id === 'number' && entry.id > lastId) lastId = entry.id;
+    }
+    return ++lastId;
+  };
+
+  const find = (list: any[], req: Request) => list.find((d) => String(d.id) === req.params['id'] && d.company_id === companyOf(req));
+
+  const present = (record: any) => {
+    const { company_id, ...deviation } = record;
+    const objectable = data().objects[`${deviation.objectable_type}/${deviation.objectable_id}`];
+    return structuredClone({ ...deviation, objectable: objectable ?? null });
+  };
 
   const answer = (list: any[], req: Request) => {
-    const record = list.find((d) => String(d.id) === req.params['id'] && d.company_id === companyOf(req));
-    if (!record) return notFound();
-    const { company_id, ...deviation } = record;
-    return ok(structuredClone({ ...deviation, objectable: objectOf(deviation) }));
+    const record = find(list, req);
+    return record ? ok(present(record)) : notFound();
   };
 
-  /** One query row; the object is embedded only when asked for, as the server's `with` does. */
-  const queryItem = (record: any, independent: boolean, relations: string[]) => {
-    const { company_id, ...deviation } = structuredClone(record);
-    const object = objectOf(deviation);
-    if (relations.includes('objectable')) deviation.objectable = object;
-    return {
-      deviationable_id: deviation.id,
-      deviationable_type: independent ? 'App\\Models\\IndependentDeviation' : 'App\\Models\\Deviation',
-      deviation_title: deviation.label,
-      deviation_serial: deviation.serial_number,
-      deviationable: deviation,
-      section_id: deviation.section_id ?? object?.section?.[0]?.id ?? null,
+  /** Lays the body over the record and turns its activity into the server's history entry. */
+  const apply = (record: any, body: any, req: Request) => {
+    for (const [key, value] of Object.entries(body ?? {})) if (!SERVER_KEYS.includes(key)) record[key] = structuredClone(value);
+    const activity = body?.newActivity;
+    if (!activity || typeof activity !== 'object') return;
+    const user = findUser(server, req.userId);
+    const refills = (Array.isArray(activity.refills) ? activity.refills : []).map((r: any) => ({
+      id: nextId(), quantity: r.quantity, refill_type: r.refill_type, category_id: r.category_id ?? null, reported_at: r.reported_at ?? activity.reported_at,
+    }));
+    const usages = (Array.isArray(activity.article_usages) ? activity.article_usages : []).map((a: any) => ({
+      id: nextId(), value: a.quantity ?? a.value, article: a.article,
+    }));
+    record.refills = [...(record.refills ?? []), ...refills];
+    record.article_usages = [...(record.article_usages ?? []), ...usages];
+    record.deviation_activities = [
+      ...(record.deviation_activities ?? []),
+      {
+        id: nextId(),
+        reported_at: activity.reported_at ?? new Date().toISOString(),
+        comment: activity.comment ?? null,
+        status: record.status,
+        user: user ? { id: user.id, firstname: user.firstname, lastname: user.lastname } : null,
+        refills,
+        article_usages: usages,
+      },
+    ];
+    record.updated_at = new Date().toISOString();
+  };
+
+  const create = (list: () => any[], checkBound: boolean) => (req: Request): Reply => {
+    const body = req.body ?? {};
+    if (!body.objectable_type || !data().objects[`${body.objectable_type}/${body.objectable_id}`]) return badRequest('The object is required.');
+    if (checkBound && (body.check_control_point_id === undefined || body.check_control_point_id === null)) {
+      return badRequest('The control point is required.');
+    }
+    const id = nextId();
+    const record: any = {
+      id,
+      company_id: companyOf(req),
+      serial_number: `${checkBound ? 'D' : 'ID'}-${id}`,
+      permission: { actions: ['read', 'write'] },
+      deviation_activities: [],
+      refills: [],
+      article_usages: [],
     };
+    apply(record, body, req);
+    list().push(record);
+    return ok(present(record));
   };
 
-  // Every deviation list of the app: object cards, the deviations list, relation fields.
-  server.api.get('/deviations/query/all', (req) => {
-    const q = req.query;
-    const company = companyOf(req);
-    const workplaces = listOf(q['workplaces']);
-    const sections = listOf(q['sections']);
-    const units = listOf(q['units']);
-    const rounds = listOf(q['rounds']);
-    const objectsNamed = units !== null || rounds !== null;
-    const statuses = listOf(q['statuses']);
-    const category = q['categories'] ? q['categories'] : null;
-    const tags = listOf(q['tags']);
-    const users = listOf(q['taskMemberUsers']);
-    const groups = listOf(q['taskMemberGroups']);
-    const rfidTags = listOf(q['rfidTagId']);
-    const variant = q['checklistVariant'] || null;
-    const text = (q['search'] ?? q['query'] ?? '').toLowerCase();
-    const relations = listOf(q['with']) ?? [];
+  const update = (list: () => any[]) => (req: Request): Reply => {
+    const record = find(list(), req);
+    if (!record) return notFound();
+    apply(record, req.body, req);
+    return ok(present(record));
+  };
 
-    const rows = [
-      ...data().deviations.map((d) => [d, false] as const),
-      ...data().independent.map((d) => [d, true] as const),
-    ]
-      .filter(([d]) => d.company_id === company)
-      .filter(([d]) => {
-        const object = objectOf(d);
-        const section = d.section_id ?? object?.section?.[0]?.id;
-        if (!has(workplaces, object?.workplace_id)) return false;
-        if (sections && sections.length && !has(sections, section)) return false;
-        if (objectsNamed) {
-          const ids = d.objectable_type === 'Unit' ? (units ?? []) : (rounds ?? []);
-          if (!ids.includes(String(d.objectable_id))) return false;
-        }
-        if (!has(statuses, d.status)) return false;
-        if (category && String(d.category?.id) !== category) return false;
-        if (!dueMatches(q['due'], d.due_date)) return false;
-        if (tags && !(d.tags ?? []).some((t: any) => tags.includes(String(t.id)))) return false;
-        const members = d.task?.task_members ?? [];
-        if (users && !members.some((m: any) => m.member_type === 'User' && users.includes(String(m.member_id)))) return false;
-        if (groups && !members.some((m: any) => m.member_type === 'Group' && groups.includes(String(m.member_id)))) return false;
-        if (rfidTags && !has(rfidTags, d.rfid_tag?.uid)) return false;
-        if (variant && String(d.check?.checklist_variant_id) !== variant) return false;
-        return `${d.serial_number} ${d.label}`.toLowerCase().includes(text);
-      })
-      .sort(([a], [b]) => String(b.reported_at).localeCompare(String(a.reported_at)))
-      .map(([d, independent]) => queryItem(d, independent, relations));
+  const remove = (list: () => any[]) => (req: Request): Reply => {
+    const record = find(list(), req);
+    if (!record) return notFound();
+    list().splice(list().indexOf(record), 1);
+    return ok({});
+  };
 
-    // per_page null asks for one unpaged answer.
-    if (q['per_page'] === 'null' || q['per_page'] === '') return ok(rows);
-    return ok(paged(rows, q, QUERY_PAGE_SIZE));
-  });
+  const listOf = (list: () => any[], key: 'refills' | 'article_usages') => (req: Request): Reply => {
+    const record = find(list(), req);
+    return record ? ok(structuredClone(record[key] ?? [])) : notFound();
+  };
 
-  server.api.get('/deviations/:id', (req) => answer(data().deviations, req));
-  server.api.get('/independentdeviations/:id', (req) => answer(data().independent, req));
+  const removeFrom = (list: () => any[], key: 'refills' | 'article_usages') => (req: Request): Reply => {
+    const record = find(list(), req);
+    const entries: any[] = record?.[key] ?? [];
+    const index = entries.findIndex((e) => String(e.id) === req.params['entry']);
+    if (!record || index < 0) return notFound();
+    entries.splice(index, 1);
+    return ok({});
+  };
+
+  const collections: Array<[string, () => any[], boolean]> = [
+    ['/deviations', () => data().deviations, true],
+    ['/independentdeviations', () => data().independent, false],
+  ];
+  for (const [base, list, checkBound] of collections) {
+    server.api.get(`${base}/:id`, (req) => answer(list(), req));
+    server.api.post(base, create(list, checkBound));
+    server.api.put(`${base}/:id`, update(list));
+    server.api.delete(`${base}/:id`, remove(list));
+    server.api.get(`${base}/:id/refills`, listOf(list, 'refills'));
+    server.api.get(`${base}/:id/articles`, listOf(list, 'article_usages'));
+    server.api.delete(`${base}/:id/refills/:entry`, removeFrom(list, 'refills'));
+    server.api.delete(`${base}/:id/articles/:entry`, removeFrom(list, 'article_usages'));
+  }
 }

@@ -6,6 +6,7 @@ import { registerBroadcasting } from './broadcasting.js';
 import { registerCore } from './core.js';
 import { registerDocuments } from './documents.js';
 import { registerDeviations } from './deviations.js';
+import { registerDeviationQuery } from './deviation-query.js';
 import { registerLookups } from './lookups.js';
 import { registerNotifications } from './notifications.js';
 import { registerPickers } from './pickers.js';
@@ -43,6 +44,7 @@ export function registerAll(server: FakeServer): void {
   registerPositions(server);
   registerObjects(server);
   registerDeviations(server);
+  registerDeviationQuery(server);
   registerObjectEdit(server);
   registerWaste(server);
   registerTasks(server);

@@ -1,3 +1,4 @@
+import type { DeviationActivity } from './deviation-activity.types';
 import type { ArticleUsage } from '../forms/article.types';
 import type { Refill } from '../forms/refill.types';
 import type { TemplateField } from '../forms/template-field';
@@ -87,10 +88,12 @@ export interface DeviationBase {
   objectable_id?: number;
   objectable?: Objectable;
   permission?: { actions?: string[] } | null;
-  /** History records; their shape belongs to the deviation save. */
-  deviation_activities?: any[];
-  new_activities?: any[];
-  newActivity?: any;
+  /** The history the server keeps. */
+  deviation_activities?: DeviationActivity[];
+  /** History entries made while offline mode is active, shown until the queue is replayed. */
+  new_activities?: DeviationActivity[];
+  /** The activity of the current save, sent with every create and update. */
+  newActivity?: DeviationActivity;
   rfid_tag?: RfidTag | null;
   app_offline_reported_at?: string | null;
   [key: string]: any;

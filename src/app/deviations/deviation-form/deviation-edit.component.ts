@@ -1,0 +1,776 @@
+import { Component, EventEmitter, Input, OnChanges, OnDestroy, OnInit, Output, SimpleChanges } from '@angular/core';
+import { AbstractControl, FormArray, FormControl, FormGroup, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
+import { cloneDeep } from 'lodash-es';
+import { ApiService } from '../../core/api.service';
+import { AuthService } from '../../core/auth.service';
+import type { AllowedFeatures, CompanySettings } from '../../core/app-feature';
+import { AppFeature } from '../../core/app-feature';
+import { EventsService } from '../../core/events.service';
+import { HelperService } from '../../core/helper.service';
+import { LangService } from '../../core/lang.service';
+import { seg } from '../../core/request-options';
+import { ToastService } from '../../core/toast.service';
+import { StartdeliverService } from '../../core/usage-tracker.service';
+import { UserAppPreferencesService } from '../../core/user-app-preferences.service';
+import type { ArticleUsage } from '../../forms/article.types';
+import { newTempId } from '../../forms/category-tree';
+import type { Refill } from '../../forms/refill.types';
+import { inputTypeOf } from '../../forms/template-field';
+import { templateFieldValidator } from '../../forms/template-field-validator';
+import type { ObjectPosition, ObjectPositionGroup } from '../../objects/object-position';
+import { ObjectHelper } from '../../objects/object-helper';
+import type { ChecklistDeviation } from '../../checks/check-variant.types';
+import { OfflineHandlerService } from '../../offline/offline-handler.service';
+import { PlatformService } from '../../platform/platform.service';
+import type { ToggleButtonOption } from '../../shared/controls/input-toggle-buttons/input-toggle-buttons.component';
+import type { Responsible } from '../../shared/controls/select-responsible/select-responsible.component';
+import type { Category } from '../../shared/controls/select-category/category';
+import { CategoryHelper } from '../../shared/helpers/category-helper';
+import { FormUtil } from '../../shared/media/form-util';
+import { FormatService, formatDate, sortNatural } from '../../shared/format.service';
+import type { DeviationActivity, DeviationDeletedObject } from '../deviation-activity.types';
+import { DeviationHelper } from '../deviation-helper';
+import { DeviationService } from '../deviation.service';
+import {
+  DeviationStatus,
+  type Deviation,
+  type DeviationCategory,
+  type DeviationComponentRecord,
+  type DeviationObjectPosition,
+} from '../deviation.types';
+import {
+  getCategoryLevel,
+  getPositionsChanges,
+  isUnset,
+  localNow,
+  prepareObjectPositions,
+  sameCategories,
+  sameLocalDay,
+} from './deviation-save';
+
+const hasOwn = (record: unknown, key: string): boolean =>
+  !!record && typeof record === 'object' && Object.prototype.hasOwnProperty.call(record, key);
+
+const hasId = (record: { id?: unknown } | null | undefined): boolean =>
+  record?.id !== undefined && record?.id !== null && record?.id !== '';
+
+/** Saved rows have an id; rows stored with an offline history entry an `_id`. */
+const isNewRow = (row: any): boolean => !hasId(row) && (row?._id === undefined || row?._id === null || row?._id === '');
+
+const REBUILD_DELAY_MS = 100;
+
+/** A list value needs as many entries as there are position groups. */
+function positionsValidator(groupCount: () => number): ValidatorFn {
+  return (control: AbstractControl): ValidationErrors | null => {
+    const value = control.value;
+    return Array.isArray(value) && value.filter(Boolean).length >= groupCount() ? null : { required: true };
+  };
+}
+
+/** The photo input's value holds new photos either as a list or inside `images`. */
+const imagesRequired: ValidatorFn = (control) => {
+  const value = control.value;
+  const list = Array.isArray(value) ? value : value?.images;
+  return Array.isArray(list) && list.length ? null : { required: true };
+};
+
+/**
+ * Creates or edits one deviation of either kind. The fields follow the kind, the object, the
+ * allowed features and the company settings; while offline mode is active a save also writes its
+ * own history entry, since the server cannot derive it until the queue is replayed.
+ */
+@Component({
+  selector: 'app-deviation-edit',
+  standalone: false,
+  templateUrl: './deviation-edit.component.html',
+  styleUrl: './deviation-edit.component.scss',
+})
+export class DeviationEditComponent implements OnInit, OnChanges, OnDestroy {
+  @Input() deviation!: Deviation;
+  @Input() categoriesList: Category[] | null | undefined;
+  @Input() positionsList: ObjectPositionGroup[] | null | undefined;
+  @Input() category: DeviationCategory | null | undefined;
+  @Input() position: DeviationObjectPosition[] | null | undefined;
+  @Input() checklistDeviation: ChecklistDeviation | null = null;
+  @Input() newForCheck = false;
+  /** The host's context; the form behaves the same either way. */
+  @Input() fromCheck = false;
+  @Input() disabled = false;
+
+  @Output() save = new EventEmitter<Deviation>();
+  @Output() remove = new EventEmitter<Deviation>();
+
+  form: FormGroup | null = null;
+  componentControls: FormControl[] = [];
+  isIndependent = true;
+  deviationLabel = '';
+  checkpointTitle = '';
+  isUnit = false;
+  showDowntime = false;
+  workplaceId: number | undefined;
+  sectionId: number | undefined;
+  odometerSuffix = '';
+  allowAssignResponsible = true;
+  isOfflineModeActive = false;
+  useApi = true;
+  canBeRemoved = false;
+  statusOptions: ToggleButtonOption[] = [];
+  controlPointCategories: Category[] = [];
+  refillsUsed: Refill[] = [];
+  articlesUsed: ArticleUsage[] = [];
+  isRefillsLoading = false;
+  isArticlesLoading = false;
+  removedRefills: Refill[] = [];
+  removedArticles: ArticleUsage[] = [];
+  removedWorktimes: any[] = [];
+  initialDeviationTags: any[] = [];
+  removedTags: any[] = [];
+  formInstance: FormUtil | null = null;
+  isFavorite = false;
+  isSubmitted = false;
+  allowedFeatures: Partial<AllowedFeatures> = {};
+  companySettings: Partial<CompanySettings> = {};
+  hasCompanyTags = false;
+
+  // A getter, not a field: in the combined test bundle the import may not be evaluated yet when
+  // the field initialiser would run.
+  get features(): typeof AppFeature {
+    return AppFeature;
+  }
+
+  private started = false;
+  private rebuildTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Counts initialisations, so one that was overtaken by a newer record builds nothing. */
+  private initRun = 0;
+  private readonly favoritesHandler = () => void this.refreshFavorite();
+
+  constructor(
+    private api: ApiService,
+    private auth: AuthService,
+    private events: EventsService,
+    private helper: HelperService,
+    private lang: LangService,
+    private toast: ToastService,
+    private tracker: StartdeliverService,
+    private preferences: UserAppPreferencesService,
+    private offline: OfflineHandlerService,
+    private platform: PlatformService,
+    private format: FormatService,
+    private deviationService: DeviationService,
+  ) {}
+
+  ngOnInit(): void {
+    this.allowedFeatures = this.auth.getAllowedFeatures() ?? {};
+    this.companySettings = this.auth.companySettings ?? {};
+    this.hasCompanyTags = this.helper.hasCompanyTags();
+    this.started = true;
+    void this.refreshFavorite();
+    this.events.subscribe(EventsService.FAVORITES_INDEPENDENT_DEVIATIONS_CHANGED, this.favoritesHandler);
+    if (this.deviation) void this.initDeviation();
+  }
+
+  ngOnChanges(changes: SimpleChanges): void {
+    if (!changes['deviation'] || !this.started) return;
+    if (!this.form) {
+      void this.initDeviation();
+      return;
+    }
+    // Dropping the form first clears every input of the old record from the screen.
+    this.form = null;
+    if (this.rebuildTimer) clearTimeout(this.rebuildTimer);
+    this.rebuildTimer = setTimeout(() => {
+      this.rebuildTimer = null;
+      void this.initDeviation();
+    }, REBUILD_DELAY_MS);
+  }
+
+  ngOnDestroy(): void {
+    if (this.rebuildTimer) clearTimeout(this.rebuildTimer);
+    this.events.unsubscribe(EventsService.FAVORITES_INDEPENDENT_DEVIATIONS_CHANGED, this.favoritesHandler);
+  }
+
+  feature(name: string): boolean {
+    return !!(this.allowedFeatures as Record<string, boolean>)[name];
+  }
+
+  get object(): any {
+    return this.deviation?.objectable ?? null;
+  }
+
+  get protocol(): Record<string, any> {
+    return this.helper.protocol ?? {};
+  }
+
+  get isCategoryRequired(): boolean {
+    return this.feature(AppFeature.DEVIATIONS_CATEGORIES) && !!this.companySettings.isDeviationCategoryMandatory;
+  }
+
+  get isPositionRequired(): boolean {
+    return !!this.companySettings.isDeviationPositionMandatory && !!this.positionsList?.length;
+  }
+
+  get shouldShowCategoriesSelector(): boolean {
+    if (!this.feature(AppFeature.DEVIATIONS_CATEGORIES)) return false;
+    return this.isIndependent || hasId(this.deviation) || this.hasNoRealCategory();
+  }
+
+  get isDescriptionRequired(): boolean {
+    return !!this.companySettings.deviationDescriptionMandatory;
+  }
+
+  get isTagRequired(): boolean {
+    return !!this.companySettings.deviationTagMandatory;
+  }
+
+  get showOdometer(): boolean {
+    return this.isUnit && !!this.object?.standard_odometer && this.feature(AppFeature.DEVIATIONS_ODOMETER);
+  }
+
+  get showResponsible(): boolean {
+    return this.allowAssignResponsible && this.feature(AppFeature.DEVIATIONS_RESPONSIBLE);
+  }
+
+  get firstSection(): any {
+    const sections = this.object?.section;
+    return Array.isArray(sections) && sections.length ? sections[0] : null;
+  }
+
+  get statusName(): string {
+    const key = DeviationStatus.keyOf(this.form?.get('status')?.value, this.protocol['deviationStatuses']);
+    return key ? this.lang.t('protocol.deviationStatuses.' + key) : '';
+  }
+
+  private hasNoRealCategory(): boolean {
+    const noCategory = this.protocol['categoryEnums']?.['NO_CATEGORY'];
+    const type = this.deviation?.category?.type;
+    return noCategory !== undefined && type !== undefined && type !== null && String(type) === String(noCategory);
+  }
+
+  // --- initialisation ---
+
+  async initDeviation(): Promise<void> {
+    const run = ++this.initRun;
+    const deviation = this.deviation;
+    if (!deviation) return;
+    let offline = false;
+    try {
+      offline = await this.offline.isOfflineEnable();
+    } catch {
+      offline = false;
+    }
+    if (run !== this.initRun) return;
+    this.isOfflineModeActive = offline;
+    this.useApi = !(offline && this.newForCheck);
+    this.removedArticles = [];
+    this.removedRefills = [];
+    this.removedWorktimes = [];
+
+    this.isIndependent = DeviationHelper.isIndependent(deviation);
+    this.deviationLabel = DeviationHelper.formatLabel(deviation);
+    if (!this.isIndependent) {
+      const point = '<b>' + this.format.formatUserText(deviation.check_control_point_label ?? '') + '</b>';
+      const check = '<b>' + this.format.formatUserText(deviation.check?.name ?? '') + '</b>';
+      this.checkpointTitle = this.lang.t('checks.checkpoint-on-check', { pointName: point, checkName: check });
+    } else {
+      this.checkpointTitle = '';
+    }
+
+    const ongoing = this.protocol['progress']?.['ONGOING'];
+    this.canBeRemoved =
+      this.newForCheck && hasId(deviation) && ongoing !== undefined && String(deviation.progress) === String(ongoing);
+    const object = deviation.objectable;
+    this.isUnit = false;
+    this.showDowntime = false;
+    if (object) {
+      this.isUnit = ObjectHelper.isUnit(object);
+      this.showDowntime = this.isUnit && !this.companySettings.hideDeviationDownTime;
+      this.workplaceId = (object as any).workplace_id ?? undefined;
+      this.sectionId = this.firstSection?.id ?? undefined;
+      this.odometerSuffix = this.helper.getOdometerSuffix(object);
+    }
+    this.statusOptions = DeviationStatus.options(this.protocol['deviationStatuses']) as ToggleButtonOption[];
+
+    const components = !this.isIndependent && Array.isArray(deviation.deviation_components) ? deviation.deviation_components : [];
+    if (components.length) sortNatural(components, 'order');
+    const disabled = this.disabled;
+    this.componentControls = components.map((field) => {
+      const copy: DeviationComponentRecord = cloneDeep(field);
+      if (copy.images) (copy as any).images = null;
+      return new FormControl({ value: copy, disabled }, templateFieldValidator(this.helper, !!field.required));
+    });
+
+    const chain = this.categoryChain(deviation);
+    if (this.position) deviation.object_positions = this.position;
+    const responsibles = this.responsiblesOf(deviation);
+    const imageRequired = !!this.checklistDeviation?.component_options?.['ACTIVITY_IMAGE']?.required;
+    this.initialDeviationTags = Array.isArray(deviation.tags) ? [...deviation.tags] : [];
+
+    const control = (value: unknown, validators: ValidatorFn | ValidatorFn[] | null = null) =>
+      new FormControl({ value, disabled }, validators);
+    const controls: Record<string, AbstractControl> = {
+      description: control(deviation.description ?? '', this.isDescriptionRequired ? Validators.required : null),
+      positions: control(
+        deviation.object_positions ?? [],
+        this.isPositionRequired ? positionsValidator(() => this.positionsList?.length ?? 0) : null,
+      ),
+      reported_at: control(deviation.reported_at || localNow()),
+      due_date: control(deviation.due_date ?? null),
+      task_members: control(responsibles),
+      worktimes: control(Array.isArray(deviation.worktimes) ? deviation.worktimes : []),
+      tags: control(Array.isArray(deviation.tags) ? deviation.tags : [], this.isTagRequired ? Validators.required : null),
+      status: control(deviation.status, Validators.required),
+      images: control(null, imageRequired ? imagesRequired : null),
+      comment: control(null),
+    };
+    if (this.isIndependent) {
+      controls['label'] = control(deviation.label ?? '', Validators.required);
+    } else {
+      if (this.checklistDeviation?.options === 'true') {
+        controls['label'] = control(hasId(deviation) ? (deviation.label ?? '') : '', Validators.required);
+      }
+      if (this.componentControls.length) controls['deviation_components'] = new FormArray(this.componentControls);
+      this.controlPointCategories = chain;
+      if (!Array.isArray(deviation.categories) || !deviation.categories.length) deviation.categories = chain;
+      this.allowAssignResponsible = !!this.companySettings.allowAssignDeviationResponsible;
+    }
+    if (this.shouldShowCategoriesSelector) {
+      controls['categories'] = control(chain, this.isCategoryRequired ? Validators.required : null);
+    }
+
+    this.refillsUsed = [];
+    this.articlesUsed = [];
+    this.isRefillsLoading = false;
+    this.isArticlesLoading = false;
+    if (this.isUnit) {
+      if (hasId(deviation)) {
+        void this.fetchRefills(run);
+        void this.fetchArticles(run);
+      }
+      for (const activity of deviation.new_activities ?? []) {
+        if (Array.isArray(activity?.refills)) this.refillsUsed = [...this.refillsUsed, ...(activity.refills as Refill[])];
+      }
+      controls['downtime'] = control(deviation.downtime ?? null);
+      controls['odometer'] = control(deviation.odometer ?? null);
+      controls['refills'] = control(null);
+      const usages = deviation.newActivity?.article_usages;
+      controls['articles'] = control(Array.isArray(usages) && usages.length ? usages : []);
+    }
+
+    this.form = new FormGroup(controls);
+    this.formInstance = new FormUtil(this.api, this.platform);
+    this.getFilteredPositions();
+  }
+
+  /** The chosen categories as a chain of ids, top level first. */
+  private categoryChain(deviation: Deviation): Category[] {
+    if (Array.isArray(deviation.categories) && deviation.categories.length) {
+      return sortNatural(deviation.categories, 'id');
+    }
+    const idsOf = (category: DeviationCategory) =>
+      CategoryHelper.convertCategoryToArray(category).map((c) => ({ id: c.id }) as Category);
+    if (deviation.category && !this.hasNoRealCategory()) return idsOf(deviation.category);
+    if (this.category) return idsOf(this.category);
+    return [];
+  }
+
+  private responsiblesOf(deviation: Deviation): Responsible[] {
+    const members: Responsible[] = (deviation.task?.task_members ?? []).map((member) => ({
+      id: member.member_id,
+      type: member.member_type === 'Group' ? 'group' : 'user',
+      name: member.member ? this.format.formatUserName(member.member) : '',
+    }));
+    const externals: Responsible[] = (deviation.externals ?? []).map((external) => ({
+      id: external.id,
+      type: 'external',
+      name: external.name ?? '',
+    }));
+    return [...members, ...externals];
+  }
+
+  private async fetchRefills(run: number): Promise<void> {
+    if (hasOwn(this.deviation, 'refills')) {
+      this.refillsUsed = [...(this.deviation.refills ?? []), ...this.refillsUsed];
+      return;
+    }
+    if (!this.useApi) return;
+    this.isRefillsLoading = true;
+    try {
+      const answer = await this.api.get<Refill[]>(DeviationHelper.getApiUrl(this.deviation) + '/refills');
+      if (run !== this.initRun) return;
+      this.refillsUsed = Array.isArray(answer) ? answer : [];
+      this.isRefillsLoading = false;
+    } catch {
+      // The client has shown the failure; the spinner stays.
+    }
+  }
+
+  private async fetchArticles(run: number): Promise<void> {
+    if (hasOwn(this.deviation, 'article_usages')) {
+      this.articlesUsed = [...(this.deviation.article_usages ?? [])];
+      return;
+    }
+    if (!this.useApi) return;
+    this.isArticlesLoading = true;
+    try {
+      const answer = await this.api.get<ArticleUsage[]>(DeviationHelper.getApiUrl(this.deviation) + '/articles');
+      if (run !== this.initRun) return;
+      this.articlesUsed = Array.isArray(answer) ? answer : [];
+      this.isArticlesLoading = false;
+    } catch {
+      // The client has shown the failure; the spinner stays.
+    }
+  }
+
+  // --- categories and positions ---
+
+  onCategoriesChanged(): void {
+    this.getFilteredPositions();
+  }
+
+  /** Offers only the positions that belong to the chosen categories. */
+  getFilteredPositions(): void {
+    if (!this.positionsList) return;
+    const chain: Category[] = this.isIndependent
+      ? (this.form?.get('categories')?.value ?? []).filter(Boolean)
+      : this.controlPointCategories;
+    const valid = new Set<unknown>(chain.map((c) => c.id));
+    const last = chain.at(-1);
+    if (chain.length && chain.length < 3) {
+      const children = this.childrenOf(last);
+      for (const child of children) {
+        valid.add(child.id);
+        if (chain.length === 1) for (const grandchild of child.children ?? []) valid.add(grandchild.id);
+      }
+    }
+    const keep = (list: ObjectPosition[] | null | undefined): ObjectPosition[] =>
+      (list ?? [])
+        .filter((p) => p.category_id === undefined || p.category_id === null || !valid.size || valid.has(p.category_id))
+        .map((p) => {
+          if (p.children?.length) p.positions_filtered = keep(p.children);
+          return p;
+        });
+    for (const group of this.positionsList) group.positions_filtered = keep(group.object_positions);
+  }
+
+  /** A chain entry may hold only its id; its children then come from the category tree. */
+  private childrenOf(category: Category | undefined): Category[] {
+    if (!category) return [];
+    if (Array.isArray(category.children) && category.children.length) return category.children;
+    return this.findCategoryPath(this.categoriesList ?? [], category.id).at(-1)?.children ?? [];
+  }
+
+  onPositionsChanged(position: ObjectPosition | null): void {
+    const categories = this.form?.get('categories');
+    if (!position || !categories || !this.categoriesList) return;
+    const chosen = this.form?.get('positions')?.value;
+    if (Array.isArray(chosen) && chosen.length > 1) return;
+    const path = this.findCategoryPath(this.categoriesList, position.category_id);
+    if (!path.length) return;
+    const current: Category[] = Array.isArray(categories.value) ? categories.value : [];
+    const differs = path.some((category, level) => current[level]?.id !== category.id);
+    if (differs) {
+      categories.setValue(path);
+      this.getFilteredPositions();
+    }
+  }
+
+  /** Depth first, in list order: the chain from the top level down to the category with that id. */
+  private findCategoryPath(list: Category[], id: unknown): Category[] {
+    if (id === undefined || id === null) return [];
+    for (const category of list) {
+      if (category.id === id) return [category];
+      const below = this.findCategoryPath(category.children ?? [], id);
+      if (below.length) return [category, ...below];
+    }
+    return [];
+  }
+
+  // --- removing entries ---
+
+  onRemoveRefill(refill: Refill): void {
+    this.removeEntry(refill, this.removedRefills, 'refills');
+  }
+
+  onRemoveArticle(article: ArticleUsage): void {
+    this.removeEntry(article, this.removedArticles, 'article_usages');
+  }
+
+  onRemoveWorktime(worktime: any): void {
+    this.removeEntry(worktime, this.removedWorktimes, 'worktimes_added');
+  }
+
+  /**
+   * A row added in this edit is forgotten; one stored with an offline history entry also leaves
+   * that entry. A saved row is kept for the deletions of the next save.
+   */
+  private removeEntry(entry: any, removed: any[], activityKey: 'refills' | 'article_usages' | 'worktimes_added'): void {
+    if (!entry) return;
+    if (hasOwn(entry, 'temp_id')) {
+      // Only a real `_id` names a stored row; an empty one would match every unsaved row.
+      const storedId = entry._id;
+      if (storedId === undefined || storedId === null || storedId === '') return;
+      for (const activity of this.deviation.new_activities ?? []) {
+        if (Array.isArray(activity?.[activityKey])) {
+          activity[activityKey] = activity[activityKey].filter((row: any) => row?._id !== storedId);
+        }
+      }
+      return;
+    }
+    removed.push(entry);
+  }
+
+  // --- removing the deviation and the favourite ---
+
+  async onRemoveDeviation(): Promise<void> {
+    if (!this.newForCheck) return;
+    const confirmed = await this.helper.showConfirm(this.lang.t('deviations.confirm-remove-deviation'));
+    if (!confirmed) return;
+    if (this.isOfflineModeActive) {
+      // The check-perform page stores the change with the check.
+      this.remove.emit(this.deviation);
+      return;
+    }
+    await this.helper.showLoader();
+    try {
+      await this.api.delete(DeviationHelper.getApiUrl(this.deviation));
+      this.remove.emit(this.deviation);
+    } catch {
+      // The client has shown the failure; the form stays as it was.
+    } finally {
+      await this.helper.dismissLoader();
+    }
+  }
+
+  async toggleFavorite(event?: Event): Promise<void> {
+    event?.stopPropagation();
+    event?.preventDefault();
+    this.isFavorite = !this.isFavorite;
+    const entry = this.deviationService.getObjectDeviationFavorite(this.deviation);
+    const list = this.deviationService.DEVIATIONS_FAVORITES_TYPE;
+    if (this.isFavorite) await this.preferences.addToFavorites(list, entry);
+    else await this.preferences.removeFromFavorites(list, entry);
+    this.events.publish(EventsService.FAVORITES_INDEPENDENT_DEVIATIONS_CHANGED);
+  }
+
+  private async refreshFavorite(): Promise<void> {
+    if (!this.deviation?.objectable) return;
+    const entry = this.deviationService.getObjectDeviationFavorite(this.deviation);
+    try {
+      this.isFavorite = await this.preferences.isFavorite(this.deviationService.DEVIATIONS_FAVORITES_TYPE, entry);
+    } catch {
+      // An unreadable store leaves the star as it is.
+    }
+  }
+
+  // --- saving ---
+
+  async onSubmit(): Promise<void> {
+    this.isSubmitted = true;
+    const form = this.form;
+    if (!form || form.invalid) return;
+    const body = await this.buildBody(form);
+
+    await this.helper.showLoader();
+    let result: Deviation | null | undefined;
+    try {
+      await this.formInstance?.beforeSubmitForm();
+      if (!this.useApi) {
+        // Local-only: the check-perform page keeps the record with its check.
+        this.save.emit(body);
+        return;
+      }
+      const path = DeviationHelper.getApiUrl(this.deviation);
+      if (hasId(this.deviation)) {
+        await this.api.put(path, body);
+        await this.performDeletes();
+        result = await (this.isIndependent ? this.api.get<Deviation>(path) : this.api.get<Deviation>(path, { with: 'check' }));
+      } else {
+        result = await this.api.post<Deviation>(path, body);
+      }
+    } catch {
+      // The failed request has shown its toast; the form keeps what was typed.
+      return;
+    } finally {
+      await this.helper.dismissLoader();
+    }
+
+    if (!hasId(result)) {
+      void this.toast.showGenericErrorNotification();
+      return;
+    }
+    form.markAsPristine();
+    this.save.emit(result!);
+    this.trackStatus(result!.status);
+  }
+
+  private trackStatus(status: unknown): void {
+    const statuses = this.protocol['deviationStatuses'];
+    if (DeviationStatus.is(status, statuses, 'RECTIFIED')) this.tracker.trackEvent('(App) Deviations rectified');
+    else if (DeviationStatus.is(status, statuses, 'DEVIATION')) this.tracker.trackEvent('(App) Deviations reported');
+  }
+
+  /** The request body: a deep copy of the record with the form's values laid over it. */
+  async buildBody(form: FormGroup): Promise<Deviation> {
+    const value = form.value as Record<string, any>;
+    const body: Deviation = cloneDeep(this.deviation);
+    body.newActivity = {
+      reported_at: localNow(),
+      article_usages: value['articles'] || [],
+      comment: value['comment'] ?? null,
+      image: value['images'] ?? null,
+      refills: value['refills'] || [],
+    };
+    for (const key of ['label', 'description', 'odometer', 'downtime', 'due_date', 'reported_at', 'status', 'worktimes', 'tags']) {
+      if (key in value) body[key] = value[key];
+    }
+    if (this.shouldShowCategoriesSelector && 'categories' in value) body.categories = value['categories'];
+    if ('task_members' in value) {
+      const entries: Responsible[] = Array.isArray(value['task_members']) ? value['task_members'] : [];
+      body.task = body.task ?? {};
+      body.task.task_members = entries
+        .filter((e) => e.type === 'user' || e.type === 'group')
+        .map((e) => ({ member_id: e.id, member_type: e.type === 'group' ? 'Group' : 'User' }));
+      body.externals = entries.filter((e) => e.type === 'external').map((e) => ({ id: e.id }));
+    }
+    if (body.downtime === null || body.downtime === undefined || (body.downtime as unknown) === '') body.downtime = 0;
+    const tags = this.object?.rfid_tags;
+    if (Array.isArray(tags) && tags.length) body.rfid_tag = tags[0];
+    body.object_positions = prepareObjectPositions(
+      value['positions'],
+      this.positionsList,
+      this.protocol['objectPositionGroupTypes']?.['FREETEXT'],
+    ) as DeviationObjectPosition[];
+    if (this.componentControls.length) body.deviation_components = this.componentControls.map((c) => c.value);
+    if (this.isOfflineModeActive) {
+      body.app_offline_reported_at = localNow();
+      body.new_activities = body.new_activities ?? [];
+      body.new_activities.push(await this.getOfflineActivity(body));
+    }
+    return body;
+  }
+
+  /** The saved article usages and refills removed in this edit, deleted together. */
+  private async performDeletes(): Promise<void> {
+    if (!this.useApi) return;
+    const path = DeviationHelper.getApiUrl(this.deviation);
+    await Promise.all([
+      ...this.removedArticles.map((a) => this.api.delete(`${path}/articles/${seg(a.id!)}`)),
+      ...this.removedRefills.map((r) => this.api.delete(`${path}/refills/${seg(r.id!)}`)),
+    ]);
+  }
+
+  // --- the offline history entry ---
+
+  async getOfflineActivity(body: Deviation): Promise<DeviationActivity> {
+    const activity: DeviationActivity = cloneDeep(body.newActivity ?? {});
+    activity.deviation_changes = this.getDeviationChanges(body);
+    activity.status = body.status;
+    try {
+      activity.user = await this.auth.getCurrentUser();
+    } catch {
+      // Offline the user comes from memory; without one the entry still records the change.
+    }
+    activity.worktimes_added = (body.worktimes ?? []).filter(isNewRow);
+    activity.worktimes_deleted = this.removedWorktimes;
+    activity.object_positions = getPositionsChanges(body.object_positions, this.deviation.object_positions);
+    activity.article_usages = (activity.article_usages ?? []).filter(isNewRow).map((usage: any) => ({ ...usage, value: usage.quantity }));
+    activity.refills = (activity.refills ?? []).filter(isNewRow);
+    if (!this.isIndependent && Array.isArray(body.deviation_components) && body.deviation_components.length) {
+      activity.deviation_activity_components = this.getComponentsChanges(body, activity);
+    }
+    const bodyTags = body.tags ?? [];
+    const initialIds = new Set(this.initialDeviationTags.map((t) => t?.id));
+    const bodyIds = new Set(bodyTags.map((t) => t?.id));
+    activity.tags_added = bodyTags.filter((t) => !initialIds.has(t?.id));
+    this.removedTags = this.initialDeviationTags.filter((t) => !bodyIds.has(t?.id));
+    activity.tags_deleted = this.removedTags;
+    const deleted: DeviationDeletedObject[] = [
+      ...this.removedRefills.map((objectable) => ({ objectable_type: 'Refill', objectable })),
+      ...this.removedArticles.map((objectable) => ({ objectable_type: 'ArticleUsage', objectable })),
+      ...this.removedWorktimes.map((objectable) => ({ objectable_type: 'Worktime', objectable })),
+      ...this.removedTags.map((objectable) => ({ objectable_type: 'Tag', objectable })),
+    ];
+    activity.deleted_objects = deleted;
+    return activity;
+  }
+
+  /** The changed values as "<b>caption</b>value" pieces; user text is escaped. */
+  getDeviationChanges(body: Deviation): string {
+    const before = this.deviation;
+    const existing = hasId(before);
+    const text = (key: string, value: any): string => {
+      switch (key) {
+        case 'reported_at':
+          return formatDate(value);
+        case 'odometer':
+          return `${value} ${this.odometerSuffix}`;
+        case 'downtime':
+          return `${value} h`;
+        case 'due_date':
+          return formatDate(value, 'date');
+        default:
+          return this.format.formatUserText(value);
+      }
+    };
+    let changes = '';
+    for (const key of ['reported_at', 'label', 'odometer', 'downtime', 'due_date', 'description']) {
+      const value = body[key];
+      if (isUnset(value)) continue;
+      if (existing && (value === before[key] || (key === 'due_date' && sameLocalDay(value, before[key])))) continue;
+      changes += `<b>${this.lang.t('properties.' + key)}</b>${text(key, value)}`;
+    }
+    if (this.shouldShowCategoriesSelector) changes += this.getCategoryChanges(body);
+    return changes;
+  }
+
+  getCategoryChanges(body: Deviation): string {
+    const chain = body.categories;
+    if (!this.isIndependent || !Array.isArray(chain)) return '';
+    if (hasId(this.deviation) && sameCategories(this.deviation.categories, chain)) return '';
+    const captions: Record<number, string> = { 1: 'properties.category', 2: 'properties.second_category', 3: 'properties.third_category' };
+    return chain
+      .filter(Boolean)
+      .map((category) => {
+        const caption = captions[getCategoryLevel(category, chain)] ?? 'properties.category';
+        return `<b>${this.lang.t(caption)}</b>${this.format.formatUserText(category.name)}`;
+      })
+      .join('');
+  }
+
+  /** The dynamic fields whose answers changed; answered refill fields become refills of the activity. */
+  getComponentsChanges(body: Deviation, activity: DeviationActivity): DeviationComponentRecord[] {
+    const before = this.deviation.deviation_components;
+    if (!Array.isArray(before)) return [];
+    const types = this.protocol['inputTypes'];
+    const changed: DeviationComponentRecord[] = [];
+    (body.deviation_components ?? []).forEach((field, index) => {
+      const kind = inputTypeOf(types, field);
+      const old = before[index];
+      if (kind === 'TAKE_PHOTO') {
+        if (Array.isArray(field.images) && field.images.length) changed.push(field);
+        return;
+      }
+      const answered = !isEmptyAnswer(field.value);
+      if (kind === 'REFILLED') {
+        if (answered && !this.newForCheck) {
+          activity.refills = [
+            ...(activity.refills ?? []),
+            { temp_id: newTempId(), quantity: field.value, refill_type: field['refill_type'], reported_at: localNow() } as Refill,
+          ];
+        }
+        return;
+      }
+      if ((!old && answered) || (old && !sameAnswer(field.value, old.value))) changed.push(field);
+    });
+    return changed;
+  }
+}
+
+function isEmptyAnswer(value: unknown): boolean {
+  return value === null || value === undefined || value === '' || (Array.isArray(value) && !value.length);
+}
+
+function sameAnswer(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  return JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
+}
