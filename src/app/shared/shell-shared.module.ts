@@ -2,9 +2,10 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { ButtonComponent } from './components/button/button.component';
+import { OfflineBannerComponent } from './components/offline-banner/offline-banner.component';
 import { LangPipe } from './pipes/lang.pipe';
 
-const DECLARATIONS = [LangPipe, ButtonComponent];
+const DECLARATIONS = [LangPipe, ButtonComponent, OfflineBannerComponent];
 
 /**
  * The few shared pieces the app's frame needs before any page is loaded. Kept apart from

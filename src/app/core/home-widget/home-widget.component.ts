@@ -33,7 +33,7 @@ export function isHomeWidgetHiddenOn(url: string): boolean {
           </button>
         </div>
         <div class="home-widget-strip" [class.invisible]="keyboard.isOpen">
-          <!-- The bottom offline banner of the offline subsystem goes here. -->
+          <app-offline-banner type="bottomBanner"></app-offline-banner>
         </div>
       </div>
     }
