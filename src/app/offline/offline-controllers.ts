@@ -20,4 +20,6 @@ export type OfflineControllerClass = new (
  * The controllers a route may name, each loaded on first use. A name missing here fails the read
  * instead of leaving it open.
  */
-export const OfflineControllers: Record<string, () => Promise<OfflineControllerClass>> = {};
+export const OfflineControllers: Record<string, () => Promise<OfflineControllerClass>> = {
+  TasksController: () => import('./controllers/tasks.controller').then((m) => m.TasksController),
+};

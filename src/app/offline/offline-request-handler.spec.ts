@@ -268,6 +268,84 @@ describe('OfflineRequestHandler', () => {
     });
   });
 
+  describe('other read handlers', () => {
+    it('answers users then groups in name order, at most the limit of each', async () => {
+      await store('/groupsandusers/permissibles', [
+        { id: 1, type: 0, name: 'Zoe', workplaces: { '3': true } },
+        { id: 2, type: 1, name: 'Welders', sections: { '30': true } },
+        { id: 3, type: 0, name: 'Adam 10' },
+        { id: 4, type: 0, name: 'Adam 9', workplaces: { '4': true } },
+        { id: 5, type: 1, name: 'Admins' },
+      ]);
+      const all = await read('/groupsandusers/search');
+      expect(all.map((e: any) => e.name)).toEqual(['Adam 9', 'Adam 10', 'Zoe', 'Admins', 'Welders']);
+      expect(all[0]).toMatchObject({ username: 'Adam 9', firstname: 'Adam 9', lastname: '' });
+      expect((await read('/groupsandusers/search', { per_page: 1, search: 'AD' })).map((e: any) => e.id)).toEqual([4, 5]);
+      expect(ids(await read('/users', { query: 'adam' }))).toEqual([3, 4]);
+      expect(ids(await read('/groups/search'))).toEqual([2, 5]);
+      expect(ids(await read('/workplaces/3/permissibles'))).toEqual([1]);
+      expect(ids(await read('/sections/30/permissibles'))).toEqual([2]);
+    });
+
+    it('finds the incidents that name an object, and only the active own ones for me', async () => {
+      await store('/incidents', [
+        { id: 1, is_mine: true, incident_fields: [{ options: '3', value: '7,12' }] },
+        { id: 2, is_mine: false, incident_fields: [{ options: 11, value: 'Round-12,Unit-12' }] },
+        { id: 3, is_mine: true, incident_fields: [{ options: 4, value: '12' }, { options: 11, value: 'Unit-120' }] },
+        { id: 4, incident_fields: [] },
+      ]);
+      expect(ids(await read('/units/12/incidents'))).toEqual([1, 2]);
+      expect(ids(await read('/rounds/12/incidents'))).toEqual([2, 3]);
+      expect(await read('/units/12/incidents', { per_page: 1 })).toMatchObject({ total: 2, last_page: 2 });
+      expect(ids(await read('/incidents/me', { active: 'true' }))).toEqual([1, 3]);
+      expect(await read('/incidents/me', { active: true })).toEqual([]);
+    });
+
+    it('answers the company categories an object may use', async () => {
+      const protocol = TestBed.inject(HelperService).protocol as any;
+      const { UNIT: unitType, ROUND: roundType } = protocol.objectTypes;
+      const company = protocol.categoryEnums.COMPANY_CATEGORY;
+      TestBed.inject(HelperService).categories = [
+        { id: 1, object_type: unitType, type: company },
+        { id: 2, object_type: unitType, type: company },
+        { id: 3, object_type: unitType, type: 'other' },
+        { id: 4, object_type: roundType, type: company },
+        { id: 5, object_type: unitType, type: company },
+      ];
+      await store('/units/list', [unit(12, { object_type: 'Truck', object_category_excludes: [{ category_id: 2 }] }), unit(13, { object_type: 'Van' })]);
+      await store('/objecttypes/categories', { unit: { Van: [1] }, round: {} });
+      expect(ids(await read('/units/12/categories'))).toEqual([1, 5]);
+      expect(ids(await read('/units/13/categories'))).toEqual([1]);
+      expect(ids(await read('/rounds/5/categories'))).toEqual([4]);
+      await expect(read('/units/99/categories')).rejects.toBeInstanceOf(NotFoundError);
+    });
+
+    it('joins a checklist variant with the due data of the object', async () => {
+      await store('/checklistvariants', [{ id: 8, name: 'Daily' }]);
+      await store('/units/list', [unit(12, { checklistDetails: { checklist_variants: [{ id: 8, due_data: { due: 'soon' } }] } })]);
+      expect(await read('/units/12/checklistvariants/8')).toEqual({ id: 8, name: 'Daily' });
+      expect((await read('/units/12/checklistvariants/8', { appends: 'dueData' })).due_data).toEqual({ due: 'soon' });
+      await expect(read('/units/12/checklistvariants/9')).rejects.toBeInstanceOf(NotFoundError);
+    });
+
+    it('finds an inspection among the objects with its interval', async () => {
+      await store('/units/list', [unit(12, { lastInspections: [{ id: 70, inspection_interval_id: 2 }], inspection_intervals: [{ id: 2, name: 'Yearly' }] })]);
+      await store('/rounds/list', null);
+      const inspection = await read('/inspections/70');
+      expect(inspection.objectable.id).toBe(12);
+      expect(inspection.inspection_interval).toEqual({ id: 2, name: 'Yearly' });
+      expect(await read('/units/12/inspectionintervals/2')).toEqual({ id: 2, name: 'Yearly' });
+      await expect(read('/inspections/71')).rejects.toBeInstanceOf(NotFoundError);
+    });
+
+    it('answers the services of a unit by status', async () => {
+      await store('/units/list', [unit(12, { services: [{ id: 1, status: 1 }, { id: 2, status: 2 }] })]);
+      expect(ids(await read('/units/12/services/search', { status: 2 }))).toEqual([2]);
+      expect(await read('/units/12/services/search', { per_page: 1 })).toMatchObject({ total: 2 });
+      await expect(read('/units/99/services/search')).rejects.toBeInstanceOf(NotFoundError);
+    });
+  });
+
   describe('writes to the checks in progress', () => {
     it('starts a check with an offline id and queues the write', async () => {
       const body = { name: 'Brakes', checklist_variant_id: 8, unit_id: 12, reported_at: '2027-03-10T08:00:00+01:00', check_control_points: [{ label: 'Pads' }, { label: 'Discs' }] };
@@ -401,6 +479,19 @@ describe('OfflineRequestHandler', () => {
       const service = await offline.saveRequest('post', '/services', { name: 'Tyres', unit: { id: 12, name: 'Unit 12', positions: [1] } });
       expect(service.unit).toEqual({ id: 12, name: 'Unit 12' });
       expect((await read(`/services/${service.id}`)).name).toBe('Tyres');
+    });
+
+    it('saves an incident as mine unless reported anonymously, keeping the queued body without an id', async () => {
+      await store('/incidents', []);
+      await store('/incidenttemplates', [{ id: 2, incident_categories: [{ id: 1, name: 'Safety', children: [{ id: 5, name: 'Fall' }] }] }]);
+      const mine = await offline.saveRequest('post', '/incidents', { incident_template_id: 2, incident_categories: [{ id: 5 }, { id: 9 }] });
+      expect(mine).toMatchObject({ is_mine: true, created_by: { id: 1 }, incident_categories: [{ id: 5, name: 'Fall' }] });
+      expect(mine.id).toMatch(/^cached-/);
+      const anonymous = await offline.saveRequest('post', '/incidents', { report_anonymous: true });
+      expect('is_mine' in anonymous || 'created_by' in anonymous || 'updated_by' in anonymous).toBe(false);
+      const queue = await offline.getRequestsToSync();
+      expect(queue.map((r) => r.data.id)).toEqual([undefined, undefined]);
+      expect(ids(await read('/incidents/me', { active: 'true' }))).toEqual([mine.id]);
     });
 
     it('stores a photo uploaded offline under its uid and drops it again', async () => {

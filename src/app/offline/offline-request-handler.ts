@@ -40,6 +40,10 @@ const HANDLERS = new Set([
 ]);
 
 const ASSET_KEY = 'asset-uid-';
+/** The relation kinds the server stores in an incident field's `options`. */
+const RELATION_UNIT = 3;
+const RELATION_ROUND = 4;
+const RELATION_UNIT_ROUND = 11;
 
 /** Whether a query flag is on: true, 1, "1" or "true". */
 function flag(value: unknown): boolean {
@@ -280,9 +284,8 @@ export class OfflineRequestHandler {
 
   async getObjectIncidents(kind: 'Unit' | 'Round'): Promise<any> {
     const list: any[] = await this.requireCollection('/incidents');
-    const relation = this.protocol()['fieldOptions']?.['RELATION'] ?? {};
-    const code = kind === 'Unit' ? relation['UNIT'] ?? 3 : relation['ROUND'] ?? 4;
-    const both = relation['UNIT_ROUND'] ?? 11;
+    const code = kind === 'Unit' ? RELATION_UNIT : RELATION_ROUND;
+    const both = RELATION_UNIT_ROUND;
     const id = Number(this.pathParam('id'));
     const names = (field: any): boolean => {
       const value = field?.value;
