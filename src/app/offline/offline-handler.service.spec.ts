@@ -7,7 +7,7 @@ import { NetworkService } from '../platform/network.service';
 import { StorageService } from '../platform/storage.service';
 import { OfflineDataHelper } from './offline-data.helper';
 import { OfflineHandlerService } from './offline-handler.service';
-import { OfflineRequestHandler, OfflineRoute, OfflineRouter } from './offline-router';
+import { OfflineRequestAnswers, OfflineRoute, OfflineRouter } from './offline-router';
 import { OfflineRequest } from './offline.types';
 
 const HOUR = 3_600_000;
@@ -44,7 +44,7 @@ class FakeRouter {
     return null;
   }
 
-  createRequestHandler(_offline: unknown, route: OfflineRoute, params: any): OfflineRequestHandler {
+  createRequestHandler(_offline: unknown, route: OfflineRoute, params: any): OfflineRequestAnswers {
     return {
       getResponse: () => this.read(route, params),
       performRequest: async (method) => {
