@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Inject, Injectable, Optional } from '@angular/core';
 import { NotFoundError } from '../core/errors';
 import { EventsService } from '../core/events.service';
 import { generateUniqueId } from '../core/generate-unique-id';
@@ -8,7 +8,8 @@ import { RequestOptions } from '../core/request-options';
 import { NetworkService } from '../platform/network.service';
 import { StorageService } from '../platform/storage.service';
 import { OfflineDataHelper } from './offline-data.helper';
-import { OfflineRoute, OfflineRouter } from './offline-router';
+import type { OfflineRoute } from './offline-router';
+import { OFFLINE_ROUTER_LOADER, OfflineRouterLoader, standaloneRouterLoader } from './offline-router-loader';
 import {
   OFFLINE_ACTIVE_KEY,
   OFFLINE_PREFIX,
@@ -47,6 +48,8 @@ export class OfflineHandlerService {
   }
   user: any = null;
 
+  private readonly loadRouter: OfflineRouterLoader;
+
   /** Offline writes run one at a time, so each sees the queue and collections the last one left. */
   private writes: Promise<unknown> = Promise.resolve();
 
@@ -56,8 +59,9 @@ export class OfflineHandlerService {
     private network: NetworkService,
     public readonly helper: HelperService,
     public readonly lang?: LangService,
-    private router: OfflineRouter = new OfflineRouter(),
+    @Optional() @Inject(OFFLINE_ROUTER_LOADER) loadRouter: OfflineRouterLoader | null = null,
   ) {
+    this.loadRouter = loadRouter ?? standaloneRouterLoader;
     // Subscribed on creation, ahead of the realtime service, so logout switches offline mode off first.
     this.events.subscribe('user:init', (user) => this.onUserInit(user));
     this.events.subscribe('user:logout', () => void this.onUserLogout());
@@ -237,12 +241,13 @@ export class OfflineHandlerService {
 
   /** The answer a GET of the path would give, from the stored collections. */
   async getResponse(path: string, params?: any): Promise<any> {
-    const route = this.router.getRoute(path);
+    const router = await this.loadRouter();
+    const route = router.getRoute(path);
     if (!route) {
       console.warn('[offline] no offline route for', path);
       throw new NotFoundError();
     }
-    return this.router.createRequestHandler(this, route, params ?? {}).getResponse();
+    return router.createRequestHandler(this, route, params ?? {}).getResponse();
   }
 
   /** Applies a write to the stored collections and queues it for the replay. */
@@ -261,12 +266,12 @@ export class OfflineHandlerService {
 
   /** Runs the write hook of the path's route for the method; nothing without a route. */
   async performOfflineRequest(method: string, path: string, body: any): Promise<any> {
-    return this.runHook(this.router.getRoute(path), method, body);
+    return this.runHook((await this.loadRouter()).getRoute(path), method, body);
   }
 
   private async runHook(route: OfflineRoute | null, method: string, body: any): Promise<any> {
     if (!route) return undefined;
-    return this.router.createRequestHandler(this, route, body).performRequest(method);
+    return (await this.loadRouter()).createRequestHandler(this, route, body).performRequest(method);
   }
 
   private async savePostRequest(path: string, body: any, options: RequestOptions): Promise<any> {
@@ -299,7 +304,7 @@ export class OfflineHandlerService {
 
   private async saveDeleteRequest(path: string, body: any, options: RequestOptions): Promise<any> {
     const queue = await this.getRequestsToSync();
-    const route = this.router.getRoute(path);
+    const route = (await this.loadRouter()).getRoute(path);
     const data = body ?? {};
     let hookRan = false;
     let result: any;
