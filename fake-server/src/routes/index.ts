@@ -19,6 +19,7 @@ import { registerRelations } from './relations.js';
 import { registerPositions } from './positions.js';
 import { registerObjects } from './objects.js';
 import { registerObjectEdit } from './object-edit.js';
+import { registerInspections } from './inspections.js';
 
 /** Every feature's endpoints; each feature adds its own file here. */
 export function registerAll(server: FakeServer): void {
@@ -42,4 +43,5 @@ export function registerAll(server: FakeServer): void {
   registerObjects(server);
   registerDeviations(server);
   registerObjectEdit(server);
+  registerInspections(server);
 }
