@@ -30,7 +30,7 @@ test('a user walks from the inspections of a pump to one interval and to one per
   await page.goBack();
   await expect(page).toHaveURL(/\/inspections-list\/unit\/1$/);
   await list.locator('.inspection-performed-card').first().click();
-  await expect(page).toHaveURL(/\/inspection\/101$/);
+  await expect(page).toHaveURL(/\/inspection\/301$/);
   const inspection = page.locator('ion-content.inspection-page');
   await expect(page.locator('app-inspection app-header')).toContainText('INS-1101');
   await expect(inspection.locator('.inspection-description')).toContainText('accredited body');
