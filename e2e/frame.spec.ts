@@ -134,8 +134,8 @@ test.describe('the app frame', () => {
     await centre.locator('.notification', { hasText: 'Crane 11 is due' }).click();
     await expect(centre).toHaveCount(0);
     await expect.poll(async () => (await standIn.log()).filter((r) => r.method === 'POST' && r.path === '/api/v1/users/7/switch').length).toBe(1);
-    // The inspection page is not part of the app yet, so its address falls through to home.
-    await expect(page).toHaveURL(/\/home$/);
+    await expect(page).toHaveURL(/\/inspection\/110$/);
+    await expect(page.locator('app-inspection app-header')).toContainText('INS-1110');
     const me = (await standIn.log()).filter((r) => r.method === 'GET' && r.path === '/api/v1/users/me');
     expect(me.length).toBe(2);
     expect(bearer(me[1])).not.toBe(bearer(me[0]));

@@ -22,6 +22,7 @@ import { registerObjects } from './objects.js';
 import { registerObjectEdit } from './object-edit.js';
 import { registerWaste } from './waste.js';
 import { registerTasks } from './tasks.js';
+import { registerInspections } from './inspections.js';
 
 /** Every feature's endpoints; each feature adds its own file here. */
 export function registerAll(server: FakeServer): void {
@@ -48,4 +49,5 @@ export function registerAll(server: FakeServer): void {
   registerObjectEdit(server);
   registerWaste(server);
   registerTasks(server);
+  registerInspections(server);
 }

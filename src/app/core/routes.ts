@@ -84,6 +84,25 @@ export const routes: Routes = [
     data: { authConfig: { features: [AppFeature.UNITS_ROUNDS] } } satisfies RouteData,
   },
   {
+    path: 'inspections-list/:type/:id',
+    loadChildren: () => import('../views/inspections-list/inspections-list-page.module').then((m) => m.InspectionsListPageModule),
+    canActivate: [AuthGuard],
+    data: { authConfig: { features: [AppFeature.INSPECTIONS] } } satisfies RouteData,
+  },
+  {
+    path: 'inspection-interval/:type/:object/:id',
+    loadChildren: () =>
+      import('../views/inspection-interval/inspection-interval-page.module').then((m) => m.InspectionIntervalPageModule),
+    canActivate: [AuthGuard],
+    data: { authConfig: { features: [AppFeature.INSPECTIONS] } } satisfies RouteData,
+  },
+  {
+    path: 'inspection/:id',
+    loadChildren: () => import('../views/inspection/inspection-page.module').then((m) => m.InspectionPageModule),
+    canActivate: [AuthGuard],
+    data: { authConfig: { features: [AppFeature.INSPECTIONS] } } satisfies RouteData,
+  },
+  {
     path: 'workplaces/create',
     loadChildren: () => import('../views/workplace-edit/workplace-edit-page.module').then((m) => m.WorkplaceEditPageModule),
     canActivate: [AuthGuard],

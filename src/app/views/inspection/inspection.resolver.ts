@@ -1,0 +1,31 @@
+import { Injectable } from '@angular/core';
+import { ActivatedRouteSnapshot, Resolve } from '@angular/router';
+import { ApiService } from '../../core/api.service';
+import { PageResolverService } from '../../core/page-resolver.service';
+import { seg } from '../../core/request-options';
+import { Inspection } from '../../objects/inspection.types';
+
+export interface InspectionData {
+  inspection: Inspection;
+}
+
+/** One performed inspection with its history. */
+@Injectable({ providedIn: 'root' })
+export class InspectionResolver implements Resolve<InspectionData | undefined> {
+  constructor(
+    private api: ApiService,
+    private pageResolver: PageResolverService,
+  ) {}
+
+  async resolve(route: ActivatedRouteSnapshot): Promise<InspectionData | undefined> {
+    try {
+      await this.pageResolver.initResolver();
+      const id = route.paramMap.get('id') ?? '';
+      const inspection = await this.pageResolver.resolve(this.api.get<Inspection>(`/inspections/${seg(id)}`));
+      return { inspection };
+    } catch (error) {
+      this.pageResolver.getErrorHandler()(error);
+      return undefined;
+    }
+  }
+}
