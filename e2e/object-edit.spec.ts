@@ -62,7 +62,8 @@ test.describe('unit edit page', () => {
     const seen = log.length;
     await page.goto(`/units/${unit.id}/edit`);
     await expect(page.locator('app-header')).toContainText('Edit unit');
-    const get = (await standIn.log()).find((r) => r.method === 'GET' && r.path === `/api/v1/units/${unit.id}`);
+    // After the save the app showed the unit's own page, which reads the unit too.
+    const get = (await standIn.log()).slice(seen).find((r) => r.method === 'GET' && r.path === `/api/v1/units/${unit.id}`);
     expect(get?.query['with']).toBe('checklist,workplace,section,assets');
     const brand = fieldBlock(page, 'Brand').locator('input');
     await expect(brand).toHaveValue('Volvo');

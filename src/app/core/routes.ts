@@ -60,6 +60,18 @@ export const routes: Routes = [
     data: { type: 'round', authConfig: { features: [AppFeature.UNITS_ROUNDS] } } satisfies RouteData,
   },
   {
+    path: 'units/:id',
+    loadChildren: () => import('../views/object-single/object-single-page.module').then((m) => m.ObjectSinglePageModule),
+    canActivate: [AuthGuard],
+    data: { type: 'unit', authConfig: { features: [AppFeature.UNITS_ROUNDS] } } satisfies RouteData,
+  },
+  {
+    path: 'rounds/:id',
+    loadChildren: () => import('../views/object-single/object-single-page.module').then((m) => m.ObjectSinglePageModule),
+    canActivate: [AuthGuard],
+    data: { type: 'round', authConfig: { features: [AppFeature.UNITS_ROUNDS] } } satisfies RouteData,
+  },
+  {
     path: 'units/:id/edit',
     loadChildren: () => import('../views/object-edit/object-edit-page.module').then((m) => m.ObjectEditPageModule),
     canActivate: [AuthGuard],

@@ -1,0 +1,15 @@
+import { NgModule } from '@angular/core';
+import { SharedModule } from '../../shared/shared.module';
+import { CollapsableRfidTagsComponent } from './collapsable-rfid-tags.component';
+import { GoogleMapsFullscreenComponent } from './google-maps-fullscreen.component';
+import { ObjectSingleComponent } from './object-single.component';
+
+const DECLARATIONS = [ObjectSingleComponent, GoogleMapsFullscreenComponent, CollapsableRfidTagsComponent];
+
+/** The object view with the pieces only it uses; the object pages and the info modal import it. */
+@NgModule({
+  declarations: DECLARATIONS,
+  imports: [SharedModule],
+  exports: [...DECLARATIONS, SharedModule],
+})
+export class ObjectSingleSharedModule {}

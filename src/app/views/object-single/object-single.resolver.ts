@@ -1,0 +1,46 @@
+import { Injectable } from '@angular/core';
+import { ActivatedRouteSnapshot, Resolve } from '@angular/router';
+import { ApiService } from '../../core/api.service';
+import { PageResolverService } from '../../core/page-resolver.service';
+import { seg } from '../../core/request-options';
+import type { Objectable } from '../../objects/objects.types';
+import type { RfidTagPivot } from '../../objects/rfid.types';
+
+export interface ObjectSingleData {
+  objectable: Objectable;
+  rfidTag: RfidTagPivot | null;
+}
+
+/** The tag through which the object was reached, from the `rfidTag` matrix parameter. */
+export function parseRfidTag(raw: string | null): RfidTagPivot | null {
+  if (!raw) return null;
+  try {
+    const tag = JSON.parse(raw);
+    return tag && typeof tag === 'object' && !Array.isArray(tag) ? tag : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The unit or round of the route; the view's own first request is then answered from the cache. */
+@Injectable({ providedIn: 'root' })
+export class ObjectSingleResolver implements Resolve<ObjectSingleData | undefined> {
+  constructor(
+    private api: ApiService,
+    private pageResolver: PageResolverService,
+  ) {}
+
+  async resolve(route: ActivatedRouteSnapshot): Promise<ObjectSingleData | undefined> {
+    try {
+      await this.pageResolver.initResolver();
+      const id = parseInt(route.paramMap.get('id') ?? '', 10);
+      const base = route.data?.['type'] === 'round' ? '/rounds/' : '/units/';
+      const rfidTag = parseRfidTag(route.paramMap.get('rfidTag'));
+      const objectable = await this.pageResolver.resolve(this.api.get<Objectable>(`${base}${seg(id)}`, {}, { cache: true }));
+      return { objectable, rfidTag };
+    } catch (error) {
+      this.pageResolver.getErrorHandler()(error);
+      return undefined;
+    }
+  }
+}
