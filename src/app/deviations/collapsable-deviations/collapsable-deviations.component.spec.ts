@@ -173,6 +173,12 @@ describe('CollapsableDeviationsComponent', () => {
     expect(await firstValueFrom(counts.deviationCount)).toBe(4);
   });
 
+  it.each([null, [], 'oops'])('an answer that is no page (%j) counts as no deviations', async (odd) => {
+    const { card, el } = await render({ answer: () => odd });
+    expect(card.deviationsCount).toBe(0);
+    expect(el.querySelector('app-collapsable.collapsable-deviations')!.classList.contains('card-inactive')).toBe(true);
+  });
+
   it('with no deviations stays greyed and closed', async () => {
     const { el, open } = await render({ answer: pagesOf(0) });
     expect(el.querySelector('app-collapsable.collapsable-deviations')!.classList.contains('card-inactive')).toBe(true);

@@ -148,14 +148,16 @@ export class CollapsableDeviationsComponent implements OnInit {
       return;
     }
     if (token !== this.queryToken) return;
+    // An answer that is no page counts as an empty first page.
     const rows = Array.isArray(answer?.data) ? answer.data : [];
     for (const row of rows) DeviationHelper.prepareDeviation(row?.deviationable);
-    this.deviationsCurrentPage = answer.current_page;
-    this.hasMoreDeviations = answer.current_page < answer.last_page;
-    this.deviations = answer.current_page > 1 ? [...this.deviations, ...rows] : rows;
+    const current = Number(answer?.current_page) || 1;
+    this.deviationsCurrentPage = current;
+    this.hasMoreDeviations = current < (Number(answer?.last_page) || current);
+    this.deviations = current > 1 ? [...this.deviations, ...rows] : rows;
     this.isLoadingMoreDeviations = false;
     this.isInitialLoading = false;
-    this.deviationsCount = Number(answer.total) || 0;
+    this.deviationsCount = Number(answer?.total) || 0;
     this.collapsable.deviations(this.deviationsCount);
   }
 

@@ -23,7 +23,7 @@ describe('object info', () => {
       providers: [
         { provide: ModalService, useValue: modal },
         { provide: ApiService, useValue: api },
-        { provide: AuthService, useValue: { getAllowedFeatures: () => ({}), canManageRFID: () => false, isManagerOrAbove: () => true } },
+        { provide: AuthService, useValue: { getAllowedFeatures: () => ({}), canManageRFID: () => false, isManagerOrAbove: () => true, isFeatureAllowed: () => false, companySettings: {} } },
         { provide: NavController, useValue: { navigateForward: vi.fn() } },
         { provide: ModalController, useValue: { create: vi.fn() } },
         { provide: OfflineHandlerService, useValue: { isOfflineEnable: async () => false } },

@@ -1,4 +1,5 @@
 import { NgModule } from '@angular/core';
+import { CollapsableDeviationsModule } from '../../deviations/deviation-lists.module';
 import { SharedModule } from '../../shared/shared.module';
 import { CollapsableRfidTagsComponent } from './collapsable-rfid-tags.component';
 import { GoogleMapsFullscreenComponent } from './google-maps-fullscreen.component';
@@ -9,7 +10,7 @@ const DECLARATIONS = [ObjectSingleComponent, GoogleMapsFullscreenComponent, Coll
 /** The object view with the pieces only it uses; the object pages and the info modal import it. */
 @NgModule({
   declarations: DECLARATIONS,
-  imports: [SharedModule],
+  imports: [SharedModule, CollapsableDeviationsModule],
   exports: [...DECLARATIONS, SharedModule],
 })
 export class ObjectSingleSharedModule {}

@@ -81,6 +81,7 @@ async function render(o: Setup = {}) {
     isFeatureAllowed: (f: string) => !!features[f],
     canManageRFID: () => o.canManageRfid ?? false,
     isManagerOrAbove: () => o.manager ?? true,
+    companySettings: {},
   };
   const nav = { navigateForward: vi.fn(async (_commands: any[]) => true) };
   const sheets: ActionSheetButton[][] = [];
@@ -156,7 +157,8 @@ describe('ObjectSingleComponent', () => {
 
     it('a round: only the object is read, and it is named by its object name', async () => {
       const t = await render({ kind: 'round' });
-      expect(t.paths()).toEqual(['/rounds/3']);
+      // Besides the object, only the deviations card of the round asks for its list.
+      expect(t.paths().filter((p) => !p.startsWith('/deviations/query'))).toEqual(['/rounds/3']);
       expect(t.names).toEqual([{ name: 'R-1. Morning round', inUse: false }]);
       expect(t.$$('.object-single-fluids')).toHaveLength(0);
       expect(t.$$('.object-single-figures')).toHaveLength(0);
