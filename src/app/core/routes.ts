@@ -72,6 +72,12 @@ export const routes: Routes = [
     data: { type: 'round', authConfig: { features: [AppFeature.UNITS_ROUNDS] } } satisfies RouteData,
   },
   {
+    path: 'check-view/:id',
+    loadChildren: () => import('../views/check-view/check-view-page.module').then((m) => m.CheckViewPageModule),
+    canActivate: [AuthGuard],
+    data: { authConfig: { features: [AppFeature.CHECKS] } } satisfies RouteData,
+  },
+  {
     path: 'object-documents/:type/:id',
     loadChildren: () => import('../views/object-documents/object-documents-page.module').then((m) => m.ObjectDocumentsPageModule),
     canActivate: [AuthGuard],
