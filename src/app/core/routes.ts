@@ -1,7 +1,6 @@
 import { Routes } from '@angular/router';
 import { AppFeature } from './app-feature';
 import { AuthGuard, RouteData } from './auth.guard';
-
 // Routes are added with their pages; each keeps its place in the full table's order
 // (a fixed segment such as "units/create" stands before the parameter route that would match it).
 /** The app's route table, in order: the first match wins. */
@@ -88,6 +87,12 @@ export const routes: Routes = [
     loadChildren: () => import('../views/deviations-list/deviations-list-page.module').then((m) => m.DeviationsListPageModule),
     canActivate: [AuthGuard],
     data: { authConfig: { features: [AppFeature.DEVIATIONS] } } satisfies RouteData,
+  },
+  {
+    path: 'check-view/:id',
+    loadChildren: () => import('../views/check-view/check-view-page.module').then((m) => m.CheckViewPageModule),
+    canActivate: [AuthGuard],
+    data: { authConfig: { features: [AppFeature.CHECKS] } } satisfies RouteData,
   },
   {
     path: 'object-documents/:type/:id',
