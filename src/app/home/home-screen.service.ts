@@ -4,6 +4,9 @@ import { ApiService } from '../core/api.service';
 import type { OngoingCheck } from '../checks/check.types';
 import type { TasksQuery } from './task.model';
 
+/** Published with the id of an own ongoing check that was removed from its card. */
+export const CHECK_REMOVED = 'check:removed';
+
 /** News of the user's own ongoing checks: `loading` while a request runs, with what was known before. */
 export interface OngoingMineChecksNews {
   loading?: true;
