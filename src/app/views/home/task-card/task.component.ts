@@ -6,14 +6,14 @@ import { TaskType, type CheckTask, type DeviationTask, type ServiceTask, type Ta
   selector: 'app-task',
   standalone: false,
   template: `
-    @switch (task?.type) {
-      @case (TaskType.Deviation) {
+    @switch (kind) {
+      @case ('deviation') {
         <app-task-deviation class="task-margin-bottom" [task]="asDeviation" [isToday]="isToday" [showThumbnails]="true" [listName]="(type ?? '') + '-tasks'"></app-task-deviation>
       }
-      @case (TaskType.Service) {
+      @case ('service') {
         <app-task-service [service]="asService"></app-task-service>
       }
-      @case (TaskType.Check) {
+      @case ('check') {
         <app-task-check [check]="asCheck"></app-task-check>
       }
     }
@@ -29,7 +29,18 @@ export class TaskComponent {
   @Input() type: string | null = null;
   @Input() isToday = false;
 
-  readonly TaskType = TaskType;
+  get kind(): 'deviation' | 'service' | 'check' | null {
+    switch (this.task?.type) {
+      case TaskType.Deviation:
+        return 'deviation';
+      case TaskType.Service:
+        return 'service';
+      case TaskType.Check:
+        return 'check';
+      default:
+        return null;
+    }
+  }
 
   get asDeviation(): DeviationTask {
     return this.task as DeviationTask;
