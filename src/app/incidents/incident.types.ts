@@ -8,7 +8,7 @@ export type WasteTemplateCode = string | number;
 export type IncidentStepType = string | number;
 
 /** The keys a draft's field carries: the template's definition, never an answer. */
-export type IncidentDraftField = Pick<TemplateField, 'helptext' | 'is_split' | 'label' | 'locked' | 'options' | 'order' | 'required' | 'type'>;
+export type IncidentDraftField = Partial<Pick<TemplateField, 'helptext' | 'is_split' | 'label' | 'locked' | 'options' | 'order' | 'required' | 'type'>>;
 
 export interface IncidentSection {
   name: string;
