@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import { NgModule } from '@angular/core';
 import { CheckCardsModule } from '../../checks/check-cards.module';
 import { ObjectPickersModule } from '../../objects/object-pickers.module';
 import { SharedModule } from '../../shared/shared.module';
@@ -17,8 +17,5 @@ const DECLARATIONS = [TaskComponent, TaskCheckComponent, TaskDeviationComponent,
   declarations: DECLARATIONS,
   imports: [SharedModule, CheckCardsModule, ObjectPickersModule],
   exports: DECLARATIONS,
-  // The placeable object picker joins ObjectPickersModule in a parallel change; until then its
-  // element stays unknown here instead of failing the build.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomeCardsModule {}

@@ -61,7 +61,11 @@ describe('ongoing checks slide', () => {
     TestBed.configureTestingModule({
       imports: [HostModule],
       providers: [
-        { provide: ApiService, useValue: api },
+        // The place and object picker loads its own lists; only the check requests reach the mock.
+        {
+          provide: ApiService,
+          useValue: { get: (path: string, ...rest: any[]) => (path === '/checksongoing' ? api.get(path, ...rest) : Promise.resolve([])), delete: api.delete },
+        },
         { provide: AuthService, useValue: { getCurrentUser: async () => ({ id: 3 }), companySettings: {} } },
         { provide: NavController, useValue: { navigateForward: vi.fn() } },
       ],
@@ -185,7 +189,7 @@ describe('ongoing checks slide', () => {
     it('asks the user to apply a filter before anything is loaded', async () => {
       await show();
       expect(api.get).not.toHaveBeenCalled();
-      expect(text($('app-others-checks .others-before-filter'))).toBe('Apply a filter to show results');
+      expect(text($('app-others-checks .others-before-filter'))).toBe('Apply the filter to show results');
     });
 
     it.each<[string, (c: OthersChecksComponent) => void, Record<string, any>]>([

@@ -23,7 +23,7 @@ const idsOf = (records: unknown): Array<number | string> =>
     <app-collapsable class="others-filter card" [showCollapseIcon]="false">
       <div class="others-filter-header"><i class="far fa-sliders-h"></i> {{ 'general.doFilter' | lang }}</div>
       <div class="collapsable-content others-filter-content">
-        <app-select-placeable-object [multiple]="true" [writableOnly]="true" (placeChange)="onPlaceChange($any($event))" (objectChange)="onObjectChange($any($event))"></app-select-placeable-object>
+        <app-select-placeable-object [multiple]="true" [writableOnly]="true" (placeChange)="onPlaceChange($event)" (objectChange)="onObjectChange($event)"></app-select-placeable-object>
         <app-toggle class="others-show-in-progress" [toggleLabel]="'checks.show-in-progress' | lang" [(ngModel)]="showInProgress"></app-toggle>
         <app-button class="others-apply" iconClass="far fa-check-circle" [disabled]="isChecksLoading" (click)="filterChecks()">{{ 'actions.apply' | lang }}</app-button>
       </div>
