@@ -117,7 +117,9 @@ export function registerTasks(server: FakeServer): void {
   server.api.get('/checksongoing', (req) => {
     const q = req.query;
     const companyId = findUser(server, req.userId)?.company_id;
-    let list = resolveDates((server.db['checks-ongoing'] ?? []) as any[]).filter((c) => c.company_id === companyId);
+    // Completed checks are no longer in progress; they are read as /checks/:id.
+    const completed = (server.db['protocol'] as any)?.progress?.COMPLETED;
+    let list = resolveDates((server.db['checks-ongoing'] ?? []) as any[]).filter((c) => c.company_id === companyId && c.progress !== completed);
     if (flag(q['filterMine'])) list = list.filter((c) => c.user_id === req.userId);
     if (flag(q['filterNotMine'])) list = list.filter((c) => c.user_id !== req.userId);
     if (q['progress'] !== undefined && q['progress'] !== '') list = list.filter((c) => String(c.progress) === q['progress']);
