@@ -3,6 +3,7 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { ModalService } from '../core/modal.service';
+import { DeviationComponentsModule } from '../deviations/deviation-view.module';
 import { PagesSharedModule } from './pages-shared.module';
 import { SharedModule } from './shared.module';
 
@@ -12,8 +13,8 @@ import { SharedModule } from './shared.module';
  * join here as they are built.
  */
 @NgModule({
-  imports: [CommonModule, IonicModule, SharedModule, FormsModule, PagesSharedModule],
-  exports: [SharedModule, PagesSharedModule],
+  imports: [CommonModule, IonicModule, SharedModule, FormsModule, PagesSharedModule, DeviationComponentsModule],
+  exports: [SharedModule, PagesSharedModule, DeviationComponentsModule],
   providers: [ModalService],
 })
 export class CommonComponentsModule {}
