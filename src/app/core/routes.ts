@@ -47,6 +47,12 @@ export const routes: Routes = [
     data: { authConfig: { features: [AppFeature.INFO] } } satisfies RouteData,
   },
   {
+    path: 'deviation',
+    loadChildren: () => import('../views/deviation/deviation-page.module').then((m) => m.DeviationPageModule),
+    canActivate: [AuthGuard],
+    data: { authConfig: { features: [AppFeature.DEVIATIONS] } } satisfies RouteData,
+  },
+  {
     path: 'units/create',
     loadChildren: () => import('../views/object-edit/object-edit-page.module').then((m) => m.ObjectEditPageModule),
     canActivate: [AuthGuard],
