@@ -90,6 +90,12 @@ export const routes: Routes = [
     data: { authConfig: { features: [AppFeature.DEVIATIONS] } } satisfies RouteData,
   },
   {
+    path: 'check-perform/:id',
+    loadChildren: () => import('../views/check-perform/check-perform-page.module').then((m) => m.CheckPerformPageModule),
+    canActivate: [AuthGuard],
+    data: { authConfig: { features: [AppFeature.CHECKS] } } satisfies RouteData,
+  },
+  {
     path: 'object-documents/:type/:id',
     loadChildren: () => import('../views/object-documents/object-documents-page.module').then((m) => m.ObjectDocumentsPageModule),
     canActivate: [AuthGuard],
