@@ -1,5 +1,6 @@
 import { Component, OnDestroy } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { NavController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { EventsService } from '../../core/events.service';
 import { OfflineHandlerService } from '../../offline/offline-handler.service';
@@ -34,6 +35,7 @@ export class OfflinemodePage implements OnDestroy {
     private route: ActivatedRoute,
     private offlineHandler: OfflineHandlerService,
     private events: EventsService,
+    private nav: NavController,
   ) {}
 
   async ionViewWillEnter(): Promise<void> {
@@ -61,6 +63,10 @@ export class OfflinemodePage implements OnDestroy {
     // Photos taken offline are replayed with the rest but are not writes the user would recognise.
     this.requestsToSync = requests.filter((r) => r.url !== '/assets');
     this.requestsToSyncFailed = this.requestsToSync.some((r) => !!r.error);
+  }
+
+  openSettings(): Promise<boolean> {
+    return this.nav.navigateForward('/offline-mode/settings');
   }
 
   onSyncComplete(): void {

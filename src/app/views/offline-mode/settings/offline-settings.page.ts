@@ -145,6 +145,10 @@ export class OfflineSettingsPage implements OnInit, OnDestroy {
     void this.content?.scrollToTop();
   }
 
+  openWorkplaces(): Promise<boolean> {
+    return this.nav.navigateBack(WORKPLACES_URL);
+  }
+
   openSections(): Promise<boolean> {
     return this.nav.navigateForward(SECTIONS_URL);
   }
