@@ -14,6 +14,19 @@ export const routes: Routes = [
     data: {} satisfies RouteData,
   },
   {
+    path: 'offline-mode',
+    loadChildren: () => import('../views/offline-mode/offline-mode-page.module').then((m) => m.OfflinemodePageModule),
+    canActivate: [AuthGuard],
+    data: { authConfig: { features: [AppFeature.OFFLINE_MODE] } } satisfies RouteData,
+  },
+  {
+    path: 'offline-mode/settings',
+    loadChildren: () =>
+      import('../views/offline-mode/settings/offline-settings-page.module').then((m) => m.OfflineSettingsPageModule),
+    canActivate: [AuthGuard],
+    data: { authConfig: { features: [AppFeature.OFFLINE_MODE] } } satisfies RouteData,
+  },
+  {
     path: 'loading',
     loadChildren: () => import('../views/loading/loading-page.module').then((m) => m.LoadingPageModule),
     canActivate: [AuthGuard],

@@ -1,0 +1,64 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+/** A value of the device store of the page, where the offline layer keeps its data. */
+const storedValue = (page: Page, key: string) =>
+  page.evaluate(
+    (k) =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open('app-store');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction('kv').objectStore('kv').get(k);
+          get.onsuccess = () => resolve(get.result);
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    key,
+  );
+
+/**
+ * The stand-in build runs as a browser build, where offline mode is off; switch on the
+ * environment setting that allows it in a browser, as a device build would have it.
+ */
+async function allowBrowserOfflineMode(page: Page): Promise<void> {
+  await page.route(/\/chunk-[^/]+\.js$/, async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    await route.fulfill({ response, body: body.replace('apiUrl:"/api/v1",baseUrl:""', 'browserOfflineMode:!0,apiUrl:"/api/v1",baseUrl:""') });
+  });
+}
+
+test.describe('offline mode pages', () => {
+  test('a user opens offline mode, chooses a workplace in the settings and the choice is stored', async ({ page, consoleErrors }) => {
+    await allowBrowserOfflineMode(page);
+    await page.goto('/home?jwt=demo-jwt-erik');
+    await expect(page.locator('ion-content.home-page')).toBeVisible();
+
+    await page.goto('/offline-mode');
+    const offlinePage = page.locator('app-offlinemode');
+    await expect(offlinePage.locator('app-header')).toContainText('Offline mode');
+    await expect(offlinePage.locator('.offline-mode-workplaces')).toHaveCount(0);
+    await expect(offlinePage.locator('app-offline-sync .offline-sync-go-offline button')).toHaveClass(/button-disabled/);
+
+    await offlinePage.locator('.offline-mode-settings-link').click();
+    await expect(page).toHaveURL(/\/offline-mode\/settings$/);
+    const settings = page.locator('app-offline-settings');
+    await expect(settings.locator('.offline-settings-workplace')).toHaveText(['Head office', 'Main depot', 'Pump station 2']);
+    await settings.locator('.offline-settings-workplace', { hasText: 'Pump station 2' }).locator('label').click();
+
+    await expect.poll(() => storedValue(page, 'offline-syncSettings')).toMatchObject({ workplaces: [{ id: 1, sections: [11, 12, 13] }] });
+    await expect(settings.locator('app-offline-sync .offline-sync-go-offline button')).not.toHaveClass(/button-disabled/);
+
+    // The sections view of the same page, then back on the offline-mode page with the choice shown.
+    await settings.locator('.offline-settings-open-sections').click();
+    await expect(page).toHaveURL(/\/offline-mode\/settings\/sections$/);
+    await expect(settings.locator('.offline-settings-section')).toHaveCount(3);
+    await page.screenshot({ path: 'test-results/offline-settings-sections.png' });
+
+    await page.goto('/offline-mode');
+    await expect(page.locator('app-offlinemode .offline-mode-workplaces')).toContainText('1 selected');
+    await expect(page.locator('app-offlinemode .offline-mode-sections')).toContainText('3 selected');
+    expect(consoleErrors).toEqual([]);
+  });
+});
