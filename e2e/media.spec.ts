@@ -239,8 +239,9 @@ test.describe('the form upload queue against the stand-in server', () => {
 
     await page.getByTestId('save').click();
     await expect(page.getByTestId('status')).toHaveText('failed');
+    // The save fails as soon as one upload does; the other one may still be on its way.
+    await expect.poll(async () => uploads(await standIn.log()).length).toBe(2);
     const first = uploads(await standIn.log());
-    expect(first).toHaveLength(2);
     // The script answers the first upload that arrives.
     const failedUid = first[0].body.uid;
 

@@ -1,6 +1,7 @@
 import { notFound, ok, type Request } from '../router.js';
 import type { FakeServer } from '../server.js';
 import { findUser } from './auth.js';
+import { resolveDates } from './tasks.js';
 
 const PROGRESS = { ONGOING: 1, PAUSED: 'paused', COMPLETED: 3 };
 const ANSWER_KEYS = ['completed', 'not_applicable', 'reported_at', 'value', 'images', 'lat', 'lng'];
@@ -13,13 +14,15 @@ const includes = (query: Record<string, string>, key: string, name: string): boo
 /** Checks of the signed-in user's company: in progress, paused and completed. */
 export function registerChecks(server: FakeServer): void {
   const ongoing = (): any[] => (server.db['checks-ongoing'] ??= []);
+  // Seed times may be written relative to now ("@hours:-2"); answers carry real instants.
+  const answerOf = <T>(record: T): T => resolveDates(structuredClone(record));
   const own = (req: { userId: number | null; params: Record<string, string> }) => {
     const companyId = findUser(server, req.userId)?.company_id;
     return ongoing().find((c) => String(c.id) === req.params['id'] && c.company_id === companyId) ?? null;
   };
   /** The check as answered: `removable` only when asked for with `include`. */
   const view = (check: any, query: Record<string, string>) => {
-    const out = structuredClone(check);
+    const out = answerOf(check);
     if (!includes(query, 'include', 'removable')) delete out.removable;
     if (!includes(query, 'include', 'percentage_done')) delete out.percentage_done;
     if (!includes(query, 'appends', 'variant_due_data')) delete out.variant_due_data;
@@ -43,7 +46,7 @@ export function registerChecks(server: FakeServer): void {
   server.api.get('/checks/:id', (req) => {
     const record = ongoing().find((c) => String(c.id) === req.params['id'] && c.company_id === companyOf(req));
     if (!record) return notFound();
-    const { company_id, ...check } = structuredClone(record);
+    const { company_id, ...check } = answerOf(record);
     check.check_control_points = (check.check_control_points ?? []).map((p: any) => withAssets(req, p));
     return ok(check);
   });

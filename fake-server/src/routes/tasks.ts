@@ -5,7 +5,7 @@ import { findUser } from './auth.js';
 const RELATIVE = /^@(days|hours):(-?\d+(?:\.\d+)?)$/;
 
 /** A copy with every "@days:N" / "@hours:N" text turned into the instant now plus N. */
-function resolveDates<T>(value: T, now = Date.now()): T {
+export function resolveDates<T>(value: T, now = Date.now()): T {
   if (typeof value === 'string') {
     const m = RELATIVE.exec(value);
     if (!m) return value;
