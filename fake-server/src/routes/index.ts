@@ -24,11 +24,14 @@ import { registerObjectEdit } from './object-edit.js';
 import { registerWaste } from './waste.js';
 import { registerTasks } from './tasks.js';
 import { registerInspections } from './inspections.js';
+import { registerOfflineDownload } from './offline-download.js';
 
 /** Every feature's endpoints; each feature adds its own file here. */
 export function registerAll(server: FakeServer): void {
   registerCore(server);
   registerAuth(server);
+  // Ahead of the features whose "/:id" routes would take "/units/list" and the like.
+  registerOfflineDownload(server);
   registerNotifications(server);
   registerAssets(server);
   registerPickers(server);

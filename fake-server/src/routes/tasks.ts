@@ -46,6 +46,18 @@ function page<T>(items: T[], query: Record<string, string>, defaultPerPage: numb
   return paged(items, query, defaultPerPage);
 }
 
+const flag = (value: string | undefined): boolean => value === 'true' || value === '1';
+
+/** Instants by time, anything else as text. */
+function compareValues(a: unknown, b: unknown): number {
+  const ta = Date.parse(String(a));
+  const tb = Date.parse(String(b));
+  if (!Number.isNaN(ta) && !Number.isNaN(tb)) return ta - tb;
+  const sa = String(a ?? '');
+  const sb = String(b ?? '');
+  return sa < sb ? -1 : sa > sb ? 1 : 0;
+}
+
 const withoutOwner = ({ user_id, ...item }: any) => item;
 
 /** The signed-in user's check, deviation and service tasks, and the checks in progress. */
@@ -100,13 +112,38 @@ export function registerTasks(server: FakeServer): void {
     });
   }
 
-  // Checks in progress in the user's company; `per_page` 0 or "" answers a bare list.
+  // Checks in progress in the user's company, from the same collection DELETE /checksongoing/:id
+  // removes from. `per_page` 0 or "" answers a bare list.
   server.api.get('/checksongoing', (req) => {
+    const q = req.query;
     const companyId = findUser(server, req.userId)?.company_id;
-    let list = (data().ongoing as any[]).filter((c) => c.company_id === companyId);
-    if (req.query['filterMine'] === 'true' || req.query['filterMine'] === '1') list = list.filter((c) => c.user_id === req.userId);
-    list = list.map(({ company_id, ...c }) => c);
-    const perPage = req.query['per_page'];
-    return ok(perPage === '' || perPage === '0' ? list : paged(list, req.query, 15));
+    // Completed checks are no longer in progress; they are read as /checks/:id.
+    const completed = (server.db['protocol'] as any)?.progress?.COMPLETED;
+    let list = resolveDates((server.db['checks-ongoing'] ?? []) as any[]).filter((c) => c.company_id === companyId && c.progress !== completed);
+    if (flag(q['filterMine'])) list = list.filter((c) => c.user_id === req.userId);
+    if (flag(q['filterNotMine'])) list = list.filter((c) => c.user_id !== req.userId);
+    if (q['progress'] !== undefined && q['progress'] !== '') list = list.filter((c) => String(c.progress) === q['progress']);
+    list = list.filter((c) =>
+      matches(q, {
+        workplaceId: c.workplace_id ?? c.objectable?.workplace_id,
+        sectionId: c.section_id ?? c.objectable?.section?.[0]?.id,
+        type: c.objectable_type,
+        objectId: c.objectable_id,
+      }),
+    );
+    const sortKey = q['sortProperty'];
+    if (sortKey) {
+      const dir = q['sortDirection'] === 'asc' ? 1 : -1;
+      list.sort((a, b) => dir * compareValues(a[sortKey], b[sortKey]));
+    }
+    // Like the server, the per-user flags come only when asked for.
+    const include = (q['include'] ?? '').split(',');
+    list = list.map(({ company_id, ...c }) => {
+      if (!include.includes('removable')) delete c.removable;
+      if (!include.includes('percentage_done')) delete c.percentage_done;
+      return c;
+    });
+    const perPage = q['per_page'];
+    return ok(perPage === '' || perPage === '0' ? list : paged(list, q, 15));
   });
 }

@@ -1,7 +1,6 @@
 import { Routes } from '@angular/router';
 import { AppFeature } from './app-feature';
 import { AuthGuard, RouteData } from './auth.guard';
-
 // Routes are added with their pages; each keeps its place in the full table's order
 // (a fixed segment such as "units/create" stands before the parameter route that would match it).
 /** The app's route table, in order: the first match wins. */
@@ -46,6 +45,12 @@ export const routes: Routes = [
       import('../views/company-info/documents/type/list/company-info-list-page.module').then((m) => m.CompanyInfoListPageModule),
     canActivate: [AuthGuard],
     data: { authConfig: { features: [AppFeature.INFO] } } satisfies RouteData,
+  },
+  {
+    path: 'deviation',
+    loadChildren: () => import('../views/deviation/deviation-page.module').then((m) => m.DeviationPageModule),
+    canActivate: [AuthGuard],
+    data: { authConfig: { features: [AppFeature.DEVIATIONS] } } satisfies RouteData,
   },
   {
     path: 'units/create',
@@ -98,6 +103,12 @@ export const routes: Routes = [
   {
     path: 'check-variant/:id',
     loadChildren: () => import('../views/check-variant/check-variant-page.module').then((m) => m.CheckVariantPageModule),
+    canActivate: [AuthGuard],
+    data: { authConfig: { features: [AppFeature.CHECKS] } } satisfies RouteData,
+  },
+  {
+    path: 'check-view/:id',
+    loadChildren: () => import('../views/check-view/check-view-page.module').then((m) => m.CheckViewPageModule),
     canActivate: [AuthGuard],
     data: { authConfig: { features: [AppFeature.CHECKS] } } satisfies RouteData,
   },

@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { OdometerModule } from '../objects/odometer/odometer.module';
 import { SharedModule } from '../shared/shared.module';
+import { WasteReportModule } from '../incidents/waste/waste-report.module';
 import { WorktimeSharedModule } from '../worktime/worktime-shared.module';
 import { FieldInputsModule } from './field-inputs.module';
 import { FormInputRendererComponent } from './form-input-renderer/form-input-renderer.component';
@@ -12,7 +13,7 @@ export const FORMS_SHARED_DECLARATIONS = [InputRiskComponent, FormInputRendererC
 
 @NgModule({
   declarations: FORMS_SHARED_DECLARATIONS,
-  imports: [SharedModule, FieldInputsModule, WorktimeSharedModule, OdometerModule, RefillInputsModule],
+  imports: [SharedModule, FieldInputsModule, WorktimeSharedModule, OdometerModule, RefillInputsModule, WasteReportModule],
   exports: [...FORMS_SHARED_DECLARATIONS, FieldInputsModule, WorktimeSharedModule, OdometerModule, RefillInputsModule],
 })
 export class FormsSharedModule {}

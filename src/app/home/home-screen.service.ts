@@ -1,25 +1,59 @@
 import { Injectable } from '@angular/core';
 import { Subject } from 'rxjs';
+import { ApiService } from '../core/api.service';
+import type { OngoingCheck } from '../checks/check.types';
+import type { TasksQuery } from './task.model';
 
-/** The home page's caches and its task-reload stream. */
+/** Published with the id of an own ongoing check that was removed from its card. */
+export const CHECK_REMOVED = 'check:removed';
+
+/** News of the user's own ongoing checks: `loading` while a request runs, with what was known before. */
+export interface OngoingMineChecksNews {
+  loading?: true;
+  /** The list; null while nothing is known yet. */
+  checks: OngoingCheck[] | null;
+}
+
+/** The home page's cache of the user's own ongoing checks, and its two news streams. */
 @Injectable({ providedIn: 'root' })
 export class HomeScreenService {
-  /** The user's own ongoing checks as last fetched; null until fetched. */
-  ongoingChecks: any[] | null = null;
+  /** The user's own ongoing checks as last fetched; null until fetched or after a clear. */
+  userChecks: OngoingCheck[] | null = null;
+  /** No memory: only a listener that is already there hears a publication. */
+  readonly checksOngoingMine$ = new Subject<OngoingMineChecksNews>();
   /** Reload requests for the task lists; no memory, so only a live home page hears them. */
-  readonly tasks$ = new Subject<Record<string, any>>();
+  readonly tasks$ = new Subject<TasksQuery>();
 
-  /** Forgets the cached lists, so the home page fetches them again. */
+  constructor(private api: ApiService) {}
+
+  /** Publishes the own ongoing checks, from the cache unless forced or empty. Never rejects. */
+  async fetchOngoingMineChecks(force = false): Promise<void> {
+    if (this.userChecks && !force) {
+      this.checksOngoingMine$.next({ checks: this.userChecks });
+      return;
+    }
+    this.checksOngoingMine$.next({ loading: true, checks: this.userChecks });
+    let answer: OngoingCheck[] | { data?: OngoingCheck[] } | null;
+    try {
+      answer = await this.api.get('/checksongoing', { filterMine: true, include: 'removable', per_page: '' });
+    } catch {
+      return; // the API client has reported it; listeners keep what they had
+    }
+    this.userChecks = Array.isArray(answer) ? answer : Array.isArray(answer?.data) ? answer.data : [];
+    this.checksOngoingMine$.next({ checks: this.userChecks });
+  }
+
+  fetchTasks(query: TasksQuery = {}): void {
+    this.tasks$.next(query);
+  }
+
+  /** Forgets the cached lists, so the home page fetches them again; called at logout. */
   clearAllCache(): void {
-    this.ongoingChecks = null;
+    this.userChecks = null;
   }
 
-  /** Forgets the user's own ongoing checks only, e.g. after one of them was deleted. */
+  /** Forgets the user's own ongoing checks only, e.g. after one of them was started, paused or deleted. */
   clearUserChecksCache(): void {
-    this.ongoingChecks = null;
-  }
-
-  fetchTasks(params: Record<string, any> = {}): void {
-    this.tasks$.next(params);
+    this.userChecks = null;
   }
 }

@@ -4,6 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { ModalService } from '../core/modal.service';
 import { ObjectInfoModule } from '../objects/object-info/object-info.module';
+import { DeviationComponentsModule } from '../deviations/deviation-view.module';
 import { PagesSharedModule } from './pages-shared.module';
 import { SharedModule } from './shared.module';
 
@@ -15,6 +16,8 @@ import { SharedModule } from './shared.module';
 @NgModule({
   imports: [CommonModule, IonicModule, SharedModule, FormsModule, PagesSharedModule, ObjectInfoModule],
   exports: [SharedModule, PagesSharedModule, ObjectInfoModule],
+  imports: [CommonModule, IonicModule, SharedModule, FormsModule, PagesSharedModule, DeviationComponentsModule],
+  exports: [SharedModule, PagesSharedModule, DeviationComponentsModule],
   providers: [ModalService],
 })
 export class CommonComponentsModule {}

@@ -16,12 +16,15 @@ import type { Deviation, DeviationType } from '../deviation.types';
       <i class="fal fa-window-close deviation-info-close" (click)="close()"></i>
     </div>
     @if (deviation) {
-      <div class="deviation-info-body"></div>
+      <div class="deviation-info-body">
+        <app-deviation [deviation]="deviation" [categoriesList]="categories" [positionsList]="[]"></app-deviation>
+      </div>
     }
   `,
   styles: [
     `.deviation-info-header { display: flex; justify-content: space-between; align-items: center; padding: 12px 16px; font-weight: 600; }
-     .deviation-info-close { font-size: 1.4em; cursor: pointer; }`,
+     .deviation-info-close { font-size: 1.4em; cursor: pointer; }
+     .deviation-info-body { padding: 0 16px 16px; }`,
   ],
 })
 export class DeviationInfoComponent implements OnInit {

@@ -10,6 +10,10 @@ import { SharedModule } from '../../shared/shared.module';
 import { FormsSharedModule } from '../forms-shared.module';
 import type { TemplateField } from '../template-field';
 import { FormInputRendererComponent } from './form-input-renderer.component';
+import { InputWasteReportComponent } from '../../incidents/waste/input/input-waste-report.component';
+import { WasteFormDataService } from '../../incidents/waste/form-data/waste-form-data.service';
+import { wasteFormDataFixture } from '../../incidents/waste/waste.testing';
+import { SelectDropdownComponent } from '../../shared/controls/select-dropdown/select-dropdown.component';
 
 const P = testProtocol();
 const T = P['inputTypes'];
@@ -26,6 +30,7 @@ const T = P['inputTypes'];
         [isObject]="isObject"
         [isDeviation]="isDeviation"
         [isControlPoint]="isControlPoint"
+        [incident]="incident"
         (change)="changes.push($event)"
         (removeRefill)="removed.push($event)"
       />
@@ -41,6 +46,7 @@ class HostComponent {
   isObject = false;
   isDeviation = false;
   isControlPoint = false;
+  incident: any = false;
   changes: TemplateField[] = [];
   removed: any[] = [];
 }
@@ -237,6 +243,32 @@ describe('FormInputRendererComponent', () => {
     expect(photo).toMatchObject({ images: [{ temp_id: 'image1' }], lat: 59.3, lng: 18.1, value: 'kept' });
     second.renderer.onAnswer(null);
     expect(photo).toMatchObject({ images: [], lat: null, lng: null });
+  });
+
+  it("a waste-management field shows the incident's waste report; each report becomes the field's value and dirties the form", async () => {
+    TestBed.overrideProvider(WasteFormDataService, { useValue: { load: async () => wasteFormDataFixture() } });
+    const incident = { id: 'cached-1', template_id: 1, waste_template_type: P['WasteTemplates']['TRADE'] };
+    const record: TemplateField = { type: T['WASTE_MANAGEMENT'], label: 'Waste', required: true };
+    const { el, fixture, host } = await render(record, { incident });
+    await fixture.whenStable();
+    fixture.detectChanges();
+    const input = fixture.debugElement.query(By.directive(InputWasteReportComponent)).componentInstance as InputWasteReportComponent;
+    expect(input.incident).toBe(incident);
+    expect(input.control).toBe(host.control);
+    expect(el.querySelector('app-input-waste-report.field-waste app-waste-trade-template')).not.toBeNull();
+    const started = record.value;
+    expect(started.previousHolderOrgNo).toBeNull();
+    expect(host.control.dirty).toBe(false);
+
+    const kind = fixture.debugElement.query(By.css('.waste-operator .waste-kind')).componentInstance as SelectDropdownComponent;
+    kind.isDropdownOpen = true;
+    kind.selectOption(kind.sdService.createOption({ id: 1, name: 'incidents.waste-management.company' }));
+    fixture.detectChanges();
+    expect(record.value).not.toBe(started);
+    expect(record.value.selections.operator.main).toBe(2);
+    expect(host.control.value).toBe(record);
+    expect(host.control.dirty).toBe(true);
+    expect(host.changes.at(-1)).toBe(record);
   });
 
   it('a formula without value shows its own placeholder, else the incomplete one', async () => {

@@ -1,0 +1,94 @@
+import { TestBed } from '@angular/core/testing';
+import { ApiService } from '../core/api.service';
+import type { OngoingCheck } from '../checks/check.types';
+import { HomeScreenService, type OngoingMineChecksNews } from './home-screen.service';
+
+const check = (id: number): OngoingCheck => ({ id, name: `Check ${id}`, progress: 1, checklist_variant_id: 21 });
+
+describe('HomeScreenService', () => {
+  let service: HomeScreenService;
+  let news: OngoingMineChecksNews[];
+  const get = vi.fn();
+
+  beforeEach(() => {
+    get.mockReset().mockResolvedValue([check(1)]);
+    TestBed.configureTestingModule({ providers: [{ provide: ApiService, useValue: { get } }] });
+    service = TestBed.inject(HomeScreenService);
+    news = [];
+    service.checksOngoingMine$.subscribe((n) => news.push(structuredClone(n)));
+  });
+
+  describe('own ongoing checks', () => {
+    it('asks for all own checks unpaged, then publishes loading and the answer, and keeps it', async () => {
+      await service.fetchOngoingMineChecks();
+      expect(get).toHaveBeenCalledWith('/checksongoing', { filterMine: true, include: 'removable', per_page: '' });
+      expect(news).toEqual([{ loading: true, checks: null }, { checks: [check(1)] }]);
+      expect(service.userChecks).toEqual([check(1)]);
+    });
+
+    it('answers from the cache at once without a request', async () => {
+      await service.fetchOngoingMineChecks();
+      get.mockClear();
+      news = [];
+      await service.fetchOngoingMineChecks();
+      expect(get).not.toHaveBeenCalled();
+      expect(news).toEqual([{ checks: [check(1)] }]);
+    });
+
+    it('when forced, publishes loading with the cached list, then the fresh list', async () => {
+      await service.fetchOngoingMineChecks();
+      get.mockResolvedValue([check(1), check(2)]);
+      news = [];
+      await service.fetchOngoingMineChecks(true);
+      expect(news).toEqual([{ loading: true, checks: [check(1)] }, { checks: [check(1), check(2)] }]);
+    });
+
+    it.each([
+      ['clearUserChecksCache', (s: HomeScreenService) => s.clearUserChecksCache()],
+      ['clearAllCache', (s: HomeScreenService) => s.clearAllCache()],
+    ])('asks the server again after %s', async (_name, clear) => {
+      await service.fetchOngoingMineChecks();
+      clear(service);
+      expect(service.userChecks).toBeNull();
+      get.mockClear();
+      news = [];
+      await service.fetchOngoingMineChecks();
+      expect(get).toHaveBeenCalledTimes(1);
+      expect(news[0]).toEqual({ loading: true, checks: null });
+    });
+
+    it('caches an empty answer as a list, so no request follows', async () => {
+      get.mockResolvedValue([]);
+      await service.fetchOngoingMineChecks();
+      await service.fetchOngoingMineChecks();
+      expect(get).toHaveBeenCalledTimes(1);
+      expect(news.at(-1)).toEqual({ checks: [] });
+    });
+
+    it('after a failure publishes nothing more, keeps the cache and resolves', async () => {
+      await service.fetchOngoingMineChecks();
+      get.mockRejectedValue({ status: 500 });
+      news = [];
+      await expect(service.fetchOngoingMineChecks(true)).resolves.toBeUndefined();
+      expect(news).toEqual([{ loading: true, checks: [check(1)] }]);
+      expect(service.userChecks).toEqual([check(1)]);
+    });
+
+    it('a late listener hears only later news', async () => {
+      await service.fetchOngoingMineChecks();
+      const late: OngoingMineChecksNews[] = [];
+      service.checksOngoingMine$.subscribe((n) => late.push(n));
+      expect(late).toEqual([]);
+      await service.fetchOngoingMineChecks();
+      expect(late).toEqual([{ checks: [check(1)] }]);
+    });
+  });
+
+  it('publishes task reload requests, an empty query by default', () => {
+    const queries: any[] = [];
+    service.tasks$.subscribe((q) => queries.push(q));
+    service.fetchTasks();
+    service.fetchTasks({ workplaces: [1] });
+    expect(queries).toEqual([{}, { workplaces: [1] }]);
+  });
+});

@@ -1,0 +1,218 @@
+import { Component, EventEmitter, Input, OnDestroy, OnInit, Output } from '@angular/core';
+import { Subscription } from 'rxjs';
+import { ApiService } from '../../core/api.service';
+import { EventsService } from '../../core/events.service';
+import { ModalService } from '../../core/modal.service';
+import { HomeScreenService } from '../../home/home-screen.service';
+import { OfflineDownloadService } from '../offline-download.service';
+import { OfflineHandlerService } from '../offline-handler.service';
+import { OfflineSyncProgressComponent } from '../offline-sync-progress/offline-sync-progress.component';
+import { SyncSettings } from '../offline.types';
+import { SyncService } from '../sync.service';
+
+/** A cancel by the user, seen when the running step has ended. */
+class SyncCancelledError extends Error {
+  constructor() {
+    super('synchronisation cancelled');
+  }
+}
+
+/**
+ * The actions that move the app between online and offline work: go offline (replay the queue,
+ * download, switch on), go online (replay, switch off) and synchronise (replay and download
+ * while staying offline), each with the progress dialog.
+ */
+@Component({
+  selector: 'app-offline-sync',
+  standalone: false,
+  templateUrl: './offline-sync.component.html',
+  styleUrl: './offline-sync.component.scss',
+})
+export class OfflineSyncComponent implements OnInit, OnDestroy {
+  /** The workplaces chosen for offline use; going offline needs at least one. */
+  @Input() workplaces: any[] | null = [];
+  @Output() readonly complete = new EventEmitter<void>();
+
+  isOfflineModeActive = false;
+  isSynchronising = false;
+  isSyncSuccess = false;
+  isOfflineModeChanged = false;
+  hasCancelled = false;
+  lastSyncDate: number | null = null;
+  offlineModeMaxLifetime: number;
+
+  private activatedSubscription: Subscription | null = null;
+
+  constructor(
+    private offline: OfflineHandlerService,
+    public readonly sync: SyncService,
+    private download: OfflineDownloadService,
+    private homeScreen: HomeScreenService,
+    private api: ApiService,
+    private modal: ModalService,
+    private events: EventsService,
+  ) {
+    this.offlineModeMaxLifetime = this.offline.offlineModeMaxLifetime;
+  }
+
+  get imagesToDownload(): string[] {
+    return this.download.imagesToDownload;
+  }
+
+  get assetsToDownload(): number[] {
+    return this.download.assetsToDownload;
+  }
+
+  get syncSettings(): SyncSettings {
+    return this.download.syncSettings;
+  }
+
+  get progress() {
+    return this.sync.progress;
+  }
+
+  ngOnInit(): void {
+    this.offlineModeMaxLifetime = this.offline.offlineModeMaxLifetime;
+    this.activatedSubscription = this.events.subscribe('offline:activated', (flag) => this.onOfflineActivated(flag));
+    void this.readState();
+  }
+
+  ngOnDestroy(): void {
+    if (this.activatedSubscription) this.events.unsubscribe('offline:activated', this.activatedSubscription);
+    this.activatedSubscription = null;
+  }
+
+  onOfflineActivated(flag: boolean): void {
+    this.isOfflineModeActive = !!flag;
+  }
+
+  async goOffline(): Promise<void> {
+    if (this.isSynchronising) return;
+    try {
+      await this.startSynchronization();
+    } catch {
+      // Offline mode stays off; writes the replay sent may have changed the user's ongoing checks.
+      this.homeScreen.clearUserChecksCache();
+      return;
+    }
+    this.isOfflineModeChanged = true;
+    await this.offline.setOffline(true);
+    this.completeSynchronization();
+  }
+
+  async goOnline(): Promise<void> {
+    if (this.isSynchronising) return;
+    try {
+      await this.startSynchronization(true);
+      this.isOfflineModeChanged = true;
+      this.events.publish('offline:goOnline');
+      await this.offline.setOffline(false);
+    } catch {
+      // What was not sent is still queued: keep working offline.
+      await this.offline.setOffline(true);
+    }
+    this.completeSynchronization();
+  }
+
+  async synchronise(): Promise<void> {
+    if (this.isSynchronising) return;
+    const wasOffline = await this.offline.isOfflineEnable();
+    this.isOfflineModeChanged = false;
+    try {
+      await this.startSynchronization();
+    } catch {
+      // The dialog shows the failure; the mode stays as it was.
+    }
+    await this.offline.setOffline(wasOffline);
+    this.completeSynchronization();
+  }
+
+  /** One synchronisation with its dialog; rejects when it failed or was cancelled. */
+  async startSynchronization(onlyOutgoingRequests = false): Promise<void> {
+    this.progress.total = 0;
+    this.progress.synced = 0;
+    this.isSynchronising = true;
+    this.isSyncSuccess = false;
+    this.hasCancelled = false;
+    try {
+      await this.modal.open({
+        component: OfflineSyncProgressComponent,
+        componentProps: { offlineSync: this },
+        backdropDismiss: false,
+      });
+      // Unpublished, so the screens keep their offline state until the outcome is known.
+      await this.offline.setOffline(false, false);
+      await this.makeSynchronization(onlyOutgoingRequests);
+    } catch (e) {
+      console.error('e', e);
+      this.isSynchronising = false;
+      this.isSyncSuccess = false;
+      throw e;
+    }
+    this.isSynchronising = false;
+    this.isSyncSuccess = true;
+  }
+
+  async makeSynchronization(onlyOutgoingRequests = false): Promise<void> {
+    await this.syncOutgoingRequest();
+    this.throwIfCancelled();
+
+    if (onlyOutgoingRequests) {
+      this.lastSyncDate = null;
+      await this.offline.setLastSyncDate(null);
+      return;
+    }
+
+    const endpoints = this.download.chooseEndpoints();
+    await this.download.prepareForSync();
+    this.throwIfCancelled();
+    await this.download.syncEndpoints(endpoints);
+    this.throwIfCancelled();
+    await this.download.downloadImages();
+    this.throwIfCancelled();
+
+    const now = Date.now();
+    await this.offline.setLastSyncSettings(this.download.syncSettings);
+    await this.offline.setLastSyncDate(now);
+    this.lastSyncDate = now;
+  }
+
+  async syncOutgoingRequest(): Promise<void> {
+    const requests = await this.offline.getRequestsToSync();
+    if (!requests.length) return;
+    this.progress.total += requests.length;
+    await this.sync.executeOutgoingRequests(requests);
+  }
+
+  cancelSync(): void {
+    this.hasCancelled = true;
+    this.api.cancelRequests();
+    void this.modal.close();
+  }
+
+  closeSync(): void {
+    void this.modal.close();
+  }
+
+  completeSynchronization(): void {
+    this.complete.emit();
+    this.homeScreen.clearUserChecksCache();
+  }
+
+  private throwIfCancelled(): void {
+    if (this.hasCancelled) throw new SyncCancelledError();
+  }
+
+  private async readState(): Promise<void> {
+    try {
+      this.isOfflineModeActive = await this.offline.isOfflineEnable();
+    } catch {
+      this.isOfflineModeActive = false;
+    }
+    try {
+      this.lastSyncDate = (await this.offline.getLastSyncDate()) ?? null;
+    } catch {
+      this.lastSyncDate = null;
+    }
+  }
+}
