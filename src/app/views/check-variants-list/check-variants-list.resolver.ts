@@ -1,7 +1,6 @@
 import { Injectable } from '@angular/core';
 import { ActivatedRouteSnapshot, Resolve } from '@angular/router';
 import { ApiService } from '../../core/api.service';
-import { HelperService } from '../../core/helper.service';
 import { NotFoundError } from '../../core/errors';
 import { PageResolverService } from '../../core/page-resolver.service';
 import { seg } from '../../core/request-options';
@@ -20,7 +19,6 @@ export interface CheckVariantsListPageData {
 export class CheckVariantsListResolver implements Resolve<CheckVariantsListPageData | undefined> {
   constructor(
     private api: ApiService,
-    private helper: HelperService,
     private pageResolver: PageResolverService,
   ) {}
 
@@ -36,7 +34,6 @@ export class CheckVariantsListResolver implements Resolve<CheckVariantsListPageD
     const objectPath = `/${objectType}s/${seg(objectId)}`;
     const ongoingQuery: OngoingCheckQueryParams = {
       [objectType === 'unit' ? 'units' : 'rounds']: [Number(objectId)],
-      progress: [this.helper.protocol?.['progress']?.['ONGOING'], this.helper.protocol?.['progress']?.['PAUSED']],
       include: ['removable', 'percentage_done'],
       appends: ['variant_due_data'],
       with: ['user', 'checklistVariant'],
