@@ -2,9 +2,30 @@ import { notFound, ok, type Request } from '../router.js';
 import type { FakeServer } from '../server.js';
 import { findUser } from './auth.js';
 
+const PROGRESS = { ONGOING: 1, PAUSED: 'paused', COMPLETED: 3 };
+const ANSWER_KEYS = ['completed', 'not_applicable', 'reported_at', 'value', 'images', 'lat', 'lng'];
+
+const includes = (query: Record<string, string>, key: string, name: string): boolean =>
+  String(query[key] ?? '')
+    .split(',')
+    .includes(name);
+
 /** Checks of the signed-in user's company: in progress, paused and completed. */
 export function registerChecks(server: FakeServer): void {
   const ongoing = (): any[] => (server.db['checks-ongoing'] ??= []);
+  const own = (req: { userId: number | null; params: Record<string, string> }) => {
+    const companyId = findUser(server, req.userId)?.company_id;
+    return ongoing().find((c) => String(c.id) === req.params['id'] && c.company_id === companyId) ?? null;
+  };
+  /** The check as answered: `removable` only when asked for with `include`. */
+  const view = (check: any, query: Record<string, string>) => {
+    const out = structuredClone(check);
+    if (!includes(query, 'include', 'removable')) delete out.removable;
+    if (!includes(query, 'include', 'percentage_done')) delete out.percentage_done;
+    if (!includes(query, 'appends', 'variant_due_data')) delete out.variant_due_data;
+    return out;
+  };
+
   const companyOf = (req: Request) => findUser(server, req.userId)?.company_id;
 
   /** A seeded photo answer names its assets by id; the answer carries them whole, with their address. */
@@ -27,12 +48,66 @@ export function registerChecks(server: FakeServer): void {
     return ok(check);
   });
 
+
+  server.api.get('/checksongoing/:id', (req) => {
+    const check = own(req);
+    return check ? ok(view(check, req.query)) : notFound();
+  });
+
+  server.api.put('/checksongoing/:id/control/:pointId', (req) => {
+    const check = own(req);
+    if (!check) return notFound();
+    if (check.progress === PROGRESS.COMPLETED) {
+      return ok({ error: { code: 'check_already_completed', message: 'The check has already been completed.' } });
+    }
+    const point = (check.check_control_points ?? []).find((p: any) => String(p.id) === req.params['pointId']);
+    if (!point) return notFound();
+    if (point.completed && point.user_id !== req.userId && point.locked) {
+      return ok({ error: { code: 'control_point_already_completed', message: 'Another user has answered this control point.' } });
+    }
+    const body = req.body ?? {};
+    for (const key of ANSWER_KEYS) if (key in body) point[key] = body[key];
+    const user = findUser(server, req.userId);
+    point.user_id = req.userId;
+    point.user = user ? { id: user.id, firstname: user.firstname ?? user.name, lastname: user.lastname ?? '' } : null;
+    check.updated_at = new Date().toISOString();
+    return ok(structuredClone(point));
+  });
+
+  server.api.put('/checksongoing/:id', (req) => {
+    const check = own(req);
+    if (!check) return notFound();
+    const body = req.body ?? {};
+    if (check.progress === PROGRESS.COMPLETED) {
+      return ok({ error: { code: 'check_already_completed', message: 'The check has already been completed.' } });
+    }
+    if (Array.isArray(body.check_control_points)) check.check_control_points = body.check_control_points;
+    if (body.progress !== undefined) check.progress = body.progress;
+    if (body.lat !== undefined) check.lat = body.lat;
+    if (body.lng !== undefined) check.lng = body.lng;
+    if (body.progress === PROGRESS.ONGOING || body.progress === PROGRESS.PAUSED) {
+      // Whoever resumes or pauses a check takes it over.
+      check.user_id = req.userId;
+    }
+    check.updated_at = new Date().toISOString();
+    return ok(view(check, req.query));
+  });
+
   server.api.delete('/checksongoing/:id', (req) => {
-    const companyId = companyOf(req);
+    const companyId = findUser(server, req.userId)?.company_id;
     const list = ongoing();
     const index = list.findIndex((c) => String(c.id) === req.params['id'] && c.company_id === companyId);
     if (index < 0) return notFound();
     list.splice(index, 1);
     return ok({});
   });
+
+  for (const kind of ['units', 'rounds']) {
+    server.api.get(`/${kind}/:id/checklistvariants/:variantId`, (req) => {
+      const companyId = findUser(server, req.userId)?.company_id;
+      const record = (server.db[kind] ?? []).find((r: any) => String(r.id) === req.params['id'] && r.company_id === companyId);
+      const variant = (record?.checklist_variants ?? []).find((v: any) => String(v.id) === req.params['variantId']);
+      return variant ? ok(structuredClone(variant)) : notFound();
+    });
+  }
 }

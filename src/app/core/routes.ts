@@ -107,6 +107,12 @@ export const routes: Routes = [
     data: { authConfig: { features: [AppFeature.CHECKS] } } satisfies RouteData,
   },
   {
+    path: 'check-perform/:id',
+    loadChildren: () => import('../views/check-perform/check-perform-page.module').then((m) => m.CheckPerformPageModule),
+    canActivate: [AuthGuard],
+    data: { authConfig: { features: [AppFeature.CHECKS] } } satisfies RouteData,
+  },
+  {
     path: 'check-view/:id',
     loadChildren: () => import('../views/check-view/check-view-page.module').then((m) => m.CheckViewPageModule),
     canActivate: [AuthGuard],

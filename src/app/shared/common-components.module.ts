@@ -10,14 +10,11 @@ import { SharedModule } from './shared.module';
 
 /**
  * The kit together with the object-view and deviation components, for the pages that need all
- * of them; those pages get a modal service of their own. The object-view and deviation modules
- * join here as they are built.
+ * of them; those pages get a modal service of their own.
  */
 @NgModule({
-  imports: [CommonModule, IonicModule, SharedModule, FormsModule, PagesSharedModule, ObjectInfoModule],
-  exports: [SharedModule, PagesSharedModule, ObjectInfoModule],
-  imports: [CommonModule, IonicModule, SharedModule, FormsModule, PagesSharedModule, DeviationComponentsModule],
-  exports: [SharedModule, PagesSharedModule, DeviationComponentsModule],
+  imports: [CommonModule, IonicModule, SharedModule, FormsModule, PagesSharedModule, ObjectInfoModule, DeviationComponentsModule],
+  exports: [SharedModule, PagesSharedModule, ObjectInfoModule, DeviationComponentsModule],
   providers: [ModalService],
 })
 export class CommonComponentsModule {}

@@ -1,0 +1,558 @@
+import { Injectable } from '@angular/core';
+import { FormControl } from '@angular/forms';
+import dayjs from 'dayjs';
+import { cloneDeep } from 'lodash-es';
+import { ApiService } from '../core/api.service';
+import { AuthService } from '../core/auth.service';
+import { GeolocationService } from '../core/geolocation.service';
+import { HelperService } from '../core/helper.service';
+import { LangService } from '../core/lang.service';
+import { seg } from '../core/request-options';
+import { DeviationHelper } from '../deviations/deviation-helper';
+import { OptionParser, inputTypeOf, parseControlPointSnapshot, type InputType } from '../forms/template-field';
+import { templateFieldValidator } from '../forms/template-field-validator';
+import { HomeScreenService } from '../home/home-screen.service';
+import { ObjectHelper } from '../objects/object-helper';
+import { OfflineHandlerService } from '../offline/offline-handler.service';
+import { PlatformService } from '../platform/platform.service';
+import { sortNatural } from '../shared/format.service';
+import { FormUtil } from '../shared/media/form-util';
+import { StartdeliverService } from '../core/usage-tracker.service';
+import { CheckProgress, type CheckControlPoint, type CheckProgressKey, type ControlPointGroup, type ControlPointItem, type OngoingCheck } from './check.types';
+import { FormulaEngine, type Formula } from './formulas';
+
+export type CheckLayout = 'standard' | 'fullscreen';
+
+export interface ActiveGroupPoint {
+  group: ControlPointGroup;
+  point: ControlPointItem;
+}
+
+/** The body of one point's save. */
+export interface ControlPointAnswer {
+  completed: boolean;
+  not_applicable: boolean;
+  reported_at: string | null;
+  images?: any[];
+  lat?: number | null;
+  lng?: number | null;
+  removedAssets?: Array<number | string>;
+  value?: any;
+}
+
+/** One point save started by an answer; a progress change waits for all of them. */
+interface PointSave {
+  pointId: CheckControlPoint['id'];
+  done: Promise<void>;
+  failed: boolean;
+}
+
+const ALREADY_COMPLETED = 'check_already_completed';
+const POINT_ALREADY_COMPLETED = 'control_point_already_completed';
+
+class SaveRefused extends Error {
+  constructor(readonly failure: { status?: number; error?: any }) {
+    super('control point save failed');
+  }
+}
+
+const wholeNumber = (text: unknown): number => {
+  const n = parseInt(String(text ?? ''), 10);
+  return Number.isNaN(n) ? 0 : n;
+};
+
+/**
+ * The state and operations of the check being performed: the groups of points, each answer's save,
+ * the recount, the formulas and the check's progress. One instance per check perform page.
+ */
+@Injectable()
+export class CheckPerformService {
+  check!: OngoingCheck;
+  objectable: any = null;
+  currentUser: any = null;
+  pointGroups: ControlPointGroup[] = [];
+  controlPointsCount = 0;
+  uncompletedCount = 0;
+  checkProgress = 0;
+  isReadyForSubmit = false;
+  isSubmitted = false;
+  invalidCheck = false;
+  objectDeviations: any[] | null = null;
+  isDeviationsLoaded = false;
+  isPaused = false;
+  isDisabled = false;
+  isOfflineMode = false;
+
+  private engine: FormulaEngine | null = null;
+  private saves: PointSave[] = [];
+
+  constructor(
+    private api: ApiService,
+    private auth: AuthService,
+    private helper: HelperService,
+    private lang: LangService,
+    private offline: OfflineHandlerService,
+    private homeScreen: HomeScreenService,
+    private tracker: StartdeliverService,
+    private geolocation: GeolocationService,
+    private platform: PlatformService,
+  ) {}
+
+  get formulas(): Formula[] {
+    return this.engine?.formulas ?? [];
+  }
+
+  /** Settles when every save started so far has settled. */
+  get savesSettled(): Promise<boolean> {
+    return Promise.all(this.saves.map((s) => s.done.then(() => true, () => false))).then((results) => results.every(Boolean));
+  }
+
+  private get protocol(): Record<string, any> {
+    return this.helper.protocol ?? {};
+  }
+
+  typeOf(point: CheckControlPoint | null | undefined): InputType | null {
+    return inputTypeOf(this.protocol['inputTypes'], point);
+  }
+
+  progressCode(key: CheckProgressKey): string | number | undefined {
+    return CheckProgress.code(this.protocol['progress'], key);
+  }
+
+  isProgress(key: CheckProgressKey): boolean {
+    return CheckProgress.is(this.check, this.protocol['progress'], key);
+  }
+
+  /** Takes the resolved records; the formula records outlive a rebuild. */
+  setUp(check: OngoingCheck, objectable: any, user: any): void {
+    this.check = check;
+    this.objectable = objectable;
+    this.currentUser = user;
+    this.engine ??= new FormulaEngine(this.protocol['inputTypes']?.['NUMBER'], (key) => this.lang.t(key));
+  }
+
+  allItems(): ControlPointItem[] {
+    return this.pointGroups.flatMap((g) => g.points);
+  }
+
+  findItem(pointId: CheckControlPoint['id']): ActiveGroupPoint | null {
+    for (const group of this.pointGroups) {
+      const point = group.points.find((p) => p.data.id === pointId);
+      if (point) return { group, point };
+    }
+    return null;
+  }
+
+  // --- building the groups ---
+
+  initCheck(): void {
+    this.tracker.trackEvent('(App) Checks started');
+    this.isPaused = this.isProgress('PAUSED');
+    const points = (this.check.check_control_points ??= []);
+    sortNatural(points, 'order');
+    this.controlPointsCount = 0;
+    this.pointGroups = [];
+    const odometerOrders = (this.objectable?.odometers ?? []).map((o: any) => wholeNumber(o?.order));
+    for (const point of points) {
+      const type = this.typeOf(point);
+      if (type === 'ODOMETER' && !odometerOrders.includes(wholeNumber(OptionParser.parseOptions(point.options)[0]))) continue;
+      if (type === 'DIVIDER') {
+        this.pointGroups.push({ divider: point, points: [], completedCount: 0 });
+        continue;
+      }
+      this.controlPointsCount++;
+      if (!this.pointGroups.length) this.pointGroups.push({ divider: null, points: [], completedCount: 0 });
+      const item: ControlPointItem = {
+        data: cloneDeep(point),
+        control_point_snapshot: {},
+        control: null,
+        controlpoint_deviations: [],
+        category_deviations: [],
+        active_deviations_count: 0,
+        expanded: false,
+        success: false,
+        disabled: false,
+        required: false,
+        invalid: false,
+        saveError: '',
+        formInstance: new FormUtil(this.api, this.platform),
+      };
+      this.initControlPoint(item);
+      this.pointGroups[this.pointGroups.length - 1].points.push(item);
+    }
+    this.checkIsReadyForSubmit();
+    if (this.checkProgress === 0) this.showFirstControlPoint();
+  }
+
+  private showFirstControlPoint(): void {
+    const group = this.pointGroups.find((g) => g.points.length);
+    if (group) group.points[0].expanded = true;
+  }
+
+  initControlPoint(item: ControlPointItem): void {
+    const data = item.data;
+    const type = this.typeOf(data);
+    if (data.control_point_snapshot) item.control_point_snapshot = parseControlPointSnapshot(data) ?? {};
+    const snapshot = item.control_point_snapshot;
+    if (snapshot['required']) {
+      item.required = true;
+      const odometerOrder = wholeNumber(OptionParser.parseOptions(data.options)[0]);
+      if (type === 'ODOMETER' && odometerOrder === 0 && this.objectable?.fleetManager) item.required = false;
+    }
+    if (data.completed && !data.not_applicable && !data.deviations?.length) item.success = true;
+    if (data.completed && data.user_id !== this.currentUser?.id && !this.auth.companySettings?.allowEditingOthersControlPoints) {
+      item.disabled = true;
+    }
+    if (type !== 'TEXT' && type !== 'TEXT_IMAGE') {
+      item.control = new FormControl(
+        { value: cloneDeep(data), disabled: this.isPaused || item.disabled },
+        templateFieldValidator(this.helper, item.required),
+      );
+    }
+    if (type === 'FORMULA') this.engine?.setUp(item, this.check.check_control_points ?? []);
+    if (type === 'TEXT_IMAGE' && data.options !== null && data.options !== undefined && data.options !== '') {
+      const text = String(data.options);
+      const id = parseInt(text, 10);
+      if (Number.isNaN(id)) item.imageUrl = text;
+      else item.assetId = id;
+    }
+    this.initControlPointDeviations(item);
+  }
+
+  initFormulas(): void {
+    this.engine?.initFormulas(this.check.check_control_points ?? []);
+  }
+
+  // --- deviations of the object ---
+
+  async initDeviations(): Promise<void> {
+    const statuses = this.protocol['deviationStatuses'] ?? {};
+    const params: Record<string, any> = {
+      per_page: null,
+      statuses: [statuses['BANNED'], statuses['DEVIATION']],
+      checklistVariant: this.check.checklist_variant_id,
+      with: ['check', 'category.parent.parent', 'deviationActivities.assets'],
+      appends: ['check_control_point_label'],
+    };
+    params[ObjectHelper.isUnit(this.objectable) ? 'units' : 'rounds'] = [this.objectable?.id];
+    const answer = await this.api.get<any>('/deviations/query/all', params);
+    this.objectDeviations = Array.isArray(answer) ? answer : Array.isArray(answer?.data) ? answer.data : [];
+    this.isDeviationsLoaded = true;
+    for (const item of this.allItems()) this.initControlPointDeviations(item);
+  }
+
+  initControlPointDeviations(item: ControlPointItem): void {
+    item.controlpoint_deviations = [];
+    item.category_deviations = [];
+    const snapshot = item.control_point_snapshot ?? {};
+    const companyCategory = this.protocol['categoryEnums']?.['COMPANY_CATEGORY'];
+    for (const entry of this.objectDeviations ?? []) {
+      const deviation = entry?.deviationable;
+      if (!deviation) continue;
+      if (
+        !DeviationHelper.isIndependent(deviation) &&
+        deviation.check?.checklist_variant_id === this.check.checklist_variant_id &&
+        deviation.check_control_point_label === item.data.label
+      ) {
+        item.controlpoint_deviations.push(deviation);
+        continue;
+      }
+      if (snapshot['category'] && companyCategory !== undefined && snapshot['category'].type === companyCategory) {
+        for (let category = deviation.category; category; category = category.parent) {
+          if (category.id === snapshot['category_id']) {
+            item.category_deviations.push(deviation);
+            break;
+          }
+        }
+      }
+    }
+    item.active_deviations_count = item.controlpoint_deviations.length + item.category_deviations.length;
+  }
+
+  // --- answers ---
+
+  /** The card's `savePoint`: the group question, the save, and the recount without waiting for the save. */
+  async onSaveControlPoint(item: ControlPointItem): Promise<void> {
+    const group = this.pointGroups.find((g) => g.points[0] === item);
+    if (item.data.not_applicable && group && group.points.length > 1) {
+      const name = this.lang.t(this.pointGroups.length === 1 ? 'checks.check' : 'sections.singular').toLowerCase();
+      if (await this.helper.showConfirm(this.lang.t('checks.confirm-not-applicable-group', { group: name }))) {
+        this.setGroupAsNotApplicable(item);
+        this.checkIsReadyForSubmit();
+        return;
+      }
+    }
+    this.startSave(item);
+    this.checkIsReadyForSubmit();
+  }
+
+  setGroupAsNotApplicable(first: ControlPointItem): void {
+    const group = this.pointGroups.find((g) => g.points[0] === first);
+    for (const item of group?.points ?? []) {
+      if (!item.control_point_snapshot?.['not_applicable']) continue;
+      item.success = false;
+      item.data.completed = true;
+      item.data.not_applicable = true;
+      item.expanded = false;
+      this.startSave(item);
+    }
+  }
+
+  private startSave(item: ControlPointItem): void {
+    const entry: PointSave = { pointId: item.data.id, done: Promise.resolve(), failed: false };
+    entry.done = this.submitControlPoint(item).then(
+      () => {
+        // A point saved again after a failure no longer holds a progress change back.
+        this.saves = this.saves.filter((s) => s === entry || !(s.failed && s.pointId === entry.pointId));
+      },
+      (error) => {
+        entry.failed = true;
+        throw error;
+      },
+    );
+    // Nobody else may wait on a save: its failure is shown on the card.
+    entry.done.catch(() => undefined);
+    this.saves.push(entry);
+  }
+
+  /** Saves one point: one request online, the whole check offline. Fails after a refused or failed save. */
+  async submitControlPoint(item: ControlPointItem): Promise<void> {
+    const data = item.data;
+    if (data.completed) {
+      data.reported_at = dayjs().format();
+      data.user = this.currentUser;
+      data.user_id = this.currentUser?.id ?? null;
+    } else {
+      data.reported_at = null;
+    }
+    const answer: ControlPointAnswer = {
+      completed: !!data.completed,
+      not_applicable: !!data.not_applicable,
+      reported_at: data.reported_at ?? null,
+    };
+    const value = item.control?.value;
+    if (value && typeof value === 'object') {
+      // The card answers on `data`; the formulas read the answer state from the input's record.
+      value.completed = data.completed;
+      value.not_applicable = data.not_applicable;
+    }
+    if (this.formulas.length) this.engine?.updateFormula(item);
+    const type = this.typeOf(data);
+    if (type === 'TAKE_PHOTO') {
+      const images = (item.control?.value?.images ?? []).filter((i: any) => i && (i.data || i.uid));
+      answer.images = images;
+      if (images.length) {
+        answer.lat = item.control?.value?.lat;
+        answer.lng = item.control?.value?.lng;
+      }
+      const removed = item.control?.value?.removedAssets;
+      if (Array.isArray(removed) && removed.length) answer.removedAssets = removed;
+      try {
+        await item.formInstance?.beforeSubmitForm();
+      } catch (e) {
+        item.saveError = this.lang.t('errors.generic-notification');
+        item.invalid = true;
+        this.checkIsReadyForSubmit();
+        throw e;
+      }
+    } else if (type !== 'TEXT' && type !== 'TEXT_IMAGE') {
+      answer.value = item.control ? item.control.value?.value : data.value;
+    }
+
+    let saved: CheckControlPoint | null | undefined;
+    if (this.isOfflineMode) {
+      saved = await this.saveOffline(item, answer);
+    } else {
+      saved = await this.saveOnline(item, answer);
+    }
+    if (saved) {
+      const points = this.check.check_control_points ?? [];
+      const index = points.findIndex((p) => p.id === saved!.id);
+      if (index >= 0) points[index] = saved;
+      item.data = cloneDeep(saved);
+      this.initControlPoint(item);
+    }
+  }
+
+  private async saveOffline(item: ControlPointItem, answer: ControlPointAnswer): Promise<CheckControlPoint | undefined> {
+    const points = this.check.check_control_points ?? [];
+    const record = points.find((p) => p.id === item.data.id);
+    if (record) {
+      Object.assign(record, answer);
+      record.app_offline_reported_at = dayjs().format();
+      record.user = this.currentUser;
+      record.user_id = this.currentUser?.id ?? null;
+      const pending = item.deviation_offline;
+      if (pending) {
+        record.deviations ??= [];
+        pending._need_process = true;
+        const same = record.deviations.find((d: any) => d?.id !== undefined && d.id === pending.id);
+        if (same) Object.assign(same, pending);
+        else {
+          record.deviations.push(pending);
+          item.deviation_offline = null;
+        }
+      }
+    }
+    const answerCheck = await this.api.put<OngoingCheck>(`/checksongoing/${seg(this.check.id)}`, {
+      id: this.check.id,
+      check_control_points: points,
+    });
+    return answerCheck?.check_control_points?.find((p) => p.id === item.data.id);
+  }
+
+  private async saveOnline(item: ControlPointItem, answer: ControlPointAnswer): Promise<CheckControlPoint | null> {
+    const isPhoto = this.typeOf(item.data) === 'TAKE_PHOTO';
+    if (isPhoto) item.saving = true;
+    item.saveError = '';
+    item.invalid = false;
+    try {
+      const saved = await this.api.put<any>(
+        `/checksongoing/${seg(this.check.id)}/control/${seg(item.data.id ?? '')}`,
+        answer,
+        { disableErrorHandler: true },
+      );
+      if (saved?.error) throw new SaveRefused({ error: saved.error });
+      return saved ?? null;
+    } catch (e: any) {
+      const failure = e instanceof SaveRefused ? e.failure : { status: e?.status, error: e?.error };
+      const code = failure.error?.code;
+      if (code === ALREADY_COMPLETED) {
+        this.isDisabled = true;
+        void this.helper.showAlertMessage(failure.error?.message ?? '');
+      } else if (code === POINT_ALREADY_COMPLETED) {
+        item.disabled = true;
+        void this.helper.showAlertMessage(failure.error?.message ?? '');
+      } else {
+        item.saveError = this.api.getErrorMessageByHttpCode(failure.status as number);
+        item.invalid = true;
+      }
+      this.checkIsReadyForSubmit();
+      throw e;
+    } finally {
+      item.saving = false;
+    }
+  }
+
+  // --- counts ---
+
+  checkIsReadyForSubmit(): boolean {
+    let ready = true;
+    this.uncompletedCount = 0;
+    for (const group of this.pointGroups) {
+      group.completedCount = 0;
+      for (const item of group.points) {
+        if (this.typeOf(item.data) === 'DIVIDER') continue;
+        if (!item.data.completed || item.saveError) {
+          ready = false;
+          this.uncompletedCount++;
+          if (this.isSubmitted) item.invalid = true;
+        } else {
+          group.completedCount++;
+          if (this.isSubmitted) item.invalid = false;
+        }
+      }
+    }
+    this.checkProgress = this.controlPointsCount
+      ? ((this.controlPointsCount - this.uncompletedCount) / this.controlPointsCount) * 100
+      : 0;
+    this.isReadyForSubmit = ready;
+    if (this.isSubmitted) this.invalidCheck = !ready;
+    return ready;
+  }
+
+  getProgressBarWidth(group: ControlPointGroup): number {
+    if (!group.completedCount || !group.points.length) return 0;
+    const width = (group.completedCount / group.points.length) * 100;
+    return width > 95 && width < 100 ? 95 : width;
+  }
+
+  // --- progress of the check ---
+
+  /** The server's check record, or null when the progress was not changed. */
+  async changeCheckProgress(key: CheckProgressKey): Promise<OngoingCheck | null> {
+    await this.helper.showLoader();
+    if (!(await this.savesSettled)) {
+      this.saves = [];
+      await this.helper.dismissLoader();
+      return null;
+    }
+    const progress = this.progressCode(key);
+    const body: Record<string, any> = { id: this.check.id, progress };
+    let path = `/checksongoing/${seg(this.check.id)}`;
+    let reload = false;
+    if (key === 'COMPLETED') {
+      const position = await this.geolocation.getGeoPosition().catch(() => null);
+      if (position?.coords) {
+        body['lat'] = position.coords.latitude;
+        body['lng'] = position.coords.longitude;
+      }
+    } else if (key === 'ONGOING' && !this.isOfflineMode) {
+      path += '?include=removable';
+      reload = true;
+    }
+    let answer: any = null;
+    try {
+      answer = await this.api.put<any>(path, body);
+    } catch {
+      answer = null;
+    }
+    await this.helper.dismissLoader();
+    if (!answer) return null;
+    if (answer.error) {
+      await this.helper.showAlertMessage(answer.error.message ?? '');
+      return null;
+    }
+    if (reload) {
+      this.check = answer;
+      this.initCheck();
+    } else {
+      this.isPaused = key === 'PAUSED';
+      this.check.progress = progress as any;
+      for (const item of this.allItems()) {
+        if (this.isPaused) item.control?.disable();
+        else if (!item.disabled) item.control?.enable();
+      }
+    }
+    this.homeScreen.clearUserChecksCache();
+    return answer;
+  }
+
+  // --- moving between points ---
+
+  /** Opens the first later point that is not answered; null when none is left. */
+  openNextControlPoint(answered: ControlPointItem): ControlPointItem | null {
+    let passed = false;
+    for (const item of this.allItems()) {
+      if (!passed) {
+        passed = item.data.id === answered.data.id;
+        continue;
+      }
+      if (this.typeOf(item.data) !== 'DIVIDER' && !item.data.completed) {
+        item.expanded = true;
+        return item;
+      }
+    }
+    return null;
+  }
+
+  getActiveGroupPoint(): ActiveGroupPoint | null {
+    const pick = (test: (item: ControlPointItem) => boolean): ActiveGroupPoint | null => {
+      for (const group of this.pointGroups) {
+        const point = group.points.find((p) => this.typeOf(p.data) !== 'DIVIDER' && test(p));
+        if (point) return { group, point };
+      }
+      return null;
+    };
+    return pick((p) => p.expanded) ?? pick((p) => !p.data.completed);
+  }
+
+  /** Whether any point shows a failed save or an invalid mark. */
+  hasErrors(): boolean {
+    return this.allItems().some((i) => !!i.saveError || i.invalid);
+  }
+
+  async isOfflineActive(): Promise<boolean> {
+    return this.offline.isOfflineActive();
+  }
+}

@@ -1,0 +1,28 @@
+import { NgModule } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { RouterModule } from '@angular/router';
+import { IonicModule } from '@ionic/angular';
+import { ControlPointCardModule } from '../../checks/control-point-card/control-point-card.module';
+import { FullScreenLayoutModule } from '../../checks/full-screen-layout/full-screen-layout.module';
+import { ObjectInfoModule } from '../../objects/object-info/object-info.module';
+import { CanDeactivateGuard } from '../../shared/guards/can-deactivate.guard';
+import { SharedModule } from '../../shared/shared.module';
+import { CheckPerformPage } from './check-perform.page';
+import { CheckPerformResolver } from './check-perform.resolver';
+
+@NgModule({
+  declarations: [CheckPerformPage],
+  imports: [
+    IonicModule,
+    ReactiveFormsModule,
+    SharedModule,
+    ObjectInfoModule,
+    ControlPointCardModule,
+    FullScreenLayoutModule,
+    RouterModule.forChild([
+      { path: '', component: CheckPerformPage, resolve: { pageData: CheckPerformResolver }, canDeactivate: [CanDeactivateGuard] },
+    ]),
+  ],
+  providers: [CheckPerformResolver, CanDeactivateGuard],
+})
+export class CheckPerformPageModule {}
