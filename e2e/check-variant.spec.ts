@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 
-test('a user opens a variant of a pump, starts a check and lands on its perform page', async ({ page, standIn }) => {
+test('a user opens a variant of a pump, starts a check and lands on its perform page', async ({ page, standIn, consoleErrors }) => {
   await page.goto('/check-variant/101;objectId=1;objectType=unit?jwt=demo-jwt-erik');
   const content = page.locator('ion-content.check-variant-page');
   await expect(content.locator('.check-variant-title')).toHaveText('Daily pump check');
@@ -30,4 +30,5 @@ test('a user opens a variant of a pump, starts a check and lands on its perform 
   const db = await (await page.request.get('/__control/db')).json();
   const id = Number(/\/check-perform\/(\d+)$/.exec(page.url())![1]);
   expect(db['checks-ongoing'].find((c: any) => c.id === id)?.check_control_points).toHaveLength(3);
+  expect(consoleErrors).toEqual([]);
 });
