@@ -2,6 +2,7 @@ import type { FakeServer } from '../server.js';
 import { registerAssets } from './assets.js';
 import { registerAuth } from './auth.js';
 import { registerChecks } from './checks.js';
+import { registerCheckStart } from './check-start.js';
 import { registerBroadcasting } from './broadcasting.js';
 import { registerCore } from './core.js';
 import { registerDocuments } from './documents.js';
@@ -45,6 +46,7 @@ export function registerAll(server: FakeServer): void {
   registerDocuments(server);
   registerRelations(server);
   registerChecks(server);
+  registerCheckStart(server);
   registerPositions(server);
   registerObjects(server);
   registerDeviations(server);

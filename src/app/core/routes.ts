@@ -108,6 +108,18 @@ export const routes: Routes = [
     data: { authConfig: { features: [AppFeature.DEVIATIONS] } } satisfies RouteData,
   },
   {
+    path: 'check-variants-list',
+    loadChildren: () => import('../views/check-variants-list/check-variants-list-page.module').then((m) => m.CheckVariantsListPageModule),
+    canActivate: [AuthGuard],
+    data: { authConfig: { features: [AppFeature.CHECKS] } } satisfies RouteData,
+  },
+  {
+    path: 'check-variant/:id',
+    loadChildren: () => import('../views/check-variant/check-variant-page.module').then((m) => m.CheckVariantPageModule),
+    canActivate: [AuthGuard],
+    data: { authConfig: { features: [AppFeature.CHECKS] } } satisfies RouteData,
+  },
+  {
     path: 'check-perform/:id',
     loadChildren: () => import('../views/check-perform/check-perform-page.module').then((m) => m.CheckPerformPageModule),
     canActivate: [AuthGuard],

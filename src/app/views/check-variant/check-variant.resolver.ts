@@ -1,0 +1,49 @@
+import { Injectable } from '@angular/core';
+import { ActivatedRouteSnapshot, Resolve } from '@angular/router';
+import { ApiService } from '../../core/api.service';
+import { NotFoundError } from '../../core/errors';
+import { PageResolverService } from '../../core/page-resolver.service';
+import { seg } from '../../core/request-options';
+import type { CheckVariant } from '../../checks/check-variant.types';
+import type { Objectable } from '../../objects/objects.types';
+
+export interface CheckVariantPageData {
+  objectable: Objectable;
+  variant: CheckVariant;
+}
+
+/** The object and the variant, with its due data and template points, of `check-variant/:id`. */
+@Injectable({ providedIn: 'root' })
+export class CheckVariantResolver implements Resolve<CheckVariantPageData | undefined> {
+  constructor(
+    private api: ApiService,
+    private pageResolver: PageResolverService,
+  ) {}
+
+  async resolve(route: ActivatedRouteSnapshot): Promise<CheckVariantPageData | undefined> {
+    await this.pageResolver.initResolver();
+    const params = route.paramMap;
+    const id = params.get('id');
+    const objectId = params.get('objectId');
+    const objectType = params.get('objectType');
+    if (!id || !objectId || !objectType) {
+      await this.pageResolver.finishResolver();
+      this.pageResolver.getErrorHandler()(new NotFoundError());
+      return undefined;
+    }
+    const objectPath = `${objectType === 'unit' ? '/units/' : '/rounds/'}${seg(objectId)}`;
+    const query: Record<string, string> = { appends: 'dueData' };
+    const parentCheck = params.get('parentCheck');
+    if (parentCheck) query['parentCheck'] = parentCheck;
+    try {
+      const [objectable, variant] = await this.pageResolver.resolve<any>([
+        this.api.get<Objectable>(objectPath),
+        this.api.get<CheckVariant>(`${objectPath}/checklistvariants/${seg(id)}`, query),
+      ]);
+      return { objectable, variant };
+    } catch (error) {
+      this.pageResolver.getErrorHandler()(error);
+      return undefined;
+    }
+  }
+}
