@@ -104,13 +104,5 @@ export function registerChecks(server: FakeServer): void {
     list.splice(index, 1);
     return ok({});
   });
-
-  for (const kind of ['units', 'rounds']) {
-    server.api.get(`/${kind}/:id/checklistvariants/:variantId`, (req) => {
-      const companyId = findUser(server, req.userId)?.company_id;
-      const record = (server.db[kind] ?? []).find((r: any) => String(r.id) === req.params['id'] && r.company_id === companyId);
-      const variant = (record?.checklist_variants ?? []).find((v: any) => String(v.id) === req.params['variantId']);
-      return variant ? ok(structuredClone(variant)) : notFound();
-    });
-  }
+  // One check variant of an object is answered in check-start.ts.
 }
