@@ -10,7 +10,10 @@ test.describe('check perform page', () => {
     const reads = (await standIn.log()).filter((r) => r.method === 'GET').map((r) => r.path);
     expect(reads).toEqual(expect.arrayContaining(['/api/v1/checksongoing/501', '/api/v1/units/1', '/api/v1/units/1/checklistvariants/101']));
 
-    await page.locator('[data-point="5014"] app-control-point-card .point-ok').click();
+    // Only the first point is open; the text point opens by its header.
+    const point = page.locator('[data-point="5014"] app-card-check-control-point');
+    await point.locator('.control-point-header').click();
+    await point.locator('.control-point-ok').click();
     await expect
       .poll(async () => (await standIn.log()).filter((r) => r.method === 'PUT').map((r) => r.path))
       .toContain('/api/v1/checksongoing/501/control/5014');

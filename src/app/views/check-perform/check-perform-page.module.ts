@@ -2,7 +2,7 @@ import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
-import { ControlPointCardModule } from '../../checks/control-point-card/control-point-card.module';
+import { ControlPointCardModule } from '../../checks/control-point-card.module';
 import { FullScreenLayoutModule } from '../../checks/full-screen-layout/full-screen-layout.module';
 import { ObjectInfoModule } from '../../objects/object-info/object-info.module';
 import { CanDeactivateGuard } from '../../shared/guards/can-deactivate.guard';
