@@ -89,6 +89,18 @@ export const routes: Routes = [
     data: { authConfig: { features: [AppFeature.DEVIATIONS] } } satisfies RouteData,
   },
   {
+    path: 'service-perform',
+    loadChildren: () => import('../views/service-perform/service-perform-page.module').then((m) => m.ServicePerformPageModule),
+    canActivate: [AuthGuard],
+    data: { authConfig: { features: [AppFeature.SERVICES] } } satisfies RouteData,
+  },
+  {
+    path: 'service-perform/:id',
+    loadChildren: () => import('../views/service-perform/service-perform-page.module').then((m) => m.ServicePerformPageModule),
+    canActivate: [AuthGuard],
+    data: { authConfig: { features: [AppFeature.SERVICES] } } satisfies RouteData,
+  },
+  {
     path: 'check-view/:id',
     loadChildren: () => import('../views/check-view/check-view-page.module').then((m) => m.CheckViewPageModule),
     canActivate: [AuthGuard],
