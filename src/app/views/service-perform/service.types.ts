@@ -35,7 +35,7 @@ export interface ServiceActivity {
   comment?: string | null;
   image?: { images: any } | null;
   service_changes?: string;
-  status?: unknown;
+  status?: string | number | null;
   user?: any;
   worktimes_added?: WorktimeEntry[];
   worktimes_deleted?: WorktimeEntry[];

@@ -448,7 +448,7 @@ export class ServiceEditComponent implements OnInit, OnChanges, OnDestroy {
   async getOfflineActivity(body: Service): Promise<ServiceActivity> {
     const activity: ServiceActivity = cloneDeep(body.newActivity ?? {});
     activity.service_changes = this.getSeviceChanges(body);
-    activity.status = body.status;
+    activity.status = body.status as ServiceActivity["status"];
     try {
       activity.user = await this.auth.getCurrentUser();
     } catch {
