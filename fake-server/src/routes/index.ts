@@ -23,6 +23,7 @@ import { registerObjects } from './objects.js';
 import { registerObjectEdit } from './object-edit.js';
 import { registerWaste } from './waste.js';
 import { registerTasks } from './tasks.js';
+import { registerServices } from './services.js';
 import { registerInspections } from './inspections.js';
 import { registerOfflineDownload } from './offline-download.js';
 
@@ -54,5 +55,6 @@ export function registerAll(server: FakeServer): void {
   registerObjectEdit(server);
   registerWaste(server);
   registerTasks(server);
+  registerServices(server);
   registerInspections(server);
 }

@@ -1,0 +1,379 @@
+import { TestBed } from '@angular/core/testing';
+import { IonicModule } from '@ionic/angular';
+import { FakeOffline, FakePlatform } from '../../../../testing/fakes';
+import { testProtocol } from '../../../../testing/protocol.fixture';
+import { ApiService } from '../../../core/api.service';
+import { AppFeature, emptyAllowedFeatures } from '../../../core/app-feature';
+import { AuthService } from '../../../core/auth.service';
+import { HelperService } from '../../../core/helper.service';
+import { LangService } from '../../../core/lang.service';
+import { ToastService } from '../../../core/toast.service';
+import { OfflineHandlerService } from '../../../offline/offline-handler.service';
+import { PlatformService } from '../../../platform/platform.service';
+import { ServiceFormsModule } from '../service-forms.module';
+import type { Service, ServiceInterval } from '../service.types';
+import { ServiceEditComponent } from './service-edit.component';
+
+const P = testProtocol();
+const ST = P['services'].statuses;
+const TY = P['services'].types;
+const SERVICE_FEATURES = Object.values(AppFeature).filter((f) => f.startsWith('services_')).concat(AppFeature.REFILLS);
+
+const unit = (extra: any = {}) => ({
+  id: 1,
+  name: 'Pump P-101',
+  unit_type: 1,
+  in_use: true,
+  workplace_id: 3,
+  workplace: { id: 3, name: 'Pump station 2' },
+  section: [{ id: 11, name: 'Basement' }],
+  standard_odometer: { type: 1, suffix: 'km', value: 1200, order: 1 },
+  ...extra,
+});
+
+const intervals = (): ServiceInterval[] => [
+  { id: 301, name: 'Filter change', type: TY.TIME, odometer_order: null, categories: [{ id: 12, name: 'Casing', parent_id: 1 }, { id: 1, name: 'Pumps', parent_id: 0 }] },
+  { id: 302, name: 'Motor service', type: TY.ODOMETER, odometer_order: 2, categories: [], unit: { odometers: [{ type: 1, suffix: 'h', value: 40, order: 2, name: 'Hours' }] } },
+];
+
+const saved = (extra: Partial<Service> = {}): Service => ({
+  id: 501,
+  serial_number: 'S-0501',
+  unit: unit(),
+  service_interval_id: 301,
+  service_interval: intervals()[0],
+  status: ST.ACTIVE,
+  odometer: 1300,
+  downtime: 0.5,
+  service_date: '2026-12-20T09:30:00+01:00',
+  categories: [{ id: 1, name: 'Pumps', parent_id: 0 }],
+  worktimes: [{ id: 71, hours: 2 } as any],
+  task: { id: 9, task_members: [{ member_id: 4, member_type: 'Group', member: { name: 'Fitters' } }] },
+  refills: [{ id: 61, quantity: 2, refill_type: { id: 4, name: 'Oil' } } as any],
+  article_usages: [{ id: 81, quantity: 1, article: { id: 9, name: 'Seal kit' } } as any],
+  permission: { actions: ['read', 'write'] },
+  ...extra,
+});
+
+interface Setup {
+  features?: string[];
+  offline?: boolean;
+  inputs?: Record<string, unknown>;
+}
+
+async function setup(service: Service | null, options: Setup = {}) {
+  const features = emptyAllowedFeatures() as Record<string, boolean>;
+  features[AppFeature.SERVICES] = true;
+  for (const f of options.features ?? SERVICE_FEATURES) features[f] = true;
+  const api = {
+    get: vi.fn(async (path: string): Promise<any> => {
+      if (path === '/services/501/refills') return [{ id: 62, quantity: 1, refill_type: { id: 4, name: 'Oil' } }];
+      if (path === '/services/501/articles') return [{ id: 82, quantity: 3, article: { id: 9, name: 'Seal kit' } }];
+      return [];
+    }),
+    post: vi.fn(async (_path: string, body: any): Promise<any> => ({ ...body, id: 900 })),
+    put: vi.fn(async (_path: string, body: any): Promise<any> => body),
+    delete: vi.fn(async (_path: string): Promise<any> => ({})),
+  };
+  const user = { id: 4, firstname: 'Ada', lastname: 'Admin' };
+  const auth = {
+    getAllowedFeatures: () => features,
+    isFeatureAllowed: (f: string) => !!features[f],
+    companySettings: {},
+    companyStrings: {},
+    getCurrentUser: vi.fn(async () => user),
+    isManagerOrAbove: () => false,
+    isAuthenticated: async () => true,
+  };
+  const offline = new FakeOffline();
+  offline.enabled = !!options.offline;
+  const toast = { showGenericErrorNotification: vi.fn(async () => ({})), showToast: vi.fn(async () => ({})) };
+  TestBed.configureTestingModule({
+    imports: [ServiceFormsModule, IonicModule.forRoot()],
+    providers: [
+      { provide: ApiService, useValue: api },
+      { provide: AuthService, useValue: auth },
+      { provide: OfflineHandlerService, useValue: offline },
+      { provide: ToastService, useValue: toast },
+      { provide: PlatformService, useValue: new FakePlatform() },
+    ],
+  });
+  const helper = TestBed.inject(HelperService);
+  helper.protocol = P;
+  const loader = { show: vi.spyOn(helper, 'showLoader').mockResolvedValue(), dismiss: vi.spyOn(helper, 'dismissLoader').mockResolvedValue() };
+  vi.spyOn(TestBed.inject(LangService), 't').mockImplementation((key: string) => key);
+
+  const fixture = TestBed.createComponent(ServiceEditComponent);
+  const inputs = { unit: service?.unit ?? unit(), intervalsList: intervals(), categoriesList: [], ...options.inputs };
+  for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+  fixture.componentRef.setInput('service', service);
+  fixture.detectChanges();
+  await settle(fixture);
+  const comp = fixture.componentInstance;
+  const el: HTMLElement = fixture.nativeElement;
+  const emitted: Service[] = [];
+  comp.save.subscribe((s) => emitted.push(s));
+  const set = (name: string, value: unknown) => {
+    comp.form!.get(name)!.setValue(value);
+    comp.form!.get(name)!.markAsDirty();
+  };
+  const submit = async () => {
+    await comp.onSubmit();
+    await settle(fixture);
+  };
+  const lastBody = (method: 'post' | 'put') => api[method].mock.calls.at(-1)![1] as Service;
+  return { fixture, comp, el, api, auth, offline, toast, loader, emitted, set, submit, lastBody, user };
+}
+
+async function settle(fixture: { detectChanges(): void; whenStable(): Promise<unknown> }) {
+  for (let i = 0; i < 3; i++) {
+    await fixture.whenStable();
+    await new Promise((r) => setTimeout(r));
+    fixture.detectChanges();
+  }
+}
+
+const shown = (el: HTMLElement) =>
+  ['interval', 'odometer', 'categories', 'date', 'downtime', 'responsible', 'worktimes', 'refills', 'articles', 'status', 'images', 'comment'].filter(
+    (name) => !!el.querySelector(`.service-field-${name}`),
+  );
+
+describe('ServiceEditComponent', () => {
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    vi.useRealTimers();
+  });
+
+  describe('fields', () => {
+    it.each<[string, string[], any, string[]]>([
+      ['every switch on', SERVICE_FEATURES, unit(), ['interval', 'odometer', 'categories', 'date', 'downtime', 'responsible', 'worktimes', 'refills', 'articles', 'status', 'images', 'comment']],
+      ['every switch off', [], unit(), ['interval', 'responsible', 'status', 'images', 'comment']],
+      ['a unit without a standard odometer', SERVICE_FEATURES, unit({ standard_odometer: null }), ['interval', 'categories', 'date', 'downtime', 'responsible', 'worktimes', 'refills', 'articles', 'status', 'images', 'comment']],
+      ['refills without the refills feature', SERVICE_FEATURES.filter((f) => f !== AppFeature.REFILLS), unit(), ['interval', 'odometer', 'categories', 'date', 'downtime', 'responsible', 'worktimes', 'articles', 'status', 'images', 'comment']],
+    ])('%s', async (_name, features, theUnit, fields) => {
+      const { el, fixture } = await setup(null, { features, inputs: { unit: theUnit } });
+      el.querySelectorAll<HTMLElement>('app-collapsable .collapse-trigger').forEach((t) => t.click());
+      await settle(fixture);
+      expect(shown(el)).toEqual(fields);
+    });
+
+    it('with every switch off still sends the build time, downtime 0, the initial categories and the work-time list', async () => {
+      const { comp, set, submit, lastBody } = await setup(null, { features: [], inputs: { intervalId: '301' } });
+      set('status', ST.FINISHED);
+      await submit();
+      const body = lastBody('post');
+      expect(body.service_date).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/);
+      expect(body.downtime).toBe(0);
+      expect(body.categories!.map((c) => c.id)).toEqual([1, 12]);
+      expect(body.worktimes).toEqual([]);
+      expect(comp.form!.get('odometer')!.hasError('required')).toBe(false);
+    });
+  });
+
+  describe('the interval and the odometer', () => {
+    it('an interval from the route is chosen and locked, and the body carries it', async () => {
+      const { comp, set, submit, lastBody } = await setup(null, { inputs: { intervalId: '301' } });
+      expect(comp.form!.get('interval')!.disabled).toBe(true);
+      expect(comp.form!.get('interval')!.value.id).toBe(301);
+      set('status', ST.ACTIVE);
+      await submit();
+      const body = lastBody('post');
+      expect(body.service_interval_id).toBe(301);
+      expect(body.service_interval!.name).toBe('Filter change');
+      expect(body.unit).toEqual(unit());
+    });
+
+    it('an unknown interval id leaves the dropdown open and required; a choice replaces interval and id', async () => {
+      const { comp, set, submit, lastBody } = await setup(null, { inputs: { intervalId: '999' } });
+      const interval = comp.form!.get('interval')!;
+      expect(interval.enabled).toBe(true);
+      expect(comp.record.service_interval_id).toBe(999);
+      set('status', ST.ACTIVE);
+      set('odometer', 5);
+      await submit();
+      expect(interval.hasError('required')).toBe(true);
+      const chosen = intervals()[1];
+      set('interval', chosen);
+      comp.changeServiceInterval(chosen);
+      await submit();
+      expect(lastBody('post')).toMatchObject({ service_interval_id: 302, service_interval: { id: 302 } });
+    });
+
+    it.each<[string, any, string[], number, boolean, string]>([
+      ['an odometer interval on a unit with an odometer', unit(), SERVICE_FEATURES, 1, true, 'h'],
+      ['a time interval', unit(), SERVICE_FEATURES, 0, false, 'km'],
+      ['an odometer interval on a unit without one', unit({ standard_odometer: null }), SERVICE_FEATURES, 1, false, 'h'],
+      ['an odometer interval with the odometer switch off', unit(), SERVICE_FEATURES.filter((f) => f !== AppFeature.SERVICE_ODOMETER), 1, false, 'h'],
+    ])('%s', async (_name, theUnit, features, index, required, suffix) => {
+      const { comp } = await setup(null, { features, inputs: { unit: theUnit } });
+      const odometer = comp.form!.get('odometer')!;
+      expect(odometer.hasError('required')).toBe(features.includes(AppFeature.SERVICE_ODOMETER));
+      comp.changeServiceInterval(intervals()[index]);
+      expect(odometer.hasError('required')).toBe(required);
+      expect(comp.odometerRequired).toBe(required);
+      expect(comp.odometerSuffix).toBe(suffix);
+    });
+
+    it('choosing an interval fills empty categories but keeps chosen ones', async () => {
+      const { comp } = await setup(null);
+      comp.changeServiceInterval(intervals()[0]);
+      expect(comp.form!.get('categories')!.value.map((c: any) => c.id)).toEqual([1, 12]);
+      comp.form!.get('categories')!.setValue([{ id: 5 }]);
+      comp.changeServiceInterval(intervals()[1]);
+      expect(comp.form!.get('categories')!.value).toEqual([{ id: 5 }]);
+    });
+
+    it('gives the interval categories the children of the first branch of the unit tree', async () => {
+      const tree = [{ id: 1, name: 'Pumps', parent_id: 0, children: [{ id: 12, name: 'Casing', parent_id: 1, children: [] }] }];
+      const list = intervals();
+      await setup(null, { inputs: { intervalsList: list, categoriesList: tree } });
+      expect(list[0].categories!.map((c) => [c.id, c.children?.length])).toEqual([[1, 1], [12, 0]]);
+    });
+  });
+
+  describe('an existing service', () => {
+    it('keeps every loaded key and lays the form values, task members and history step over them', async () => {
+      const { comp, set, submit, lastBody, api, emitted } = await setup(saved());
+      expect(comp.form!.get('interval')!.disabled).toBe(true);
+      expect(comp.form!.get('responsible')!.value).toEqual([{ id: 4, type: 'group', name: expect.any(String) }]);
+      set('status', ST.FINISHED);
+      set('downtime', null);
+      set('comment', 'Filter was clogged');
+      await submit();
+      expect(api.put).toHaveBeenCalledWith('/services/501', expect.anything());
+      const body = lastBody('put');
+      const { status, downtime, newActivity, task, service_date, ...rest } = body;
+      const { status: _s, downtime: _d, task: _t, service_date: _sd, ...before } = saved();
+      expect(rest).toEqual(before);
+      expect(status).toBe(ST.FINISHED);
+      expect(downtime).toBe(0);
+      expect(task).toEqual({ id: 9, task_members: [{ member_id: 4, member_type: 'Group' }] });
+      expect(newActivity).toMatchObject({ comment: 'Filter was clogged', refills: [], article_usages: [], service_changes: '', image: { images: null } });
+      expect(body.app_offline_reported_at).toBeUndefined();
+      expect(emitted).toHaveLength(1);
+      expect(comp.form!.pristine).toBe(true);
+    });
+
+    it('loads saved refills and articles only when the record lacks them', async () => {
+      const withLists = await setup(saved());
+      expect(withLists.api.get).not.toHaveBeenCalledWith('/services/501/refills');
+      expect(withLists.comp.refillsUsed.map((r) => r.id)).toEqual([61]);
+      TestBed.resetTestingModule();
+      const { refills, article_usages, ...bare } = saved();
+      const without = await setup(bare);
+      expect(without.comp.refillsUsed.map((r) => r.id)).toEqual([62]);
+      expect(without.comp.articlesUsed.map((a) => a.id)).toEqual([82]);
+    });
+
+    it('deletes removed saved articles and refills after the PUT; a failed delete still saves', async () => {
+      const { comp, submit, api, emitted } = await setup(saved());
+      comp.onRemoveArticle(saved().article_usages![0]);
+      comp.onRemoveRefill(saved().refills![0]);
+      comp.onRemoveRefill({ temp_id: 'temp_0.5', quantity: 1 } as any);
+      api.delete.mockRejectedValueOnce(new Error('gone'));
+      await submit();
+      expect(api.delete.mock.calls.map((c: any[]) => c[0])).toEqual(['/services/501/articles/81', '/services/501/refills/61']);
+      expect(api.put.mock.invocationCallOrder[0]).toBeLessThan(api.delete.mock.invocationCallOrder[0]);
+      expect(emitted).toHaveLength(1);
+    });
+
+    it('rebuilds 100 ms after a new record, with the removed lists emptied', async () => {
+      const { fixture, comp } = await setup(saved());
+      comp.onRemoveRefill(saved().refills![0]);
+      vi.useFakeTimers();
+      fixture.componentRef.setInput('service', saved({ status: ST.FINISHED }));
+      fixture.detectChanges();
+      expect(comp.form).toBeNull();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(comp.form!.get('status')!.value).toBe(ST.FINISHED);
+      expect(comp.removedRefills).toEqual([]);
+    });
+  });
+
+  describe('failures keep the form', () => {
+    it('an invalid form sends nothing and shows the messages', async () => {
+      const { el, api, submit, fixture } = await setup(null, { inputs: { intervalId: '301' } });
+      await submit();
+      fixture.detectChanges();
+      expect(api.post).not.toHaveBeenCalled();
+      expect(el.querySelector('.service-edit-invalid')).not.toBeNull();
+    });
+
+    it.each([
+      ['a failed upload', 'upload'],
+      ['a failed POST', 'post'],
+      ['an answer without id', 'noid'],
+    ])('%s: generic error, nothing emitted, values kept', async (_name, kind) => {
+      const { comp, api, set, submit, toast, emitted, loader } = await setup(null, { inputs: { intervalId: '301' } });
+      set('status', ST.ACTIVE);
+      set('comment', 'half done');
+      if (kind === 'upload') vi.spyOn(comp.formInstance!, 'beforeSubmitForm').mockRejectedValueOnce(new Error('upload'));
+      if (kind === 'post') api.post.mockRejectedValueOnce(new Error('500'));
+      if (kind === 'noid') api.post.mockResolvedValueOnce({});
+      await submit();
+      if (kind === 'upload') expect(api.post).not.toHaveBeenCalled();
+      expect(toast.showGenericErrorNotification).toHaveBeenCalled();
+      expect(emitted).toEqual([]);
+      expect(loader.dismiss).toHaveBeenCalled();
+      expect(comp.form!.get('comment')!.value).toBe('half done');
+      expect(comp.form!.dirty).toBe(true);
+    });
+
+    it('the photos are uploaded before the service request', async () => {
+      const { comp, api, set, submit } = await setup(null, { inputs: { intervalId: '301' } });
+      const upload = vi.spyOn(comp.formInstance!, 'beforeSubmitForm').mockResolvedValue(undefined as any);
+      set('status', ST.ACTIVE);
+      await submit();
+      expect(upload.mock.invocationCallOrder[0]).toBeLessThan(api.post.mock.invocationCallOrder[0]);
+    });
+  });
+
+  describe('offline', () => {
+    it('adds the history step with changes, new rows only and the removed rows', async () => {
+      const record = saved({
+        worktimes: [{ id: 71, hours: 2 } as any, { temp_id: 'temp_0.1', _id: 'w1', hours: 1 } as any, { temp_id: 'temp_0.2', hours: 3 } as any],
+        new_activities: [{ worktimes_added: [{ temp_id: 'temp_0.1', _id: 'w1' } as any, { _id: 'w2' } as any] }],
+      });
+      const { comp, set, submit, lastBody, user } = await setup(record, { offline: true });
+      comp.onRemoveWorktime({ temp_id: 'temp_0.1', _id: 'w1' } as any);
+      comp.onRemoveWorktime({ id: 71, hours: 2 } as any);
+      comp.onRemoveArticle(saved().article_usages![0]);
+      set('worktimes', [{ temp_id: 'temp_0.2', hours: 3 }]);
+      set('articles', [{ temp_id: 'temp_0.3', quantity: 4, article: { id: 9, name: 'Seal kit' } }, { temp_id: 'temp_0.4', _id: 'a1', quantity: 1, article: { id: 9, name: 'Seal kit' } }]);
+      set('odometer', 1450);
+      set('downtime', 0);
+      set('service_date', '2026-12-20T14:00:00+01:00');
+      set('categories', [{ id: 1, name: 'Pumps', parent_id: 0 }, { id: 12, name: 'Casing', parent_id: 1 }]);
+      await submit();
+      const body = lastBody('put');
+      expect(body.app_offline_reported_at).toBeDefined();
+      expect(body.new_activities).toHaveLength(2);
+      expect(body.new_activities![0].worktimes_added).toEqual([{ _id: 'w2' }]);
+      const step = body.new_activities![1];
+      expect(step).toMatchObject({
+        status: ST.ACTIVE,
+        user,
+        worktimes_added: [{ temp_id: 'temp_0.2', hours: 3 }],
+        worktimes_deleted: [{ id: 71, hours: 2 }],
+        article_usages: [{ temp_id: 'temp_0.3', quantity: 4, value: 4 }],
+        deleted_objects: [{ objectable_type: 'ArticleUsage', objectable: { id: 81 } }, { objectable_type: 'Worktime', objectable: { id: 71 } }],
+      });
+      // Same day, no downtime: only the odometer and the changed categories.
+      expect(step.service_changes).toBe(
+        '<b>properties.odometer</b>1450 km<b>properties.category</b>Pumps<b>properties.second_category</b>Casing',
+      );
+      expect(body.newActivity!.service_changes).toBe('');
+    });
+
+    it('a new service lists the interval, the date and escapes names', async () => {
+      const list = intervals();
+      list[0].name = 'Filter <b>change</b>';
+      const { set, submit, lastBody } = await setup(null, { offline: true, features: [AppFeature.SERVICE_DOWNTIME], inputs: { intervalId: '301', intervalsList: list } });
+      set('status', ST.ACTIVE);
+      set('downtime', 1.5);
+      await submit();
+      const text = lastBody('post').new_activities![0].service_changes!;
+      expect(text).toMatch(/^<b>properties.service_date<\/b>[^<]+<b>properties.service_interval_id<\/b>Filter &lt;b&gt;change&lt;\/b&gt;<b>properties.downtime<\/b>1.5 h<b>properties.category<\/b>Pumps/);
+    });
+  });
+});

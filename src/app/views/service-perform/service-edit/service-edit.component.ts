@@ -1,0 +1,517 @@
+import { Component, EventEmitter, Input, OnChanges, OnDestroy, OnInit, Output, SimpleChanges } from '@angular/core';
+import { AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
+import { cloneDeep } from 'lodash-es';
+import { ApiService } from '../../../core/api.service';
+import type { AllowedFeatures } from '../../../core/app-feature';
+import { AppFeature } from '../../../core/app-feature';
+import { AuthService } from '../../../core/auth.service';
+import { HelperService } from '../../../core/helper.service';
+import { LangService } from '../../../core/lang.service';
+import { seg } from '../../../core/request-options';
+import { ToastService } from '../../../core/toast.service';
+import type { ArticleUsage } from '../../../forms/article.types';
+import type { Refill } from '../../../forms/refill.types';
+import type { Odometer } from '../../../objects/odometer.types';
+import { OfflineHandlerService } from '../../../offline/offline-handler.service';
+import { PlatformService } from '../../../platform/platform.service';
+import type { ToggleButtonOption } from '../../../shared/controls/input-toggle-buttons/input-toggle-buttons.component';
+import type { Category } from '../../../shared/controls/select-category/category';
+import type { Responsible } from '../../../shared/controls/select-responsible/select-responsible.component';
+import { CategoryHelper } from '../../../shared/helpers/category-helper';
+import { FormUtil } from '../../../shared/media/form-util';
+import { FormatService, formatDate, sortNatural } from '../../../shared/format.service';
+import type { WorktimeEntry } from '../../../worktime/worktime.types';
+import { getCategoryLevel, isUnset, localNow, sameCategories, sameLocalDay } from '../../../deviations/deviation-form/deviation-save';
+import type { Service, ServiceActivity, ServiceDeletedObject, ServiceInterval } from '../service.types';
+
+const hasOwn = (record: unknown, key: string): boolean =>
+  !!record && typeof record === 'object' && Object.prototype.hasOwnProperty.call(record, key);
+
+const present = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
+
+/** Saved rows have an id; rows stored with an offline history step an `_id`. */
+const isNewRow = (row: any): boolean => !present(row?.id) && !present(row?._id);
+
+const REBUILD_DELAY_MS = 100;
+
+/**
+ * Records a service on a unit, new or under way. The company's service switches decide which
+ * fields show; hidden fields still send their values. Offline, each save also carries its own
+ * history step so the history can show it before the server has seen the change.
+ */
+@Component({
+  selector: 'app-service-edit',
+  standalone: false,
+  templateUrl: './service-edit.component.html',
+  styleUrl: './service-edit.component.scss',
+})
+export class ServiceEditComponent implements OnInit, OnChanges, OnDestroy {
+  @Input() service: Service | null | undefined = null;
+  @Input() unit: any;
+  @Input() intervalId: string | null | undefined = null;
+  @Input() categoriesList: Category[] | null | undefined;
+  @Input() intervalsList: ServiceInterval[] | null | undefined;
+  @Input() disabled = false;
+
+  @Output() save = new EventEmitter<Service>();
+
+  form: FormGroup | null = null;
+  /** The working copy of the service the form was built from. */
+  record: Service = {};
+  allowedFeatures: Partial<AllowedFeatures> = {};
+  workplaceId: number | undefined;
+  sectionId: number | undefined;
+  refillsUsed: Refill[] = [];
+  articlesUsed: ArticleUsage[] = [];
+  isRefillsLoading = false;
+  isArticlesLoading = false;
+  removedRefills: Refill[] = [];
+  removedArticles: ArticleUsage[] = [];
+  removedWorktimes: WorktimeEntry[] = [];
+  showOdometer = false;
+  odometerRequired = true;
+  odometer: Odometer | null = null;
+  odometerSuffix = '';
+  statusOptions: ToggleButtonOption[] = [];
+  isSubmitted = false;
+  formInstance: FormUtil | null = null;
+  /** The interval the record or the route named, when the unit knows it; locks the dropdown. */
+  foundInterval: ServiceInterval | null = null;
+
+  // A getter: an imported constant read by a field initialiser may not exist yet in the test bundle.
+  get features(): typeof AppFeature {
+    return AppFeature;
+  }
+
+  private built = false;
+  private started = false;
+  private rebuildTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Counts builds, so a slow list answer of an older build is dropped. */
+  private buildRun = 0;
+
+  constructor(
+    private api: ApiService,
+    private auth: AuthService,
+    private helper: HelperService,
+    private lang: LangService,
+    private toast: ToastService,
+    private offline: OfflineHandlerService,
+    private platform: PlatformService,
+    private format: FormatService,
+  ) {
+    this.allowedFeatures = this.auth.getAllowedFeatures() ?? {};
+  }
+
+  ngOnInit(): void {
+    this.started = true;
+    this.initService();
+  }
+
+  ngOnChanges(changes: SimpleChanges): void {
+    if (!changes['service'] || !this.started) return;
+    if (!this.built) {
+      this.initService();
+      return;
+    }
+    // Dropping the form first clears the old record's inputs from the screen.
+    this.form = null;
+    if (this.rebuildTimer) clearTimeout(this.rebuildTimer);
+    this.rebuildTimer = setTimeout(() => {
+      this.rebuildTimer = null;
+      this.initService();
+    }, REBUILD_DELAY_MS);
+  }
+
+  ngOnDestroy(): void {
+    if (this.rebuildTimer) clearTimeout(this.rebuildTimer);
+  }
+
+  feature(name: string): boolean {
+    return !!(this.allowedFeatures as Record<string, boolean>)[name];
+  }
+
+  get protocol(): Record<string, any> {
+    return this.helper.protocol ?? {};
+  }
+
+  get firstSection(): any {
+    const sections = this.unit?.section;
+    return Array.isArray(sections) && sections.length ? sections[0] : null;
+  }
+
+  get showRefills(): boolean {
+    return this.feature(AppFeature.REFILLS) && this.feature(AppFeature.SERVICE_REFILL);
+  }
+
+  /** Whether the form differs from what was saved or loaded; a form being rebuilt counts as clean. */
+  get isDirty(): boolean {
+    return !!this.form?.dirty;
+  }
+
+  // --- building ---
+
+  initService(): void {
+    const run = ++this.buildRun;
+    this.removedRefills = [];
+    this.removedArticles = [];
+    this.removedWorktimes = [];
+    const record: Service = this.service ?? {};
+    this.record = record;
+    const unit = this.unit ?? {};
+    if (!this.built) {
+      this.showOdometer = !!unit.standard_odometer;
+      this.prepareIntervalCategories();
+    }
+
+    this.workplaceId = unit.workplace_id ?? undefined;
+    this.sectionId = this.firstSection?.id ?? undefined;
+    this.odometer = unit.standard_odometer ?? null;
+    this.odometerSuffix = this.helper.getOdometerSuffix(unit);
+    this.statusOptions = this.buildStatusOptions();
+
+    const interval = this.findInterval(record);
+    this.foundInterval = interval;
+    const intervalChain = interval ? sortNatural([...(interval.categories ?? [])], 'id') : [];
+    const categories = this.initialCategories(record, intervalChain);
+
+    const disabled = this.disabled;
+    const control = (value: unknown, required = false) =>
+      new FormControl({ value, disabled }, required ? Validators.required : null);
+    const activity = record.newActivity;
+    const controls: Record<string, AbstractControl> = {
+      interval: new FormControl({ value: interval, disabled: !!interval }, Validators.required),
+      odometer: control(record.odometer ?? null, this.feature(AppFeature.SERVICE_ODOMETER)),
+      categories: control(categories),
+      service_date: control(record.service_date || localNow()),
+      downtime: control(record.downtime ?? null),
+      responsible: control(this.responsiblesOf(record)),
+      worktimes: control(Array.isArray(record.worktimes) ? record.worktimes : []),
+      refills: control(Array.isArray(activity?.refills) && activity.refills.length ? activity.refills : []),
+      articles: control(Array.isArray(activity?.article_usages) && activity.article_usages.length ? activity.article_usages : []),
+      status: control(record.status ?? null, true),
+      images: control(null),
+      comment: control(null),
+    };
+    this.odometerRequired = this.feature(AppFeature.SERVICE_ODOMETER);
+    this.form = new FormGroup(controls);
+
+    this.refillsUsed = [];
+    this.articlesUsed = [];
+    this.isRefillsLoading = false;
+    this.isArticlesLoading = false;
+    if (present(record.id)) {
+      void this.loadRefills(record, run);
+      void this.loadArticles(record, run);
+    }
+    this.formInstance = new FormUtil(this.api, this.platform);
+    this.setOdometerRequired(interval);
+    this.built = true;
+  }
+
+  private buildStatusOptions(): ToggleButtonOption[] {
+    const statuses = this.protocol['services']?.['statuses'] ?? {};
+    return [
+      { value: statuses.ACTIVE, label: this.lang.t('services.status_ongoing'), color: 'warning' },
+      { value: statuses.FINISHED, label: this.lang.t('services.status_done'), color: 'success' },
+    ] as ToggleButtonOption[];
+  }
+
+  /** The children of the first branch of the unit's tree, handed to the intervals' own categories. */
+  private prepareIntervalCategories(): void {
+    const noted = new Map<unknown, Category[]>();
+    let current: Category | undefined = this.categoriesList?.[0];
+    while (current) {
+      const children = Array.isArray(current.children) ? current.children : [];
+      noted.set(current.id, children);
+      current = children[0];
+    }
+    for (const interval of this.intervalsList ?? []) {
+      if (!Array.isArray(interval.categories)) continue;
+      for (const category of interval.categories) {
+        if (noted.has(category.id)) category.children = noted.get(category.id);
+      }
+      interval.categories.sort((a, b) => Number(a.id) - Number(b.id));
+    }
+  }
+
+  private findInterval(record: Service): ServiceInterval | null {
+    let id: unknown = record.service_interval_id;
+    if (!present(id) && present(this.intervalId)) {
+      const parsed = parseInt(String(this.intervalId), 10);
+      if (!Number.isNaN(parsed)) {
+        id = parsed;
+        record.service_interval_id = parsed;
+      }
+    }
+    if (!present(id)) return null;
+    const interval = (this.intervalsList ?? []).find((i) => String(i?.id) === String(id)) ?? record.service_interval ?? null;
+    if (interval && !record.service_interval) record.service_interval = interval;
+    return interval;
+  }
+
+  private initialCategories(record: Service, intervalChain: Category[]): Category[] {
+    if (Array.isArray(record.categories) && record.categories.length) return sortNatural([...record.categories], 'id');
+    if (record.category) return CategoryHelper.convertCategoryToArray(record.category).map((c: any) => ({ id: c.id }) as Category);
+    if (intervalChain.length) return intervalChain;
+    record.categories = [];
+    return [];
+  }
+
+  private responsiblesOf(record: Service): Responsible[] {
+    return (record.task?.task_members ?? []).map((member) => ({
+      id: member.member_id as any,
+      type: member.member_type === 'Group' ? 'group' : 'user',
+      name: member.member ? this.format.formatUserName(member.member) : '',
+    })) as Responsible[];
+  }
+
+  private async loadRefills(record: Service, run: number): Promise<void> {
+    if (hasOwn(record, 'refills')) {
+      this.refillsUsed = [...(record.refills ?? [])];
+      return;
+    }
+    this.isRefillsLoading = true;
+    try {
+      const answer = await this.api.get<Refill[]>(`/services/${seg(record.id!)}/refills`);
+      if (run !== this.buildRun) return;
+      this.refillsUsed = Array.isArray(answer) ? answer : [];
+      this.isRefillsLoading = false;
+    } catch {
+      // The client has shown the failure.
+    }
+  }
+
+  private async loadArticles(record: Service, run: number): Promise<void> {
+    if (hasOwn(record, 'article_usages')) {
+      this.articlesUsed = [...(record.article_usages ?? [])];
+      return;
+    }
+    this.isArticlesLoading = true;
+    try {
+      const answer = await this.api.get<ArticleUsage[]>(`/services/${seg(record.id!)}/articles`);
+      if (run !== this.buildRun) return;
+      this.articlesUsed = Array.isArray(answer) ? answer : [];
+      this.isArticlesLoading = false;
+    } catch {
+      // The client has shown the failure.
+    }
+  }
+
+  // --- the interval and its odometer ---
+
+  /** Only an odometer interval on a unit whose odometer field shows needs a reading. */
+  setOdometerRequired(interval: ServiceInterval | null | undefined): void {
+    if (!interval) return;
+    const odometers = interval.unit?.odometers;
+    const own = Array.isArray(odometers) ? odometers.find((o) => o?.order === interval.odometer_order) : undefined;
+    this.odometer = own ?? this.unit?.standard_odometer ?? null;
+    this.odometerSuffix = this.helper.getOdometerSuffix(this.odometer);
+    const control = this.form?.get('odometer');
+    if (!control) return;
+    control.setErrors(null);
+    const shown = this.feature(AppFeature.SERVICE_ODOMETER) && this.showOdometer;
+    const odometerType = this.protocol['services']?.['types']?.['ODOMETER'];
+    this.odometerRequired = shown && odometerType !== undefined && String(interval.type) === String(odometerType);
+    control.setValidators(this.odometerRequired ? Validators.required : null);
+    control.updateValueAndValidity();
+  }
+
+  changeServiceInterval(interval: ServiceInterval | null): void {
+    if (!interval) return;
+    this.setOdometerRequired(interval);
+    const categories = this.form?.get('categories');
+    if (!categories) return;
+    const current = categories.value;
+    if (!Array.isArray(current) || !current.length) {
+      categories.setValue(sortNatural([...(interval.categories ?? [])], 'id'));
+    }
+  }
+
+  // --- removing rows ---
+
+  onRemoveRefill(refill: Refill): void {
+    this.removeEntry(refill, this.removedRefills, 'refills');
+  }
+
+  onRemoveArticle(article: ArticleUsage): void {
+    this.removeEntry(article, this.removedArticles, 'article_usages');
+  }
+
+  onRemoveWorktime(worktime: WorktimeEntry): void {
+    this.removeEntry(worktime, this.removedWorktimes, 'worktimes_added');
+  }
+
+  /** A saved row is kept for the next save; one stored with a queued offline step also leaves that step. */
+  private removeEntry(entry: any, removed: any[], key: 'refills' | 'article_usages' | 'worktimes_added'): void {
+    if (!entry) return;
+    if (!hasOwn(entry, 'temp_id')) {
+      removed.push(entry);
+      return;
+    }
+    // Only a real `_id` names a stored row; an empty one would match every unsaved row.
+    const storedId = entry._id;
+    if (!present(storedId)) return;
+    for (const activity of (this.record.new_activities ?? []) as any[]) {
+      if (Array.isArray(activity?.[key])) activity[key] = activity[key].filter((row: any) => row?._id !== storedId);
+    }
+  }
+
+  // --- saving ---
+
+  async onSubmit(): Promise<void> {
+    this.isSubmitted = true;
+    const form = this.form;
+    if (!form || form.invalid) return;
+    const body = await this.buildBody(form);
+    const existing = present(this.record.id);
+
+    await this.helper.showLoader();
+    let answer: Service | null | undefined;
+    try {
+      await this.formInstance?.beforeSubmitForm();
+      if (existing) {
+        answer = await this.api.put<Service>(`/services/${seg(this.record.id!)}`, body);
+        await this.performDeletes();
+      } else {
+        answer = await this.api.post<Service>('/services', body);
+      }
+    } catch {
+      answer = null;
+    } finally {
+      await this.helper.dismissLoader();
+    }
+    if (!answer || !present(answer.id)) {
+      // A failed upload or request, or an answer without a record: the form keeps what was typed.
+      void this.toast.showGenericErrorNotification();
+      return;
+    }
+    form.markAsPristine();
+    this.save.emit(answer);
+  }
+
+  /** The whole record with the form's values laid over it. */
+  async buildBody(form: FormGroup): Promise<Service> {
+    const value = form.value as Record<string, any>;
+    const body: Service = cloneDeep(this.record);
+    body.newActivity = {
+      reported_at: localNow(),
+      article_usages: value['articles'] || [],
+      comment: value['comment'] ?? null,
+      image: { images: value['images'] ?? null },
+      refills: value['refills'] || [],
+      service_changes: '',
+    };
+    for (const key of ['odometer', 'downtime', 'service_date', 'status', 'categories', 'worktimes']) {
+      if (key in value) body[key] = value[key];
+    }
+    if ('responsible' in value) {
+      const entries: Responsible[] = Array.isArray(value['responsible']) ? value['responsible'] : [];
+      body.task = body.task ?? {};
+      body.task.task_members = entries.map((e) => ({ member_id: e.id as any, member_type: e.type === 'group' ? 'Group' : 'User' }));
+    }
+    if (!body.downtime) body.downtime = 0;
+    if (!present(this.record.id)) {
+      body.unit = this.unit;
+      const chosen: ServiceInterval | null = form.get('interval')?.value ?? null;
+      if (!body.service_interval && chosen) {
+        body.service_interval = chosen;
+        body.service_interval_id = chosen.id;
+      }
+    }
+    if (await this.isOffline()) {
+      body.app_offline_reported_at = localNow();
+      body.new_activities = body.new_activities ?? [];
+      body.new_activities.push(await this.getOfflineActivity(body));
+    }
+    return body;
+  }
+
+  private async isOffline(): Promise<boolean> {
+    try {
+      return await this.offline.isOfflineEnable();
+    } catch {
+      return false;
+    }
+  }
+
+  private async performDeletes(): Promise<void> {
+    const path = `/services/${seg(this.record.id!)}`;
+    // A failed delete does not undo the saved service; the client reports it.
+    await Promise.allSettled([
+      ...this.removedArticles.map((a) => this.api.delete(`${path}/articles/${seg(a.id!)}`)),
+      ...this.removedRefills.map((r) => this.api.delete(`${path}/refills/${seg(r.id!)}`)),
+    ]);
+  }
+
+  // --- the offline history step ---
+
+  async getOfflineActivity(body: Service): Promise<ServiceActivity> {
+    const activity: ServiceActivity = cloneDeep(body.newActivity ?? {});
+    activity.service_changes = this.getSeviceChanges(body);
+    activity.status = body.status as ServiceActivity["status"];
+    try {
+      activity.user = await this.auth.getCurrentUser();
+    } catch {
+      // Without a user the step still records the change.
+    }
+    activity.worktimes_added = (body.worktimes ?? []).filter(isNewRow);
+    activity.worktimes_deleted = this.removedWorktimes;
+    activity.article_usages = (activity.article_usages ?? []).filter(isNewRow).map((usage: any) => ({ ...usage, value: usage.quantity }));
+    activity.refills = (activity.refills ?? []).filter(isNewRow);
+    activity.deleted_objects = this.getDeletedObjects();
+    return activity;
+  }
+
+  getDeletedObjects(): ServiceDeletedObject[] {
+    return [
+      ...this.removedRefills.map((objectable) => ({ objectable_type: 'Refill' as const, objectable })),
+      ...this.removedArticles.map((objectable) => ({ objectable_type: 'ArticleUsage' as const, objectable })),
+      ...this.removedWorktimes.map((objectable) => ({ objectable_type: 'Worktime' as const, objectable })),
+    ];
+  }
+
+  /** The changed values as "<b>label</b>value" pieces for the history; names are escaped. */
+  getSeviceChanges(body: Service): string {
+    const before = this.service ?? {};
+    const existing = present(body.id);
+    const labels: Record<string, string> = {
+      service_interval: 'properties.service_interval_id',
+      service_date: 'properties.service_date',
+      odometer: 'properties.odometer',
+      downtime: 'properties.downtime',
+    };
+    let changes = '';
+    for (const key of ['service_date', 'service_interval', 'odometer', 'downtime']) {
+      const value = body[key];
+      if (isUnset(value)) continue;
+      if (existing) {
+        if (key === 'service_interval' || value === before[key]) continue;
+        if (key === 'service_date' && sameLocalDay(value, before[key])) continue;
+      }
+      changes += `<b>${this.lang.t(labels[key])}</b>${this.changeValue(key, value)}`;
+    }
+    return changes + this.getCategoryChanges(body);
+  }
+
+  private changeValue(key: string, value: any): string {
+    switch (key) {
+      case 'service_interval':
+        return this.format.formatUserText(value?.name ?? '');
+      case 'service_date':
+        return formatDate(value);
+      case 'odometer':
+        return `${value} ${this.odometerSuffix}`;
+      default:
+        return `${value} h`;
+    }
+  }
+
+  getCategoryChanges(body: Service): string {
+    const chain = Array.isArray(body.categories) ? body.categories.filter(Boolean) : [];
+    if (present(body.id) && sameCategories(this.service?.categories ?? [], chain)) return '';
+    const labels: Record<number, string> = { 2: 'properties.second_category', 3: 'properties.third_category' };
+    return chain
+      .map((category) => `<b>${this.lang.t(labels[getCategoryLevel(category, chain)] ?? 'properties.category')}</b>${this.format.formatUserText(category.name ?? '')}`)
+      .join('');
+  }
+}
