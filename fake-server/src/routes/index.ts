@@ -23,6 +23,7 @@ import { registerObjectEdit } from './object-edit.js';
 import { registerWaste } from './waste.js';
 import { registerTasks } from './tasks.js';
 import { registerInspections } from './inspections.js';
+import { registerIncidents } from './incidents.js';
 import { registerOfflineDownload } from './offline-download.js';
 
 /** Every feature's endpoints; each feature adds its own file here. */
@@ -53,4 +54,5 @@ export function registerAll(server: FakeServer): void {
   registerWaste(server);
   registerTasks(server);
   registerInspections(server);
+  registerIncidents(server);
 }
