@@ -25,6 +25,7 @@ import { registerWaste } from './waste.js';
 import { registerTasks } from './tasks.js';
 import { registerServices } from './services.js';
 import { registerInspections } from './inspections.js';
+import { registerIncidents } from './incidents.js';
 import { registerOfflineDownload } from './offline-download.js';
 
 /** Every feature's endpoints; each feature adds its own file here. */
@@ -57,4 +58,5 @@ export function registerAll(server: FakeServer): void {
   registerTasks(server);
   registerServices(server);
   registerInspections(server);
+  registerIncidents(server);
 }

@@ -74,9 +74,6 @@ export function registerOfflineDownload(server: FakeServer): void {
   });
 
   server.api.get('/fuelrefilltypes', (req) => ok(paged([], req.query, 50)));
-  server.api.get('/incidents/categories', () => ok([]));
-  server.api.get('/incidents/types', () => ok([]));
-  server.api.get('/incidenttemplates', (req) => ok(paged([], req.query, 10)));
 
   server.api.post('/assets/urls', async (req) => {
     const ids: unknown[] = Array.isArray(req.body?.ids) ? req.body.ids : [];

@@ -60,6 +60,24 @@ export const routes: Routes = [
     data: { authConfig: { features: [AppFeature.INFO] } } satisfies RouteData,
   },
   {
+    path: 'incident-template',
+    loadChildren: () => import('../views/incident-template/incident-template-page.module').then((m) => m.IncidentTemplatePageModule),
+    canActivate: [AuthGuard],
+    data: { authConfig: { features: [AppFeature.INCIDENTS] } } satisfies RouteData,
+  },
+  {
+    path: 'incident-start/:id',
+    loadChildren: () => import('../views/incident-start/incident-start-page.module').then((m) => m.IncidentStartPageModule),
+    canActivate: [AuthGuard],
+    data: { authConfig: { features: [AppFeature.INCIDENTS] } } satisfies RouteData,
+  },
+  {
+    path: 'incident-report/:id',
+    loadChildren: () => import('../views/incident-report/incident-report-page.module').then((m) => m.IncidentReportPageModule),
+    canActivate: [AuthGuard],
+    data: { authConfig: { features: [AppFeature.INCIDENTS] } } satisfies RouteData,
+  },
+  {
     path: 'deviation',
     loadChildren: () => import('../views/deviation/deviation-page.module').then((m) => m.DeviationPageModule),
     canActivate: [AuthGuard],

@@ -52,3 +52,22 @@ export interface IncidentReportDraft {
   /** Null until touched, and always null where the template allows no anonymous report. */
   report_anonymous?: boolean | null;
 }
+
+/** A kind of incident, offered on the start page. */
+export interface IncidentType {
+  id: number;
+  name: string;
+}
+
+/** An incident as the "my incidents" lists give it. */
+export interface Incident {
+  id: number | string;
+  name?: string;
+  serial_number?: string;
+  status?: IncidentStepType;
+  updated_at?: string;
+  updated_by?: any;
+  incident_categories?: { id?: number; name?: string }[];
+  is_mine?: boolean;
+  [key: string]: any;
+}

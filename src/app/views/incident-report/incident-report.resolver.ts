@@ -1,0 +1,31 @@
+import { Injectable } from '@angular/core';
+import { ActivatedRouteSnapshot, Resolve } from '@angular/router';
+import { NotFoundError } from '../../core/errors';
+import { PageResolverService } from '../../core/page-resolver.service';
+import { IncidentService } from '../../incidents/incident.service';
+import type { IncidentReportDraft } from '../../incidents/incident.types';
+
+export interface IncidentReportData {
+  report: IncidentReportDraft;
+}
+
+/** The draft the start page stored, read again on every visit. */
+@Injectable({ providedIn: 'root' })
+export class IncidentReportResolver implements Resolve<IncidentReportData | undefined> {
+  constructor(
+    private pageResolver: PageResolverService,
+    private incidentService: IncidentService,
+  ) {}
+
+  async resolve(route: ActivatedRouteSnapshot): Promise<IncidentReportData | undefined> {
+    try {
+      await this.pageResolver.initResolver();
+      const report = await this.pageResolver.resolve(this.incidentService.getReport(route.paramMap.get('id') ?? ''));
+      if (!report) throw new NotFoundError();
+      return { report };
+    } catch (error) {
+      this.pageResolver.getErrorHandler()(error);
+      return undefined;
+    }
+  }
+}
