@@ -25,13 +25,14 @@ export function registerCheckStart(server: FakeServer): void {
     server.api.get(`/${kind}/:id/incidents`, (req) => {
       const object = ownObject(req, kind, req.params['id']);
       if (!object) return notFound();
-      const list = ((server.db['incidents'] ?? []) as any[])
+      const list = ((server.db['object-incidents'] ?? []) as any[])
         .filter((i) => i.objectable_type === MODEL[kind] && i.objectable_id === object.id)
         .map(({ objectable_type, objectable_id, ...incident }) => incident);
       return ok(paged(list, req.query, 10));
     });
 
-    server.api.get(`/${kind}/:id/allservicedates`, (req) => {
+    // A unit's service dates are the services feature's (services.ts); rounds have none of their own.
+    if (kind === 'rounds') server.api.get(`/${kind}/:id/allservicedates`, (req) => {
       const object = ownObject(req, kind, req.params['id']);
       if (!object) return notFound();
       return ok(structuredClone(server.db['service-dates']?.[`${kind}/${object.id}`] ?? []));

@@ -226,6 +226,8 @@ export class ServiceEditComponent implements OnInit, OnChanges, OnDestroy {
       current = children[0];
     }
     for (const interval of this.intervalsList ?? []) {
+      // A service date without its interval record has no categories to fill.
+      if (!interval) continue;
       if (!Array.isArray(interval.categories)) continue;
       for (const category of interval.categories) {
         if (noted.has(category.id)) category.children = noted.get(category.id);
