@@ -22,6 +22,7 @@ import { registerObjects } from './objects.js';
 import { registerObjectEdit } from './object-edit.js';
 import { registerWaste } from './waste.js';
 import { registerTasks } from './tasks.js';
+import { registerHome } from './home.js';
 import { registerInspections } from './inspections.js';
 import { registerOfflineDownload } from './offline-download.js';
 
@@ -52,5 +53,6 @@ export function registerAll(server: FakeServer): void {
   registerObjectEdit(server);
   registerWaste(server);
   registerTasks(server);
+  registerHome(server);
   registerInspections(server);
 }
