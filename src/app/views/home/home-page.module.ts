@@ -14,6 +14,7 @@ import { TasksListTabComponent } from './tasks-list-tab/tasks-list-tab.component
 
 @NgModule({
   declarations: [HomePage, HomeScreenComponent, HomeTabComponent, TasksListTabComponent, PrivacyPolicyComponent],
+  exports: [HomeScreenComponent, HomeTabComponent, TasksListTabComponent],
   imports: [
     SharedModule,
     PagesSharedModule,

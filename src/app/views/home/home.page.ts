@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { Subscription } from 'rxjs';
 import { AppUpdaterService } from '../../core/app-updater.service';
@@ -30,7 +30,7 @@ export const DEFAULT_COMPANY_LOGO = '/assets/images/quorvane_logo_inline_black.p
   `,
   styleUrls: ['./home.page.scss'],
 })
-export class HomePage {
+export class HomePage implements OnDestroy {
   user: User | null = null;
   companyLogo = DEFAULT_COMPANY_LOGO;
 
@@ -75,6 +75,11 @@ export class HomePage {
   ionViewWillLeave(): void {
     this.versionSubscription?.unsubscribe();
     this.versionSubscription = null;
+  }
+
+  /** A page removed while shown (a new root after sign-out) gets no leave event. */
+  ngOnDestroy(): void {
+    this.ionViewWillLeave();
   }
 
   ionViewDidLeave(): void {
