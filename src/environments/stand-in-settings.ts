@@ -31,5 +31,6 @@ export const standInSettings: EnvironmentSettings = {
   sentry: { dsn: '', tracesSampleRate: 0.1, environment: 'Local' },
   googleMapsKey: '',
   helpDeskUrl: 'https://help.example.com/',
+  privacyPolicyUrl: 'https://www.example.com/privacy-policy',
   support: { email: 'support@example.com', phone: '+4600000000', phoneFormatted: '+46 00 000 000' },
 };

@@ -24,6 +24,7 @@ import { registerObjectEdit } from './object-edit.js';
 import { registerWaste } from './waste.js';
 import { registerTasks } from './tasks.js';
 import { registerServices } from './services.js';
+import { registerHome } from './home.js';
 import { registerInspections } from './inspections.js';
 import { registerIncidents } from './incidents.js';
 import { registerOfflineDownload } from './offline-download.js';
@@ -57,6 +58,7 @@ export function registerAll(server: FakeServer): void {
   registerWaste(server);
   registerTasks(server);
   registerServices(server);
+  registerHome(server);
   registerInspections(server);
   registerIncidents(server);
 }

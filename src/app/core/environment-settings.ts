@@ -16,6 +16,8 @@ export interface EnvironmentSettings {
   support: { email: string; phone: string; phoneFormatted: string };
   /** The help desk's web address (http or https), opened from the side menu. */
   helpDeskUrl?: string;
+  /** The maker's privacy policy page (http or https), linked from the policy the user acknowledges. */
+  privacyPolicyUrl?: string;
   /** Browser key of the map display service; without one no map is shown. */
   googleMapsKey?: string;
   /** Lets the allowed-features computation offer offline mode in a browser too. */

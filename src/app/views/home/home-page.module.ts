@@ -1,11 +1,27 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+import { ObjectPickersModule } from '../../objects/object-pickers.module';
+import { ObjectSelectorModule } from '../../objects/object-selector/object-selector.module';
+import { PagesSharedModule } from '../../shared/pages-shared.module';
 import { SharedModule } from '../../shared/shared.module';
+import { HomeCardsModule } from './home-cards.module';
+import { HomePageResolver } from './home-page.resolver';
+import { HomeScreenComponent } from './home-screen/home-screen.component';
+import { HomeTabComponent } from './home-tab/home-tab.component';
 import { HomePage } from './home.page';
+import { PrivacyPolicyComponent } from './privacy-policy/privacy-policy.component';
+import { TasksListTabComponent } from './tasks-list-tab/tasks-list-tab.component';
 
 @NgModule({
-  declarations: [HomePage],
-  imports: [IonicModule, SharedModule, RouterModule.forChild([{ path: '', component: HomePage }])],
+  declarations: [HomePage, HomeScreenComponent, HomeTabComponent, TasksListTabComponent, PrivacyPolicyComponent],
+  exports: [HomeScreenComponent, HomeTabComponent, TasksListTabComponent],
+  imports: [
+    SharedModule,
+    PagesSharedModule,
+    HomeCardsModule,
+    ObjectPickersModule,
+    ObjectSelectorModule,
+    RouterModule.forChild([{ path: '', component: HomePage, resolve: { pageData: HomePageResolver } }]),
+  ],
 })
 export class HomePageModule {}

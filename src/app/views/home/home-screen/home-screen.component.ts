@@ -1,0 +1,206 @@
+import { Component, HostBinding, Input, OnDestroy, OnInit } from '@angular/core';
+import { Subscription } from 'rxjs';
+import { AppFeature, type AllowedFeatures } from '../../../core/app-feature';
+import { AuthService } from '../../../core/auth.service';
+import { EventsService } from '../../../core/events.service';
+import { HelperService } from '../../../core/helper.service';
+import type { User } from '../../../core/user.types';
+import { CheckProgress, type OngoingCheck } from '../../../checks/check.types';
+import { CHECK_REMOVED, HomeScreenService, type OngoingMineChecksNews } from '../../../home/home-screen.service';
+import type { TasksQuery } from '../../../home/task.model';
+import { TasksService } from '../../../home/tasks.service';
+
+export const HOME_CHANGE_TAB = 'home:change-tab';
+export const OFFLINE_ACTIVATED = 'offline:activated';
+
+export interface HomeTabsVisible {
+  home: boolean;
+  tasks: boolean;
+  ongoing: boolean;
+}
+
+export const enum HomeTab {
+  Home = 0,
+  Tasks = 1,
+  Ongoing = 2,
+}
+
+/** The three slides of the home page (home, tasks, ongoing checks) and the tab bar that moves between them. */
+@Component({
+  selector: 'app-home-screen',
+  standalone: false,
+  template: `
+    @if (initialized) {
+      <div class="home-slides">
+        <div class="home-slides-track" [style.transform]="'translateX(' + -currentTab * 100 + '%)'">
+          <div class="home-slide home-slide-home" [class.home-slide-active]="currentTab === 0">
+            <app-home-tab [type]="type"></app-home-tab>
+          </div>
+          <div class="home-slide home-slide-tasks" [class.home-slide-active]="currentTab === 1">
+            @if (tabsVisible.tasks) {
+              <app-tasks-list-tab [isTasksLoading]="isTasksLoading" [type]="type"></app-tasks-list-tab>
+            }
+          </div>
+          <div class="home-slide home-slide-ongoing" [class.home-slide-active]="currentTab === 2">
+            @if (tabsVisible.ongoing) {
+              <app-ongoing-tab [userChecks]="checks" [isChecksLoading]="isChecksLoading" [totalChecks]="totalChecks"></app-ongoing-tab>
+            }
+          </div>
+        </div>
+      </div>
+      @if (tabsVisible.home) {
+        <nav class="home-tabs" [class]="'home-tabs tab-active-' + currentTab">
+          <a class="home-tab-link home-tab-home" [class.active]="currentTab === 0" (click)="switchTab(0)">
+            <i class="far fa-home"></i>
+          </a>
+          @if (tabsVisible.tasks) {
+            <a class="home-tab-link home-tab-tasks" [class.active]="currentTab === 1" (click)="switchTab(1)">
+              <i class="far fa-list"></i>
+              @if (isTasksLoading) {
+                <ion-spinner class="home-tab-badge-spinner" name="bubbles"></ion-spinner>
+              } @else if (totalTasks) {
+                <span class="home-tab-badge">{{ totalTasks }}</span>
+              }
+            </a>
+          }
+          @if (tabsVisible.ongoing) {
+            <a class="home-tab-link home-tab-ongoing" [class.active]="currentTab === 2" (click)="switchTab(2)">
+              <i class="icon-ongoing"></i>
+              @if (isChecksLoading) {
+                <ion-spinner class="home-tab-badge-spinner" name="bubbles"></ion-spinner>
+              } @else if (totalChecks) {
+                <span class="home-tab-badge">{{ totalChecks }}</span>
+              }
+            </a>
+          }
+          <span class="home-tabs-indicator"></span>
+        </nav>
+      }
+    }
+  `,
+  styleUrls: ['./home-screen.component.scss'],
+})
+export class HomeScreenComponent implements OnInit, OnDestroy {
+  @Input() type = 'home';
+  @Input() @HostBinding('class.tabs-count-two') isTwoTabs = false;
+
+  currentTab: HomeTab = HomeTab.Home;
+  tabsVisible: HomeTabsVisible = { home: false, tasks: false, ongoing: false };
+  isTasksLoading = false;
+  totalTasks = 0;
+  /** Null while no list has arrived, or while a reload starts from nothing. */
+  checks: OngoingCheck[] | null = null;
+  isChecksLoading = false;
+  totalChecks = 0;
+  user: User | null = null;
+  allowedFeatures: AllowedFeatures | null = null;
+  initialized = false;
+
+  private tasksSubscription: Subscription | null = null;
+  private checksSubscription: Subscription | null = null;
+  private readonly eventSubscriptions: Array<[string, Subscription]> = [];
+  private destroyed = false;
+
+  constructor(
+    private auth: AuthService,
+    private events: EventsService,
+    private helper: HelperService,
+    private homeScreen: HomeScreenService,
+    private tasksService: TasksService,
+  ) {}
+
+  async ngOnInit(): Promise<void> {
+    this.listen(OFFLINE_ACTIVATED, () => void this.onOfflineActivated());
+    this.listen(CHECK_REMOVED, () => this.onCheckRemoved());
+    if (this.type === 'home') this.listen(HOME_CHANGE_TAB, (tab) => this.onChangeTab(tab));
+
+    this.user = await this.auth.getCurrentUser();
+    if (this.destroyed) return;
+    this.initialized = true;
+    this.allowedFeatures = this.auth.getAllowedFeatures();
+    this.initTabs();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    for (const [name, subscription] of this.eventSubscriptions) this.events.unsubscribe(name, subscription);
+    this.eventSubscriptions.length = 0;
+    this.tasksSubscription?.unsubscribe();
+    this.checksSubscription?.unsubscribe();
+    this.tasksSubscription = this.checksSubscription = null;
+  }
+
+  switchTab(index: HomeTab): void {
+    this.currentTab = index;
+  }
+
+  initTabs(): void {
+    const features = this.allowedFeatures ?? {};
+    const allowed = (feature: string) => (features as Record<string, unknown>)[feature] === true;
+    const ongoing = allowed(AppFeature.CHECKS);
+    const tasks = ongoing || allowed(AppFeature.DEVIATIONS);
+    this.tabsVisible = { home: ongoing || tasks, tasks, ongoing };
+    this.isTwoTabs = !(ongoing && tasks);
+    // A tab that has gone away cannot stay the shown one.
+    if ((this.currentTab === HomeTab.Tasks && !tasks) || (this.currentTab === HomeTab.Ongoing && !ongoing)) this.currentTab = HomeTab.Home;
+
+    if (tasks) {
+      this.tasksSubscription ??= this.homeScreen.tasks$.subscribe((query) => void this.fetchTasks(query));
+      void this.fetchTasks({});
+    }
+    if (ongoing && !this.checks) {
+      this.checksSubscription ??= this.homeScreen.checksOngoingMine$.subscribe((news) => this.onOngoingChecks(news));
+      void this.loadOngoingChecks();
+    }
+  }
+
+  async fetchTasks(query: TasksQuery = {}): Promise<void> {
+    this.totalTasks = 0;
+    this.isTasksLoading = true;
+    try {
+      await this.tasksService.fetchTasks(query);
+      this.totalTasks = this.tasksService.totalCount;
+    } catch {
+      // The API client has reported it; the badge shows nothing rather than a stale count.
+    } finally {
+      this.isTasksLoading = false;
+    }
+  }
+
+  private async loadOngoingChecks(): Promise<void> {
+    await this.homeScreen.fetchOngoingMineChecks();
+    // A failed load sends no further news; the spinner must not stay for good.
+    this.isChecksLoading = false;
+  }
+
+  private onOngoingChecks(news: OngoingMineChecksNews): void {
+    if (news.loading) {
+      if (!news.checks) this.checks = null;
+      this.isChecksLoading = true;
+      return;
+    }
+    if (!news.checks) return;
+    const progress = this.helper.protocol?.['progress'];
+    this.checks = news.checks.filter((check) => !CheckProgress.is(check, progress, 'COMPLETED'));
+    this.totalChecks = this.checks.length;
+    this.isChecksLoading = false;
+  }
+
+  private async onOfflineActivated(): Promise<void> {
+    if (!(await this.auth.isAuthenticated()) || this.destroyed) return;
+    this.allowedFeatures = this.auth.getAllowedFeatures();
+    this.initTabs();
+  }
+
+  private onCheckRemoved(): void {
+    this.totalChecks = Math.max(0, this.totalChecks - 1);
+  }
+
+  private onChangeTab(tab: unknown): void {
+    if (tab === 'ongoing') this.switchTab(HomeTab.Ongoing);
+  }
+
+  private listen(name: string, handler: (data?: any) => void): void {
+    this.eventSubscriptions.push([name, this.events.subscribe(name, handler)]);
+  }
+}
