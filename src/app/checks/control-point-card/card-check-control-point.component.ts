@@ -1,3 +1,4 @@
+import { PictureSlider } from '../../shared/media/picture-slider';
 import {
   AfterViewChecked,
   Component,
@@ -15,7 +16,6 @@ import {
   ViewEncapsulation,
 } from '@angular/core';
 import { FormGroup, type FormControl } from '@angular/forms';
-import type Swiper from 'swiper';
 import { ActionSheetService } from '../../core/action-sheet.service';
 import { ApiService } from '../../core/api.service';
 import { HelperService } from '../../core/helper.service';
@@ -91,11 +91,11 @@ export class CardCheckControlPointComponent implements OnInit, OnChanges, AfterV
   deviationModal: HTMLIonPopoverElement | null = null;
   readonly ownForm = new FormGroup({});
 
-  swiper: Swiper | null = null;
-  private sliderElement: HTMLElement | null = null;
-  private sliderLoading = false;
-  private resizeTimer: ReturnType<typeof setTimeout> | null = null;
-  private destroyed = false;
+  private slidesOf?: PictureSlider;
+  // Made on first use, when the module's imports are surely there.
+  private get pictureSlider(): PictureSlider {
+    return (this.slidesOf ??= new PictureSlider('control-point-card', () => (this.infoImages.length > 1 && this.pager ? this.pager.nativeElement : null)));
+  }
   /** Counts set-ups, so the RFID answer of a replaced item is not applied to the new one. */
   private setupRun = 0;
   private setUpItem: ControlPointItem | null = null;
@@ -123,23 +123,20 @@ export class CardCheckControlPointComponent implements OnInit, OnChanges, AfterV
   }
 
   ngAfterViewChecked(): void {
-    this.syncSlider();
+    this.pictureSlider.sync(this.slider?.nativeElement ?? null);
+  }
+
+  get swiper() {
+    return this.pictureSlider.swiper;
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
-    if (this.resizeTimer) clearTimeout(this.resizeTimer);
-    this.swiper?.destroy(true, false);
-    this.swiper = null;
+    this.pictureSlider.destroy();
   }
 
   @HostListener('window:resize')
   onResize(): void {
-    if (this.resizeTimer) clearTimeout(this.resizeTimer);
-    this.resizeTimer = setTimeout(() => {
-      this.resizeTimer = null;
-      this.swiper?.update();
-    }, SLIDER_UPDATE_DELAY_MS);
+    this.pictureSlider.updateSoon(SLIDER_UPDATE_DELAY_MS);
   }
 
   // ---- state read by the template ----
@@ -472,40 +469,9 @@ export class CardCheckControlPointComponent implements OnInit, OnChanges, AfterV
   // ---- picture slider ----
 
   onImageLoad(): void {
-    this.swiper?.update();
+    this.pictureSlider.update();
   }
 
-  private syncSlider(): void {
-    const element = this.slider?.nativeElement ?? null;
-    if (element === this.sliderElement) return;
-    this.swiper?.destroy(true, false);
-    this.swiper = null;
-    this.sliderElement = element;
-    if (element) void this.startSlider(element);
-  }
-
-  private async startSlider(element: HTMLElement): Promise<void> {
-    if (this.sliderLoading) return;
-    this.sliderLoading = true;
-    try {
-      // Loaded with the first pictures so the slider library stays out of the page's bundle.
-      const [{ default: SwiperClass }, { Zoom, Pagination }] = await Promise.all([import('swiper'), import('swiper/modules')]);
-      if (this.destroyed || element !== this.sliderElement) return;
-      this.swiper = new SwiperClass(element, {
-        modules: [Zoom, Pagination],
-        slidesPerView: 1,
-        centeredSlides: true,
-        initialSlide: 0,
-        zoom: { minRatio: 1, maxRatio: 5 },
-        pagination: this.infoImages.length > 1 && this.pager ? { el: this.pager.nativeElement, clickable: true } : false,
-        observer: true,
-      });
-    } catch (error) {
-      console.error('[control-point-card] slider', error);
-    } finally {
-      this.sliderLoading = false;
-    }
-  }
 }
 
 function replaceById(list: any[] | null | undefined, record: Deviation): any[] {

@@ -5,9 +5,7 @@ import { testProtocol } from '../../../testing/protocol.fixture';
 import { HelperService } from '../../core/helper.service';
 import { ModalService } from '../../core/modal.service';
 import { SharedModule } from '../../shared/shared.module';
-import { CategoryService } from '../category.service';
 import { DeviationInfoComponent } from '../deviation-info/deviation-info.component';
-import { DeviationService } from '../deviation.service';
 import { CardDeviationComponent, deviationCardAssets, deviationCardCategories, deviationDueDate } from './card-deviation.component';
 
 const P = testProtocol();
@@ -183,5 +181,3 @@ describe('DeviationInfoComponent', () => {
   });
 });
 
-// Used by the card through a lazy import; referenced so the spec bundle keeps them.
-void [CategoryService, DeviationService];

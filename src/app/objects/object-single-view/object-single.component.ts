@@ -1,3 +1,4 @@
+import { PictureSlider } from '../../shared/media/picture-slider';
 import {
   AfterViewChecked,
   Component,
@@ -13,7 +14,6 @@ import {
   booleanAttribute,
 } from '@angular/core';
 import { ModalController, NavController } from '@ionic/angular';
-import type Swiper from 'swiper';
 import { ActionSheetButton, ActionSheetService } from '../../core/action-sheet.service';
 import { ApiService } from '../../core/api.service';
 import { AllowedFeatures, AppFeature } from '../../core/app-feature';
@@ -98,10 +98,11 @@ export class ObjectSingleComponent implements OnInit, AfterViewChecked, OnDestro
   fluidsLoading = false;
   properties: ObjectPropertyView[] = [];
 
-  swiper: Swiper | null = null;
-  private sliderElement: HTMLElement | null = null;
-  private sliderLoading = false;
-  private resizeTimer: ReturnType<typeof setTimeout> | null = null;
+  private slidesOf?: PictureSlider;
+  // Made on first use, when the module's imports are surely there.
+  private get pictureSlider(): PictureSlider {
+    return (this.slidesOf ??= new PictureSlider('object-single', () => this.pager?.nativeElement ?? null));
+  }
   private destroyed = false;
   /** Each load counts up; an answer of an older load is dropped. */
   private loadNumber = 0;
@@ -151,23 +152,21 @@ export class ObjectSingleComponent implements OnInit, AfterViewChecked, OnDestro
   }
 
   ngAfterViewChecked(): void {
-    this.syncSlider();
+    this.pictureSlider.sync(this.slider?.nativeElement ?? null);
+  }
+
+  get swiper() {
+    return this.pictureSlider.swiper;
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    if (this.resizeTimer) clearTimeout(this.resizeTimer);
-    this.swiper?.destroy(true, false);
-    this.swiper = null;
+    this.pictureSlider.destroy();
   }
 
   @HostListener('window:resize')
   onResize(): void {
-    if (this.resizeTimer) clearTimeout(this.resizeTimer);
-    this.resizeTimer = setTimeout(() => {
-      this.resizeTimer = null;
-      this.swiper?.update();
-    }, SLIDER_UPDATE_DELAY_MS);
+    this.pictureSlider.updateSoon(SLIDER_UPDATE_DELAY_MS);
   }
 
   refetchData(): Promise<void> {
@@ -390,36 +389,4 @@ export class ObjectSingleComponent implements OnInit, AfterViewChecked, OnDestro
 
   // ---- picture slider ----
 
-  /** Starts the slider once its element is drawn, and follows changes of the pictures. */
-  private syncSlider(): void {
-    const element = this.slider?.nativeElement ?? null;
-    if (element === this.sliderElement) return;
-    this.swiper?.destroy(true, false);
-    this.swiper = null;
-    this.sliderElement = element;
-    if (element) void this.startSlider(element);
-  }
-
-  private async startSlider(element: HTMLElement): Promise<void> {
-    if (this.sliderLoading) return;
-    this.sliderLoading = true;
-    try {
-      // Loaded with the first pictures so the slider library stays out of the page's bundle.
-      const [{ default: SwiperClass }, { Zoom, Pagination }] = await Promise.all([import('swiper'), import('swiper/modules')]);
-      if (this.destroyed || element !== this.sliderElement) return;
-      this.swiper = new SwiperClass(element, {
-        modules: [Zoom, Pagination],
-        slidesPerView: 1,
-        centeredSlides: true,
-        initialSlide: 0,
-        zoom: { minRatio: 1, maxRatio: 5 },
-        pagination: this.pager ? { el: this.pager.nativeElement, clickable: true } : false,
-        observer: true,
-      });
-    } catch (error) {
-      console.error('[object-single] slider', error);
-    } finally {
-      this.sliderLoading = false;
-    }
-  }
 }
