@@ -32,9 +32,20 @@ interface Script {
   status?: number;
   body?: unknown;
   delay?: number;
-  fail?: 'network';
+  /**
+   * "network": the connection drops before the request is applied; "after-apply": the request
+   * is applied, then the connection drops before the answer, so the client never sees it.
+   */
+  fail?: 'network' | 'after-apply';
   /** How many requests the script answers; absent means every request. */
   times?: number;
+}
+
+/** The first answer to a write with an `Idempotency-Key`, per user, replayed for a repeat of the key. */
+interface KeptAnswer {
+  method: string;
+  path: string;
+  reply: Reply;
 }
 
 export const API_PREFIX = '/api/v1';
@@ -61,6 +72,7 @@ export class FakeServer {
   db: Db = loadSeed();
   log: LoggedRequest[] = [];
   scripts: Script[] = [];
+  idempotent = new Map<string, KeptAnswer>();
   readonly api = new Router();
   readonly base = new Router();
   readonly realtime = new Realtime();
@@ -74,6 +86,7 @@ export class FakeServer {
     this.db = loadSeed();
     this.log = [];
     this.scripts = [];
+    this.idempotent = new Map();
   }
 
   listen(): Promise<Server> {
@@ -143,12 +156,44 @@ export class FakeServer {
     if (!found.route.public && userId === null) return this.send(res, { status: 401, body: { message: 'Unauthenticated.' } });
 
     const request: Request = { method, path: routePath, params: found.params, query, headers: req.headers, body, region, userId };
-    try {
-      this.send(res, await found.route.handler(request));
-    } catch (e) {
-      console.error('[fake-server] handler failed', method, url.pathname, e);
-      this.send(res, { status: 500, body: { message: 'Server error' } });
+    let reply: Reply;
+    const kept = this.keptAnswer(method, url.pathname, userId, req.headers);
+    if (kept) {
+      // A write sent again with its key: answered as the first time, applied once.
+      reply = { ...kept.reply, headers: { ...(kept.reply.headers ?? {}), 'Idempotent-Replayed': 'true' } };
+    } else {
+      try {
+        reply = await found.route.handler(request);
+      } catch (e) {
+        console.error('[fake-server] handler failed', method, url.pathname, e);
+        reply = { status: 500, body: { message: 'Server error' } };
+      }
+      this.keepAnswer(method, url.pathname, userId, req.headers, reply);
     }
+    if (script?.fail === 'after-apply') {
+      req.socket.destroy();
+      return;
+    }
+    this.send(res, reply);
+  }
+
+  private idempotencyKey(method: string, userId: number | null, headers: IncomingMessage['headers']): string | null {
+    const key = headers['idempotency-key'];
+    if (method === 'GET' || typeof key !== 'string' || !key) return null;
+    return `${userId ?? '-'}:${key}`;
+  }
+
+  private keptAnswer(method: string, path: string, userId: number | null, headers: IncomingMessage['headers']): KeptAnswer | null {
+    const key = this.idempotencyKey(method, userId, headers);
+    const kept = key ? this.idempotent.get(key) : undefined;
+    // A key reused for another write is not that write's answer.
+    return kept && kept.method === method && kept.path === path ? kept : null;
+  }
+
+  /** Answers that applied nothing (a server failure) are not kept: the write may be sent again. */
+  private keepAnswer(method: string, path: string, userId: number | null, headers: IncomingMessage['headers'], reply: Reply): void {
+    const key = this.idempotencyKey(method, userId, headers);
+    if (key && reply.status < 500) this.idempotent.set(key, { method, path, reply: structuredClone(reply) });
   }
 
   private control(method: string, path: string, body: any): Reply {

@@ -30,6 +30,8 @@ export const standInSettings: EnvironmentSettings = {
   },
   sentry: { dsn: '', tracesSampleRate: 0.1, environment: 'Local' },
   googleMapsKey: '',
+  // The demo offers offline mode in the browser too; deployments' own settings leave it out.
+  browserOfflineMode: true,
   helpDeskUrl: 'https://help.example.com/',
   privacyPolicyUrl: 'https://www.example.com/privacy-policy',
   support: { email: 'support@example.com', phone: '+4600000000', phoneFormatted: '+46 00 000 000' },

@@ -32,6 +32,7 @@ export class FakeOffline {
   getResponse = vi.fn(async (_path: string, _params?: any): Promise<any> => ({ offline: true }));
   saveRequest = vi.fn(async (..._args: any[]): Promise<any> => ({ queued: true }));
   getData = vi.fn(async (_key: string): Promise<any> => undefined);
+  getRequestsToSync = vi.fn(async (): Promise<any[]> => []);
 }
 
 export class FakeToast {

@@ -39,6 +39,7 @@ export class FakeOfflineApi {
   lists: Record<string, any> = {};
   script: Script = () => undefined;
   readonly cancelRequests = vi.fn();
+  readonly showErrorByHttpCode = vi.fn(async (_status: number) => undefined);
   private nextId = 500;
 
   get = (url: string, params?: any) => this.handle({ method: 'get', url, params: params === undefined ? undefined : structuredClone(params) });

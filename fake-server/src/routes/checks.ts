@@ -77,6 +77,32 @@ export function registerChecks(server: FakeServer): void {
     return ok(structuredClone(point));
   });
 
+  // A control point answered offline on a check made offline: the check's answerless point of the
+  // same checklist point takes the answer, or a new point is added.
+  server.api.post('/checksongoing/:id/control', (req) => {
+    const check = own(req);
+    if (!check) return notFound();
+    if (check.progress === PROGRESS.COMPLETED) {
+      return ok({ error: { code: 'check_already_completed', message: 'The check has already been completed.' } });
+    }
+    const body = req.body ?? {};
+    const points: any[] = (check.check_control_points ??= []);
+    const clId = body.checklist_control_point_id;
+    let point = clId === undefined ? undefined : points.find((p) => p.checklist_control_point_id === clId);
+    if (!point) {
+      const id = Math.max(Number(check.id) * 100, ...points.map((p) => Number(p.id) || 0)) + 1;
+      const { deviations: _d, id: _id, ...rest } = body;
+      point = { ...rest, id, check_id: check.id };
+      points.push(point);
+    }
+    for (const key of [...ANSWER_KEYS, 'app_offline_reported_at']) if (key in body) point[key] = body[key];
+    const user = findUser(server, req.userId);
+    point.user_id = req.userId;
+    point.user = user ? { id: user.id, firstname: user.firstname ?? user.name, lastname: user.lastname ?? '' } : null;
+    check.updated_at = new Date().toISOString();
+    return ok(structuredClone(point));
+  });
+
   server.api.put('/checksongoing/:id', (req) => {
     const check = own(req);
     if (!check) return notFound();

@@ -41,11 +41,19 @@ export function registerDeviations(server: FakeServer): void {
     return record ? ok(present(record)) : notFound();
   };
 
-  /** Lays the body over the record and turns its activity into the server's history entry. */
+  /**
+   * Lays the body over the record and turns its activity into the server's history entry. A
+   * replayed offline save carries every step made offline in `new_activities` (the last one is
+   * also its `newActivity`); each becomes an entry of its own.
+   */
   const apply = (record: any, body: any, req: Request) => {
     for (const [key, value] of Object.entries(body ?? {})) if (!SERVER_KEYS.includes(key)) record[key] = structuredClone(value);
-    const activity = body?.newActivity;
-    if (!activity || typeof activity !== 'object') return;
+    const offline = Array.isArray(body?.new_activities) ? body.new_activities.filter((a: any) => a && typeof a === 'object') : [];
+    const activities = offline.length ? offline : body?.newActivity && typeof body.newActivity === 'object' ? [body.newActivity] : [];
+    for (const activity of activities) addActivity(record, activity, req);
+  };
+
+  const addActivity = (record: any, activity: any, req: Request) => {
     const user = findUser(server, req.userId);
     const refills = (Array.isArray(activity.refills) ? activity.refills : []).map((r: any) => ({
       id: nextId(), quantity: r.quantity, refill_type: r.refill_type, category_id: r.category_id ?? null, reported_at: r.reported_at ?? activity.reported_at,
@@ -61,7 +69,7 @@ export function registerDeviations(server: FakeServer): void {
         id: nextId(),
         reported_at: activity.reported_at ?? new Date().toISOString(),
         comment: activity.comment ?? null,
-        status: record.status,
+        status: activity.status ?? record.status,
         user: user ? { id: user.id, firstname: user.firstname, lastname: user.lastname } : null,
         refills,
         article_usages: usages,

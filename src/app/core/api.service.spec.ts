@@ -9,6 +9,7 @@ import { NativeHttpService } from '../platform/native-http.service';
 import { PlatformService } from '../platform/platform.service';
 import { SecureStorageService } from '../platform/secure-storage.service';
 import { StorageService } from '../platform/storage.service';
+import { RequestCancelledError } from './errors';
 import { ApiService } from './api.service';
 import { AppUpdaterService } from './app-updater.service';
 import { EnvironmentService } from './environment.service';
@@ -306,15 +307,22 @@ describe('ApiService', () => {
       },
     );
 
-    it('runs at most 10 native requests at once; a cancel drops the waiting ones with no value', async () => {
+    it('runs at most 10 native requests at once; a cancel drops the waiting ones, GETs with no value, writes as not sent', async () => {
       let release!: () => void;
       native.gate = new Promise<void>((r) => (release = r));
-      const calls = Array.from({ length: 12 }, (_, i) => api.get(`/n${i}`));
+      const calls = Array.from({ length: 10 }, (_, i) => api.get(`/n${i}`));
+      const waitingGet = api.get('/n10');
+      const waitingPut = api.put('/n11', { a: 1 });
+      const settledPut = waitingPut.then(
+        () => 'done',
+        (e) => e,
+      );
       await new Promise((r) => setTimeout(r));
       expect(native.requests).toHaveLength(10);
       api.cancelRequests();
-      expect(await calls[10]).toBeUndefined();
-      expect(await calls[11]).toBeUndefined();
+      expect(await waitingGet).toBeUndefined();
+      // A dropped write must never look like a success to its caller.
+      expect(await settledPut).toBeInstanceOf(RequestCancelledError);
       release();
       expect(await calls[0]).toEqual({ ok: true });
       expect(native.requests).toHaveLength(10);
@@ -346,14 +354,16 @@ describe('ApiService', () => {
       expect(await failing).toEqual({ status: 422, error: { message: 'invalid' } });
     });
 
-    it('cancelRequests ends GETs in flight with no value and lets a POST go on', async () => {
+    it('cancelRequests ends GETs in flight with no value and a POST in flight as not sent', async () => {
       const get = api.get('/slow');
-      const post = api.post('/save', { a: 1 });
+      const post = api.post('/save', { a: 1 }).catch((e) => e);
       await tick();
+      const sent = http.expectOne('/api/v1/save');
       api.cancelRequests();
       expect(await get).toBeUndefined();
-      http.expectOne('/api/v1/save').flush('{"saved":true}');
-      expect(await post).toEqual({ saved: true });
+      expect(await post).toBeInstanceOf(RequestCancelledError);
+      expect(sent.cancelled).toBe(true);
+      expect(toast.showToast).not.toHaveBeenCalled();
     });
 
     it('checks the server status with a bare GET and gives null after 15 s without an answer', async () => {

@@ -8,6 +8,7 @@ import { NativeHttpResponse, NativeHttpService } from '../platform/native-http.s
 import { PlatformService } from '../platform/platform.service';
 import { SecureStorageService } from '../platform/secure-storage.service';
 import { AppUpdaterService } from './app-updater.service';
+import { RequestCancelledError } from './errors';
 import { EnvironmentService } from './environment.service';
 import { EventsService } from './events.service';
 import { FileService } from './file.service';
@@ -151,7 +152,7 @@ export class ApiService {
     const run = () => this.sendRequest(method, path, data, options);
     let result: any;
     if (this.platform.isNative()) {
-      result = await this.inSlot(run);
+      result = await this.inSlot(run, method !== 'get');
     } else {
       result = await run();
     }
@@ -159,10 +160,13 @@ export class ApiService {
     return result;
   }
 
-  /** Waits for one of the native slots; a cancel while waiting completes with no value. */
-  private inSlot<T>(work: () => Promise<T>): Promise<T | undefined> {
+  /**
+   * Waits for one of the native slots. A cancel while waiting completes a GET with no value and
+   * fails a write, which was then never sent.
+   */
+  private inSlot<T>(work: () => Promise<T>, isWrite = false): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve, reject) => {
-      const dropped = () => resolve(undefined);
+      const dropped = () => (isWrite ? reject(new RequestCancelledError()) : resolve(undefined));
       this.waitingForSlot.add(dropped);
       this.promiseQueue.pushPromise(() => {
         this.waitingForSlot.delete(dropped);
@@ -322,15 +326,14 @@ export class ApiService {
       case 'post':
       case 'put':
       case 'patch':
-        request = this.http.request(method.toUpperCase(), url, {
-          headers,
-          body: data ?? null,
-          observe: 'response',
-          responseType: 'text',
-        });
+        request = this.http
+          .request(method.toUpperCase(), url, { headers, body: data ?? null, observe: 'response', responseType: 'text' })
+          .pipe(takeUntil(this.cancelPendingRequests), defaultIfEmpty(undefined));
         break;
       case 'delete':
-        request = this.http.delete(url, { headers, observe: 'response', responseType: 'text' });
+        request = this.http
+          .delete(url, { headers, observe: 'response', responseType: 'text' })
+          .pipe(takeUntil(this.cancelPendingRequests), defaultIfEmpty(undefined));
         break;
       default:
         throw 'Not supported method';
@@ -341,7 +344,11 @@ export class ApiService {
     } catch (e: any) {
       throw { status: typeof e?.status === 'number' ? e.status : 0, error: parseErrorBody(e?.error) } satisfies RequestError;
     }
-    if (response === undefined) return undefined;
+    if (response === undefined) {
+      // A cancelled write may have reached the server or not: never report it as done.
+      if (method !== 'get') throw new RequestCancelledError();
+      return undefined;
+    }
     return parseJsonBody(response.body);
   }
 

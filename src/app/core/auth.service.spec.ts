@@ -52,7 +52,8 @@ function setup(opts: { native?: boolean; url?: string; queued?: number; offline?
   const platform: any = { isNative: () => !!opts.native };
   const router: any = { url: opts.url ?? '/home' };
   const nav: any = { navigateRoot: vi.fn(async (url: string, o: any) => (log.push(`navigateRoot ${url} ${o.animationDirection}`), true)) };
-  const environment: any = { getEnvironment: () => standInSettings };
+  // A deployment's browser build: offline mode only where the settings allow it.
+  const environment: any = { getEnvironment: () => ({ ...standInSettings, browserOfflineMode: undefined }) };
   events.subscribe('user:logout', (data) => log.push('user:logout ' + JSON.stringify(data)));
   const auth = new AuthService(
     api as any,
@@ -69,7 +70,7 @@ function setup(opts: { native?: boolean; url?: string; queued?: number; offline?
     router,
     nav,
   );
-  return { auth, api, secure, storage, events, helper, offline, notifications, nav, log, router };
+  return { auth, api, secure, storage, events, helper, offline, notifications, nav, log, router, lang };
 }
 
 describe('AuthService sign-in', () => {
@@ -237,7 +238,7 @@ describe('AuthService logout', () => {
       'home.clearAllCache',
       'resetInstance',
       'notifications.clear',
-      'user:logout null',
+      'user:logout {"keepOfflineWork":false}',
       'dismissLoader',
       'navigateRoot /login back',
     ]);
@@ -266,10 +267,12 @@ describe('AuthService logout', () => {
     ['two queued requests, offline mode already off', 2, false, 'actions.confirmLogoutReset'],
     ['offline mode on, nothing queued', 0, true, 'actions.confirmOfflineLogout'],
     ['neither', 0, false, 'general.confirm-message'],
-  ])('asks with the text for %s', async (_n, queued, offline, key) => {
-    const { auth, helper } = setup({ queued, offline });
+  ])('asks with the text for %s, saying how many changes would be lost', async (_n, queued, offline, key) => {
+    const { auth, helper, lang } = setup({ queued, offline });
+    const t = vi.spyOn(lang, 't');
     await auth.offlineLogoutCheck();
     expect(helper.showConfirm).toHaveBeenCalledWith(key);
+    expect(t).toHaveBeenCalledWith(key, { count: queued });
   });
 
   it('a declined confirmation logs nobody out', async () => {
@@ -284,7 +287,8 @@ describe('AuthService logout', () => {
     events.publish('api:unauthenticated');
     events.publish('api:unauthenticated');
     expect(logout).toHaveBeenCalledTimes(1);
-    expect(logout).toHaveBeenCalledWith();
+    // The server ended the session, not the user: unsent offline work is kept.
+    expect(logout).toHaveBeenCalledWith('/login', true, true);
     await vi.waitFor(() => expect(log.at(-1)).toBe('navigateRoot /login back'));
   });
 

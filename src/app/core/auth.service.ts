@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { HomeScreenService } from '../home/home-screen.service';
+import type { LogoutOptions } from '../offline/offline-account';
 import { OfflineHandlerService } from '../offline/offline-handler.service';
 import { PlatformService } from '../platform/platform.service';
 import { SecureStorageService } from '../platform/secure-storage.service';
@@ -160,10 +161,11 @@ export class AuthService {
     return this.enabledRFID() && !!this.user!.can_manage_rfid;
   }
 
+  /** Asks before a logout; with writes waiting to be sent it says how many would be lost. */
   async offlineLogoutCheck(): Promise<boolean> {
     const [queued, offlineActive] = await Promise.all([this.offline.getRequestsToSync(), this.offline.isOfflineActive()]);
     const key = queued.length > 0 ? 'actions.confirmLogoutReset' : offlineActive ? 'actions.confirmOfflineLogout' : 'general.confirm-message';
-    return this.helper.showConfirm(this.lang.t(key));
+    return this.helper.showConfirm(this.lang.t(key, { count: queued.length }));
   }
 
   async attemptLogout(): Promise<boolean> {
@@ -171,11 +173,15 @@ export class AuthService {
     return this.logout();
   }
 
-  async logout(redirect: string | null = '/login', deleteDevice = true): Promise<boolean> {
+  /**
+   * Ends the session. Only a logout the user confirmed removes the offline data; one that comes
+   * from the server or the app (`keepOfflineWork`) keeps the queued writes for their account.
+   */
+  async logout(redirect: string | null = '/login', deleteDevice = true, keepOfflineWork = false): Promise<boolean> {
     const run = (async () => {
       await this.helper.showLoader();
       if (deleteDevice) await this.notifications.deletePushNotificationToken();
-      return this.onLogout(redirect);
+      return this.onLogout(redirect, keepOfflineWork);
     })();
     this.loggingOut = run;
     try {
@@ -185,13 +191,13 @@ export class AuthService {
     }
   }
 
-  async onLogout(redirect: string | null): Promise<boolean> {
+  async onLogout(redirect: string | null, keepOfflineWork = false): Promise<boolean> {
     try {
       await this.clearStorage();
       this.homeScreen.clearAllCache();
       this.helper.resetInstance();
       this.notifications.clear();
-      this.events.publish('user:logout');
+      this.events.publish('user:logout', { keepOfflineWork } satisfies LogoutOptions);
     } finally {
       await this.helper.dismissLoader();
     }
@@ -211,7 +217,8 @@ export class AuthService {
   async showAccessDeniedAlert(logout = true): Promise<void> {
     let pressed!: () => Promise<void>;
     const done = new Promise<void>((resolve, reject) => {
-      pressed = () => (logout ? this.logout().then(() => resolve(), reject) : Promise.resolve(resolve()));
+      // Not the user's own logout: unsent offline work stays, shown as the account's.
+      pressed = () => (logout ? this.logout('/login', true, true).then(() => resolve(), reject) : Promise.resolve(resolve()));
     });
     await this.helper.showAlert({
       message: this.lang.t('errors.access-denied'),
@@ -224,7 +231,26 @@ export class AuthService {
   private onUnauthenticated(): void {
     // Several requests may fail together; one logout is enough.
     if (this.loggingOut || this.router.url === '/login') return;
-    this.logout().catch((e) => console.warn('[auth] logout after 401 failed', e instanceof Error ? e.message : ''));
+    // The server ended the session, not the user: unsent offline work is kept.
+    this.logout('/login', true, true).catch((e) => console.warn('[auth] logout after 401 failed', e instanceof Error ? e.message : ''));
+  }
+
+  /**
+   * The server ended the session while offline work was being sent: the user signs in again, and
+   * the unsent work waits for the same account.
+   */
+  async showSessionEndedAlert(): Promise<void> {
+    await this.helper.showAlert({
+      header: this.lang.t('offline.alert-title'),
+      message: this.lang.t('offline.session-ended'),
+      backdropDismiss: false,
+      buttons: [
+        {
+          text: this.lang.t('login.login'),
+          handler: () => void this.logout('/login', true, true).catch(() => undefined),
+        },
+      ],
+    });
   }
 
   setAllowedFeatures(): void {

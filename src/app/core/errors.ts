@@ -35,3 +35,14 @@ export class MessageError extends Error {
     this.name = 'MessageError';
   }
 }
+
+/**
+ * A write ended by `cancelRequests` before its answer came: it may or may not have reached the
+ * server, so its caller must treat it as not sent, never as done.
+ */
+export class RequestCancelledError extends Error {
+  constructor(message = 'Request cancelled') {
+    super(message);
+    this.name = 'RequestCancelledError';
+  }
+}

@@ -97,7 +97,7 @@ describe('EnvironmentService', () => {
   });
 
   it('getEnvironmentProperty gives the default for absent or empty values', () => {
-    expect(env.getEnvironmentProperty('browserOfflineMode')).toBeNull();
+    expect(env.getEnvironmentProperty('noSuchSetting')).toBeNull();
     expect(env.getEnvironmentProperty('startdeliverUsageId', 'none')).toBe('none');
     expect(env.getEnvironmentProperty('appVersion')).toBe('4.20.0');
   });

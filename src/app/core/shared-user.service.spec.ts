@@ -4,7 +4,7 @@ const northwind = { id: 3, company_id: 1, company: { id: 1, name: 'Northwind' } 
 const southfield = { id: 7, company_id: 2, company: { id: 2, name: 'Southfield' } };
 const user: any = { ...northwind, has_clones: true, clones: [northwind, southfield] };
 
-function setup(opts: { offline?: boolean; switchFails?: any; loadFails?: boolean } = {}) {
+function setup(opts: { offline?: boolean; queued?: number; switchFails?: any; loadFails?: boolean } = {}) {
   const log: string[] = [];
   const alerts: any[] = [];
   const sheets: any[] = [];
@@ -24,10 +24,10 @@ function setup(opts: { offline?: boolean; switchFails?: any; loadFails?: boolean
     dismissLoader: vi.fn(async () => void log.push('dismissLoader')),
     showAlert: vi.fn(async (a: any) => (alerts.push(a), log.push(`alert ${a.header}`), {})),
   };
-  const lang: any = { t: (k: string) => k };
+  const lang: any = { t: (k: string, r?: any) => (r ? `${k} ${JSON.stringify(r)}` : k) };
   const api: any = {
-    post: vi.fn(async (path: string, body: any) => {
-      log.push(`POST ${path} ${body.client_id}`);
+    post: vi.fn(async (path: string, body: any, options: any) => {
+      log.push(`POST ${path} ${body.client_id}${options?.forceOnline ? ' forceOnline' : ''}`);
       if (opts.switchFails) throw opts.switchFails;
       return { access_token: 'new-token' };
     }),
@@ -36,6 +36,7 @@ function setup(opts: { offline?: boolean; switchFails?: any; loadFails?: boolean
   const actionSheet: any = { open: vi.fn(async (c: any) => void sheets.push(c)) };
   const offline: any = {
     isOfflineActive: vi.fn(async () => opts.offline ?? false),
+    getRequestsToSync: vi.fn(async () => Array.from({ length: opts.queued ?? 0 }, (_, i) => ({ id: `offline-request-${i}` }))),
     onUserLogout: vi.fn(async () => void log.push('offline.onUserLogout')),
   };
   const nav: any = { navigateRoot: vi.fn(async (url: any, o: any) => (log.push(`root ${JSON.stringify(url)} ${o.animationDirection}`), true)) };
@@ -51,7 +52,7 @@ describe('SharedUserService', () => {
     expect(log).toEqual([
       'root "/loading" forward',
       'showLoader',
-      'POST /users/7/switch 2',
+      'POST /users/7/switch 2 forceOnline',
       'logout null false',
       'setToken new-token',
       'loggedIn',
@@ -91,15 +92,29 @@ describe('SharedUserService', () => {
     expect(log).toEqual([]);
   });
 
-  it('while offline asks first: cancel changes nothing, continue drops the offline data and then switches', async () => {
-    const { service, alerts, log } = setup({ offline: true });
+  it.each([
+    ['offline mode on', { offline: true }, 'offline.switch-company.message'],
+    ['offline mode off with unsent changes', { queued: 3 }, 'offline.switch-company.unsent {"count":3}'],
+  ])('with %s asks first: cancel keeps everything, continue switches and only then logs out', async (_n, opts, message) => {
+    const { service, alerts, log } = setup(opts);
     await service.checkSwitchCompany({ original_user: user, switch_to_user: southfield as any });
     expect(log).toEqual(['alert offline.alert-title']);
+    expect(alerts[0].message).toBe(message);
     const [cancel, go] = alerts[0].buttons;
     expect(cancel.role).toBe('cancel');
     go.handler();
     await vi.waitFor(() => expect(log).toContain('dismissLoader'));
-    expect(log.indexOf('offline.onUserLogout')).toBeLessThan(log.indexOf('POST /users/7/switch 2'));
+    // The offline data goes with the switch's own logout, after the new token is there.
+    expect(log).not.toContain('offline.onUserLogout');
+    expect(log.indexOf('POST /users/7/switch 2 forceOnline')).toBeLessThan(log.indexOf('logout null false'));
+  });
+
+  it('a failed switch after the question drops nothing', async () => {
+    const { service, alerts, log } = setup({ queued: 1, switchFails: { status: 0, error: null } });
+    await service.checkSwitchCompany({ original_user: user, switch_to_user: southfield as any });
+    alerts[0].buttons[1].handler();
+    await vi.waitFor(() => expect(log).toContain('dismissLoader'));
+    expect(log.filter((l) => l.includes('logout'))).toEqual([]);
   });
 
   it('navigateTo switches only to a clone in the given company', async () => {

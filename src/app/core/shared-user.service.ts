@@ -75,23 +75,25 @@ export class SharedUserService {
     await this.checkSwitchCompany({ original_user: user, switch_to_user: clone, url });
   }
 
+  /**
+   * Asks first when offline mode is on or writes wait to be sent, saying how many would be lost.
+   * The offline data goes only once the other account's token is there (the switch's logout).
+   */
   async checkSwitchCompany(request: SwitchCompanyRequest): Promise<void> {
     if (request.switch_to_user.id === request.original_user.id) return;
-    if (!(await this.offline.isOfflineActive())) {
+    const [offlineActive, queued] = await Promise.all([this.offline.isOfflineActive(), this.offline.getRequestsToSync()]);
+    if (!offlineActive && !queued.length) {
       await this.doSwitchCompany(request);
       return;
     }
     await this.helper.showAlert({
       header: this.lang.t('offline.alert-title'),
-      message: this.lang.t('offline.switch-company.message'),
+      message: queued.length
+        ? this.lang.t('offline.switch-company.unsent', { count: queued.length })
+        : this.lang.t('offline.switch-company.message'),
       buttons: [
         { text: this.lang.t('actions.cancel'), role: 'cancel' },
-        {
-          text: this.lang.t('actions.continue'),
-          handler: () => {
-            void this.offline.onUserLogout().then(() => this.doSwitchCompany(request));
-          },
-        },
+        { text: this.lang.t('actions.continue'), handler: () => void this.doSwitchCompany(request) },
       ],
     });
   }
@@ -105,10 +107,12 @@ export class SharedUserService {
       let token: string;
       try {
         const auth = this.environment.getEnvironment().auth;
-        const answer = await this.api.post<any>(`/users/${seg(request.switch_to_user.id)}/switch`, {
-          client_id: auth.clientId,
-          client_secret: auth.clientSecret,
-        });
+        // To the server even while offline mode is on: the switch must never be queued.
+        const answer = await this.api.post<any>(
+          `/users/${seg(request.switch_to_user.id)}/switch`,
+          { client_id: auth.clientId, client_secret: auth.clientSecret },
+          { forceOnline: true },
+        );
         token = answer?.access_token;
         if (typeof token !== 'string' || !token) throw new Error('no access token');
       } catch (e) {

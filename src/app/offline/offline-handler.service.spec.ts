@@ -261,7 +261,8 @@ describe('OfflineHandlerService', () => {
   });
 
   describe('writes', () => {
-    it('queues a POST with the body as the hook left it and answers the hook result', async () => {
+    it('queues a POST with the body as the hook left it, under the account it was made in, and answers the hook result', async () => {
+      offline.user = { id: 4, firstname: 'Erik', lastname: 'Lind', company: { id: 1, name: 'Northwind' } };
       const body = { name: 'Daily round' };
       const result = await offline.saveRequest('post', '/checksongoing', body, { disableErrorHandler: true });
       expect(result.id).toMatch(/^cached-/);
@@ -273,6 +274,11 @@ describe('OfflineHandlerService', () => {
         data: { name: 'Daily round', id: result.id },
         options: { disableErrorHandler: true },
         result,
+        user_id: 4,
+        company_id: 1,
+        owner_name: 'Erik Lind, Northwind',
+        idempotency_key: expect.any(String),
+        revision: 0,
       });
       expect(await storage.get(entry.id!)).toEqual(entry);
       expect(changes).toBe(1);
@@ -398,6 +404,62 @@ describe('OfflineHandlerService', () => {
     await vi.waitFor(async () => expect(await storage.keys()).toEqual(['envRegion']));
     expect(heard).toHaveBeenCalledWith(false);
     expect(await offline.isOfflineEnable()).toBe(false);
+  });
+
+  describe('sessions and accounts', () => {
+    const erik = { id: 4, firstname: 'Erik', lastname: 'Lind', company: { id: 1, name: 'Northwind' } };
+    const anna = { id: 9, firstname: 'Anna', lastname: 'Berg', company: { id: 1, name: 'Northwind' } };
+    const erikElsewhere = { ...erik, company: { id: 2, name: 'Southfield' } };
+
+    /** Erik works offline and queues one write; then his session ends without his logout. */
+    async function eriksSessionEnds(): Promise<void> {
+      events.publish('user:init', erik);
+      await offline.setOffline(true, false);
+      await offline.setCollectionData('/units/list', [{ id: 1 }]);
+      await offline.saveRequest('post', '/checksongoing', { name: 'round' }, {});
+      events.publish('user:logout', { keepOfflineWork: true });
+      await vi.waitFor(async () => expect(await offline.isOfflineEnable()).toBe(false));
+    }
+
+    it.each([
+      ['the same account gets offline mode back, with its data and queue', erik, true, true],
+      ['another user of the company gets neither mode nor data; the queue stays', anna, false, false],
+      ['the same person in another company gets neither', erikElsewhere, false, false],
+    ])('after a session ended on its own, %s', async (_n, next, offlineAgain, dataKept) => {
+      await eriksSessionEnds();
+      events.publish('user:init', next);
+      await vi.waitFor(async () => expect(await offline.isOfflineEnable()).toBe(offlineAgain));
+      await vi.waitFor(async () => expect(!!(await offline.getCollection('/units/list'))).toBe(dataKept));
+      const [queued] = await queue();
+      expect(queued).toMatchObject({ url: '/checksongoing', user_id: 4, company_id: 1 });
+      expect(offline.isOwnRequest(queued)).toBe(next === erik);
+    });
+
+    it('a queued write made before accounts were recorded counts as the signed-in account\'s', () => {
+      offline.user = anna;
+      expect(offline.isOwnRequest({ method: 'put', url: '/x', data: {}, options: {}, result: null })).toBe(true);
+    });
+
+    it('shows a stored value that is not a request as broken, and never drops it on reading', async () => {
+      await storage.set('offline-request-a', 'not a request');
+      await storage.set('offline-request-b', { url: '/deviations' });
+      expect(await queue()).toEqual([
+        expect.objectContaining({ id: 'offline-request-a', broken: true }),
+        expect.objectContaining({ id: 'offline-request-b', broken: true }),
+      ]);
+      expect(await storage.get('offline-request-a')).toBe('not a request');
+    });
+
+    it('a PUT merged into a queued PUT raises its revision and gets a new key; one merged into a POST keeps its key', async () => {
+      await offline.saveRequest('put', '/checksongoing/5', { id: 5, a: 1 }, {});
+      const created = await offline.saveRequest('post', '/checksongoing', { name: 'c' }, {});
+      const [put, post] = await queue();
+      await offline.saveRequest('put', '/checksongoing/5', { id: 5, b: 1 }, {});
+      await offline.saveRequest('put', `/checksongoing/${created.id}`, { id: created.id, progress: 2 }, {});
+      const [put2, post2] = await queue();
+      expect([put2.revision, put2.idempotency_key === put.idempotency_key]).toEqual([1, false]);
+      expect([post2.revision, post2.idempotency_key === post.idempotency_key]).toEqual([1, true]);
+    });
   });
 
   describe('with a failing store', () => {

@@ -14,10 +14,13 @@ import {
   OFFLINE_ACTIVE_KEY,
   OFFLINE_PREFIX,
   OFFLINE_REQUEST_PREFIX,
+  OfflineAccount,
   OfflineCollection,
   OfflineRequest,
   SyncSettings,
 } from './offline.types';
+import type { SyncedWrite } from './sync.types';
+import { ACCOUNT_KEY, LogoutOptions, RESUME_KEY, accountOf, asRequest, ownerName, sameAccount } from './offline-account';
 
 const DEFAULT_LIFETIME_HOURS = 24;
 const HOUR_MS = 3_600_000;
@@ -64,7 +67,7 @@ export class OfflineHandlerService {
     this.loadRouter = loadRouter ?? standaloneRouterLoader;
     // Subscribed on creation, ahead of the realtime service, so logout switches offline mode off first.
     this.events.subscribe('user:init', (user) => this.onUserInit(user));
-    this.events.subscribe('user:logout', () => void this.onUserLogout());
+    this.events.subscribe('user:logout', (options?: LogoutOptions) => void this.onUserLogout(options));
   }
 
   // --- device store -------------------------------------------------------------------------
@@ -100,6 +103,11 @@ export class OfflineHandlerService {
     await this.removeKeys((key) => key.startsWith(this.storagePrefix));
   }
 
+  /** Everything offline but the queued writes, which belong to the accounts that made them. */
+  private async clearAllDataButQueue(): Promise<void> {
+    await this.removeKeys((key) => key.startsWith(this.storagePrefix) && !key.startsWith(OFFLINE_REQUEST_PREFIX));
+  }
+
   private async removeKeys(match: (key: string) => boolean): Promise<void> {
     const keys = (await this.storage.keys()).filter(match);
     await Promise.all(keys.map((key) => this.storage.remove(key)));
@@ -131,6 +139,8 @@ export class OfflineHandlerService {
   async setOffline(flag: boolean, publish = true): Promise<void> {
     if (publish) this.events.publish('offline:activated', flag);
     await this.storage.set(OFFLINE_ACTIVE_KEY, flag);
+    // The downloaded data is this account's; another account signing in must not be served it.
+    if (flag && this.user) await this.setData(ACCOUNT_KEY, accountOf(this.user));
   }
 
   setLastSyncDate(ms: number | null): Promise<void> {
@@ -162,6 +172,7 @@ export class OfflineHandlerService {
 
   onUserInit(user: any): void {
     this.user = user;
+    void this.takeOverStoredData(user).catch((e) => console.error('[offline] stored offline data not checked', e));
     this.offlineModeMaxLifetime = DEFAULT_LIFETIME_HOURS;
     const settingKey = parseInt(String(this.helper?.protocol?.['companySettings']?.['OFFLINE_MODE_LIFETIME']), 10);
     const settings = user?.company?.company_settings;
@@ -175,9 +186,44 @@ export class OfflineHandlerService {
     }
   }
 
-  async onUserLogout(): Promise<void> {
+  /**
+   * A logout the user confirmed removes all offline data. A session that ended on its own (a 401,
+   * a token of another user) keeps it: offline mode is suspended, and the queued writes wait for
+   * the account that made them.
+   */
+  async onUserLogout(options?: LogoutOptions): Promise<void> {
     this.user = null;
+    if (options?.keepOfflineWork) {
+      await this.suspendForSignIn(true);
+      return;
+    }
     await Promise.all([this.setOffline(false), this.clearAllData()]);
+  }
+
+  /** Offline mode off while nobody is signed in, to come back on when the same account signs in. */
+  async suspendForSignIn(publish = false): Promise<void> {
+    if (await this.isOfflineActive()) await this.setData(RESUME_KEY, true);
+    await this.setOffline(false, publish);
+  }
+
+  /** After sign-in: offline mode back on for the account that had it, or away with another account's data. */
+  private async takeOverStoredData(user: any): Promise<void> {
+    const owner = await this.getData<OfflineAccount>(ACCOUNT_KEY);
+    const resume = !!(await this.getData(RESUME_KEY));
+    if (resume) await this.removeData(RESUME_KEY);
+    if (!owner) return;
+    if (sameAccount(owner, accountOf(user))) {
+      if (resume && !(await this.isOfflineEnable())) await this.setOffline(true);
+      return;
+    }
+    if (await this.isOfflineEnable()) await this.setOffline(false);
+    await this.clearAllDataButQueue();
+  }
+
+  /** Whether the signed-in account made the write; writes queued before accounts were recorded count as its own. */
+  isOwnRequest(request: OfflineRequest): boolean {
+    if (request.user_id === undefined || request.user_id === null) return true;
+    return sameAccount(request as OfflineAccount, accountOf(this.user));
   }
 
   // --- sync settings ------------------------------------------------------------------------
@@ -214,23 +260,62 @@ export class OfflineHandlerService {
     const requests: OfflineRequest[] = [];
     for (const key of await this.storage.keys()) {
       if (!key.startsWith(OFFLINE_REQUEST_PREFIX)) continue;
-      const request = await this.storage.get<OfflineRequest>(key);
+      const request = await this.getRequestToSync(key);
       if (request) requests.push(request);
     }
     return requests;
   }
 
-  /** Stores the request under its id, giving a new one its own "offline-request-" key. */
+  /** One queued write as stored now; one that cannot be read comes back marked `broken`. */
+  async getRequestToSync(id: string): Promise<OfflineRequest | null> {
+    let value: unknown;
+    try {
+      value = await this.storage.get(id);
+    } catch {
+      value = undefined;
+    }
+    return value === null ? null : asRequest(id, value);
+  }
+
+  /**
+   * Stores the request under its id. A new one gets its own "offline-request-" key, the account
+   * it was made under and the idempotency key its replay is sent with.
+   */
   async saveRequestToSync(request: OfflineRequest): Promise<OfflineRequest> {
-    if (!request.id) request.id = this.storagePrefix + generateUniqueId('request-');
+    if (!request.id) {
+      request.id = this.storagePrefix + generateUniqueId('request-');
+      const account = accountOf(this.user);
+      request.user_id ??= account.user_id;
+      request.company_id ??= account.company_id;
+      request.owner_name ??= ownerName(this.user);
+      request.idempotency_key ??= generateUniqueId();
+      request.revision ??= 0;
+    }
     await this.storage.set(request.id, request);
     this.events.publish('requestToSync:changed');
     return request;
   }
 
+  /**
+   * Runs work on the queue under the lock that the local writes, the replay and the request cards
+   * share, so that none of them reads an entry another is about to rewrite.
+   */
+  withQueueLock<T>(work: () => Promise<T>): Promise<T> {
+    return this.serial(work);
+  }
+
   async removeRequestToSync(id: string): Promise<void> {
     await this.storage.remove(id);
     this.events.publish('requestToSync:changed');
+  }
+
+  /**
+   * Called by the replay after each write the server answered (a queued request, or one part of
+   * a check's tree), before the queue moves on; publishes `offline:requestSynced` with it. The
+   * place where the stored records learn the ids the server gave them.
+   */
+  async onRequestSynced(write: SyncedWrite): Promise<void> {
+    this.events.publish('offline:requestSynced', write);
   }
 
   async removeAllRequestsToSync(): Promise<void> {
@@ -293,8 +378,13 @@ export class OfflineHandlerService {
     );
     // A PUT of a record made offline enriches the POST that creates it; repeated PUTs stay one.
     const entry: OfflineRequest = target
-      ? { ...target, data: { ...(target.data ?? {}), ...data } }
+      ? { ...target, data: { ...(target.data ?? {}), ...data }, revision: (target.revision ?? 0) + 1 }
       : { method: 'put', url: path, data, options, result: null };
+    if (target?.method === 'put') {
+      // A PUT sends the whole record again: with a new key the newer data is applied, not answered from before.
+      entry.idempotency_key = generateUniqueId();
+      delete entry.sent_revision;
+    }
     const result = await this.performOfflineRequest('put', path, entry.data);
     if (result === undefined || result === null) return undefined;
     entry.result = result;
@@ -353,3 +443,4 @@ export class OfflineHandlerService {
     return run;
   }
 }
+

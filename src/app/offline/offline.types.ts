@@ -13,10 +13,29 @@ export interface OfflineRequest {
   result: any;
   /** A DELETE waits for this queued PUT of the record it belongs to. */
   parent_id?: string;
-  /** Set by the replay after a failed attempt. */
-  error?: { code: number | null; message: string };
+  /** Set by the replay after a failed attempt; `detail` is the server's own reason when it refused. */
+  error?: { code: number | null; message: string; detail?: string };
   /** Set by the replay so that a retry resumes where it stopped. */
   chunk?: any;
+  /** The account the write was made under; only that account's session sends it. */
+  user_id?: number | null;
+  company_id?: number | null;
+  /** Whose it is, in words, for the offline page when another account is signed in. */
+  owner_name?: string;
+  /** Sent as the `Idempotency-Key` header, so a write whose answer was lost is not applied twice. */
+  idempotency_key?: string;
+  /** Raised by every local change merged into the entry. */
+  revision?: number;
+  /** The `revision` the current idempotency key was first sent with. */
+  sent_revision?: number;
+  /** Set when the stored value could not be read as a request; such an entry is never sent. */
+  broken?: boolean;
+}
+
+/** Who made a queued write. */
+export interface OfflineAccount {
+  user_id: number | null;
+  company_id: number | null;
 }
 
 /** The stored answer of one API path: a list (pages joined) or a single record. */

@@ -1,243 +1,147 @@
 import { ApiService } from '../core/api.service';
+import { RequestCancelledError } from '../core/errors';
+import { generateUniqueId } from '../core/generate-unique-id';
 import { HelperService } from '../core/helper.service';
-import { RequestOptions, isRequestError, seg } from '../core/request-options';
-import { CheckProgress } from '../checks/check.types';
-import { OfflineDataHelper } from './offline-data.helper';
+import { isRequestError } from '../core/request-options';
+import { CheckOutgoingRequestExecutor } from './check-outgoing-request';
 import { OfflineHandlerService } from './offline-handler.service';
 import { OfflineRequest } from './offline.types';
-import {
-  OFFLINE_REQUEST_HEADER,
-  OutgoingRequestChunk,
-  OutgoingRequestStep,
-  SYNC_ERROR_KEY_PREFIX,
-  syncErrorKind,
-} from './sync.types';
+import { OutgoingRequestExecutor, ReplayPass, isRecord } from './outgoing-request-executor';
+import { ReplayStoppedError, SYNC_ERROR_KEY_PREFIX, syncErrorKind } from './sync.types';
 
-function copy<T>(value: T): T {
-  return value === undefined || value === null ? value : JSON.parse(JSON.stringify(value));
+export { CheckOutgoingRequestExecutor } from './check-outgoing-request';
+export { OutgoingRequestExecutor, ReplayPass } from './outgoing-request-executor';
+
+/** The server's own reason for a refusal, when it gave one as text. */
+function serverMessage(failure: unknown): string | undefined {
+  if (!isRequestError(failure)) return undefined;
+  const body: any = failure.error;
+  const message = isRecord(body) ? body['message'] : typeof body === 'string' && body.length < 300 ? body : undefined;
+  return typeof message === 'string' && message.trim() ? message.trim() : undefined;
 }
 
-function isRecord(value: unknown): value is Record<string, any> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** The record without its `id`: a "cached-" id means nothing to the server. */
-function withoutId(data: any): any {
-  if (!isRecord(data) || !('id' in data)) return data;
-  const { id: _id, ...rest } = data;
-  return rest;
-}
-
-/** Has an id that the server gave. */
-function hasServerId(record: any): boolean {
-  return isRecord(record) && record['id'] !== null && record['id'] !== undefined && !OfflineDataHelper.isNewItem(record);
-}
-
-/** Runs one queued request: sends it, then takes it off the queue, or records why it failed. */
+/**
+ * Runs one queued request: sends it, then takes it off the queue, or records why it failed. Every
+ * read and rewrite of the stored entry happens under the queue lock, so a change the user makes
+ * while the request is on its way is kept and sent next.
+ */
 export class OutgoingRequestRunner {
   constructor(
     readonly apiService: ApiService,
     readonly helperService: HelperService,
     readonly offlineHandlerService: OfflineHandlerService,
+    readonly pass: ReplayPass = new ReplayPass(),
   ) {}
 
-  async execute(request: OfflineRequest): Promise<any> {
-    const executor = request.url?.startsWith('/checksongoing')
+  async execute(listed: OfflineRequest): Promise<any> {
+    const offline = this.offlineHandlerService;
+    const id = listed.id!;
+    // The list may be older than the store: send what is stored now, marked with the key it goes with.
+    const request = await offline.withQueueLock(async () => {
+      const stored = await offline.getRequestToSync(id);
+      if (!stored || stored.broken) return null;
+      let changed = false;
+      if (!stored.idempotency_key) {
+        stored.idempotency_key = generateUniqueId();
+        changed = true;
+      }
+      if (stored.sent_revision === undefined) {
+        stored.sent_revision = stored.revision ?? 0;
+        changed = true;
+      }
+      if (changed) await offline.saveRequestToSync(stored);
+      return stored;
+    });
+    if (!request) return undefined;
+
+    const executor = request.url.startsWith('/checksongoing')
       ? new CheckOutgoingRequestExecutor(this)
       : new OutgoingRequestExecutor(this);
+    let result: any;
     try {
-      const result = await executor.execute(request);
-      await this.offlineHandlerService.removeRequestToSync(request.id!);
-      return result;
+      result = await executor.execute(request);
     } catch (failure) {
-      const code = isRequestError(failure) ? failure.status : null;
-      request.error = { code, message: SYNC_ERROR_KEY_PREFIX + syncErrorKind(code) };
-      // Stored with the tree as it stands, so the next attempt resumes after what went through.
-      this.offlineHandlerService
-        .saveRequestToSync(request)
-        .catch((e) => console.error('[sync] failed request not stored again', e));
+      await this.recordFailure(request, failure);
       throw failure;
     }
-  }
-}
-
-/** Sends one queued write to the server as it was queued. */
-export class OutgoingRequestExecutor {
-  readonly options: RequestOptions = {
-    forceOnline: true,
-    headers: { [OFFLINE_REQUEST_HEADER]: 'yes' },
-  };
-
-  constructor(readonly requestsHandler: OutgoingRequestRunner) {}
-
-  execute(request: OfflineRequest): Promise<any> {
-    return this.sendRequest(request.method, request.url, request.data, request.options);
-  }
-
-  sendRequest(method: string, url: string, data: any, options?: RequestOptions | null): Promise<any> {
-    const defaults = copy(this.options);
-    const own = options ?? {};
-    const merged: RequestOptions = {
-      ...defaults,
-      ...own,
-      // The replay header and the way past the offline layer hold whatever the write was queued with.
-      headers: { ...(own.headers ?? {}), ...defaults.headers },
-      forceOnline: true,
-    };
-    const api = this.requestsHandler.apiService;
-    switch (method) {
-      case 'post':
-        return api.post(url, withoutId(data), merged);
-      case 'put':
-        return api.put(url, data, merged);
-      case 'delete':
-        return api.delete(url, merged);
-      default:
-        return Promise.resolve(undefined);
-    }
-  }
-
-  /**
-   * Sends the node unless it went through before, then all its children together, each handed
-   * this node's answer ahead of the answers this node was handed.
-   */
-  async handleRequestChunk(node: OutgoingRequestChunk, handed: any[] = []): Promise<any> {
-    if (!node.completed) {
-      const response = await this.runStep(node.method, node.data, handed);
-      node.response = response === undefined ? null : response;
-      node.completed = true;
-    }
-    const answers = [node.response, ...handed];
-    // Every started child is awaited, so the tree stored after a failure marks all that went through.
-    const settled = await Promise.allSettled((node.children ?? []).map((child) => this.handleRequestChunk(child, answers)));
-    const failed = settled.find((s): s is PromiseRejectedResult => s.status === 'rejected');
-    if (failed) throw failed.reason;
-    return node.response;
-  }
-
-  protected runStep(method: OutgoingRequestStep, _data: any, _handed: any[]): Promise<any> {
-    return Promise.reject(new Error(`no replay step ${method}`));
-  }
-}
-
-/**
- * Replays a queued check write as a tree: the check, then the points answered offline, then their
- * deviations reported offline, each addressed by the ids the server gave to the one before.
- */
-export class CheckOutgoingRequestExecutor extends OutgoingRequestExecutor {
-  /** The last refusal the server gave for a control point of this request. */
-  errorControlPointsSync: any = null;
-  private requestOptions: RequestOptions | null = null;
-
-  private get progressCodes(): Record<string, string | number> | undefined {
-    return this.requestsHandler.helperService.protocol?.['progress'];
-  }
-
-  override async execute(request: OfflineRequest): Promise<any> {
-    if (request.method === 'delete') return this.sendRequest(request.method, request.url, request.data, request.options);
-    this.requestOptions = request.options ?? null;
-    if (!request.chunk) request.chunk = this.createChunk(request);
-    const root = request.chunk as OutgoingRequestChunk;
-    let result = await this.handleRequestChunk(root);
-    if (root.finalizeCheck) {
-      result = await this.sendRequest(
-        'put',
-        '/checksongoing/' + seg(result?.id),
-        { progress: CheckProgress.code(this.progressCodes, 'COMPLETED') },
-        this.requestOptions,
-      );
-    }
-    if (this.errorControlPointsSync) return { error: this.errorControlPointsSync };
+    await this.settleSuccess(request, result);
     return result;
   }
 
-  createChunk(request: OfflineRequest): OutgoingRequestChunk {
-    const source = copy(request.data ?? {});
-    const { check_control_points: points, ...check } = source as Record<string, any>;
-    const list: any[] = Array.isArray(points) ? points : [];
-    const stamped = list.filter((p) => !!p?.app_offline_reported_at);
-    const rest = list.filter((p) => !p?.app_offline_reported_at);
-    if (request.method === 'post') check['check_control_points'] = rest;
-
-    let finalizeCheck = false;
-    if (stamped.length && CheckProgress.is({ progress: check['progress'] }, this.progressCodes, 'COMPLETED')) {
-      // Completing first would make the server refuse the points that follow.
-      check['progress'] = CheckProgress.code(this.progressCodes, 'ONGOING');
-      finalizeCheck = true;
-    }
-
-    const node = (method: OutgoingRequestStep, data: any, children: OutgoingRequestChunk[] = []): OutgoingRequestChunk => ({
-      method,
-      data,
-      completed: false,
-      response: null,
-      children,
+  /** Stores how far a check's tree came; fails when the entry was removed meanwhile. */
+  async storeProgress(request: OfflineRequest): Promise<void> {
+    const offline = this.offlineHandlerService;
+    const kept = await offline.withQueueLock(async () => {
+      const stored = await offline.getRequestToSync(request.id!);
+      if (!stored || stored.broken) return false;
+      stored.chunk = request.chunk;
+      await offline.saveRequestToSync(stored);
+      return true;
     });
-    const children = stamped.map((point) => {
-      const deviations: any[] = Array.isArray(point.deviations) ? point.deviations : [];
-      return node(
-        'saveControlPoint',
-        point,
-        deviations.filter((d) => !!d?.app_offline_reported_at).map((d) => node('saveDeviation', d)),
-      );
-    });
-    return { ...node('saveCheck', check, children), finalizeCheck };
+    if (!kept) throw new ReplayStoppedError('request removed');
   }
 
-  protected override runStep(method: OutgoingRequestStep, data: any, handed: any[]): Promise<any> {
-    switch (method) {
-      case 'saveCheck':
-        return this.saveCheck(data);
-      case 'saveControlPoint':
-        return this.saveControlPoint(data, handed[0]);
-      case 'saveDeviation':
-        return this.saveDeviation(data, handed[0], handed[1]);
-      default:
-        return super.runStep(method, data, handed);
+  private async recordFailure(request: OfflineRequest, failure: unknown): Promise<void> {
+    const offline = this.offlineHandlerService;
+    const status = isRequestError(failure) ? failure.status : null;
+    const notSent = failure instanceof ReplayStoppedError || failure instanceof RequestCancelledError;
+    if (status === 401) this.pass.sessionEnded = true;
+    await offline
+      .withQueueLock(async () => {
+        const stored = await offline.getRequestToSync(request.id!);
+        // Removed by the user meanwhile: it stays removed.
+        if (!stored || stored.broken) return;
+        if (request.chunk) stored.chunk = request.chunk;
+        // Not sent, or the session ended: nothing is wrong with the request itself.
+        if (!notSent && status !== 401) {
+          const detail = serverMessage(failure);
+          stored.error = { code: status ?? null, message: SYNC_ERROR_KEY_PREFIX + syncErrorKind(status), ...(detail ? { detail } : {}) };
+        }
+        await offline.saveRequestToSync(stored);
+      })
+      .catch((e) => console.error('[sync] failed request not stored again', e));
+    // The toast the API client would have shown; a 401 is told once by the replay's caller.
+    if (!notSent && status !== 401 && isRequestError(failure) && !request.options?.disableErrorHandler) {
+      Promise.resolve()
+        .then(() => this.apiService.showErrorByHttpCode(failure.status))
+        .catch(() => undefined);
     }
   }
 
-  async saveCheck(check: any): Promise<any> {
-    if (hasServerId(check)) {
-      // Only the points changed: nothing to send for the check itself.
-      if (Object.keys(check).length === 1) return check;
-      return this.sendRequest('put', '/checksongoing/' + seg(check.id), check, this.requestOptions);
-    }
-    return this.sendRequest('post', '/checksongoing', check, this.requestOptions);
-  }
-
-  async saveControlPoint(point: any, checkResponse: any): Promise<any> {
-    const { deviations: _deviations, ...body } = point ?? {};
-    const base = '/checksongoing/' + seg(checkResponse?.id) + '/control';
-    const answer = hasServerId(point)
-      ? await this.sendRequest('put', base + '/' + seg(point.id), body, this.requestOptions)
-      : await this.sendRequest('post', base, body, this.requestOptions);
-    if (answer === null || answer === undefined || answer === '') throw new Error('empty answer to a control point');
-    if (isRecord(answer) && answer['error']) this.errorControlPointsSync = answer['error'];
-    return answer;
-  }
-
-  async saveDeviation(deviation: any, pointResponse: any, checkResponse: any): Promise<any> {
-    if (hasServerId(deviation)) {
-      return this.sendRequest('put', '/deviations/' + seg(deviation.id), deviation, this.requestOptions);
-    }
-    const body = copy(deviation);
-    const checkId = checkResponse?.id;
-    body.check_id = checkId;
-    body.check_control_point_id = pointResponse?.id;
-    if (isRecord(body.check)) body.check.id = checkId;
-    for (const component of asList(body.deviation_components)) {
-      if (isRecord(component)) component['check_id'] = checkId;
-    }
-    for (const activity of asList(body.new_activities)) {
-      for (const component of asList(activity?.deviation_activity_components)) {
-        if (isRecord(component)) component['check_id'] = checkId;
+  private async settleSuccess(request: OfflineRequest, result: any): Promise<void> {
+    const offline = this.offlineHandlerService;
+    await offline.withQueueLock(async () => {
+      const stored = await offline.getRequestToSync(request.id!);
+      if (!stored || stored.broken) return;
+      // A check's tree records the revision it was built from; any other write the revision its key was first sent with.
+      const unchanged = request.chunk
+        ? (stored.revision ?? 0) === (request.chunk.revision ?? 0)
+        : (stored.revision ?? 0) === (request.sent_revision ?? 0) && stored.idempotency_key === request.idempotency_key;
+      if (unchanged) {
+        await offline.removeRequestToSync(stored.id!);
+        return;
       }
-    }
-    return this.sendRequest('post', '/deviations', body, this.requestOptions);
+      // Changed while it was on its way (or after an attempt whose answer was lost): what was
+      // sent is done, the newer data goes next.
+      delete stored.error;
+      if (request.chunk) stored.chunk = request.chunk;
+      if (stored.method === 'post' && !request.chunk) {
+        const newId = isRecord(result) ? result['id'] : undefined;
+        if (newId === undefined || newId === null) {
+          console.warn('[sync] a changed write was created without an id; its later change is not sent');
+          await offline.removeRequestToSync(stored.id!);
+          return;
+        }
+        stored.method = 'put';
+        stored.url = `${stored.url.replace(/\/+$/, '')}/${encodeURIComponent(String(newId))}`;
+        stored.data = { ...(stored.data ?? {}), id: newId };
+        stored.result = result;
+      }
+      if (!request.chunk) {
+        stored.idempotency_key = generateUniqueId();
+        delete stored.sent_revision;
+      }
+      await offline.saveRequestToSync(stored);
+    });
   }
-}
-
-function asList(value: unknown): any[] {
-  return Array.isArray(value) ? value : [];
 }

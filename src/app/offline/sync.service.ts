@@ -2,18 +2,18 @@ import { Injectable } from '@angular/core';
 import { ApiService } from '../core/api.service';
 import { HelperService } from '../core/helper.service';
 import { LangService } from '../core/lang.service';
+import { isRequestError } from '../core/request-options';
 import { OfflineHandlerService } from './offline-handler.service';
 import { OfflineRequest } from './offline.types';
-import { OutgoingRequestRunner } from './outgoing-request';
-import { SyncProgress } from './sync.types';
-
-const ALREADY_COMPLETED = 'control_point_already_completed';
+import { OutgoingRequestRunner, ReplayPass } from './outgoing-request';
+import { REFUSAL_NOTICES, ReplayStoppedError, SessionEndedError, SyncProgress, SyncRefusedError, isRefusal } from './sync.types';
 
 /** Sends the writes queued while offline mode was on to the server. */
 @Injectable({ providedIn: 'root' })
 export class SyncService {
   /** Reset by the synchronisation; every replayed request, sent or failed, counts one step. */
   progress: SyncProgress = { total: 0, synced: 0 };
+  private readonly passes = new Set<ReplayPass>();
 
   constructor(
     private helper: HelperService,
@@ -22,14 +22,40 @@ export class SyncService {
     private offline: OfflineHandlerService,
   ) {}
 
+  /** Whether a replay is sending now. */
+  get isRunning(): boolean {
+    return this.passes.size > 0;
+  }
+
+  /** Stops every running replay before its next send; what was not sent stays queued as it was. */
+  cancel(): void {
+    for (const pass of this.passes) pass.cancelled = true;
+  }
+
   /**
    * Replays the list in passes: a request waits while the request it depends on is in the same
-   * list, so a DELETE goes only after the PUT before it went through. A pass with a failure ends
-   * the replay; what waits for it stays queued.
+   * list, so a DELETE goes only after the PUT before it went through. Only the signed-in
+   * account's writes are sent, and an entry that cannot be read is never sent. A request the
+   * server refuses for good does not hold up the others; any other failure ends the replay, and
+   * what waits for it stays queued.
    */
   async executeOutgoingRequests(requests?: OfflineRequest[] | null): Promise<void> {
-    let pending = requests ?? [];
-    while (pending.length) {
+    const pass = new ReplayPass();
+    this.passes.add(pass);
+    try {
+      await this.replay(pass, requests ?? []);
+    } finally {
+      this.passes.delete(pass);
+    }
+  }
+
+  private async replay(pass: ReplayPass, requests: OfflineRequest[]): Promise<void> {
+    let pending = requests.filter((r) => !r.broken && !!r.method && !!r.url && this.offline.isOwnRequest(r));
+    const refused: OfflineRequest[] = [];
+    const refusedIds = new Set<string>();
+    const notices = new Set<string>();
+    let failed = false;
+    while (pending.length && !pass.stopped) {
       const ids = new Set(pending.map((r) => r.id));
       const waits = (r: OfflineRequest) => !!r.parent_id && r.parent_id !== r.id && ids.has(r.parent_id);
       let now = pending.filter((r) => !waits(r));
@@ -37,29 +63,44 @@ export class SyncService {
       // Requests that only wait for each other would never run.
       if (!now.length) [now, later] = [later, []];
 
-      let failed = false;
-      let alreadyCompleted = false;
       await Promise.all(
         now.map((request) =>
-          new OutgoingRequestRunner(this.api, this.helper, this.offline).execute(request).then(
+          new OutgoingRequestRunner(this.api, this.helper, this.offline, pass).execute(request).then(
             (result) => {
               this.progress.synced++;
-              if (result?.error?.code === ALREADY_COMPLETED) alreadyCompleted = true;
+              const notice = REFUSAL_NOTICES[result?.error?.code];
+              if (notice) notices.add(notice);
             },
-            () => {
+            (failure) => {
               this.progress.synced++;
-              failed = true;
+              if (isRequestError(failure) && isRefusal(failure.status)) {
+                refused.push(request);
+                refusedIds.add(request.id!);
+              } else if (!(failure instanceof ReplayStoppedError)) {
+                failed = true;
+              }
             },
           ),
         ),
       );
-      if (failed) throw new Error('failed to sync outgoing requests');
-      if (alreadyCompleted) {
-        this.helper
-          .showAlert({ header: this.lang.t('checks.error-sync-control-points'), buttons: [this.lang.t('general.ok')] })
-          .catch((e) => console.error('[sync] alert not shown', e));
-      }
-      pending = later;
+      if (failed) break;
+      // What depends on a refused write is not sent without it; it stays queued.
+      pending = later.filter((r) => !refusedIds.has(r.parent_id!));
     }
+    for (const header of notices) {
+      this.helper
+        .showAlert({ header: this.lang.t(header), buttons: [this.lang.t('general.ok')] })
+        .catch((e) => console.error('[sync] alert not shown', e));
+    }
+    if (pass.sessionEnded) throw new SessionEndedError();
+    if (pass.cancelled) throw new ReplayStoppedError('replay cancelled');
+    if (failed) throw new Error('failed to sync outgoing requests');
+    if (refused.length) throw new SyncRefusedError(await this.storedVersions(refused));
+  }
+
+  /** The refused requests as stored, with the server's reasons. */
+  private async storedVersions(requests: OfflineRequest[]): Promise<OfflineRequest[]> {
+    const stored = await Promise.all(requests.map((r) => this.offline.getRequestToSync(r.id!)));
+    return stored.filter((r): r is OfflineRequest => !!r);
   }
 }

@@ -138,7 +138,8 @@ export class RootComponent implements OnInit {
       return;
     }
     if (e?.status === 401) {
-      await this.auth.logout().catch(() => undefined);
+      // The server ended the session: unsent offline work waits for its account.
+      await this.auth.logout('/login', true, true).catch(() => undefined);
       void this.retryInit();
       return;
     }
@@ -213,7 +214,8 @@ export class RootComponent implements OnInit {
     try {
       if (await this.auth.isAuthenticated()) {
         if (await this.auth.getJwtUserSame(token)) return true;
-        await this.auth.logout(null);
+        // Another user's link: their session replaces this one, whose unsent work is kept for it.
+        await this.auth.logout(null, true, true);
       }
       await this.auth.loginJWT(token, externalType);
     } catch {

@@ -1,4 +1,6 @@
 import { Component, Input } from '@angular/core';
+import { LangService } from '../../core/lang.service';
+import type { OfflineRequest } from '../offline.types';
 import type { OfflineSyncComponent } from '../offline-sync/offline-sync.component';
 
 /** The dialog of a running synchronisation: progress and cancel, then the outcome. */
@@ -36,6 +38,18 @@ import type { OfflineSyncComponent } from '../offline-sync/offline-sync.componen
           </app-button>
         } @else {
           <div class="sync-failed">{{ 'offline.sync-failed' | lang }}</div>
+        }
+        @if (!offlineSync.isSynchronising && offlineSync.refusedRequests.length) {
+          <div class="sync-refused">
+            <div>{{ 'offline.sync-refused' | lang: { count: offlineSync.refusedRequests.length } }}</div>
+            <ul>
+              @for (request of offlineSync.refusedRequests; track request.id) {
+                <li class="sync-refused-reason color-danger">{{ reasonOf(request) }}</li>
+              }
+            </ul>
+          </div>
+        }
+        @if (!offlineSync.isSynchronising && !offlineSync.isSyncSuccess) {
           <app-button class="sync-close" expand="block" iconClass="fal fa-times color-danger" (click)="offlineSync.closeSync()">
             {{ 'actions.close' | lang }}
           </app-button>
@@ -46,10 +60,20 @@ import type { OfflineSyncComponent } from '../offline-sync/offline-sync.componen
   styles: `
     .offline-sync-progress { text-align: center; }
     .sync-running { display: flex; align-items: center; justify-content: center; gap: 10px; }
-    .sync-count, .sync-complete, .sync-failed, .sync-mode { margin: 10px 0; }
+    .sync-count, .sync-complete, .sync-failed, .sync-mode, .sync-refused { margin: 10px 0; }
+    .sync-refused ul { text-align: left; margin: 6px 0; padding-left: 20px; }
     app-button { display: block; margin-top: 10px; }
   `,
 })
 export class OfflineSyncProgressComponent {
   @Input() offlineSync: OfflineSyncComponent | null = null;
+
+  constructor(private lang: LangService) {}
+
+  /** The server's own reason when it gave one, else the app's text for the failure. */
+  reasonOf(request: OfflineRequest): string {
+    const error = request.error;
+    if (!error) return '';
+    return error.detail ? `${error.detail} (${error.code})` : this.lang.t(error.message, { code: error.code });
+  }
 }

@@ -51,7 +51,7 @@ describe('OfflineSyncComponent', () => {
         { provide: ApiService, useValue: api },
         { provide: FileService, useValue: files },
         { provide: ModalService, useValue: modal },
-        { provide: AuthService, useValue: { getAllowedFeatures: () => ({ incidents: false }) } },
+        { provide: AuthService, useValue: { getAllowedFeatures: () => ({ incidents: false }), showSessionEndedAlert: vi.fn(async () => undefined) } },
         { provide: NetworkService, useValue: { isConnected: async () => true } },
       ],
     });
@@ -143,8 +143,8 @@ describe('OfflineSyncComponent', () => {
       await component.goOffline();
 
       const sent = api.sent();
-      expect(sent[0]).toBe('FLAG false silent');
-      expect(sent[1]).toBe('PUT /services/9');
+      expect(sent[0]).toBe('PUT /services/9');
+      expect(sent[1]).toBe('FLAG false silent');
       expect(sent.filter((s) => s.startsWith('GET'))).toHaveLength(LISTS);
       expect(sent.at(-1)).toBe('FLAG true');
       expect(modal.open).toHaveBeenCalledWith(expect.objectContaining({ backdropDismiss: false, componentProps: { offlineSync: component } }));
@@ -197,12 +197,16 @@ describe('OfflineSyncComponent', () => {
   });
 
   describe('go online', () => {
-    it('replays the queue without downloading, then switches offline mode off', async () => {
+    it('replays the queue with the stored flag still on, without downloading, then switches offline mode off', async () => {
       await queue('/services/9');
       await offline.setLastSyncDate(1234);
       await create(true);
+      // An app closed during the replay must start again offline, with its queue.
+      let flagWhileSending: boolean | null = null;
+      api.script = async (c) => void (c.method === 'put' && (flagWhileSending = await offline.isOfflineEnable()));
       await component.goOnline();
-      expect(api.sent()).toEqual(['FLAG false silent', 'PUT /services/9', 'FLAG false']);
+      expect(flagWhileSending).toBe(true);
+      expect(api.sent()).toEqual(['PUT /services/9', 'FLAG false']);
       expect(events).toEqual(['goOnline', 'activated false']);
       expect(await offline.isOfflineEnable()).toBe(false);
       expect(await offline.getLastSyncDate()).toBeNull();
@@ -225,6 +229,35 @@ describe('OfflineSyncComponent', () => {
       const [request] = await offline.getRequestsToSync();
       expect(request.error?.code).toBe(500);
       expect(dialogText()).toContain('Synchronisation failed');
+    });
+
+    it('with a write the server refuses, downloads the lists again, renews the lifetime, stays offline and lists the refusal', async () => {
+      await queue('/services/9');
+      await queue('/services/10');
+      await offline.setLastSyncDate(1234);
+      await create(true);
+      api.script = (c) => (c.url === '/services/9' ? Promise.reject({ status: 422, error: { message: 'The interval is closed.' } }) : undefined);
+      await component.goOnline();
+      expect(api.sent().filter((s) => s.startsWith('GET'))).toHaveLength(LISTS);
+      expect(await offline.isOfflineEnable()).toBe(true);
+      expect((await offline.getLastSyncDate())!).toBeGreaterThan(1234);
+      expect((await offline.getRequestsToSync()).map((r) => r.url)).toEqual(['/services/9']);
+      fixture.detectChanges();
+      expect(dialogText()).toContain('Synchronisation failed');
+      expect(dialogText()).toContain('The server refused 1 change');
+      expect(dialogText()).toContain('The interval is closed. (422)');
+    });
+
+    it('when the session ends during the replay, keeps offline mode and the queue, and asks to sign in again', async () => {
+      await queue('/services/9');
+      await create(true);
+      const auth = TestBed.inject(AuthService) as any;
+      api.script = (c) => (c.method === 'put' ? Promise.reject(httpError(401)) : undefined);
+      await component.goOnline();
+      expect(await offline.isOfflineEnable()).toBe(true);
+      const [request] = await offline.getRequestsToSync();
+      expect(request.error).toBeUndefined();
+      await vi.waitFor(() => expect(auth.showSessionEndedAlert).toHaveBeenCalled());
     });
   });
 
@@ -256,7 +289,7 @@ describe('OfflineSyncComponent', () => {
       const running = component.goOffline();
       await vi.waitFor(() => expect(api.callsTo('/protocol')).toHaveLength(1));
 
-      component.cancelSync();
+      await component.cancelSync();
       expect(modal.close).toHaveBeenCalled();
       expect(api.cancelRequests).toHaveBeenCalled();
       // Even a list that still arrives whole does not carry the action on.
@@ -267,6 +300,26 @@ describe('OfflineSyncComponent', () => {
       expect(await offline.isOfflineEnable()).toBe(false);
       expect(completed).toBe(0);
       expect(await offline.getLastSyncDate()).toBeNull();
+    });
+
+    it('while going online, stops the replay before its next write and has the flag on before the dialog closes', async () => {
+      await queue('/services/9');
+      const [put] = await offline.getRequestsToSync();
+      await offline.saveRequestToSync({ method: 'delete', url: '/services/9/refills/1', data: {}, options: {}, result: null, parent_id: put.id });
+      await create(true);
+      const held = deferred();
+      api.script = (c) => (c.method === 'put' ? held.promise : undefined);
+      const running = component.goOnline();
+      await vi.waitFor(() => expect(api.sent()).toContain('PUT /services/9'));
+      let flagAtClose: boolean | null = null;
+      modal.close.mockImplementation(async () => void (flagAtClose = await offline.isOfflineEnable()));
+      await component.cancelSync();
+      expect(flagAtClose).toBe(true);
+      held.resolve({ id: 9 });
+      await running;
+      expect(api.sent().filter((s) => s.startsWith('DELETE'))).toEqual([]);
+      expect((await offline.getRequestsToSync()).map((r) => r.url)).toEqual(['/services/9/refills/1']);
+      expect(await offline.isOfflineEnable()).toBe(true);
     });
   });
 });

@@ -1,14 +1,16 @@
 import { Component, EventEmitter, Input, OnDestroy, OnInit, Output } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { ApiService } from '../../core/api.service';
+import { AuthService } from '../../core/auth.service';
 import { EventsService } from '../../core/events.service';
 import { ModalService } from '../../core/modal.service';
 import { HomeScreenService } from '../../home/home-screen.service';
 import { OfflineDownloadService } from '../offline-download.service';
 import { OfflineHandlerService } from '../offline-handler.service';
 import { OfflineSyncProgressComponent } from '../offline-sync-progress/offline-sync-progress.component';
-import { SyncSettings } from '../offline.types';
+import { OfflineRequest, SyncSettings } from '../offline.types';
 import { SyncService } from '../sync.service';
+import { SessionEndedError, SyncRefusedError } from '../sync.types';
 
 /** A cancel by the user, seen when the running step has ended. */
 class SyncCancelledError extends Error {
@@ -40,7 +42,11 @@ export class OfflineSyncComponent implements OnInit, OnDestroy {
   hasCancelled = false;
   lastSyncDate: number | null = null;
   offlineModeMaxLifetime: number;
+  /** Writes the server refused during the last action; they stay queued with its reasons. */
+  refusedRequests: OfflineRequest[] = [];
 
+  /** The stored offline flag when the running action began, put back if it is cancelled. */
+  private flagBefore = false;
   private activatedSubscription: Subscription | null = null;
 
   constructor(
@@ -51,6 +57,7 @@ export class OfflineSyncComponent implements OnInit, OnDestroy {
     private api: ApiService,
     private modal: ModalService,
     private events: EventsService,
+    private auth: AuthService,
   ) {
     this.offlineModeMaxLifetime = this.offline.offlineModeMaxLifetime;
   }
@@ -90,9 +97,10 @@ export class OfflineSyncComponent implements OnInit, OnDestroy {
     if (this.isSynchronising) return;
     try {
       await this.startSynchronization();
-    } catch {
+    } catch (e) {
       // Offline mode stays off; writes the replay sent may have changed the user's ongoing checks.
       this.homeScreen.clearUserChecksCache();
+      this.afterFailure(e);
       return;
     }
     this.isOfflineModeChanged = true;
@@ -102,29 +110,41 @@ export class OfflineSyncComponent implements OnInit, OnDestroy {
 
   async goOnline(): Promise<void> {
     if (this.isSynchronising) return;
+    let failure: unknown = null;
     try {
       await this.startSynchronization(true);
       this.isOfflineModeChanged = true;
       this.events.publish('offline:goOnline');
       await this.offline.setOffline(false);
-    } catch {
+    } catch (e) {
+      failure = e;
       // What was not sent is still queued: keep working offline.
       await this.offline.setOffline(true);
     }
     this.completeSynchronization();
+    if (failure) this.afterFailure(failure);
   }
 
   async synchronise(): Promise<void> {
     if (this.isSynchronising) return;
     const wasOffline = await this.offline.isOfflineEnable();
     this.isOfflineModeChanged = false;
+    let failure: unknown = null;
     try {
       await this.startSynchronization();
-    } catch {
+    } catch (e) {
       // The dialog shows the failure; the mode stays as it was.
+      failure = e;
     }
     await this.offline.setOffline(wasOffline);
     this.completeSynchronization();
+    if (failure) this.afterFailure(failure);
+  }
+
+  /** A session that ended during the replay: the user signs in again, and the queue waits. */
+  private afterFailure(failure: unknown): void {
+    if (!(failure instanceof SessionEndedError)) return;
+    void this.modal.close().then(() => this.auth.showSessionEndedAlert());
   }
 
   /** One synchronisation with its dialog; rejects when it failed or was cancelled. */
@@ -134,14 +154,14 @@ export class OfflineSyncComponent implements OnInit, OnDestroy {
     this.isSynchronising = true;
     this.isSyncSuccess = false;
     this.hasCancelled = false;
+    this.refusedRequests = [];
     try {
+      this.flagBefore = await this.offline.isOfflineEnable();
       await this.modal.open({
         component: OfflineSyncProgressComponent,
         componentProps: { offlineSync: this },
         backdropDismiss: false,
       });
-      // Unpublished, so the screens keep their offline state until the outcome is known.
-      await this.offline.setOffline(false, false);
       await this.makeSynchronization(onlyOutgoingRequests);
     } catch (e) {
       console.error('e', e);
@@ -153,16 +173,37 @@ export class OfflineSyncComponent implements OnInit, OnDestroy {
     this.isSyncSuccess = true;
   }
 
+  /**
+   * The replay runs with the stored offline flag as it was, so that an app closed during it starts
+   * again offline with its queue; only the download needs it off.
+   */
   async makeSynchronization(onlyOutgoingRequests = false): Promise<void> {
-    await this.syncOutgoingRequest();
+    let refused: SyncRefusedError | null = null;
+    try {
+      await this.syncOutgoingRequest();
+    } catch (e) {
+      if (!(e instanceof SyncRefusedError)) throw e;
+      // Sending again will not help: list them, and go on so the rest of the data is fresh.
+      refused = e;
+      this.refusedRequests = e.refused;
+    }
     this.throwIfCancelled();
 
-    if (onlyOutgoingRequests) {
+    if (onlyOutgoingRequests && !refused) {
       this.lastSyncDate = null;
       await this.offline.setLastSyncDate(null);
       return;
     }
 
+    // Unpublished, so the screens keep their offline state until the outcome is known.
+    await this.offline.setOffline(false, false);
+    await this.downloadLists();
+    // Going online cannot end while refused writes wait: offline mode stays, with fresh lists.
+    if (refused && onlyOutgoingRequests) throw refused;
+  }
+
+  /** Lists and images of the chosen workplaces; the lifetime starts again. */
+  private async downloadLists(): Promise<void> {
     const endpoints = this.download.chooseEndpoints();
     await this.download.prepareForSync();
     this.throwIfCancelled();
@@ -178,16 +219,22 @@ export class OfflineSyncComponent implements OnInit, OnDestroy {
   }
 
   async syncOutgoingRequest(): Promise<void> {
-    const requests = await this.offline.getRequestsToSync();
+    const requests = (await this.offline.getRequestsToSync()).filter((r) => !r.broken && this.offline.isOwnRequest(r));
     if (!requests.length) return;
     this.progress.total += requests.length;
     await this.sync.executeOutgoingRequests(requests);
   }
 
-  cancelSync(): void {
+  /**
+   * Stops the replay before its next send and ends what is in flight; the stored offline flag is
+   * back as it was before the dialog closes.
+   */
+  async cancelSync(): Promise<void> {
     this.hasCancelled = true;
+    this.sync.cancel();
     this.api.cancelRequests();
-    void this.modal.close();
+    await this.offline.setOffline(this.flagBefore, false);
+    await this.modal.close();
   }
 
   closeSync(): void {

@@ -90,7 +90,8 @@ export class LoginPage implements OnInit {
       password: new FormControl('', { nonNullable: true, validators: [requiredNotBlank, Validators.maxLength(MAX_TEXT)] }),
     });
     this.setPhoneInput();
-    void this.offline.setOffline(false, false);
+    // Sign-in requests must reach the server; the same account gets offline mode back after it.
+    void this.offline.suspendForSignIn();
   }
 
   ionViewWillEnter(): void {

@@ -269,11 +269,50 @@ describe('offline request card', () => {
     expect(c).toMatchObject(expected);
   });
 
-  it('shows nothing for a request without address', () => {
-    setup();
-    const fixture = card({ method: 'post', url: '' });
-    expect(fixture.componentInstance.isParsed).toBe(false);
-    expect(text(fixture)).toBe('');
+  it.each([
+    ['without address', { method: 'post', url: '' }],
+    ['that could not be read', { method: '', url: '', broken: true }],
+  ])('shows an entry %s as broken, removed only after a yes', async (_n, entry) => {
+    const { offline, confirm, sync } = setup();
+    await TestBed.inject(StorageService).set('offline-request-b', 'not a request');
+    const fixture = card({ id: 'offline-request-b', ...entry } as Partial<OfflineRequest>);
+    expect(text(fixture)).toContain('A saved change that cannot be read');
+    expect(q(fixture, '.offline-request-retry')).toBeNull();
+    confirm.answer = false;
+    q(fixture, '.offline-request-remove button')!.click();
+    await settle(fixture);
+    expect(await offline.getRequestsToSync()).toHaveLength(1);
+    confirm.answer = true;
+    q(fixture, '.offline-request-remove button')!.click();
+    await settle(fixture);
+    expect(TestBed.inject(HelperService).showConfirm).toHaveBeenLastCalledWith('Remove "A saved change that cannot be read"? It will never be sent.');
+    expect(await offline.getRequestsToSync()).toHaveLength(0);
+    expect(sync.executeOutgoingRequests).not.toHaveBeenCalled();
+  });
+
+  it('shows whose another account\'s write is; it cannot be retried here, and removing it names what and whose', async () => {
+    const { offline } = setup();
+    offline.user = { id: 9, company: { id: 1 } };
+    const stored = await offline.saveRequestToSync({
+      method: 'post',
+      url: '/deviations',
+      data: { label: 'Leak' },
+      options: {},
+      result: null,
+      user_id: 4,
+      company_id: 1,
+      owner_name: 'Erik Lind, Northwind',
+      error: { code: 500, message: 'offline.sync-errors.server_error' },
+    });
+    const fixture = card(stored);
+    expect(text(fixture)).toContain('Made by Erik Lind, Northwind.');
+    expect(q(fixture, '.offline-request-retry')).toBeNull();
+    q(fixture, '.offline-request-remove button')!.click();
+    await settle(fixture);
+    expect(TestBed.inject(HelperService).showConfirm).toHaveBeenCalledWith(
+      '"Added Deviation: Leak" was made by Erik Lind, Northwind. If you remove it, it will never be sent. Remove it?',
+    );
+    expect(await offline.getRequestsToSync()).toEqual([]);
   });
 
   it('opens the record with its route parameters', async () => {
@@ -333,7 +372,7 @@ describe('offline request card', () => {
       const fixture = card(stored);
       q(fixture, '.offline-request-remove button')!.click();
       await settle(fixture);
-      expect(TestBed.inject(HelperService).showConfirm).toHaveBeenCalledWith();
+      expect(TestBed.inject(HelperService).showConfirm).toHaveBeenCalledWith('Remove "Changed Service"? It will never be sent.');
       expect(await offline.getRequestsToSync()).toHaveLength(left);
       expect(sync.executeOutgoingRequests).not.toHaveBeenCalled();
     });

@@ -1,10 +1,12 @@
 import { Component, Input, OnInit } from '@angular/core';
 import { NavController } from '@ionic/angular';
+import { AuthService } from '../../../core/auth.service';
 import { HelperService } from '../../../core/helper.service';
 import { LangService } from '../../../core/lang.service';
 import { OfflineHandlerService } from '../../../offline/offline-handler.service';
 import type { OfflineRequest } from '../../../offline/offline.types';
 import { SyncService } from '../../../offline/sync.service';
+import { SessionEndedError } from '../../../offline/sync.types';
 
 const PARENT_RECORDS = ['/deviations', '/independentdeviations', '/services'];
 
@@ -34,6 +36,10 @@ export class OfflineRequestComponent implements OnInit {
   editLinkParams: Record<string, any> | null = null;
   isParsed = false;
   isProcessing = false;
+  /** The stored value could not be read as a write: it can only be removed. */
+  isBroken = false;
+  /** Made under another account, which alone may send it. */
+  isOtherAccount = false;
 
   constructor(
     private lang: LangService,
@@ -41,6 +47,7 @@ export class OfflineRequestComponent implements OnInit {
     private helper: HelperService,
     private sync: SyncService,
     private nav: NavController,
+    private auth: AuthService,
   ) {}
 
   ngOnInit(): void {
@@ -52,9 +59,20 @@ export class OfflineRequestComponent implements OnInit {
     return error ? this.lang.t(error.message, { code: error.code }) : '';
   }
 
+  /** What the card is about, in words, for the question before it is removed. */
+  get description(): string {
+    return [this.requestTitle, this.objectTitle].filter(Boolean).join(': ');
+  }
+
   parseRequest(): void {
     const request = this.request;
-    if (!request?.url || !request.method) return;
+    if (!request) return;
+    this.isOtherAccount = !this.offlineHandler.isOwnRequest(request);
+    if (request.broken || !request.url || !request.method) {
+      this.isBroken = true;
+      this.isParsed = true;
+      return;
+    }
     const url = request.url;
     const method = String(request.method).toLowerCase();
     const data = request.data ?? {};
@@ -152,20 +170,27 @@ export class OfflineRequestComponent implements OnInit {
   }
 
   async retryRequest(request: OfflineRequest = this.request): Promise<void> {
-    if (this.isProcessing) return;
+    if (this.isProcessing || this.isBroken || this.isOtherAccount) return;
     this.isProcessing = true;
     try {
       await this.sync.executeOutgoingRequests([request]);
-    } catch {
+    } catch (e) {
       // The replay has stored the new error on the request; the page shows it on reload.
+      if (e instanceof SessionEndedError) void this.auth.showSessionEndedAlert();
     } finally {
       this.isProcessing = false;
     }
   }
 
+  /** Asks, naming what would never be sent (and whose it is), then takes it off the queue. */
   async removeRequest(request: OfflineRequest = this.request): Promise<void> {
     if (!request?.id) return;
-    if (!(await this.helper.showConfirm())) return;
-    await this.offlineHandler.removeRequestToSync(request.id);
+    const what = this.isBroken ? this.lang.t('offline.request-broken') : this.description || this.lang.t('offline.request-unnamed');
+    const question = this.isOtherAccount
+      ? this.lang.t('offline.remove-request-other', { title: what, owner: request.owner_name ?? '' })
+      : this.lang.t('offline.remove-request', { title: what });
+    if (!(await this.helper.showConfirm(question))) return;
+    const id = request.id;
+    await this.offlineHandler.withQueueLock(() => this.offlineHandler.removeRequestToSync(id));
   }
 }

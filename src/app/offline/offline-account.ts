@@ -1,0 +1,36 @@
+import { OfflineAccount, OfflineRequest } from './offline.types';
+
+/** Whose the offline data on the device is: written when offline mode goes on. */
+export const ACCOUNT_KEY = 'account';
+/** Offline mode was on when a session ended without the user's logout; the same account gets it back. */
+export const RESUME_KEY = 'resumeAfterSignIn';
+
+/** What `user:logout` carries when the session ended without the user asking (a 401, another token). */
+export interface LogoutOptions {
+  keepOfflineWork?: boolean;
+}
+
+export function accountOf(user: any): OfflineAccount {
+  const companyId = user?.company?.id ?? user?.company_id;
+  return { user_id: typeof user?.id === 'number' ? user.id : null, company_id: typeof companyId === 'number' ? companyId : null };
+}
+
+export function sameAccount(a: OfflineAccount | null | undefined, b: OfflineAccount | null | undefined): boolean {
+  return !!a && !!b && a.user_id === b.user_id && a.company_id === b.company_id;
+}
+
+/** A value under a request key that cannot be sent, kept so the user can see and remove it. */
+export function asRequest(key: string, value: unknown): OfflineRequest {
+  const record = value && typeof value === 'object' && !Array.isArray(value) ? (value as OfflineRequest) : null;
+  if (record && typeof record.method === 'string' && record.method && typeof record.url === 'string' && record.url) {
+    return { ...record, id: key };
+  }
+  return { id: key, method: '', url: '', data: {}, options: {}, result: null, broken: true };
+}
+
+export function ownerName(user: any): string {
+  if (!user) return '';
+  const name = [user.firstname, user.lastname].filter((p) => typeof p === 'string' && p).join(' ') || user.name || '';
+  const company = user.company?.name ?? '';
+  return [name, company].filter(Boolean).join(', ');
+}
