@@ -47,7 +47,9 @@ export function registerServices(server: FakeServer): void {
   const apply = (record: any, body: any, req: Request) => {
     for (const [key, value] of Object.entries(body ?? {})) if (!SERVER_KEYS.includes(key)) record[key] = value;
     if (body?.service_interval?.id !== undefined && body.service_interval_id === undefined) record.service_interval_id = body.service_interval.id;
-    const steps = [...(Array.isArray(body?.new_activities) ? body.new_activities : []), ...(body?.newActivity ? [body.newActivity] : [])];
+    // A replayed offline save carries every step made offline in `new_activities`, the last one also as `newActivity`.
+    const offline = Array.isArray(body?.new_activities) ? body.new_activities.filter((a: any) => a && typeof a === 'object') : [];
+    const steps = offline.length ? offline : body?.newActivity ? [body.newActivity] : [];
     const user = findUser(server, req.userId);
     for (const step of steps) {
       for (const refill of step.refills ?? []) (record.refills ??= []).push({ ...refill, id: nextId(), temp_id: undefined });
