@@ -1,22 +1,4 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-/** Writes values into the device store of the page, as the offline layer keeps them. */
-const storeValues = (page: Page, values: Record<string, unknown>) =>
-  page.evaluate(
-    (entries) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('app-store');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('kv', 'readwrite');
-          for (const [key, value] of Object.entries(entries)) tx.objectStore('kv').put(value, key);
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    values,
-  );
 
 test.describe('the offline banner in the frame', () => {
   test('shows under the home button with the time left while offline mode is on, and lifts the bar', async ({ page }) => {
@@ -28,15 +10,23 @@ test.describe('the offline banner in the frame', () => {
     await expect(page.locator('app-offline-banner .offline-banner')).toHaveCount(0);
     const lowBar = (await bar.boundingBox())!.height;
 
-    // Back home in the app (the bar goes), then offline mode comes on with 44 of the company's 48 hours used.
+    // Offline mode comes on from the side menu, with the company's 48 hours ahead.
+    await page.locator('app-header .header-menu:visible').first().click();
+    await page.locator('ion-menu.sidebar-menu .menu-offline-mode').click();
+    await page.locator('app-offlinemode .offline-mode-settings-link').click();
+    const settings = page.locator('app-offline-settings');
+    await settings.locator('.offline-settings-workplace', { hasText: 'Pump station 2' }).locator('label').click();
+    await settings.locator('app-offline-sync .offline-sync-go-offline').click();
+    const dialog = page.locator('app-offline-sync-progress');
+    await expect(dialog).toContainText('You are offline', { timeout: 20_000 });
+    await dialog.locator('.sync-ok').click();
     await page.locator('app-home-widget .home-widget-button').click();
     await expect(page).toHaveURL(/\/home$/);
-    await storeValues(page, { 'offline-lastSyncDate': Date.now() - 44 * 3_600_000, 'offline-isActive': true });
-    await page.goBack();
+    await page.goto('/company-info');
     await expect(page).toHaveURL(/\/company-info$/);
 
     const banner = page.locator('app-home-widget .home-widget-strip app-offline-banner .offline-banner');
-    await expect(banner).toHaveText(/Offline mode active\s*\(\s*4h\s*remaining\s*\)/);
+    await expect(banner).toHaveText(/Offline mode active\s*\(\s*48h\s*remaining\s*\)/);
     await expect(page.locator('body')).toHaveClass(/offline-banner-visible/);
     expect((await bar.boundingBox())!.height).toBeGreaterThan(lowBar + 20);
     await page.screenshot({ path: 'test-results/offline-banner-bottom.png' });

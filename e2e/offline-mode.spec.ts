@@ -17,25 +17,15 @@ const storedValue = (page: Page, key: string) =>
     key,
   );
 
-/**
- * The stand-in build runs as a browser build, where offline mode is off; switch on the
- * environment setting that allows it in a browser, as a device build would have it.
- */
-async function allowBrowserOfflineMode(page: Page): Promise<void> {
-  await page.route(/\/chunk-[^/]+\.js$/, async (route) => {
-    const response = await route.fetch();
-    const body = await response.text();
-    await route.fulfill({ response, body: body.replace('apiUrl:"/api/v1",baseUrl:""', 'browserOfflineMode:!0,apiUrl:"/api/v1",baseUrl:""') });
-  });
-}
-
 test.describe('offline mode pages', () => {
   test('a user opens offline mode, chooses a workplace in the settings and the choice is stored', async ({ page, consoleErrors }) => {
-    await allowBrowserOfflineMode(page);
     await page.goto('/home?jwt=demo-jwt-erik');
     await expect(page.locator('ion-content.home-page')).toBeVisible();
 
-    await page.goto('/offline-mode');
+    // The demo's browser build offers offline mode in the side menu.
+    await page.locator('app-header .header-menu:visible').first().click();
+    await page.locator('ion-menu.sidebar-menu .menu-offline-mode').click();
+    await expect(page).toHaveURL(/\/offline-mode$/);
     const offlinePage = page.locator('app-offlinemode');
     await expect(offlinePage.locator('app-header')).toContainText('Offline mode');
     await expect(offlinePage.locator('.offline-mode-workplaces')).toHaveCount(0);
@@ -56,7 +46,8 @@ test.describe('offline mode pages', () => {
     await expect(settings.locator('.offline-settings-section')).toHaveCount(3);
     await page.screenshot({ path: 'test-results/offline-settings-sections.png' });
 
-    await page.goto('/offline-mode');
+    await page.locator('app-header .header-menu:visible').first().click();
+    await page.locator('ion-menu.sidebar-menu .menu-offline-mode').click();
     await expect(page.locator('app-offlinemode .offline-mode-workplaces')).toContainText('1 selected');
     await expect(page.locator('app-offlinemode .offline-mode-sections')).toContainText('3 selected');
     expect(consoleErrors).toEqual([]);

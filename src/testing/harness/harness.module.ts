@@ -10,8 +10,6 @@ import { PlatformService } from '../../app/platform/platform.service';
 import { FormUtil } from '../../app/shared/media/form-util';
 import { ImageAnnotationComponent } from '../../app/shared/media/image-annotation/image-annotation.component';
 import { SharedModule } from '../../app/shared/shared.module';
-import { OfflineSyncModule } from '../../app/offline/offline-sync/offline-sync.module';
-import { OfflineHandlerService } from '../../app/offline/offline-handler.service';
 
 /** The stand-in server's seeded demo user; this harness only ever talks to that server. */
 const STAND_IN_USER = { username: 'user@example.com', password: 'demo-user' };
@@ -19,8 +17,8 @@ const STAND_IN_USER = { username: 'user@example.com', password: 'demo-user' };
 /** The seeded assets that the viewer fixture shows. */
 const VIEWER_ASSET_IDS = [9001, 9002, 9003];
 
-type Fixture = 'take-photo' | 'signature' | 'image-annotation' | 'viewer' | 'offline-sync';
-const FIXTURES: readonly Fixture[] = ['take-photo', 'signature', 'image-annotation', 'viewer', 'offline-sync'];
+type Fixture = 'take-photo' | 'signature' | 'image-annotation' | 'viewer';
+const FIXTURES: readonly Fixture[] = ['take-photo', 'signature', 'image-annotation', 'viewer'];
 
 /** A white JPEG of the given size, for the annotation fixture. */
 function blankPhoto(width: number, height: number): string {
@@ -68,10 +66,6 @@ function sizeParam(params: URLSearchParams, name: string, fallback: number): num
             @case ('image-annotation') {
               <button type="button" data-testid="annotate" (click)="annotate()">Annotate</button>
             }
-            @case ('offline-sync') {
-              <app-offline-sync [workplaces]="offlineWorkplaces" (complete)="status = 'complete'"></app-offline-sync>
-              <p data-testid="status">{{ status }}</p>
-            }
             @case ('viewer') {
               @for (id of viewerAssetIds; track id) {
                 <app-image [attr.data-testid]="'image-' + id" [assetId]="id" group="harness" [fullscreen]="true" [thumbnail]="true"></app-image>
@@ -88,8 +82,6 @@ export class HarnessComponent implements OnInit {
   readonly params = new URLSearchParams(location.search);
   readonly fixture: Fixture | null = FIXTURES.find((f) => f === this.params.get('fixture')) ?? null;
   readonly viewerAssetIds = VIEWER_ASSET_IDS;
-  /** The offline-sync fixture goes offline with the workplaces of ?workplace=. */
-  readonly offlineWorkplaces = this.params.getAll('workplace').map((id) => ({ id: Number(id), sections: [] as number[] }));
   readonly form = new FormGroup({ photos: new FormControl<unknown>(null), signature: new FormControl<string | null>(null) });
   readonly queue: FormUtil;
   ready = false;
@@ -102,7 +94,6 @@ export class HarnessComponent implements OnInit {
     private auth: AuthService,
     private modalController: ModalController,
     private changes: ChangeDetectorRef,
-    private offline: OfflineHandlerService,
     api: ApiService,
     platform: PlatformService,
   ) {
@@ -131,7 +122,6 @@ export class HarnessComponent implements OnInit {
       return;
     }
     // Photos already uploaded, as a saved form hands them back: records without "editable".
-    if (this.fixture === 'offline-sync') await this.offline.setSyncSettings({ workplaces: this.offlineWorkplaces });
     const existing = this.params.getAll('existing').map((uid, i) => ({ type: 'image', temp_id: `existing-${i}`, uid }));
     if (existing.length) this.form.controls.photos.setValue(existing);
     this.ready = true;
@@ -169,7 +159,7 @@ export class HarnessComponent implements OnInit {
 
 @NgModule({
   declarations: [HarnessComponent],
-  imports: [BrowserModule, IonicModule.forRoot(), SharedModule, OfflineSyncModule],
+  imports: [BrowserModule, IonicModule.forRoot(), SharedModule],
   providers: [provideZoneChangeDetection({ eventCoalescing: true }), provideHttpClient(withInterceptorsFromDi())],
   bootstrap: [HarnessComponent],
 })

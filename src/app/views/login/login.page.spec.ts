@@ -42,7 +42,7 @@ function setup(opts: { loginFails?: number; loadFails?: Error; jwtFails?: boolea
   const api: any = { showErrorByHttpCode: vi.fn(async (s: number) => void log.push('errorByHttpCode ' + s)) };
   const actionSheet: any = { open: vi.fn(async () => undefined) };
   const modal: any = { open: vi.fn(async () => ({})), close: vi.fn(async () => undefined) };
-  const offline: any = { setOffline: vi.fn(async () => undefined) };
+  const offline: any = { suspendForSignIn: vi.fn(async () => undefined) };
   const nav: any = { navigateRoot: vi.fn(async (url: string) => void log.push('navigateRoot ' + url)) };
   const router: any = { navigateByUrl: vi.fn(async (url: string) => void log.push('navigate ' + url)), navigate: vi.fn(async (c: any, o: any) => void log.push(`navigate ${c} ${o.replaceUrl}`)) };
   const query = opts.query ?? {};
@@ -54,12 +54,13 @@ function setup(opts: { loginFails?: number; loadFails?: Error; jwtFails?: boolea
 }
 
 describe('LoginPage', () => {
-  it('starts on phone with Sweden, its example number, and stores offline mode as off without publishing', () => {
+  it('starts on phone with Sweden, its example number, and switches offline mode off for the sign-in', () => {
     const { page, offline } = setup();
     expect(page.loginType).toBe('phone');
     expect(page.country.code).toBe('SE');
     expect(page.examplePhoneNumber).toBe('+46 70 123 45 67');
-    expect(offline.setOffline).toHaveBeenCalledWith(false, false);
+    // Off while signing in, and back on afterwards only for the account that had it on.
+    expect(offline.suspendForSignIn).toHaveBeenCalled();
   });
 
   it.each([
