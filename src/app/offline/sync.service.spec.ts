@@ -545,6 +545,44 @@ describe('SyncService', () => {
       expect(await offline.getRequestsToSync()).toEqual([]);
     });
 
+    it('on a device, a cancel with more than 10 writes queued keeps the ones still waiting for a slot, as not sent', async () => {
+      const requests = await queue(...Array.from({ length: 12 }, (_, i) => ({ method: 'put', url: `/services/${i}`, data: { id: i } })));
+      // The device's 10 request slots: the rest wait, and a cancel drops them unsent.
+      const release = deferred();
+      let running = 0;
+      const waiting: Array<(v: any) => void> = [];
+      api.script = async () => {
+        if (running >= 10) return new Promise((_r, reject) => waiting.push(() => reject(new RequestCancelledError())));
+        running++;
+        await release.promise;
+        return undefined;
+      };
+      const done = sync.executeOutgoingRequests(requests);
+      await vi.waitFor(() => expect(api.calls).toHaveLength(12));
+      sync.cancel();
+      waiting.forEach((drop) => drop(undefined));
+      release.resolve(undefined);
+      await expect(done).rejects.toThrow('replay cancelled');
+      const left = await offline.getRequestsToSync();
+      expect(left).toHaveLength(2);
+      expect(left.every((r) => r.error === undefined)).toBe(true);
+    });
+
+    it.each([
+      ['succeeds', () => undefined],
+      ['fails', () => fail(500)],
+    ])('a request the user removes while its send is in flight stays removed when the send %s', async (_n, outcome) => {
+      const [request] = await queue({ method: 'put', url: '/services/5', data: { id: 5 } });
+      const held = deferred();
+      api.script = () => held.promise.then(outcome);
+      const done = sync.executeOutgoingRequests([request]).catch(() => undefined);
+      await vi.waitFor(() => expect(api.calls).toHaveLength(1));
+      await offline.withQueueLock(() => offline.removeRequestToSync(request.id!));
+      held.resolve(undefined);
+      await done;
+      expect(await offline.getRequestsToSync()).toEqual([]);
+    });
+
     it('a refused write does not block the rest: it keeps the server\'s reason, and what depends on it waits', async () => {
       const [refusedPut] = await queue({ method: 'put', url: '/services/5', data: { id: 5 } });
       const [child] = await queue({ method: 'delete', url: '/services/5/refills/9', parent_id: refusedPut.id });
