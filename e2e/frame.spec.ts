@@ -32,7 +32,8 @@ test.describe('the app frame', () => {
     await expect(page.locator('app-header .header-menu .badge')).toBeVisible();
     await openMenu(page);
     const texts = (await entries(page)).map((t) => t.split('\n')[0].trim());
-    expect(texts).toEqual(['Notification centre', 'Change company', 'Work time', 'Help desk', 'Call support', 'E-mail support']);
+    // The demo's browser build offers offline mode.
+    expect(texts).toEqual(['Notification centre', 'Offline mode', 'Change company', 'Work time', 'Help desk', 'Call support', 'E-mail support']);
     await expect(menu(page).locator('.menu-call-support a')).toHaveAttribute('href', 'tel:+4600000000');
     await expect(menu(page).locator('.menu-email-support a')).toHaveAttribute('href', 'mailto:support@example.com');
     await expect(menu(page).locator('.menu-version')).toHaveText('Version 4.20.0');

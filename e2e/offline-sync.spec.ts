@@ -55,8 +55,9 @@ test.describe('offline synchronisation against the stand-in server', () => {
   });
 
   test('a failing list keeps the app online and says so', async ({ page, standIn }) => {
-    await standIn.script({ method: 'GET', path: '/api/v1/tags', status: 500 });
     await chooseWorkplace(page);
+    // Failing from now on, after the start-up has read it.
+    await standIn.script({ method: 'GET', path: '/api/v1/tags', status: 500 });
     await page.locator('app-offline-settings app-offline-sync .offline-sync-go-offline').click();
     const dialog = page.locator('app-offline-sync-progress');
     await expect(dialog).toContainText('Synchronisation failed', { timeout: 20_000 });
