@@ -53,6 +53,12 @@ import { ToastService } from '../toast.service';
       padding: 24px;
       text-align: center;
     }
+    /* A long server message scrolls; the Retry button stays on screen. */
+    .app-init-retry p {
+      max-height: 70vh;
+      overflow-y: auto;
+      overflow-wrap: anywhere;
+    }
   `,
 })
 export class RootComponent implements OnInit {
