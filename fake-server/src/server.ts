@@ -5,6 +5,7 @@ import { Db, loadSeed } from './db.js';
 import { Realtime } from './realtime.js';
 import { Reply, Request, Router } from './router.js';
 import { registerAll } from './routes/index.js';
+import { Taint } from './taint.js';
 
 export interface ServerOptions {
   port: number;
@@ -64,6 +65,7 @@ export class FakeServer {
   readonly api = new Router();
   readonly base = new Router();
   readonly realtime = new Realtime();
+  taint: Taint | null = null;
   private server: Server | null = null;
 
   constructor(readonly options: ServerOptions) {
@@ -74,6 +76,7 @@ export class FakeServer {
     this.db = loadSeed();
     this.log = [];
     this.scripts = [];
+    this.taint = null;
   }
 
   listen(): Promise<Server> {
@@ -144,7 +147,8 @@ export class FakeServer {
 
     const request: Request = { method, path: routePath, params: found.params, query, headers: req.headers, body, region, userId };
     try {
-      this.send(res, await found.route.handler(request));
+      const reply = await found.route.handler(request);
+      this.send(res, this.taint && isApi ? { ...reply, body: this.taint.apply(routePath, reply.body) } : reply);
     } catch (e) {
       console.error('[fake-server] handler failed', method, url.pathname, e);
       this.send(res, { status: 500, body: { message: 'Server error' } });
@@ -163,6 +167,10 @@ export class FakeServer {
     }
     if (method === 'POST' && path === '/script') {
       this.scripts.unshift(body as Script);
+      return { status: 200, body: { ok: true } };
+    }
+    if (method === 'POST' && path === '/taint') {
+      this.taint = body ? new Taint(body) : null;
       return { status: 200, body: { ok: true } };
     }
     const realtime = this.realtime.control(method, path, body);
