@@ -1,0 +1,71 @@
+import { expect, test } from './fixtures';
+
+const myIncidentsAsked = (log: { method: string; path: string; query: Record<string, string> }[]) =>
+  log.filter((r) => r.method === 'GET' && r.path === '/api/v1/incidents/me').map((r) => r.query);
+
+test.describe('my incidents', () => {
+  test('opens from the home card, pages both tabs, and an incident gives its PDF', async ({ page, standIn, request, consoleErrors }) => {
+    await page.goto('/home?jwt=demo-jwt-manager');
+    await page.locator('.home-tab-card-incidents').click();
+    await expect(page).toHaveURL(/\/incidents-my$/);
+
+    const list = page.locator('app-incidents-my');
+    const active = list.locator('.incidents-my-active .incidents-my-card');
+    const completed = list.locator('.incidents-my-completed .incidents-my-card');
+    const more = list.locator('app-button-load-more button');
+    await expect(active).toHaveCount(10);
+    await expect(list.locator('.incidents-my-completed')).toBeHidden();
+    const first = active.first();
+    await expect(first.locator('.item-incident-name')).toHaveText('Loose cable across the walkway\u00a0(INC-601)');
+    await expect(first.locator('.item-incident-status')).toHaveText('Status: Reported');
+    await expect(first.locator('.item-incident-categories')).toHaveText('Category: Fall');
+    await expect(first.locator('.item-incident-updated')).toContainText('(Ada Admin)');
+    await expect(active.nth(1).locator('.item-incident-status')).toHaveText('Status: Being amended');
+    await page.screenshot({ path: 'test-results/incidents-my-active.png' });
+
+    await more.click();
+    await expect(active).toHaveCount(20);
+    await more.click();
+    await expect(active).toHaveCount(23);
+    await expect(more).toHaveCount(0);
+
+    await list.locator('app-segment-button[value="completed"]').click();
+    await expect(list.locator('.incidents-my-active')).toBeHidden();
+    await expect(completed).toHaveCount(10);
+    await expect(completed.first().locator('.item-incident-status')).toHaveText('Status: Closed');
+    await more.click();
+    await expect(completed).toHaveCount(12);
+    await expect(more).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/incidents-my-completed.png' });
+    expect(myIncidentsAsked(await standIn.log())).toEqual([
+      { per_page: '10', active: 'true' },
+      { per_page: '10', active: 'false' },
+      { per_page: '10', active: 'true', page: '2' },
+      { per_page: '10', active: 'true', page: '3' },
+      { per_page: '10', active: 'false', page: '2' },
+    ]);
+
+    await list.locator('app-segment-button[value="active"]').click();
+    await active.filter({ hasText: 'Loose cable across the walkway' }).click();
+    await expect(page).toHaveURL(/\/incident\/601$/);
+    const incident = page.locator('app-incident');
+    await expect(incident.locator('.incident-not-in-app')).toHaveText('This incident can not be shown in the app.');
+    const download = incident.locator('app-button.incident-download-pdf button');
+    await expect(download).toHaveText('Download PDF');
+    await page.screenshot({ path: 'test-results/incident-page.png' });
+
+    const opened = page.context().waitForEvent('page');
+    await download.click();
+    const tab = await opened;
+    const exported = (await standIn.log()).find((r) => r.path === '/api/v1/incidents/601/export');
+    expect(exported?.query).toEqual({ s3: 'true' });
+    await expect.poll(() => tab.url()).toMatch(/\/exports\/incident-[0-9a-f]{24}\.pdf$/);
+    const pdf = await request.get(tab.url());
+    expect(pdf.headers()['content-type']).toBe('application/pdf');
+    const bytes = await pdf.body();
+    expect(bytes.subarray(0, 5).toString()).toBe('%PDF-');
+    expect(bytes.toString('latin1')).toContain('(Incident INC-601)');
+    await expect(download).toBeEnabled();
+    expect(consoleErrors).toEqual([]);
+  });
+});
