@@ -52,6 +52,7 @@ test.describe('my incidents', () => {
     await expect(incident.locator('.incident-not-in-app')).toHaveText('This incident can not be shown in the app.');
     const download = incident.locator('app-button.incident-download-pdf button');
     await expect(download).toHaveText('Download PDF');
+    await expect(list).toHaveClass(/ion-page-hidden/);
     await page.screenshot({ path: 'test-results/incident-page.png' });
 
     const opened = page.context().waitForEvent('page');
@@ -67,5 +68,45 @@ test.describe('my incidents', () => {
     expect(bytes.toString('latin1')).toContain('(Incident INC-601)');
     await expect(download).toBeEnabled();
     expect(consoleErrors).toEqual([]);
+  });
+
+  test('an incident notification opens the incident page', async ({ page, consoleErrors }) => {
+    await page.goto('/home?jwt=demo-jwt-manager');
+    await expect(page.locator('ion-content.home-page')).toBeVisible();
+    await page.locator('app-header .header-menu').click();
+    await page.locator('ion-menu.sidebar-menu .menu-notification-center').click();
+    const notification = page.locator('app-notification-center .notification', { hasText: 'INC-601' });
+    await expect(notification).toContainText('Ada Admin moved INC-601 to the step Reported');
+    await notification.click();
+    await expect(page).toHaveURL(/\/incident\/601$/);
+    await expect(page.locator('app-incident .incident-not-in-app')).toBeVisible();
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('answers that are no page, an id that is no number and a failed export end in the empty state or a toast', async ({ page, standIn }) => {
+    await page.goto('/home?jwt=demo-jwt-manager');
+    await expect(page.locator('ion-content.home-page')).toBeVisible();
+    await standIn.script({ method: 'GET', path: '/api/v1/incidents/me', status: 200, body: 'no page', times: 2 });
+    await page.locator('.home-tab-card-incidents').click();
+    const list = page.locator('app-incidents-my');
+    await expect(list.locator('.incidents-my-active .incidents-my-empty')).toHaveText('No incidents found');
+    await expect(list.locator('app-button-load-more button')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/incidents-my-empty.png' });
+
+    await page.goto('/incident/abc');
+    const incident = page.locator('app-incident');
+    await expect(incident.locator('.incident-not-in-app')).toBeVisible();
+    await incident.locator('app-button.incident-download-pdf button').click();
+    await expect(page.locator('ion-toast')).toContainText('Object not found');
+    expect((await standIn.log()).some((r) => r.path.includes('/export'))).toBe(false);
+
+    await page.goto('/incident/601');
+    await standIn.script({ method: 'GET', path: '/api/v1/incidents/601/export', status: 500, body: { message: 'Server error' } });
+    const download = incident.locator('app-button.incident-download-pdf button');
+    await download.click();
+    await expect(page.locator('ion-toast')).toBeVisible();
+    await expect(download).toBeEnabled();
+    expect(page.context().pages()).toHaveLength(1);
+    await page.screenshot({ path: 'test-results/incident-export-failed.png' });
   });
 });
