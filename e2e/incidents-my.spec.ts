@@ -109,4 +109,33 @@ test.describe('my incidents', () => {
     expect(page.context().pages()).toHaveLength(1);
     await page.screenshot({ path: 'test-results/incident-export-failed.png' });
   });
+
+  test('a pull on the active tab loads its first page again', async ({ page, standIn }) => {
+    await page.goto('/home?jwt=demo-jwt-manager');
+    await page.locator('.home-tab-card-incidents').click();
+    const active = page.locator('app-incidents-my .incidents-my-active');
+    await expect(active.locator('.incidents-my-card')).toHaveCount(10);
+    await page.locator('app-incidents-my app-button-load-more button').click();
+    await expect(active.locator('.incidents-my-card')).toHaveCount(20);
+
+    const fresh = { id: 601, name: 'Loose cable, now fixed', serial_number: 'INC-601', status: 3, updated_at: '2026-12-31 08:00:00', updated_by: null, incident_categories: [] };
+    await standIn.script({ method: 'GET', path: '/api/v1/incidents/me', status: 200, body: { data: [fresh], current_page: 1, last_page: 3, per_page: 10, total: 21 }, times: 1 });
+    const list = active.locator('.list');
+    const touch = (y: number) => ({ touches: [{ identifier: 1, clientX: 200, clientY: y }], changedTouches: [{ identifier: 1, clientX: 200, clientY: y }] });
+    await list.dispatchEvent('touchstart', touch(150));
+    await list.dispatchEvent('touchmove', touch(180));
+    await list.dispatchEvent('touchmove', touch(260));
+    await list.dispatchEvent('touchend', { touches: [], changedTouches: [{ identifier: 1, clientX: 200, clientY: 260 }] });
+
+    await expect(active.locator('.incidents-my-card')).toHaveCount(1);
+    await expect(active.locator('.item-incident-name')).toHaveText('Loose cable, now fixed\u00a0(INC-601)');
+    await expect(active.locator('.refresh-area')).toHaveCount(0);
+    await page.locator('app-incidents-my app-button-load-more button').click();
+    await expect(active.locator('.incidents-my-card')).toHaveCount(11);
+    const asked = (await standIn.log()).filter((r) => r.method === 'GET' && r.path === '/api/v1/incidents/me').map((r) => r.query);
+    expect(asked.slice(-2)).toEqual([
+      { per_page: '10', active: 'true' },
+      { per_page: '10', active: 'true', page: '2' },
+    ]);
+  });
 });
