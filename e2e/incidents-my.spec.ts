@@ -6,7 +6,10 @@ const myIncidentsAsked = (log: { method: string; path: string; query: Record<str
 test.describe('my incidents', () => {
   test('opens from the home card, pages both tabs, and an incident gives its PDF', async ({ page, standIn, request, consoleErrors }) => {
     await page.goto('/home?jwt=demo-jwt-manager');
-    await page.locator('.home-tab-card-incidents').click();
+    const card = page.locator('.home-tab-card-incidents');
+    await expect(card).toHaveText('My incidents');
+    await card.screenshot({ path: 'test-results/incidents-home-card.png' });
+    await card.click();
     await expect(page).toHaveURL(/\/incidents-my$/);
 
     const list = page.locator('app-incidents-my');
@@ -92,6 +95,17 @@ test.describe('my incidents', () => {
     await expect(list.locator('.incidents-my-active .incidents-my-empty')).toHaveText('No incidents found');
     await expect(list.locator('app-button-load-more button')).toHaveCount(0);
     await page.screenshot({ path: 'test-results/incidents-my-empty.png' });
+
+    // A failed list keeps the user where they were, with the API client's toast.
+    await page.goto('/home');
+    await expect(page.locator('ion-content.home-page')).toBeVisible();
+    await standIn.script({ method: 'GET', path: '/api/v1/incidents/me', status: 500, body: { message: 'Server error' } });
+    await page.locator('.home-tab-card-incidents').click();
+    await expect(page.locator('ion-toast').first()).toContainText('Something went wrong');
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('ion-content.home-page')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/incidents-my-failed.png' });
 
     await page.goto('/incident/abc');
     const incident = page.locator('app-incident');
