@@ -60,6 +60,12 @@ export const routes: Routes = [
     data: { authConfig: { features: [AppFeature.INFO] } } satisfies RouteData,
   },
   {
+    path: 'incidents-my',
+    loadChildren: () => import('../views/incidents-my/incidents-my-page.module').then((m) => m.IncidentsMyPageModule),
+    canActivate: [AuthGuard],
+    data: { authConfig: { features: [AppFeature.INCIDENTS] } } satisfies RouteData,
+  },
+  {
     path: 'incident-template',
     loadChildren: () => import('../views/incident-template/incident-template-page.module').then((m) => m.IncidentTemplatePageModule),
     canActivate: [AuthGuard],
@@ -74,6 +80,12 @@ export const routes: Routes = [
   {
     path: 'incident-report/:id',
     loadChildren: () => import('../views/incident-report/incident-report-page.module').then((m) => m.IncidentReportPageModule),
+    canActivate: [AuthGuard],
+    data: { authConfig: { features: [AppFeature.INCIDENTS] } } satisfies RouteData,
+  },
+  {
+    path: 'incident/:id',
+    loadChildren: () => import('../views/incident/incident-page.module').then((m) => m.IncidentPageModule),
     canActivate: [AuthGuard],
     data: { authConfig: { features: [AppFeature.INCIDENTS] } } satisfies RouteData,
   },

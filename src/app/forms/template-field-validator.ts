@@ -44,6 +44,7 @@ function wasteReportMissing(field: TemplateField): boolean {
   if (field.transportForm && !formPasses(field.transportForm)) return true;
   if (Array.isArray(field.placeForms) && !field.placeForms.every(formPasses)) return true;
   if (Array.isArray(field.wasteForm) && !field.wasteForm.every(formPasses)) return true;
+  if (Array.isArray(field.dateForms) && !field.dateForms.every(formPasses)) return true;
   return false;
 }
 

@@ -58,7 +58,19 @@ class SearchHostComponent {
   texts: (string | null)[] = [];
 }
 
-@NgModule({ imports: [SharedModule], declarations: [HostComponent, SearchHostComponent] })
+/** A caller that gives no row template: the rows show the items' labels. */
+@Component({
+  standalone: false,
+  template: `<app-select-dropdown [items]="items" bindLabel="companyName" [searchable]="false" />`,
+})
+class PlainHostComponent {
+  items = [
+    { id: 1, companyName: 'Northern Recycling' },
+    { id: 2, companyName: 'Haulage West' },
+  ];
+}
+
+@NgModule({ imports: [SharedModule], declarations: [HostComponent, SearchHostComponent, PlainHostComponent] })
 class HostModule {}
 
 const pump = { id: 12, name: 'Pump' };
@@ -346,6 +358,18 @@ describe('SelectDropdownComponent', () => {
     const chip = t.el.querySelector<HTMLElement>('.select-dropdown-chip')!;
     expect(chip.style.background).toBe(background);
     expect(chip.classList.contains('light-text')).toBe(light);
+  });
+});
+
+describe('SelectDropdownComponent without a row template', () => {
+  it('shows each row by its label instead of a blank row', () => {
+    TestBed.configureTestingModule({ imports: [HostModule] });
+    const fixture = TestBed.createComponent(PlainHostComponent);
+    fixture.detectChanges();
+    const el: HTMLElement = fixture.nativeElement;
+    el.querySelector<HTMLElement>('.select-dropdown-value')!.click();
+    fixture.detectChanges();
+    expect(Array.from(el.querySelectorAll('.select-dropdown-row')).map((r) => r.textContent!.trim())).toEqual(['Northern Recycling', 'Haulage West']);
   });
 });
 
