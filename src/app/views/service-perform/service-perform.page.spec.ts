@@ -79,6 +79,18 @@ describe('ServicePerformPage', () => {
     expect(navigation.navigateReturnUrl).not.toHaveBeenCalled();
   });
 
+  it('coming back after a save shows the saved record, not the one the route loaded', async () => {
+    const loaded = { id: 5, unit, odometer: 10, worktimes: [] };
+    const { page } = setup({ service: loaded });
+    page.content = { scrollToTop: vi.fn(async () => undefined) } as any;
+    const saved: any = { id: 5, unit, odometer: 20, worktimes: [{ id: 77, value: 1 }] };
+    await page.serviceSaved(saved);
+    page.ionViewDidLeave();
+    page.ionViewWillEnter();
+    expect(page.service).toBe(saved);
+    expect(page.unit).toBe(unit);
+  });
+
   it('ignores a save answer without id', async () => {
     const { page, toast, modal } = setup({ unit });
     await page.serviceSaved({} as any);

@@ -38,6 +38,8 @@ export class ServicePerformPage implements CanComponentDeactivate, OnDestroy {
   categoriesList: Category[] = [];
   intervalsList: ServiceInterval[] = [];
   renderContent = false;
+  /** The record of the last save; the route's own record is older from then on. */
+  private savedService: Service | null = null;
 
   get title(): string {
     return this.service?.serial_number ?? this.lang.t('actions.newService');
@@ -45,7 +47,8 @@ export class ServicePerformPage implements CanComponentDeactivate, OnDestroy {
 
   ionViewWillEnter(): void {
     const data: PageData = this.route.snapshot.data['pageData'] ?? {};
-    this.service = data.service ?? null;
+    // Coming back over a page pushed on top must not bring the record of the route back.
+    this.service = this.savedService ?? data.service ?? null;
     this.unit = this.service ? this.service.unit : (data.unit ?? null);
     this.intervalId = data.intervalId ?? null;
     this.categoriesList = data.categories ?? [];
@@ -72,7 +75,7 @@ export class ServicePerformPage implements CanComponentDeactivate, OnDestroy {
     const wasExisting = this.service?.id !== undefined && this.service?.id !== null && this.service?.id !== '';
     if (wasExisting) {
       void this.toast.showToast({ message: this.lang.t('services.saved'), color: 'success', duration: SAVED_TOAST_MS });
-      this.service = saved;
+      this.service = this.savedService = saved;
       void this.content?.scrollToTop();
       return;
     }

@@ -34,6 +34,22 @@ const isNewRow = (row: any): boolean => !present(row?.id) && !present(row?._id);
 
 const REBUILD_DELAY_MS = 100;
 
+interface DeletedRows {
+  articles: Set<string>;
+  refills: Set<string>;
+}
+
+/**
+ * The saved answer without the rows deleted after it: the PUT answers before the deletes run,
+ * and the form is rebuilt from this record.
+ */
+export function withoutDeleted(answer: Service, deleted: DeletedRows): Service {
+  const out: Service = { ...answer };
+  if (Array.isArray(out.refills)) out.refills = out.refills.filter((r) => !deleted.refills.has(String(r?.id)));
+  if (Array.isArray(out.article_usages)) out.article_usages = out.article_usages.filter((a) => !deleted.articles.has(String(a?.id)));
+  return out;
+}
+
 /**
  * Records a service on a unit, new or under way. The company's service switches decide which
  * fields show; hidden fields still send their values. Offline, each save also carries its own
@@ -65,6 +81,8 @@ export class ServiceEditComponent implements OnInit, OnChanges, OnDestroy {
   articlesUsed: ArticleUsage[] = [];
   isRefillsLoading = false;
   isArticlesLoading = false;
+  refillsLoadFailed = false;
+  articlesLoadFailed = false;
   removedRefills: Refill[] = [];
   removedArticles: ArticleUsage[] = [];
   removedWorktimes: WorktimeEntry[] = [];
@@ -199,6 +217,8 @@ export class ServiceEditComponent implements OnInit, OnChanges, OnDestroy {
     this.articlesUsed = [];
     this.isRefillsLoading = false;
     this.isArticlesLoading = false;
+    this.refillsLoadFailed = false;
+    this.articlesLoadFailed = false;
     if (present(record.id)) {
       void this.loadRefills(record, run);
       void this.loadArticles(record, run);
@@ -260,14 +280,28 @@ export class ServiceEditComponent implements OnInit, OnChanges, OnDestroy {
   }
 
   private responsiblesOf(record: Service): Responsible[] {
-    return (record.task?.task_members ?? []).map((member) => ({
+    const members = (record.task?.task_members ?? []).map((member) => ({
       id: member.member_id as any,
       type: member.member_type === 'Group' ? 'group' : 'user',
       name: member.member ? this.format.formatUserName(member.member) : '',
     })) as Responsible[];
+    const externals = (Array.isArray(record.externals) ? record.externals : [])
+      .filter((external: any) => present(external?.id))
+      .map((external: any): Responsible => ({ id: external.id, type: 'external', name: external.name ?? '' }));
+    return [...members, ...externals];
+  }
+
+  /** Reads the saved refills again after a failed load. */
+  reloadRefills(): void {
+    if (present(this.record.id)) void this.loadRefills(this.record, this.buildRun);
+  }
+
+  reloadArticles(): void {
+    if (present(this.record.id)) void this.loadArticles(this.record, this.buildRun);
   }
 
   private async loadRefills(record: Service, run: number): Promise<void> {
+    this.refillsLoadFailed = false;
     if (hasOwn(record, 'refills')) {
       this.refillsUsed = [...(record.refills ?? [])];
       return;
@@ -277,13 +311,16 @@ export class ServiceEditComponent implements OnInit, OnChanges, OnDestroy {
       const answer = await this.api.get<Refill[]>(`/services/${seg(record.id!)}/refills`);
       if (run !== this.buildRun) return;
       this.refillsUsed = Array.isArray(answer) ? answer : [];
-      this.isRefillsLoading = false;
     } catch {
-      // The client has shown the failure.
+      // The client has shown the failure; the block offers to load again.
+      if (run === this.buildRun) this.refillsLoadFailed = true;
+    } finally {
+      if (run === this.buildRun) this.isRefillsLoading = false;
     }
   }
 
   private async loadArticles(record: Service, run: number): Promise<void> {
+    this.articlesLoadFailed = false;
     if (hasOwn(record, 'article_usages')) {
       this.articlesUsed = [...(record.article_usages ?? [])];
       return;
@@ -293,9 +330,10 @@ export class ServiceEditComponent implements OnInit, OnChanges, OnDestroy {
       const answer = await this.api.get<ArticleUsage[]>(`/services/${seg(record.id!)}/articles`);
       if (run !== this.buildRun) return;
       this.articlesUsed = Array.isArray(answer) ? answer : [];
-      this.isArticlesLoading = false;
     } catch {
-      // The client has shown the failure.
+      if (run === this.buildRun) this.articlesLoadFailed = true;
+    } finally {
+      if (run === this.buildRun) this.isArticlesLoading = false;
     }
   }
 
@@ -373,7 +411,8 @@ export class ServiceEditComponent implements OnInit, OnChanges, OnDestroy {
       await this.formInstance?.beforeSubmitForm();
       if (existing) {
         answer = await this.api.put<Service>(`/services/${seg(this.record.id!)}`, body);
-        await this.performDeletes();
+        const deleted = await this.performDeletes();
+        if (answer && present(answer.id)) answer = withoutDeleted(answer, deleted);
       } else {
         answer = await this.api.post<Service>('/services', body);
       }
@@ -409,7 +448,11 @@ export class ServiceEditComponent implements OnInit, OnChanges, OnDestroy {
     if ('responsible' in value) {
       const entries: Responsible[] = Array.isArray(value['responsible']) ? value['responsible'] : [];
       body.task = body.task ?? {};
-      body.task.task_members = entries.map((e) => ({ member_id: e.id as any, member_type: e.type === 'group' ? 'Group' : 'User' }));
+      // An external shares its id space with nobody: sent as a member it would name the user with that id.
+      body.task.task_members = entries
+        .filter((e) => e?.type === 'user' || e?.type === 'group')
+        .map((e) => ({ member_id: e.id as any, member_type: e.type === 'group' ? 'Group' : 'User' }));
+      body.externals = entries.filter((e) => e?.type === 'external').map((e) => ({ id: e.id }));
     }
     if (!body.downtime) body.downtime = 0;
     if (!present(this.record.id)) {
@@ -436,13 +479,19 @@ export class ServiceEditComponent implements OnInit, OnChanges, OnDestroy {
     }
   }
 
-  private async performDeletes(): Promise<void> {
+  /** Sends the deletes of removed saved rows; gives the ids whose delete went through. */
+  private async performDeletes(): Promise<DeletedRows> {
     const path = `/services/${seg(this.record.id!)}`;
+    const articles = [...this.removedArticles];
+    const refills = [...this.removedRefills];
     // A failed delete does not undo the saved service; the client reports it.
-    await Promise.allSettled([
-      ...this.removedArticles.map((a) => this.api.delete(`${path}/articles/${seg(a.id!)}`)),
-      ...this.removedRefills.map((r) => this.api.delete(`${path}/refills/${seg(r.id!)}`)),
+    const results = await Promise.allSettled([
+      ...articles.map((a) => this.api.delete(`${path}/articles/${seg(a.id!)}`)),
+      ...refills.map((r) => this.api.delete(`${path}/refills/${seg(r.id!)}`)),
     ]);
+    const done = (rows: any[], offset: number) =>
+      new Set(rows.filter((_, i) => results[offset + i].status === 'fulfilled').map((row) => String(row.id)));
+    return { articles: done(articles, 0), refills: done(refills, articles.length) };
   }
 
   // --- the offline history step ---
