@@ -138,6 +138,24 @@ export const routes: Routes = [
     data: { authConfig: { features: [AppFeature.SERVICES] } } satisfies RouteData,
   },
   {
+    path: 'services-list/:unit',
+    loadChildren: () => import('../views/services-list/services-list-page.module').then((m) => m.ServicesListPageModule),
+    canActivate: [AuthGuard],
+    data: { authConfig: { features: [AppFeature.SERVICES] } } satisfies RouteData,
+  },
+  {
+    path: 'service-interval/:unit/:id',
+    loadChildren: () => import('../views/service-interval/service-interval-page.module').then((m) => m.ServiceIntervalPageModule),
+    canActivate: [AuthGuard],
+    data: { authConfig: { features: [AppFeature.SERVICES] } } satisfies RouteData,
+  },
+  {
+    path: 'worktimes-history',
+    loadChildren: () => import('../views/worktimes-history/worktimes-history-page.module').then((m) => m.WorktimesHistoryPageModule),
+    canActivate: [AuthGuard],
+    data: {} satisfies RouteData,
+  },
+  {
     path: 'check-variants-list',
     loadChildren: () => import('../views/check-variants-list/check-variants-list-page.module').then((m) => m.CheckVariantsListPageModule),
     canActivate: [AuthGuard],
