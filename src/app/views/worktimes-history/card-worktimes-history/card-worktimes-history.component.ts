@@ -5,10 +5,10 @@ import { seg } from '../../../core/request-options';
 import { WorktimeResourceType, type WorktimesByResource } from '../../../worktime/worktime.types';
 
 const ICONS: Record<string, string> = {
-  [WorktimeResourceType.DEVIATION]: 'fa fa-briefcase',
-  [WorktimeResourceType.INDEPEDENT_DEVIATION]: 'fa fa-briefcase',
-  [WorktimeResourceType.CHECK]: 'fa fa-clipboard-list',
-  [WorktimeResourceType.SERVICE]: 'fa fa-wrench',
+  [WorktimeResourceType.DEVIATION]: 'fa fas fa-briefcase',
+  [WorktimeResourceType.INDEPEDENT_DEVIATION]: 'fa fas fa-briefcase',
+  [WorktimeResourceType.CHECK]: 'fa fas fa-clipboard-list',
+  [WorktimeResourceType.SERVICE]: 'fa fas fa-wrench',
 };
 
 /** One task of the work-time history with the user's rows on it; a tap opens the task. */
