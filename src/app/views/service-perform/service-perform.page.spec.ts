@@ -79,9 +79,10 @@ describe('ServicePerformPage', () => {
     expect(navigation.navigateReturnUrl).not.toHaveBeenCalled();
   });
 
-  it('coming back after a save shows the saved record, not the one the route loaded', async () => {
+  it('coming back after a save shows the saved record, unless the route has loaded the service anew', async () => {
     const loaded = { id: 5, unit, odometer: 10, worktimes: [] };
-    const { page } = setup({ service: loaded });
+    const pageData: any = { service: loaded };
+    const { page } = setup(pageData);
     page.content = { scrollToTop: vi.fn(async () => undefined) } as any;
     const saved: any = { id: 5, unit, odometer: 20, worktimes: [{ id: 77, value: 1 }] };
     await page.serviceSaved(saved);
@@ -89,6 +90,11 @@ describe('ServicePerformPage', () => {
     page.ionViewWillEnter();
     expect(page.service).toBe(saved);
     expect(page.unit).toBe(unit);
+
+    const reloaded = { id: 5, unit, odometer: 30, worktimes: [] };
+    pageData.service = reloaded;
+    page.ionViewWillEnter();
+    expect(page.service).toBe(reloaded);
   });
 
   it('ignores a save answer without id', async () => {
