@@ -1,6 +1,5 @@
 import { Component, EventEmitter, Input, OnChanges, OnDestroy, OnInit, Output, SimpleChanges } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
-import { cloneDeep } from 'lodash-es';
 import { ApiService } from '../../../core/api.service';
 import type { AllowedFeatures } from '../../../core/app-feature';
 import { AppFeature } from '../../../core/app-feature';
@@ -17,38 +16,21 @@ import { PlatformService } from '../../../platform/platform.service';
 import type { ToggleButtonOption } from '../../../shared/controls/input-toggle-buttons/input-toggle-buttons.component';
 import type { Category } from '../../../shared/controls/select-category/category';
 import type { Responsible } from '../../../shared/controls/select-responsible/select-responsible.component';
-import { CategoryHelper } from '../../../shared/helpers/category-helper';
 import { FormUtil } from '../../../shared/media/form-util';
-import { FormatService, formatDate, sortNatural } from '../../../shared/format.service';
+import { FormatService, sortNatural } from '../../../shared/format.service';
 import type { WorktimeEntry } from '../../../worktime/worktime.types';
-import { getCategoryLevel, isUnset, localNow, sameCategories, sameLocalDay } from '../../../deviations/deviation-form/deviation-save';
+import { localNow } from '../../../deviations/deviation-form/deviation-save';
 import type { Service, ServiceActivity, ServiceDeletedObject, ServiceInterval } from '../service.types';
+import { findInterval, initialCategories, prepareIntervalCategories, responsiblesOf } from './service-form-setup';
+import { layFormValues, performDeletes, withoutDeleted, type DeletedRows } from './service-save';
+import { buildOfflineActivity, getCategoryChanges, getDeletedObjects, getSeviceChanges, type ServiceChangeContext } from './service-changes';
 
 const hasOwn = (record: unknown, key: string): boolean =>
   !!record && typeof record === 'object' && Object.prototype.hasOwnProperty.call(record, key);
 
 const present = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
 
-/** Saved rows have an id; rows stored with an offline history step an `_id`. */
-const isNewRow = (row: any): boolean => !present(row?.id) && !present(row?._id);
-
 const REBUILD_DELAY_MS = 100;
-
-interface DeletedRows {
-  articles: Set<string>;
-  refills: Set<string>;
-}
-
-/**
- * The saved answer without the rows deleted after it: the PUT answers before the deletes run,
- * and the form is rebuilt from this record.
- */
-export function withoutDeleted(answer: Service, deleted: DeletedRows): Service {
-  const out: Service = { ...answer };
-  if (Array.isArray(out.refills)) out.refills = out.refills.filter((r) => !deleted.refills.has(String(r?.id)));
-  if (Array.isArray(out.article_usages)) out.article_usages = out.article_usages.filter((a) => !deleted.articles.has(String(a?.id)));
-  return out;
-}
 
 /**
  * Records a service on a unit, new or under way. The company's service switches decide which
@@ -236,59 +218,20 @@ export class ServiceEditComponent implements OnInit, OnChanges, OnDestroy {
     ] as ToggleButtonOption[];
   }
 
-  /** The children of the first branch of the unit's tree, handed to the intervals' own categories. */
   private prepareIntervalCategories(): void {
-    const noted = new Map<unknown, Category[]>();
-    let current: Category | undefined = this.categoriesList?.[0];
-    while (current) {
-      const children = Array.isArray(current.children) ? current.children : [];
-      noted.set(current.id, children);
-      current = children[0];
-    }
-    for (const interval of this.intervalsList ?? []) {
-      // A service date without its interval record has no categories to fill.
-      if (!interval) continue;
-      if (!Array.isArray(interval.categories)) continue;
-      for (const category of interval.categories) {
-        if (noted.has(category.id)) category.children = noted.get(category.id);
-      }
-      interval.categories.sort((a, b) => Number(a.id) - Number(b.id));
-    }
+    prepareIntervalCategories(this.categoriesList, this.intervalsList);
   }
 
   private findInterval(record: Service): ServiceInterval | null {
-    let id: unknown = record.service_interval_id;
-    if (!present(id) && present(this.intervalId)) {
-      const parsed = parseInt(String(this.intervalId), 10);
-      if (!Number.isNaN(parsed)) {
-        id = parsed;
-        record.service_interval_id = parsed;
-      }
-    }
-    if (!present(id)) return null;
-    const interval = (this.intervalsList ?? []).find((i) => String(i?.id) === String(id)) ?? record.service_interval ?? null;
-    if (interval && !record.service_interval) record.service_interval = interval;
-    return interval;
+    return findInterval(record, this.intervalId, this.intervalsList);
   }
 
   private initialCategories(record: Service, intervalChain: Category[]): Category[] {
-    if (Array.isArray(record.categories) && record.categories.length) return sortNatural([...record.categories], 'id');
-    if (record.category) return CategoryHelper.convertCategoryToArray(record.category).map((c: any) => ({ id: c.id }) as Category);
-    if (intervalChain.length) return intervalChain;
-    record.categories = [];
-    return [];
+    return initialCategories(record, intervalChain);
   }
 
   private responsiblesOf(record: Service): Responsible[] {
-    const members = (record.task?.task_members ?? []).map((member) => ({
-      id: member.member_id as any,
-      type: member.member_type === 'Group' ? 'group' : 'user',
-      name: member.member ? this.format.formatUserName(member.member) : '',
-    })) as Responsible[];
-    const externals = (Array.isArray(record.externals) ? record.externals : [])
-      .filter((external: any) => present(external?.id))
-      .map((external: any): Responsible => ({ id: external.id, type: 'external', name: external.name ?? '' }));
-    return [...members, ...externals];
+    return responsiblesOf(record, (member) => this.format.formatUserName(member));
   }
 
   /** Reads the saved refills again after a failed load. */
@@ -432,37 +375,8 @@ export class ServiceEditComponent implements OnInit, OnChanges, OnDestroy {
 
   /** The whole record with the form's values laid over it. */
   async buildBody(form: FormGroup): Promise<Service> {
-    const value = form.value as Record<string, any>;
-    const body: Service = cloneDeep(this.record);
-    body.newActivity = {
-      reported_at: localNow(),
-      article_usages: value['articles'] || [],
-      comment: value['comment'] ?? null,
-      image: { images: value['images'] ?? null },
-      refills: value['refills'] || [],
-      service_changes: '',
-    };
-    for (const key of ['odometer', 'downtime', 'service_date', 'status', 'categories', 'worktimes']) {
-      if (key in value) body[key] = value[key];
-    }
-    if ('responsible' in value) {
-      const entries: Responsible[] = Array.isArray(value['responsible']) ? value['responsible'] : [];
-      body.task = body.task ?? {};
-      // An external shares its id space with nobody: sent as a member it would name the user with that id.
-      body.task.task_members = entries
-        .filter((e) => e?.type === 'user' || e?.type === 'group')
-        .map((e) => ({ member_id: e.id as any, member_type: e.type === 'group' ? 'Group' : 'User' }));
-      body.externals = entries.filter((e) => e?.type === 'external').map((e) => ({ id: e.id }));
-    }
-    if (!body.downtime) body.downtime = 0;
-    if (!present(this.record.id)) {
-      body.unit = this.unit;
-      const chosen: ServiceInterval | null = form.get('interval')?.value ?? null;
-      if (!body.service_interval && chosen) {
-        body.service_interval = chosen;
-        body.service_interval_id = chosen.id;
-      }
-    }
+    const chosen: ServiceInterval | null = form.get('interval')?.value ?? null;
+    const body = layFormValues(this.record, form.value, this.unit, chosen);
     if (await this.isOffline()) {
       body.app_offline_reported_at = localNow();
       body.new_activities = body.new_activities ?? [];
@@ -480,89 +394,43 @@ export class ServiceEditComponent implements OnInit, OnChanges, OnDestroy {
   }
 
   /** Sends the deletes of removed saved rows; gives the ids whose delete went through. */
-  private async performDeletes(): Promise<DeletedRows> {
-    const path = `/services/${seg(this.record.id!)}`;
-    const articles = [...this.removedArticles];
-    const refills = [...this.removedRefills];
-    // A failed delete does not undo the saved service; the client reports it.
-    const results = await Promise.allSettled([
-      ...articles.map((a) => this.api.delete(`${path}/articles/${seg(a.id!)}`)),
-      ...refills.map((r) => this.api.delete(`${path}/refills/${seg(r.id!)}`)),
-    ]);
-    const done = (rows: any[], offset: number) =>
-      new Set(rows.filter((_, i) => results[offset + i].status === 'fulfilled').map((row) => String(row.id)));
-    return { articles: done(articles, 0), refills: done(refills, articles.length) };
+  private performDeletes(): Promise<DeletedRows> {
+    return performDeletes(this.api, this.record.id!, this.removedArticles, this.removedRefills);
   }
 
   // --- the offline history step ---
 
   async getOfflineActivity(body: Service): Promise<ServiceActivity> {
-    const activity: ServiceActivity = cloneDeep(body.newActivity ?? {});
-    activity.service_changes = this.getSeviceChanges(body);
-    activity.status = body.status as ServiceActivity["status"];
+    let user: unknown;
     try {
-      activity.user = await this.auth.getCurrentUser();
+      user = await this.auth.getCurrentUser();
     } catch {
       // Without a user the step still records the change.
     }
-    activity.worktimes_added = (body.worktimes ?? []).filter(isNewRow);
-    activity.worktimes_deleted = this.removedWorktimes;
-    activity.article_usages = (activity.article_usages ?? []).filter(isNewRow).map((usage: any) => ({ ...usage, value: usage.quantity }));
-    activity.refills = (activity.refills ?? []).filter(isNewRow);
-    activity.deleted_objects = this.getDeletedObjects();
-    return activity;
+    return buildOfflineActivity(body, this.changeContext(), user);
   }
 
   getDeletedObjects(): ServiceDeletedObject[] {
-    return [
-      ...this.removedRefills.map((objectable) => ({ objectable_type: 'Refill' as const, objectable })),
-      ...this.removedArticles.map((objectable) => ({ objectable_type: 'ArticleUsage' as const, objectable })),
-      ...this.removedWorktimes.map((objectable) => ({ objectable_type: 'Worktime' as const, objectable })),
-    ];
+    return getDeletedObjects(this.changeContext());
   }
 
-  /** The changed values as "<b>label</b>value" pieces for the history; names are escaped. */
   getSeviceChanges(body: Service): string {
-    const before = this.service ?? {};
-    const existing = present(body.id);
-    const labels: Record<string, string> = {
-      service_interval: 'properties.service_interval_id',
-      service_date: 'properties.service_date',
-      odometer: 'properties.odometer',
-      downtime: 'properties.downtime',
-    };
-    let changes = '';
-    for (const key of ['service_date', 'service_interval', 'odometer', 'downtime']) {
-      const value = body[key];
-      if (isUnset(value)) continue;
-      if (existing) {
-        if (key === 'service_interval' || value === before[key]) continue;
-        if (key === 'service_date' && sameLocalDay(value, before[key])) continue;
-      }
-      changes += `<b>${this.lang.t(labels[key])}</b>${this.changeValue(key, value)}`;
-    }
-    return changes + this.getCategoryChanges(body);
-  }
-
-  private changeValue(key: string, value: any): string {
-    switch (key) {
-      case 'service_interval':
-        return this.format.formatUserText(value?.name ?? '');
-      case 'service_date':
-        return formatDate(value);
-      case 'odometer':
-        return `${value} ${this.odometerSuffix}`;
-      default:
-        return `${value} h`;
-    }
+    return getSeviceChanges(body, this.changeContext());
   }
 
   getCategoryChanges(body: Service): string {
-    const chain = Array.isArray(body.categories) ? body.categories.filter(Boolean) : [];
-    if (present(body.id) && sameCategories(this.service?.categories ?? [], chain)) return '';
-    const labels: Record<number, string> = { 2: 'properties.second_category', 3: 'properties.third_category' };
-    return chain
-      .map((category) => `<b>${this.lang.t(labels[getCategoryLevel(category, chain)] ?? 'properties.category')}</b>${this.format.formatUserText(category.name ?? '')}`)
-      .join('');
+    return getCategoryChanges(body, this.changeContext());
+  }
+
+  private changeContext(): ServiceChangeContext {
+    return {
+      before: this.service ?? {},
+      odometerSuffix: this.odometerSuffix,
+      removedRefills: this.removedRefills,
+      removedArticles: this.removedArticles,
+      removedWorktimes: this.removedWorktimes,
+      t: (key) => this.lang.t(key),
+      text: (value) => this.format.formatUserText(value),
+    };
   }
 }
