@@ -126,18 +126,6 @@ export const routes: Routes = [
     data: { authConfig: { features: [AppFeature.DEVIATIONS] } } satisfies RouteData,
   },
   {
-    path: 'service-perform',
-    loadChildren: () => import('../views/service-perform/service-perform-page.module').then((m) => m.ServicePerformPageModule),
-    canActivate: [AuthGuard],
-    data: { authConfig: { features: [AppFeature.SERVICES] } } satisfies RouteData,
-  },
-  {
-    path: 'service-perform/:id',
-    loadChildren: () => import('../views/service-perform/service-perform-page.module').then((m) => m.ServicePerformPageModule),
-    canActivate: [AuthGuard],
-    data: { authConfig: { features: [AppFeature.SERVICES] } } satisfies RouteData,
-  },
-  {
     path: 'services-list/:unit',
     loadChildren: () => import('../views/services-list/services-list-page.module').then((m) => m.ServicesListPageModule),
     canActivate: [AuthGuard],
@@ -150,10 +138,16 @@ export const routes: Routes = [
     data: { authConfig: { features: [AppFeature.SERVICES] } } satisfies RouteData,
   },
   {
-    path: 'worktimes-history',
-    loadChildren: () => import('../views/worktimes-history/worktimes-history-page.module').then((m) => m.WorktimesHistoryPageModule),
+    path: 'service-perform',
+    loadChildren: () => import('../views/service-perform/service-perform-page.module').then((m) => m.ServicePerformPageModule),
     canActivate: [AuthGuard],
-    data: {} satisfies RouteData,
+    data: { authConfig: { features: [AppFeature.SERVICES] } } satisfies RouteData,
+  },
+  {
+    path: 'service-perform/:id',
+    loadChildren: () => import('../views/service-perform/service-perform-page.module').then((m) => m.ServicePerformPageModule),
+    canActivate: [AuthGuard],
+    data: { authConfig: { features: [AppFeature.SERVICES] } } satisfies RouteData,
   },
   {
     path: 'check-variants-list',
@@ -203,6 +197,12 @@ export const routes: Routes = [
     loadChildren: () => import('../views/inspection/inspection-page.module').then((m) => m.InspectionPageModule),
     canActivate: [AuthGuard],
     data: { authConfig: { features: [AppFeature.INSPECTIONS] } } satisfies RouteData,
+  },
+  {
+    path: 'worktimes-history',
+    loadChildren: () => import('../views/worktimes-history/worktimes-history-page.module').then((m) => m.WorktimesHistoryPageModule),
+    canActivate: [AuthGuard],
+    data: {} satisfies RouteData,
   },
   {
     path: 'workplaces/create',

@@ -8,6 +8,8 @@ import { HelperService } from '../../core/helper.service';
 import { LangService } from '../../core/lang.service';
 import { ServicesListPageModule } from './services-list-page.module';
 import { ServicesListPage } from './services-list.page';
+import { recordId } from './services-list.resolver';
+import { NotFoundError } from '../../core/errors';
 
 const upcoming = (n: number) => Array.from({ length: n }, (_, i) => ({ id: 400 + i, name: `Interval ${i + 1}`, interval_value: 86400 * (i + 1), is_due: false, is_odometer: false }));
 const page = (ids: number[], current = 1, last = 1, total = ids.length) => ({
@@ -120,5 +122,20 @@ describe('ServicesListPage', () => {
     (el.querySelector('.services-ongoing-card') as HTMLElement).click();
     (el.querySelector('.services-upcoming-card') as HTMLElement).click();
     expect(nav.navigateForward.mock.calls).toEqual([['/service-perform/5'], ['/service-interval/1/400']]);
+  });
+});
+
+describe('record ids in the address', () => {
+  it.each([
+    ['12', true],
+    ['abc', false],
+    ['', false],
+    ['1e3', false],
+    ['-4', false],
+    ['12/../3', false],
+    [null, false],
+  ])('%j is a record id: %s', (value, ok) => {
+    if (ok) expect(recordId(value)).toBe(value);
+    else expect(() => recordId(value)).toThrow(NotFoundError);
   });
 });

@@ -59,7 +59,8 @@ export interface WheelPickerResult {
 export class WheelPickerComponent implements OnInit {
   @Input() request!: WheelPickerRequest;
 
-  private readonly modal = inject(ModalController);
+  // Not "modal": Ionic sets that property on the component it shows and warns when it is taken.
+  private readonly modalCtrl = inject(ModalController);
   columns: WheelPickerColumn[] = [];
   values: WheelPickerValues = {};
 
@@ -75,7 +76,7 @@ export class WheelPickerComponent implements OnInit {
   }
 
   finish(role: WheelPickerResult['role']): void {
-    void this.modal.dismiss({ role, values: this.values } satisfies WheelPickerResult, role);
+    void this.modalCtrl.dismiss({ role, values: this.values } satisfies WheelPickerResult, role);
   }
 }
 
