@@ -50,8 +50,14 @@ test.describe('services of a unit', () => {
     await expect(interval.locator('app-button.service-new')).toContainText('New service');
     await page.screenshot({ path: 'test-results/service-interval.png', fullPage: true });
 
-    await page.locator('app-service-interval app-header .header-back, app-service-interval app-header ion-back-button').first().click();
+    await page.locator('app-service-interval app-header .header-back').click();
     await expect(page).toHaveURL(/\/services-list\/1$/);
+
+    // A new service for an interval starts with that interval chosen and locked.
+    await list.locator('.services-upcoming-card', { hasText: 'Annual overhaul' }).click();
+    await page.locator('ion-content.service-interval-page app-button.service-new').click();
+    await expect(page).toHaveURL(/\/service-perform;unit=1;interval=305$/);
+    await expect(page.locator('app-service-perform .service-field-interval')).toContainText('Annual overhaul');
     expect(consoleErrors).toEqual([]);
   });
 
