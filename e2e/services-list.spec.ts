@@ -85,6 +85,17 @@ test.describe('services of a unit', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test('the service intervals of a check variant\'s unit open the interval page', async ({ page, consoleErrors }) => {
+    await page.goto('/check-variant/101;objectId=1;objectType=unit?jwt=demo-jwt-uma');
+    const section = page.locator('app-collapsable-service-intervals');
+    await section.locator('.collapse-trigger').click();
+    await section.locator('.service-interval-row', { hasText: 'Seal replacement' }).click();
+    await expect(page).toHaveURL(/\/service-interval\/1\/304$/);
+    await expect(page.locator('ion-content.service-interval-page .service-title')).toHaveText('Seal replacement');
+    await expect(page.locator('ion-content.service-interval-page .service-interval-due .color-danger')).toHaveText('12 h');
+    expect(consoleErrors).toEqual([]);
+  });
+
   test('an address whose unit is not a number opens nothing and says so', async ({ page, consoleErrors }) => {
     await page.goto('/services-list/abc?jwt=demo-jwt-uma');
     await expect(page.locator('ion-toast')).toContainText(/not found/i);
