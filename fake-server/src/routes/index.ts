@@ -24,6 +24,8 @@ import { registerObjectEdit } from './object-edit.js';
 import { registerWaste } from './waste.js';
 import { registerTasks } from './tasks.js';
 import { registerServices } from './services.js';
+import { registerServicesList } from './services-list.js';
+import { registerWorktimes } from './worktimes.js';
 import { registerHome } from './home.js';
 import { registerInspections } from './inspections.js';
 import { registerIncidents } from './incidents.js';
@@ -58,6 +60,8 @@ export function registerAll(server: FakeServer): void {
   registerWaste(server);
   registerTasks(server);
   registerServices(server);
+  registerServicesList(server);
+  registerWorktimes(server);
   registerHome(server);
   registerInspections(server);
   registerIncidents(server);

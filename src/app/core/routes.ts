@@ -138,6 +138,18 @@ export const routes: Routes = [
     data: { authConfig: { features: [AppFeature.DEVIATIONS] } } satisfies RouteData,
   },
   {
+    path: 'services-list/:unit',
+    loadChildren: () => import('../views/services-list/services-list-page.module').then((m) => m.ServicesListPageModule),
+    canActivate: [AuthGuard],
+    data: { authConfig: { features: [AppFeature.SERVICES] } } satisfies RouteData,
+  },
+  {
+    path: 'service-interval/:unit/:id',
+    loadChildren: () => import('../views/service-interval/service-interval-page.module').then((m) => m.ServiceIntervalPageModule),
+    canActivate: [AuthGuard],
+    data: { authConfig: { features: [AppFeature.SERVICES] } } satisfies RouteData,
+  },
+  {
     path: 'service-perform',
     loadChildren: () => import('../views/service-perform/service-perform-page.module').then((m) => m.ServicePerformPageModule),
     canActivate: [AuthGuard],
@@ -197,6 +209,12 @@ export const routes: Routes = [
     loadChildren: () => import('../views/inspection/inspection-page.module').then((m) => m.InspectionPageModule),
     canActivate: [AuthGuard],
     data: { authConfig: { features: [AppFeature.INSPECTIONS] } } satisfies RouteData,
+  },
+  {
+    path: 'worktimes-history',
+    loadChildren: () => import('../views/worktimes-history/worktimes-history-page.module').then((m) => m.WorktimesHistoryPageModule),
+    canActivate: [AuthGuard],
+    data: {} satisfies RouteData,
   },
   {
     path: 'workplaces/create',
