@@ -58,6 +58,8 @@ export class InputFluidRefillComponent implements OnInit, ControlValueAccessor {
   currentTab: RefillTab = 'all';
   hasConnectedCategories = false;
   isLoading = false;
+  /** The unit's fluids could not be loaded; the input offers to load them again. */
+  loadFailed = false;
 
   private onChange: (value: RefillValue[]) => void = () => {};
 
@@ -102,10 +104,14 @@ export class InputFluidRefillComponent implements OnInit, ControlValueAccessor {
     try {
       answer = await this.api.get<CategoryRefillType[]>(`/units/${seg(unitId)}/categoryrefilltypes`);
     } catch {
-      // The client has shown the failure; the "all" tab still works. Nothing arrived, so no loadedEvent.
+      // The client has shown the failure. The "all" tab still works and the unit's fluids can be
+      // asked for again; a page waiting for this input must not wait for ever.
       this.isLoading = false;
+      this.loadFailed = true;
+      this.loadedEvent.emit(false);
       return;
     }
+    this.loadFailed = false;
     this.isLoading = false;
     this.loadedEvent.emit(true);
     const list = Array.isArray(answer) ? answer : [];
@@ -116,6 +122,10 @@ export class InputFluidRefillComponent implements OnInit, ControlValueAccessor {
     this.filterUnitRefillTypes();
     this.currentTab = 'unit';
     this.hasConnectedCategories = true;
+  }
+
+  reloadUnitRefillTypes(): void {
+    if (this.unit?.id) void this.loadUnitRefillTypes(this.unit.id);
   }
 
   /** The company's refill types tied to the chosen category or to one below it; all of the unit's without a choice. */
