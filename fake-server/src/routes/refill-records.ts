@@ -6,7 +6,7 @@ import { findUser } from './auth.js';
 const validQuantity = (value: unknown) =>
   value === null || value === undefined || value === '' || (typeof value === 'number' && Number.isFinite(value) && value >= 0);
 
-/** The fuel types of the company and the refills recorded on its units. */
+/** The refills recorded on the company's units (its fuel types are served with the offline download's lists). */
 export function registerRefillRecords(server: FakeServer): void {
   const records = (): any[] => server.db['refill-records'];
 
@@ -23,8 +23,6 @@ export function registerRefillRecords(server: FakeServer): void {
     });
     return saved;
   };
-
-  server.api.get('/fuelrefilltypes', () => ok(server.db['fuel-refill-types']));
 
   server.api.post('/units/:id/fuelrefills', (req): Reply => {
     const unit = unitOf(req);
