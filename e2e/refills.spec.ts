@@ -117,4 +117,65 @@ test.describe('refills', () => {
     await expect(page.locator('app-refill-liquid')).toHaveCount(0);
     expect(consoleErrors).toEqual([]);
   });
+
+  test('a failed load of the unit\'s fluids ends the spinner and offers to load them again', async ({ page, standIn }) => {
+    await page.goto('/refill;unitId=1;refillType=2?jwt=demo-jwt-manager');
+    await expect(page.locator('app-refill-liquid .refill-submit')).toBeVisible();
+    await page.locator('app-refills app-header .header-back').click();
+    await expect(page).toHaveURL(/\/home$/);
+
+    // The page's own list is cached now; the fluid input asks again and fails.
+    await standIn.script({ method: 'GET', path: '/api/v1/units/1/categoryrefilltypes', status: 500, times: 1 });
+    await page.locator('app-button.home-tab-new').click();
+    await page.locator('ion-action-sheet button', { hasText: 'Refill' }).click();
+    await page.locator('ion-action-sheet button', { hasText: 'Other refill types' }).click();
+    await chooseUnit(page, 'Pump station 2', 'Pump P-101');
+    const view = page.locator('app-refill-liquid');
+    await expect(view.locator('.input-rows-reload')).toBeVisible();
+    await expect(view.locator('ion-spinner')).toHaveCount(0);
+    await expect(view.locator('.refill-submit')).toBeVisible();
+    await page.screenshot({ path: 'test-results/refill-liquid-load-failed.png', fullPage: true });
+
+    await view.locator('.input-rows-reload').click();
+    await expect(view.locator('.input-rows-reload')).toHaveCount(0);
+    await view.locator('.tab-unit .refill-choice .select-dropdown-value').click();
+    await expect(view.locator('.tab-unit .select-dropdown-row')).toHaveText(['Coolant', 'Engine oil', 'Washer fluid']);
+  });
+
+  test('a unit id that is no number keeps the user where he was, with the not-found notice', async ({ page, standIn, consoleErrors }) => {
+    await page.goto('/home?jwt=demo-jwt-manager');
+    await expect(page.locator('app-button.home-tab-new')).toBeVisible();
+    await page.evaluate(() => history.pushState({}, '', '/refill;unitId=abc;refillType=fuel'));
+    await page.evaluate(() => window.dispatchEvent(new PopStateEvent('popstate', { state: {} })));
+    await expect(page.locator('ion-toast')).toContainText('not found');
+    await expect(page.locator('app-refill-fuel, app-refill-liquid')).toHaveCount(0);
+    await expect(page.locator('app-button.home-tab-new')).toBeVisible();
+    expect((await standIn.log()).some((r) => r.path.startsWith('/api/v1/units/'))).toBe(false);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('leaving the fuel form after typing asks first; a saved form leaves without asking', async ({ page }) => {
+    await page.goto('/home?jwt=demo-jwt-manager');
+    await page.locator('app-button.home-tab-new').click();
+    await page.locator('ion-action-sheet button', { hasText: 'Refill' }).click();
+    await page.locator('ion-action-sheet button', { hasText: 'Fuel' }).click();
+    await chooseUnit(page, 'Main depot', 'Truck T-7');
+    const view = page.locator('app-refill-fuel');
+    // The truck's odometer is of no kind: no odometer field, and the refill goes without one.
+    await expect(view.locator('.refill-field-fuel')).toBeVisible();
+    await expect(view.locator('.refill-field-odometer')).toHaveCount(0);
+    await typeNumber(view.locator('.refill-fuel-quantity'), '30');
+
+    await page.locator('app-refills app-header .header-back').click();
+    await expect(page.locator('app-dialog .dialog-title')).toHaveText('Unsaved changes will be lost. Leave the page?');
+    await page.locator('app-dialog').getByText('Cancel', { exact: true }).click();
+    await expect(page.locator('app-dialog')).toHaveCount(0);
+    await expect(view).toBeVisible();
+
+    await view.locator('.refill-submit').click();
+    await expect(page.locator('app-dialog .dialog-title')).toHaveText('Refill saved');
+    await page.locator('app-dialog').getByText('OK', { exact: true }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('app-dialog')).toHaveCount(0);
+  });
 });
