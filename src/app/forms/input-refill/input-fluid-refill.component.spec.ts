@@ -141,14 +141,16 @@ describe('InputFluidRefillComponent', () => {
     });
 
     it.each([
-      ['empty', ''],
-      ['0', '0'],
-    ])('cannot add a quantity that is %s', async (_case, text) => {
+      ['empty', '', false],
+      ['0', '0', false],
+      ['negative', '-2', true],
+    ])('cannot add a quantity that is %s', async (_case, text, refused) => {
       const t = setup([]);
       await t.settle();
       t.choose('all', '.refill-choice', oil);
       if (text) t.typeQuantity('all', text);
       expect(t.addButton('all')!.classList).toContain('button-disabled');
+      expect(!!t.el.querySelector('.input-rows-quantity-invalid')).toBe(refused);
       await t.add('all');
       expect(t.reports).toEqual([]);
     });

@@ -95,7 +95,15 @@ export class InputFluidRefillComponent implements OnInit, ControlValueAccessor {
 
   get canAdd(): boolean {
     const value = this.refillValue;
-    return value !== '' && value !== null && value !== undefined && Number(value) !== 0;
+    return value !== '' && value !== null && value !== undefined && Number(value) !== 0 && !this.quantityInvalid;
+  }
+
+  /** A quantity below 0, or one that is no number, is never added. */
+  get quantityInvalid(): boolean {
+    const value = this.refillValue;
+    if (value === '' || value === null || value === undefined) return false;
+    const number = Number(value);
+    return !Number.isFinite(number) || number < 0;
   }
 
   async loadUnitRefillTypes(unitId: number): Promise<void> {

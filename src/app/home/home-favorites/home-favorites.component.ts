@@ -124,7 +124,13 @@ export class HomeFavoritesComponent implements OnInit, OnDestroy {
     if (!(await this.helper.showConfirm())) return;
     const list = favoritesLists().find((candidate) => candidate.type === entry.type);
     if (!list) return;
-    await this.prefs.removeFromFavorites(list.key, entry);
+    try {
+      await this.prefs.removeFromFavorites(list.key, entry);
+    } catch {
+      // Not removed: show what the lists really hold.
+      await this.loadFavorites();
+      return;
+    }
     this.events.publish(list.event);
   }
 
