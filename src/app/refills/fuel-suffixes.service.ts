@@ -25,6 +25,16 @@ export interface FuelStatistics {
   fuel_consumption: Record<string, number>;
 }
 
+function figuresOf(map: unknown): Record<string, number> {
+  const figures: Record<string, number> = {};
+  if (!map || typeof map !== 'object' || Array.isArray(map)) return figures;
+  for (const [suffix, value] of Object.entries(map)) {
+    const figure = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+    if (Number.isFinite(figure)) figures[suffix] = figure;
+  }
+  return figures;
+}
+
 /** The company's fuel types and suffixes, loaded once for the app's life, and a unit's fuel statistics. */
 @Injectable({ providedIn: 'root' })
 export class FuelSuffixesService {
@@ -62,8 +72,15 @@ export class FuelSuffixesService {
     return suffix ? found.suffix : found.name;
   }
 
-  getStatisticsForUnit(unitId: number | string): Promise<FuelStatistics> {
-    return this.api.get<FuelStatistics>(`/units/${seg(unitId)}/suffixesstatistics`, null, { cache: true });
+  /** Handed on as it comes, but without entries that are no figure, so nothing shows one as a number. */
+  async getStatisticsForUnit(unitId: number | string): Promise<FuelStatistics> {
+    const answer = await this.api.get<FuelStatistics>(`/units/${seg(unitId)}/suffixesstatistics`, null, { cache: true });
+    if (!answer || typeof answer !== 'object') return answer;
+    const out: any = { ...answer };
+    for (const key of ['fuel_average_total', 'fuel_consumption'] as const) {
+      if (key in answer) out[key] = figuresOf(answer[key]);
+    }
+    return out;
   }
 
   private async retrieveFuelRefillTypes(): Promise<FuelRefillType[]> {
