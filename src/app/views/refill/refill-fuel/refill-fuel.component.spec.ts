@@ -32,6 +32,7 @@ const truck = {
 };
 
 interface Options {
+  offline?: boolean;
   latest?: unknown;
   post?: () => Promise<unknown>;
   stored?: unknown;
@@ -81,7 +82,7 @@ async function setup(options: Options = {}) {
       { provide: ModalService, useValue: modal },
       { provide: NavigationService, useValue: navigation },
       { provide: AuthService, useValue: auth },
-      { provide: OfflineHandlerService, useValue: new FakeOffline() },
+      { provide: OfflineHandlerService, useValue: Object.assign(new FakeOffline(), { enabled: !!options.offline }) },
       { provide: LangService, useValue: { t: (key: string) => key } },
     ],
   });
@@ -176,5 +177,17 @@ describe('RefillFuelComponent', () => {
     expect(api.post.mock.calls[0][1]).toMatchObject({ odometer: null, refills: [{ quantity: null, refillType: null }, { quantity: '' }] });
     expect(prefs.setFuelRefillType).not.toHaveBeenCalled();
     expect(modal.showDialogMessage).toHaveBeenCalledWith('refills.fuelRefillDone', '');
+  });
+
+  it.each([
+    ['an average and offline mode', { average_suffixes: { l: 7.4 } }, true, 'refills.average_since_last:<br><br><b>7.4 l/100 km</b><br><br>offline.dont-forget-sync'],
+    ['an average of 0 and offline mode', { average_suffixes: { l: 0 } }, true, 'offline.dont-forget-sync'],
+    ['an average of another suffix', { average_suffixes: { kWh: 3 } }, false, ''],
+    ['no answer', null, false, ''],
+  ])('after a save with %s shows its message', async (_case, latest, offline, message) => {
+    const { view, modal } = await setup({ latest, offline });
+    view.form.patchValue({ odometer: 120, fuel: 10 });
+    await view.onSubmit();
+    expect(modal.showDialogMessage).toHaveBeenCalledWith('refills.fuelRefillDone', message);
   });
 });
