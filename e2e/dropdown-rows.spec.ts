@@ -10,7 +10,7 @@ async function rowsOf(dropdown: Locator): Promise<string[]> {
 }
 
 test.describe('dropdown rows', () => {
-  test('the waste report draws the texts of its kinds, external companies and waste codes', async ({ page, consoleErrors }) => {
+  test('the waste report draws the texts of its kinds, external companies, transports and waste codes', async ({ page, consoleErrors }) => {
     await page.goto('/home?jwt=demo-jwt-manager');
     await expect(page.locator('ion-content.home-page')).toBeVisible();
     await page.goto('/incident-template');
@@ -34,6 +34,10 @@ test.describe('dropdown rows', () => {
     const externals = await rowsOf(report.locator('.waste-external').first());
     expect(externals.length).toBeGreaterThan(0);
     expect(externals.every((text) => text.length > 0)).toBe(true);
+
+    const transports = await rowsOf(report.locator('.waste-transport-code').first());
+    expect(transports.length).toBeGreaterThan(0);
+    expect(transports.every((text) => /\S/.test(text))).toBe(true);
 
     const codes = await rowsOf(report.locator('.waste-code').first());
     expect(codes.length).toBeGreaterThan(0);
