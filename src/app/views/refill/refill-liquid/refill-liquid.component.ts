@@ -77,13 +77,9 @@ export class RefillLiquidComponent implements OnInit, OnDestroy {
 
   async onSubmit(): Promise<void> {
     const control = this.form.controls.refills;
-    // An emptied list is an empty array, which the required check lets through.
+    // Required also refuses an emptied list; the message shows since the form was submitted.
     const entries = Array.isArray(control.value) ? control.value : [];
-    if (control.invalid || !entries.length) {
-      if (!entries.length) control.setErrors({ required: true });
-      return;
-    }
-    if (this.saving) return;
+    if (control.invalid || !entries.length || this.saving) return;
     const refills = entries.map((entry) => ({ ...entry, type: entry.refill_type?.id }));
     const body = { objectableName: this.unit.name, refills };
     this.saving = true;
