@@ -3,6 +3,7 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import dayjs from 'dayjs';
 import { ApiService } from '../../../core/api.service';
 import { AuthService } from '../../../core/auth.service';
+import { escapeHtml } from '../../../core/escape-html';
 import { EventsService } from '../../../core/events.service';
 import { HelperService } from '../../../core/helper.service';
 import { LangService } from '../../../core/lang.service';
@@ -26,7 +27,6 @@ import {
 } from '../../../refills/fuel-rules';
 import { FuelSuffixesService, type FuelRefillType } from '../../../refills/fuel-suffixes.service';
 import { RefuelService } from '../../../refills/refuel.service';
-import { escapeHtml } from '../../../core/escape-html';
 
 /** A fuel refill of one unit: date, fuel type, odometer, photo, fuel and AdBlue quantities. */
 @Component({
