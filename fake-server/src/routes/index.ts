@@ -15,6 +15,7 @@ import { registerSaml } from './saml.js';
 import { registerPlaces } from './places.js';
 import { registerPlaceEdit } from './place-edit.js';
 import { registerRefills } from './refills.js';
+import { registerRefillRecords } from './refill-records.js';
 import { registerRfid } from './rfid.js';
 import { registerFuelSuffixes } from './fuel-suffixes.js';
 import { registerRelations } from './relations.js';
@@ -46,6 +47,7 @@ export function registerAll(server: FakeServer): void {
   registerPlaces(server);
   registerPlaceEdit(server);
   registerRefills(server);
+  registerRefillRecords(server);
   registerRfid(server);
   registerFuelSuffixes(server);
   registerDocuments(server);

@@ -186,6 +186,12 @@ export const routes: Routes = [
     data: { authConfig: { features: [AppFeature.CHECKS] } } satisfies RouteData,
   },
   {
+    path: 'refill',
+    loadChildren: () => import('../views/refill/refills-page.module').then((m) => m.RefillsPageModule),
+    canActivate: [AuthGuard],
+    data: { authConfig: { features: [AppFeature.REFILLS] } } satisfies RouteData,
+  },
+  {
     path: 'object-documents/:type/:id',
     loadChildren: () => import('../views/object-documents/object-documents-page.module').then((m) => m.ObjectDocumentsPageModule),
     canActivate: [AuthGuard],
