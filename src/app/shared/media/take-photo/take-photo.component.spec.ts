@@ -171,13 +171,13 @@ describe('TakePhotoComponent', () => {
       expect(c.isTakePhotoDisabled).toBe(true);
       c.removeNewAsset(c.newAssets[1]);
       expect(c.isTakePhotoDisabled).toBe(false);
+      const reports = changes.length;
       c.writeValue(c.newAssets.concat(c.newAssets));
       expect(c.isTakePhotoDisabled).toBe(true);
-      const reports = changes.length;
       c.writeValue([]);
       expect(c.newAssets).toEqual([]);
       expect(c.isTakePhotoDisabled).toBe(false);
-      expect(changes.length).toBe(reports); // an empty write is not reported back
+      expect(changes.length).toBe(reports); // writes are not reported back: they would mark the form changed
     });
 
     it('tells the queue: new items leave it on removal, values that came in are deleted by uid', async () => {

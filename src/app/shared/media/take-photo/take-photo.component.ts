@@ -137,10 +137,10 @@ export class TakePhotoComponent extends FormControlBase implements OnInit, OnDes
   }
 
   writeValue(value: unknown): void {
+    // Not reported back: a written value is the form's own, and a report would mark the form changed.
     if (Array.isArray(value) && value.length) {
       this.newAssets = value as NewAsset[];
       this.updateDisabledState();
-      this.report();
       return;
     }
     this.newAssets = [];
