@@ -275,18 +275,25 @@ export class RootComponent implements OnInit {
       current ? t('login.link-signed-in-as', { name: current }) : t('login.link-signed-in'),
       link ? t('login.link-account', { name: link }) : t('login.link-other-account'),
     ].join(' ');
+    // The start-up's loader would cover the question: it steps aside until the answer.
+    const covered = this.helper.isLoading;
+    if (covered) await this.helper.dismissLoader();
     let answer = false;
-    const alert = await this.helper.showAlert({
-      header: t('login.link-switch-header'),
-      message,
-      cssClass: 'account-switch-alert',
-      backdropDismiss: false,
-      buttons: [
-        { text: t('general.no'), role: 'cancel', handler: () => void (answer = false) },
-        { text: t('general.yes'), handler: () => void (answer = true) },
-      ],
-    });
-    await alert.onDidDismiss();
+    try {
+      const alert = await this.helper.showAlert({
+        header: t('login.link-switch-header'),
+        message,
+        cssClass: 'account-switch-alert',
+        backdropDismiss: false,
+        buttons: [
+          { text: t('general.no'), role: 'cancel', handler: () => void (answer = false) },
+          { text: t('general.yes'), handler: () => void (answer = true) },
+        ],
+      });
+      await alert.onDidDismiss();
+    } finally {
+      if (covered) await this.helper.showLoader();
+    }
     return answer;
   }
 
