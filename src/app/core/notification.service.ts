@@ -307,23 +307,40 @@ export class NotificationService {
 
   async markMessagesRead(message: Message): Promise<void> {
     if (await this.offline.isOfflineActive()) return;
-    const at = this.unreadMessages.indexOf(message.id);
+    const unread = this.unreadMessages;
+    const at = unread.indexOf(message.id);
     if (at >= 0) {
-      this.unreadMessages.splice(at, 1);
+      unread.splice(at, 1);
       this.totalUnread--;
     }
     await this.setUnread(this.totalUnread);
     const query = this.selectedCompany ? `?user_id=${encodeURIComponent(this.selectedCompany.id)}` : '';
-    this.api.put(`/messages/${seg(message.id)}${query}`, message).catch(() => undefined);
+    this.api.put(`/messages/${seg(message.id)}${query}`, message).catch(() => {
+      // Not read on the server: it counts as unread again, unless the lists were replaced meanwhile.
+      if (at < 0 || this.unreadMessages !== unread || unread.includes(message.id)) return;
+      unread.push(message.id);
+      message.read = false;
+      this.totalUnread++;
+      void this.setUnread(this.totalUnread);
+    });
   }
 
   async markAllNotificationsRead(userId: number | null = null): Promise<void> {
     if (await this.offline.isOfflineActive()) return;
-    this.totalUnread -= this.unreadNotifications.length;
+    const wereUnread = this.unreadNotifications;
+    this.totalUnread -= wereUnread.length;
     this.unreadNotifications = [];
     await this.setUnread(this.totalUnread);
     const query = userId !== null && userId !== undefined ? `?user_id=${encodeURIComponent(userId)}` : '';
-    this.api.put(`/users/me/notifications/unread/read${query}`, {}).catch(() => undefined);
+    const emptied = this.unreadNotifications;
+    this.api.put(`/users/me/notifications/unread/read${query}`, {}).catch(() => {
+      // Not read on the server: the counters come back, unless the lists were replaced meanwhile.
+      if (this.unreadNotifications !== emptied) return;
+      const back = wereUnread.filter((id) => !emptied.includes(id));
+      emptied.unshift(...back);
+      this.totalUnread += back.length;
+      void this.setUnread(this.totalUnread);
+    });
   }
 
   /** Sends the device's push token; true once the server has stored it. */
