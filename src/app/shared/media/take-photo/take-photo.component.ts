@@ -11,7 +11,7 @@ import { LangService } from '../../../core/lang.service';
 import { OfflineHandlerService } from '../../../offline/offline-handler.service';
 import { CameraService } from '../../../platform/camera.service';
 import { DeviceInfoService } from '../../../platform/device-info.service';
-import { MediaCaptureService } from '../../../platform/media-capture.service';
+import { MediaCaptureService, VideoTooLongError } from '../../../platform/media-capture.service';
 import { PlatformService } from '../../../platform/platform.service';
 import { FormControlBase } from '../../controls/form-control-base/form-control-base';
 import { Asset, NewAsset } from '../asset';
@@ -351,7 +351,8 @@ export class TakePhotoComponent extends FormControlBase implements OnInit, OnDes
       this.addVideo(withFileScheme(file.fullPath), { originalName: file.name, size: file.size, mimetype: file.type });
     } catch (e) {
       console.error(e);
-      if (!isCancel(e)) void this.helper.showAlertMessage(this.lang.t('errors.videoCaptureNotAvailable'));
+      if (e instanceof VideoTooLongError) void this.helper.showAlertMessage(this.lang.t('errors.videoTooLong', { seconds: e.seconds }));
+      else if (!isCancel(e)) void this.helper.showAlertMessage(this.lang.t('errors.videoCaptureNotAvailable'));
     }
   }
 
