@@ -1,6 +1,6 @@
 import { NgZone } from '@angular/core';
 import { standInSettings } from '../../environments/stand-in-settings';
-import { NO_SSO_ID_FOUND, SamlAuthService } from './saml-auth.service';
+import { NO_SSO_ID_FOUND, SSO_WINDOW_CLOSED, SamlAuthService } from './saml-auth.service';
 
 function setup(opts: { native?: boolean; answer?: any; fail?: boolean; confirm?: boolean; baseUrl?: string } = {}) {
   const log: string[] = [];
@@ -120,7 +120,7 @@ describe('SamlAuthService', () => {
       const done = saml.login('acme', {});
       await vi.waitFor(() => expect(inAppBrowser.open).toHaveBeenCalled());
       close();
-      await expect(done).rejects.toBeUndefined();
+      await expect(done).rejects.toBe(SSO_WINDOW_CLOSED);
       expect(saml.browser).toBeNull();
 
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);

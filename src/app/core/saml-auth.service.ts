@@ -18,6 +18,8 @@ export interface SamlLoginOptions {
 export type SamlResult = Record<string, string>;
 
 export const NO_SSO_ID_FOUND = 'no_sso_id_found';
+/** The user closed the sign-on window before it reached a result. */
+export const SSO_WINDOW_CLOSED = 'sso_window_closed';
 const RESULT_PATH = '/saml/result';
 
 /** Sign-on and account linking through the organisation's identity provider. */
@@ -69,13 +71,13 @@ export class SamlAuthService {
     return new Promise<SamlResult>((resolve, reject) => {
       let window: InAppBrowserWindow | null = null;
       let settled = false;
-      const finish = (result: SamlResult | null) => {
+      const finish = (result: SamlResult | null, reason?: string) => {
         if (settled) return;
         settled = true;
         window?.close();
         if (this.browser === window) this.browser = null;
         if (result && Object.keys(result).length) resolve(result);
-        else reject(undefined);
+        else reject(reason);
       };
       this.inAppBrowser
         .open(`${url}?${query.toString()}`, {
@@ -84,7 +86,7 @@ export class SamlAuthService {
               if (this.isResultAddress(address)) finish(parseUrl(address).query);
             }),
           // Closed by the user before the result page: the sign-on ends without a result.
-          onClosed: () => this.zone.run(() => finish(null)),
+          onClosed: () => this.zone.run(() => finish(null, SSO_WINDOW_CLOSED)),
         })
         .then(
           (opened) => {

@@ -264,6 +264,7 @@ describe('LoginSamlComponent', () => {
   it.each([
     ['no_sso_id_found', 'login.error-sso-identifier-not-found'],
     [undefined, 'errors.generic-notification'],
+    ['sso_window_closed', ''],
   ])('a rejection %s shows %s', async (reason, text) => {
     const { component } = dialog({ reject: reason ?? null });
     component.ssoId = 'acme';
