@@ -162,6 +162,23 @@ describe('SelectCategoryMultipleComponent', () => {
     expect(t.control.value).toEqual([b]);
     expect(a.children[0].name).toBe('a1');
   });
+
+  it('ignores a written list but empties itself on a reset', async () => {
+    const a = { id: 1, name: 'A', children: [{ id: 11, name: 'a1', parent_id: 1 }] };
+    const t = setup({ kind: 'multiple', list: [a] });
+    await t.settle();
+    t.control.setValue([a]);
+    await t.settle();
+    expect(t.dropdowns()[0].selectedOptions).toHaveLength(0);
+    t.choose(0, a);
+    await t.settle();
+    expect(t.dropdowns()).toHaveLength(2);
+    t.control.reset();
+    await t.settle();
+    expect(t.dropdowns()).toHaveLength(1);
+    expect(t.dropdowns()[0].selectedOptions).toHaveLength(0);
+    expect(t.control.value).toBeNull();
+  });
 });
 
 describe('SelectCompanyComponent', () => {
