@@ -21,27 +21,10 @@ import { ImageEditorComponent } from '../image-editor/image-editor.component';
 import { ImageResizer } from '../image-resizer';
 import { S3Service } from '../s3.service';
 import { VideoEditorComponent } from '../video-editor/video-editor.component';
+import { ALLOWED_MIME_TYPES, MANUFACTURER_NEED_USE_MEDIACAPTURE_PLUGIN, TakePhotoValue, isCancel, withFileScheme } from './take-photo.options';
 
-export type TakePhotoValue = NewAsset[] | { images: NewAsset[]; lat?: number; lng?: number } | null;
-
-export const ALLOWED_MIME_TYPES: Record<'image' | 'video', readonly string[]> = {
-  image: ['image/jpeg', 'image/jpg', 'image/pjpeg', 'image/gif', 'image/png', 'image/webp'],
-  video: ['video/quicktime', 'video/mp4'],
-};
-
-/** Makers whose camera results are unreliable through the camera plugin. */
-export const MANUFACTURER_NEED_USE_MEDIACAPTURE_PLUGIN = ['OnePlus'];
-
-const FILE_SCHEME = 'file://';
-
-function withFileScheme(path: string): string {
-  return path.startsWith(FILE_SCHEME) ? path : FILE_SCHEME + path;
-}
-
-function isCancel(error: unknown): boolean {
-  const message = error instanceof Error ? error.message : String(error ?? '');
-  return /cancel/i.test(message);
-}
+export type { TakePhotoValue } from './take-photo.options';
+export { ALLOWED_MIME_TYPES, MANUFACTURER_NEED_USE_MEDIACAPTURE_PLUGIN } from './take-photo.options';
 
 /** The form control that takes photos and videos and shows them as thumbnails. */
 @Component({
