@@ -49,6 +49,8 @@ export class AuthGuard implements CanActivate {
       return false;
     }
     await this.helper.waitForAppInit();
+    // The start-up may have ended the session meanwhile (a link whose token was refused).
+    if (!(await this.auth.isAuthenticated())) return this.router.parseUrl('/login');
     const config: AuthConfig = (route.data as RouteData)?.authConfig ?? {};
     if (this.checkRoles(config.roles) && this.checkFeatures(config.features)) return true;
     // On a cold start no page is shown yet: a refusal would leave the screen blank.

@@ -75,6 +75,15 @@ describe('AuthGuard', () => {
     await vi.waitFor(() => expect(answer).toBe(true));
   });
 
+  it('a session that the start-up ended while the route waited (a refused token link) goes to the login page', async () => {
+    const { guard, initDone, route } = guardSetup();
+    const auth = (guard as any).auth;
+    const answer = guard.canActivate(route(), { url: '/home?jwt=junk' } as any);
+    auth.isAuthenticated.mockResolvedValue(false);
+    initDone();
+    expect(await answer).toEqual({ tree: '/login' });
+  });
+
   it.each([
     [{ checks: true, units_rounds: true }, ['checks', 'units_rounds'], true],
     [{ checks: true, units_rounds: false }, ['checks', 'units_rounds'], false],

@@ -87,13 +87,13 @@ export class DeviationPageResolver implements Resolve<DeviationPageData | undefi
     return data;
   }
 
-  /** The permitted people are asked only to fill the cache of the mention and responsible pickers. */
+  /** The permitted people are asked only to fill the cache of the mention and responsible pickers; without them the page still opens. */
   private async loadExtras(object: Objectable | null | undefined): Promise<ObjectExtras> {
     const base = ObjectHelper.getApiUrl(object);
     const [categories, positions] = await Promise.all([
       this.api.get(base + '/categories', null, { cache: true }),
       this.api.get(base + '/positions', null, { cache: true }),
-      this.permissibles.getListForObject(object),
+      this.permissibles.getListForObject(object).catch(() => []),
     ]);
     return { categories: listOf<Category>(categories), positions: listOf<ObjectPositionGroup>(positions) };
   }
