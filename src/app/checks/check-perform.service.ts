@@ -56,6 +56,13 @@ class SaveRefused extends Error {
   }
 }
 
+/** Another user answered the point first: the point is disabled and holds no progress change back. */
+class PointTaken extends Error {
+  constructor() {
+    super('control point already completed');
+  }
+}
+
 const wholeNumber = (text: unknown): number => {
   const n = parseInt(String(text ?? ''), 10);
   return Number.isNaN(n) ? 0 : n;
@@ -85,6 +92,8 @@ export class CheckPerformService {
 
   private engine: FormulaEngine | null = null;
   private saves: PointSave[] = [];
+  /** The number of the latest save started per point: answers of older saves are dropped. */
+  private saveRuns = new Map<CheckControlPoint['id'], number>();
 
   constructor(
     private api: ApiService,
@@ -104,7 +113,7 @@ export class CheckPerformService {
 
   /** Settles when every save started so far has settled. */
   get savesSettled(): Promise<boolean> {
-    return Promise.all(this.saves.map((s) => s.done.then(() => true, () => false))).then((results) => results.every(Boolean));
+    return Promise.all(this.saves.map((s) => s.done.then(() => true, () => !s.failed))).then((results) => results.every(Boolean));
   }
 
   private get protocol(): Record<string, any> {
@@ -306,7 +315,7 @@ export class CheckPerformService {
         this.saves = this.saves.filter((s) => s === entry || !(s.failed && s.pointId === entry.pointId));
       },
       (error) => {
-        entry.failed = true;
+        entry.failed = !(error instanceof PointTaken);
         throw error;
       },
     );
@@ -317,6 +326,9 @@ export class CheckPerformService {
 
   /** Saves one point: one request online, the whole check offline. Fails after a refused or failed save. */
   async submitControlPoint(item: ControlPointItem): Promise<void> {
+    const run = (this.saveRuns.get(item.data.id) ?? 0) + 1;
+    this.saveRuns.set(item.data.id, run);
+    const isLatest = () => this.saveRuns.get(item.data.id) === run;
     const data = item.data;
     if (data.completed) {
       data.reported_at = dayjs().format();
@@ -363,9 +375,12 @@ export class CheckPerformService {
     if (this.isOfflineMode) {
       saved = await this.saveOffline(item, answer);
     } else {
-      saved = await this.saveOnline(item, answer);
+      saved = await this.saveOnline(item, answer, isLatest);
     }
-    if (saved) {
+    // A newer save of the point is on its way: its answer, not this one, tells the point's state.
+    if (saved && isLatest()) {
+      // An answer without the point's deviations must not take those reported on it away.
+      if (!Array.isArray(saved.deviations) && Array.isArray(item.data.deviations)) saved = { ...saved, deviations: item.data.deviations };
       const points = this.check.check_control_points ?? [];
       const index = points.findIndex((p) => p.id === saved!.id);
       if (index >= 0) points[index] = saved;
@@ -401,7 +416,7 @@ export class CheckPerformService {
     return answerCheck?.check_control_points?.find((p) => p.id === item.data.id);
   }
 
-  private async saveOnline(item: ControlPointItem, answer: ControlPointAnswer): Promise<CheckControlPoint | null> {
+  private async saveOnline(item: ControlPointItem, answer: ControlPointAnswer, isLatest: () => boolean): Promise<CheckControlPoint | null> {
     const isPhoto = this.typeOf(item.data) === 'TAKE_PHOTO';
     if (isPhoto) item.saving = true;
     item.saveError = '';
@@ -422,7 +437,13 @@ export class CheckPerformService {
         void this.helper.showAlertMessage(failure.error?.message ?? '');
       } else if (code === POINT_ALREADY_COMPLETED) {
         item.disabled = true;
+        item.control?.disable();
         void this.helper.showAlertMessage(failure.error?.message ?? '');
+        this.checkIsReadyForSubmit();
+        throw new PointTaken();
+      } else if (!isLatest()) {
+        // An older save failed after a newer one was started: the newer one decides.
+        return null;
       } else {
         item.saveError = this.api.getErrorMessageByHttpCode(failure.status as number);
         item.invalid = true;
@@ -430,7 +451,7 @@ export class CheckPerformService {
       this.checkIsReadyForSubmit();
       throw e;
     } finally {
-      item.saving = false;
+      if (isLatest()) item.saving = false;
     }
   }
 
@@ -547,9 +568,12 @@ export class CheckPerformService {
     return pick((p) => p.expanded) ?? pick((p) => !p.data.completed);
   }
 
-  /** Whether any point shows a failed save or an invalid mark. */
+  /**
+   * Whether any point shows a failed save (a failed upload shows as one). The marks of unanswered
+   * points after an early submit tap block the submission only, never a pause.
+   */
   hasErrors(): boolean {
-    return this.allItems().some((i) => !!i.saveError || i.invalid);
+    return this.allItems().some((i) => !!i.saveError);
   }
 
   async isOfflineActive(): Promise<boolean> {
