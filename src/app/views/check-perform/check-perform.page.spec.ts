@@ -4,7 +4,7 @@ import { IonRouterOutlet } from '@ionic/angular';
 import { testProtocol } from '../../../testing/protocol.fixture';
 import { ApiService } from '../../core/api.service';
 import { AuthService } from '../../core/auth.service';
-import { MessageError } from '../../core/errors';
+import { MessageError, NotFoundError } from '../../core/errors';
 import { EventsService } from '../../core/events.service';
 import { GeolocationService } from '../../core/geolocation.service';
 import { HelperService } from '../../core/helper.service';
@@ -81,6 +81,23 @@ describe('CheckPerformResolver', () => {
       expect(data?.resume).toBe(false);
       expect(handler).not.toHaveBeenCalled();
     }
+  });
+});
+
+describe('CheckPerformResolver ids', () => {
+  it.each(['1/control/2', '7?include=all', 'x', ''])('an id %j that names no record is not found and sends nothing', async (id) => {
+    const api: any = { get: vi.fn() };
+    const handler = vi.fn();
+    const pageResolver: any = {
+      initResolver: vi.fn(async () => undefined),
+      finishResolver: vi.fn(async () => undefined),
+      getErrorHandler: () => handler,
+    };
+    const r = new CheckPerformResolver(api, { getCurrentUser: async () => ({ id: 3 }) } as any, { protocol: P } as any, { t: (k: string) => k } as any, pageResolver);
+    expect(await r.resolve(routeOf({ id }))).toBeUndefined();
+    expect(api.get).not.toHaveBeenCalled();
+    expect(pageResolver.finishResolver).toHaveBeenCalled();
+    expect(handler.mock.calls[0][0]).toBeInstanceOf(NotFoundError);
   });
 });
 
