@@ -160,6 +160,13 @@ describe('CheckPerformPage', () => {
     expect(home.clearUserChecksCache).toHaveBeenCalledTimes(deletes ? 1 : 0);
   });
 
+  it('a failed deletion when leaving keeps the page and the check', async () => {
+    const { p, api, home } = page(check('ONGOING', true), 'remove');
+    api.delete.mockRejectedValue({ status: 500 });
+    expect(await p.canDeactivate()).toBe(false);
+    expect(home.clearUserChecksCache).not.toHaveBeenCalled();
+  });
+
   it('a submit of a check with unanswered points sends nothing and marks them', async () => {
     const { p, api, tracker } = page(check('ONGOING'));
     await p.doSubmit();

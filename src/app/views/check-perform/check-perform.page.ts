@@ -289,22 +289,23 @@ export class CheckPerformPage implements CanComponentDeactivate {
             { text: this.lang.t('general.ok'), iconClass: 'fal fa-check-circle color-success', value: true },
           ],
         });
-    if (answer === 'remove') {
-      await this.removeCheck();
-      return true;
-    }
+    // A check that could not be deleted stays, and so does its page; the API client has said why.
+    if (answer === 'remove') return this.removeCheck();
     return answer === true;
   }
 
-  async removeCheck(): Promise<void> {
+  /** Whether the check was deleted. */
+  async removeCheck(): Promise<boolean> {
     await this.helper.showLoader();
     try {
       await this.api.delete(`/checksongoing/${seg(this.check.id)}`);
     } catch {
-      // The API client has shown its toast; the user leaves all the same.
+      return false;
+    } finally {
+      await this.helper.dismissLoader();
     }
     this.homeScreen.clearUserChecksCache();
-    await this.helper.dismissLoader();
+    return true;
   }
 
   trackGroup = (index: number, group: ControlPointGroup) => group.divider?.id ?? `g${index}`;

@@ -351,6 +351,15 @@ describe('CheckVariantPage', () => {
       expect(loader).toEqual(['show', 'dismiss', 'show', 'dismiss']);
     });
 
+    it('a second tap while the first start is under way sends nothing; a tap after it starts again', async () => {
+      const { page, api } = setup();
+      await Promise.all([page.onStart(), page.onStart()]);
+      expect(api.post).toHaveBeenCalledTimes(1);
+      expect(page.isStarting).toBe(false);
+      await page.onStart();
+      expect(api.post).toHaveBeenCalledTimes(2);
+    });
+
     it('for a round sends round_id and no parent check', async () => {
       const { page, api } = setup({ objectable: round() });
       await page.onStart();
