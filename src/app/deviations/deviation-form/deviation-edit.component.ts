@@ -39,6 +39,8 @@ import {
   type DeviationObjectPosition,
 } from '../deviation.types';
 import {
+  StoredUpdate,
+  deleteEach,
   getCategoryLevel,
   getPositionsChanges,
   isUnset,
@@ -120,6 +122,9 @@ export class DeviationEditComponent implements OnInit, OnChanges, OnDestroy {
   articlesUsed: ArticleUsage[] = [];
   isRefillsLoading = false;
   isArticlesLoading = false;
+  /** A load of the used refills or articles failed; the section offers to load again. */
+  refillsLoadFailed = false;
+  articlesLoadFailed = false;
   removedRefills: Refill[] = [];
   removedArticles: ArticleUsage[] = [];
   removedWorktimes: any[] = [];
@@ -142,6 +147,7 @@ export class DeviationEditComponent implements OnInit, OnChanges, OnDestroy {
   private rebuildTimer: ReturnType<typeof setTimeout> | null = null;
   /** Counts initialisations, so one that was overtaken by a newer record builds nothing. */
   private initRun = 0;
+  private readonly storedUpdate = new StoredUpdate();
   private readonly favoritesHandler = () => void this.refreshFavorite();
 
   constructor(
@@ -185,6 +191,7 @@ export class DeviationEditComponent implements OnInit, OnChanges, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.storedUpdate.dispose();
     if (this.rebuildTimer) clearTimeout(this.rebuildTimer);
     this.events.unsubscribe(EventsService.FAVORITES_INDEPENDENT_DEVIATIONS_CHANGED, this.favoritesHandler);
   }
@@ -341,6 +348,8 @@ export class DeviationEditComponent implements OnInit, OnChanges, OnDestroy {
     this.articlesUsed = [];
     this.isRefillsLoading = false;
     this.isArticlesLoading = false;
+    this.refillsLoadFailed = false;
+    this.articlesLoadFailed = false;
     if (this.isUnit) {
       if (hasId(deviation)) {
         void this.fetchRefills(run);
@@ -357,6 +366,7 @@ export class DeviationEditComponent implements OnInit, OnChanges, OnDestroy {
     }
 
     this.form = new FormGroup(controls);
+    this.storedUpdate.watch(this.form);
     this.formInstance = new FormUtil(this.api, this.platform);
     this.getFilteredPositions();
   }
@@ -394,13 +404,16 @@ export class DeviationEditComponent implements OnInit, OnChanges, OnDestroy {
     }
     if (!this.useApi) return;
     this.isRefillsLoading = true;
+    this.refillsLoadFailed = false;
     try {
       const answer = await this.api.get<Refill[]>(DeviationHelper.getApiUrl(this.deviation) + '/refills');
       if (run !== this.initRun) return;
       this.refillsUsed = Array.isArray(answer) ? answer : [];
-      this.isRefillsLoading = false;
     } catch {
-      // The client has shown the failure; the spinner stays.
+      // The client has shown the failure; the section offers to load again.
+      if (run === this.initRun) this.refillsLoadFailed = true;
+    } finally {
+      if (run === this.initRun) this.isRefillsLoading = false;
     }
   }
 
@@ -411,14 +424,24 @@ export class DeviationEditComponent implements OnInit, OnChanges, OnDestroy {
     }
     if (!this.useApi) return;
     this.isArticlesLoading = true;
+    this.articlesLoadFailed = false;
     try {
       const answer = await this.api.get<ArticleUsage[]>(DeviationHelper.getApiUrl(this.deviation) + '/articles');
       if (run !== this.initRun) return;
       this.articlesUsed = Array.isArray(answer) ? answer : [];
-      this.isArticlesLoading = false;
     } catch {
-      // The client has shown the failure; the spinner stays.
+      if (run === this.initRun) this.articlesLoadFailed = true;
+    } finally {
+      if (run === this.initRun) this.isArticlesLoading = false;
     }
+  }
+
+  reloadRefills(): void {
+    void this.fetchRefills(this.initRun);
+  }
+
+  reloadArticles(): void {
+    void this.fetchArticles(this.initRun);
   }
 
   // --- categories and positions ---
@@ -581,7 +604,10 @@ export class DeviationEditComponent implements OnInit, OnChanges, OnDestroy {
       }
       const path = DeviationHelper.getApiUrl(this.deviation);
       if (hasId(this.deviation)) {
-        await this.api.put(path, body);
+        if (!this.storedUpdate.stored) {
+          await this.api.put(path, body);
+          this.keepSentActivity(form);
+        }
         await this.performDeletes();
         result = await (this.isIndependent ? this.api.get<Deviation>(path) : this.api.get<Deviation>(path, { with: 'check' }));
       } else {
@@ -649,13 +675,26 @@ export class DeviationEditComponent implements OnInit, OnChanges, OnDestroy {
     return body;
   }
 
-  /** The saved article usages and refills removed in this edit, deleted together. */
+  /**
+   * The update is stored: what it added (comment, photos, refills, articles) leaves the form, the
+   * rows showing among the used ones, so that a retry of a failed later step sends none of it again.
+   */
+  private keepSentActivity(form: FormGroup): void {
+    const value = form.value as Record<string, any>;
+    if (Array.isArray(value['refills']) && value['refills'].length) this.refillsUsed = [...this.refillsUsed, ...value['refills']];
+    if (Array.isArray(value['articles']) && value['articles'].length) this.articlesUsed = [...this.articlesUsed, ...value['articles']];
+    for (const name of ['comment', 'images', 'refills']) form.get(name)?.setValue(null);
+    form.get('articles')?.setValue([]);
+    this.storedUpdate.markStored();
+  }
+
+  /** The saved article usages and refills removed in this edit, deleted together; each only once. */
   private async performDeletes(): Promise<void> {
     if (!this.useApi) return;
     const path = DeviationHelper.getApiUrl(this.deviation);
     await Promise.all([
-      ...this.removedArticles.map((a) => this.api.delete(`${path}/articles/${seg(a.id!)}`)),
-      ...this.removedRefills.map((r) => this.api.delete(`${path}/refills/${seg(r.id!)}`)),
+      deleteEach(this.removedArticles, (a) => this.api.delete(`${path}/articles/${seg(a.id!)}`)),
+      deleteEach(this.removedRefills, (r) => this.api.delete(`${path}/refills/${seg(r.id!)}`)),
     ]);
   }
 
