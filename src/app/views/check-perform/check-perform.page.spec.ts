@@ -160,6 +160,24 @@ describe('CheckPerformPage', () => {
     expect(home.clearUserChecksCache).toHaveBeenCalledTimes(deletes ? 1 : 0);
   });
 
+  it('coming back without a new resolve shows the resumed check with its answers and resumes nothing again', async () => {
+    const { p, api } = page(check('PAUSED'));
+    const data = { check: check('PAUSED'), objectable: { id: 1, unit_type: 1 }, variant: {}, resume: 'true' };
+    (TestBed.inject(ActivatedRoute) as any).snapshot.data = { pageData: data };
+    Object.assign(TestBed.inject(UserAppPreferencesService), { getCheckPerformLayout: async () => null });
+    Object.assign(TestBed.inject(OfflineHandlerService), { isOfflineEnable: async () => false });
+    api.put.mockResolvedValue({ ...check('ONGOING'), check_control_points: [point(true)] });
+    await p.ionViewWillEnter();
+    expect(api.put).toHaveBeenCalledTimes(1);
+    expect(p.perform.isPaused).toBe(false);
+    p.ionViewDidLeave();
+    await p.ionViewWillEnter();
+    expect(api.put).toHaveBeenCalledTimes(1);
+    expect(p.perform.isPaused).toBe(false);
+    expect(p.perform.allItems()[0].data.completed).toBe(true);
+    expect(data.check.progress).toBe(PROGRESS['PAUSED']);
+  });
+
   it('a failed deletion when leaving keeps the page and the check', async () => {
     const { p, api, home } = page(check('ONGOING', true), 'remove');
     api.delete.mockRejectedValue({ status: 500 });
