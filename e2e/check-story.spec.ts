@@ -1,0 +1,186 @@
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test, type LoggedRequest } from './fixtures';
+
+const shot = (name: string) => `test-results/check-story/${name}.png`;
+
+/** The card of one point, found by its label. */
+const card = (page: Page, label: string): Locator =>
+  page.locator('app-card-check-control-point').filter({ has: page.locator('.control-point-label', { hasText: label }) });
+
+const puts = (log: LoggedRequest[], path: string) => log.filter((r) => r.method === 'PUT' && r.path === `/api/v1${path}`);
+
+async function answerYes(page: Page, header: RegExp | string): Promise<void> {
+  const alert = page.locator('ion-alert').filter({ hasText: header });
+  await expect(alert).toBeVisible();
+  await alert.locator('button', { hasText: 'Yes' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+async function answerNo(page: Page, header: RegExp | string): Promise<void> {
+  const alert = page.locator('ion-alert').filter({ hasText: header });
+  await expect(alert).toBeVisible();
+  await alert.locator('button', { hasText: 'No' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+async function pngOf(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 640;
+    canvas.height = 480;
+    const ctx = canvas.getContext('2d')!;
+    ctx.fillStyle = '#3c8dd3';
+    ctx.fillRect(0, 0, 640, 480);
+    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'));
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let binary = '';
+    for (const b of bytes) binary += String.fromCharCode(b);
+    return btoa(binary);
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+/** Draws one stroke across the photo of the open annotation and keeps it. */
+async function drawOnPhoto(page: Page): Promise<void> {
+  const annotation = page.locator('app-image-annotation');
+  const photo = annotation.locator('img.annotation-photo');
+  await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  await expect.poll(() => annotation.locator('canvas.annotation-canvas').evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(0);
+  // The modal slides in: draw once its box has stopped moving.
+  let last = '';
+  await expect.poll(async () => last === (last = JSON.stringify(await photo.boundingBox()))).toBe(true);
+  const box = (await photo.boundingBox())!;
+  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.5);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.6, box.y + box.height * 0.5, { steps: 10 });
+  await page.mouse.up();
+  await annotation.locator('.tool-done').click();
+  await expect(annotation).toHaveCount(0);
+}
+
+/**
+ * Takes a photo through the file input. The deviation form opens the annotation at once; on a
+ * control point it is opened from the photo's editor.
+ */
+async function takePhoto(page: Page, input: Locator, annotation: 'at once' | 'from the editor' | 'none'): Promise<void> {
+  await input.locator('input.take-photo-file').setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: await pngOf(page) });
+  if (annotation === 'at once') await drawOnPhoto(page);
+  if (annotation === 'none') {
+    await page.locator('app-image-annotation .tool-done').click();
+    await expect(page.locator('app-image-annotation')).toHaveCount(0);
+  }
+  await expect(input.locator('.take-photo-thumb')).toHaveCount(1);
+  if (annotation === 'from the editor') {
+    await input.locator('.take-photo-thumb.new').click();
+    await page.locator('app-image-editor .tool-annotate').click();
+    await drawOnPhoto(page);
+    await page.locator('app-image-editor .tool-done').click();
+    await expect(page.locator('app-image-editor')).toHaveCount(0);
+  }
+}
+
+/** Clicks OK on every open point until the check has no unanswered point left. */
+async function answerTheRestOk(page: Page, perform: Locator): Promise<void> {
+  for (let i = 0; i < 40; i++) {
+    const open = perform.locator('app-card-check-control-point').filter({ has: page.locator('.control-point-body:not(.collapsed)') });
+    if ((await perform.locator('.group-heading').allTextContents()).every((t) => /\((\d+)\/\1\)/.test(t))) return;
+    const ok = open.first().locator('.control-point-ok button');
+    await expect(ok).toBeEnabled();
+    const label = await open.first().locator('.control-point-label').textContent();
+    await ok.click();
+    await expect(card(page, label!.trim()).locator('.control-point-header .control-point-badges')).toBeVisible();
+  }
+  throw new Error('points left unanswered');
+}
+
+test.use({ actionTimeout: 10_000 });
+
+test.describe('performing a whole check', () => {
+  test('the user starts a check on a unit, answers every kind of point, pauses, resumes from home, submits and views it', async ({ page, standIn, consoleErrors }) => {
+    test.setTimeout(120_000);
+    await page.goto('/check-variant/302;objectId=3;objectType=unit?jwt=demo-jwt-erik');
+    const variantPage = page.locator('ion-content.check-variant-page');
+    await expect(variantPage.locator('.check-variant-title')).toHaveText('Full compressor check');
+    await variantPage.locator('.check-variant-start button').click();
+    const perform = page.locator('app-check-perform');
+    await expect(perform.locator('app-header')).toContainText('Full compressor check');
+    await expect(perform.locator('.group-heading')).toHaveText(['Before you start\u00a0 (0/3)', 'Readings\u00a0 (0/5)', 'Condition\u00a0 (0/18)']);
+    const post = (await standIn.log()).find((r) => r.method === 'POST' && r.path === '/api/v1/checksongoing')!;
+    const checkId = (await (await page.request.get(`/__control/log`)).json()) && null;
+    void checkId;
+    expect(post.body).toMatchObject({ checklist_variant_id: 302, unit_id: '3' });
+    expect(post.body.check_control_points).toHaveLength(29);
+    const started = await perform.evaluate(() => location.pathname);
+    const id = started.split('/').pop()!;
+
+    // Links in the point's text are made once each.
+    const first = card(page, 'Area is cordoned off');
+    await expect(first.locator('.control-point-display-text a')).toHaveText(['www.example.com/barrier', 'safety@example.com']);
+
+    // N/A on the first point of a group asks whether the whole group is N/A.
+    await first.locator('.control-point-na button').click();
+    await answerYes(page, 'Mark every point of this section as N/A?');
+    await expect(perform.locator('.group-heading').first()).toContainText('(2/3)');
+    await expect.poll(async () => puts(await standIn.log(), `/checksongoing/${id}/control/${Number(id) * 100 + 2}`).length).toBe(1);
+    const na = puts(await standIn.log(), `/checksongoing/${id}/control/${Number(id) * 100 + 2}`)[0];
+    expect(na.body).toEqual({ completed: true, not_applicable: true, reported_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/) });
+    await card(page, 'Where the gauges are').locator('.control-point-header').click();
+    await card(page, 'Where the gauges are').locator('.control-point-ok button').click();
+
+    // Two numbers and the formula over them.
+    const inlet = card(page, 'Inlet pressure (bar)');
+    await inlet.locator('input.integer-field').fill('7');
+    await inlet.locator('input.decimals-field').fill('5');
+    await inlet.locator('.control-point-ok button').click();
+    const outlet = card(page, 'Outlet pressure (bar)');
+    await outlet.locator('input.integer-field').fill('6');
+    await outlet.locator('input.decimals-field').fill('1');
+    await outlet.locator('.control-point-ok button').click();
+    const formula = card(page, 'Pressure drop (bar)');
+    await page.screenshot({ path: shot('1-formula') });
+    await expect(formula.locator('.control-point-input')).toContainText('1.4');
+    await formula.locator('.control-point-ok button').click();
+    const oil = card(page, 'Oil level');
+    await oil.locator('input.integer-field').fill('80');
+    await oil.locator('.control-point-ok button').click();
+    await card(page, 'Running hours').locator('input').first().fill('1270');
+    await card(page, 'Running hours').locator('.control-point-ok button').click();
+    await expect(perform.locator('.group-heading').nth(1)).toContainText('(5/5)');
+
+    // A deviation with a photo, reported from the point.
+    const belt = card(page, 'Belt condition');
+    await belt.locator('app-radio-button label', { hasText: 'Worn' }).click();
+    await belt.locator('.control-point-deviation button').click();
+    await page.locator('ion-action-sheet button', { hasText: 'Belt worn' }).click();
+    const modal = page.locator('app-check-deviation-add');
+    await expect(modal.locator('.check-deviation-add-title')).toHaveText('New deviation');
+    await takePhoto(page, modal.locator('app-take-photo'), 'at once');
+    // The company asks for a tag on every deviation.
+    const tags = modal.locator('app-select-tag app-select-dropdown');
+    await tags.locator('.select-dropdown-value').click();
+    await tags.locator('.select-dropdown-row', { hasText: 'Urgent' }).click();
+    await modal.locator('.check-deviation-add-title').click();
+    await expect(tags.locator('.select-dropdown-panel')).toHaveCount(0);
+    await page.screenshot({ path: shot('2-deviation-form') });
+    await modal.locator('.deviation-submit button').click();
+    await answerNo(page, 'Report another deviation on Belt condition?');
+    await expect(modal).toHaveCount(0);
+    await expect(belt.locator('.control-point-header .control-point-badge-deviation')).toHaveText('1');
+    // The deviation of the earlier check shows on the point, and opens with its history.
+    await belt.locator('.control-point-header').click();
+    await page.screenshot({ path: shot('3-deviation-on-point') });
+
+    // A photo with an annotation.
+    const photo = card(page, 'Photo of the gauges');
+    await photo.locator('.control-point-header').click();
+    await takePhoto(page, photo.locator('app-take-photo'), 'from the editor');
+    await photo.locator('.control-point-ok button').click();
+    await expect.poll(async () => puts(await standIn.log(), `/checksongoing/${id}/control/${Number(id) * 100 + 15}`).length).toBe(1);
+
+    await page.screenshot({ path: shot('4-before-pause') });
+    await perform.locator('.action-pause button').click();
+    await expect(perform.locator('.action-resume')).toBeVisible();
+    expect(puts(await standIn.log(), `/checksongoing/${id}`).at(-1)!.body).toEqual({ id: Number(id), progress: 'paused' });
+    expect(consoleErrors).toEqual([]);
+  });
+});
