@@ -79,18 +79,16 @@ async function takePhoto(page: Page, input: Locator, annotation: 'at once' | 'fr
   }
 }
 
-/** Clicks OK on every open point until the check has no unanswered point left. */
+/** Answers OK on every point still unanswered, opening each card that is not open. */
 async function answerTheRestOk(page: Page, perform: Locator): Promise<void> {
-  for (let i = 0; i < 40; i++) {
-    const open = perform.locator('app-card-check-control-point').filter({ has: page.locator('.control-point-body:not(.collapsed)') });
-    if ((await perform.locator('.group-heading').allTextContents()).every((t) => /\((\d+)\/\1\)/.test(t))) return;
-    const ok = open.first().locator('.control-point-ok button');
-    await expect(ok).toBeEnabled();
-    const label = await open.first().locator('.control-point-label').textContent();
-    await ok.click();
-    await expect(card(page, label!.trim()).locator('.control-point-header .control-point-badges')).toBeVisible();
+  const unanswered = perform.locator('app-card-check-control-point').filter({ hasNot: page.locator('.control-point-header .control-point-badges') });
+  for (let left = await unanswered.count(); left > 0; left--) {
+    const next = unanswered.first();
+    const label = (await next.locator('.control-point-label').textContent())!.trim();
+    if (!(await next.locator('.control-point-body:not(.collapsed)').count())) await next.locator('.control-point-header').click();
+    await next.locator('.control-point-ok button').click();
+    await expect(card(page, label).locator('.control-point-header .control-point-badges')).toBeVisible();
   }
-  throw new Error('points left unanswered');
 }
 
 test.use({ actionTimeout: 10_000 });
@@ -106,8 +104,6 @@ test.describe('performing a whole check', () => {
     await expect(perform.locator('app-header')).toContainText('Full compressor check');
     await expect(perform.locator('.group-heading')).toHaveText(['Before you start\u00a0 (0/3)', 'Readings\u00a0 (0/5)', 'Condition\u00a0 (0/18)']);
     const post = (await standIn.log()).find((r) => r.method === 'POST' && r.path === '/api/v1/checksongoing')!;
-    const checkId = (await (await page.request.get(`/__control/log`)).json()) && null;
-    void checkId;
     expect(post.body).toMatchObject({ checklist_variant_id: 302, unit_id: '3' });
     expect(post.body.check_control_points).toHaveLength(29);
     const started = await perform.evaluate(() => location.pathname);
@@ -181,6 +177,65 @@ test.describe('performing a whole check', () => {
     await perform.locator('.action-pause button').click();
     await expect(perform.locator('.action-resume')).toBeVisible();
     expect(puts(await standIn.log(), `/checksongoing/${id}`).at(-1)!.body).toEqual({ id: Number(id), progress: 'paused' });
+
+    // What the stand-in holds is what was answered.
+    const log = await standIn.log();
+    const pointPut = (n: number) => puts(log, `/checksongoing/${id}/control/${Number(id) * 100 + n}`).at(-1)!.body;
+    expect(pointPut(6)).toMatchObject({ completed: true, not_applicable: false, value: 7.5 });
+    expect(pointPut(7)).toMatchObject({ value: 6.1 });
+    expect(pointPut(8)).toMatchObject({ completed: true, value: 1.4 });
+    expect(pointPut(9)).toMatchObject({ value: 80 });
+    expect(pointPut(12)).toMatchObject({ completed: true, not_applicable: false, value: 'Worn' });
+    const photoPut = pointPut(15);
+    expect(photoPut.images).toHaveLength(1);
+    expect(photoPut.images[0]).toMatchObject({ type: 'image', uid: expect.any(String) });
+    expect(Object.keys(photoPut)).not.toContain('value');
+    expect(log.filter((r) => r.method === 'POST' && r.path === '/api/v1/assets').length).toBe(2);
+    const devPost = log.find((r) => r.method === 'POST' && r.path === '/api/v1/deviations/')!;
+    expect(devPost.body).toMatchObject({
+      label: 'Belt worn',
+      objectable_type: 'Unit',
+      objectable_id: 3,
+      check_id: Number(id),
+      check_control_point_id: Number(id) * 100 + 12,
+      checklist_deviation_id: 3021,
+      status: 20,
+    });
+    expect(devPost.body.newActivity.image.images).toHaveLength(1);
+
+    // Back on the home page, the paused check is among the ongoing ones and opens again.
+    await page.goto('/home?jwt=demo-jwt-erik');
+    await page.locator('.home-tab-ongoing').click();
+    await page.locator('app-card-check-ongoing', { hasText: 'Full compressor check' }).click();
+    await expect(perform.locator('.action-resume')).toBeVisible();
+    await expect(card(page, 'Inlet pressure (bar)').locator('.control-point-badge-success')).toBeVisible();
+    await perform.locator('.action-resume button').click();
+    await expect(perform.locator('.action-pause')).toBeVisible();
+    await expect.poll(async () => (await standIn.log()).some((r) => r.method === 'PUT' && r.path === `/api/v1/checksongoing/${id}` && r.body?.progress === 1)).toBe(true);
+
+    // An early submit marks what is missing, yet pausing stays possible.
+    await perform.locator('.action-submit button').click();
+    await expect(perform.locator('.unanswered')).toContainText('control points are not answered');
+    await answerTheRestOk(page, perform);
+    await expect(perform.locator('.unanswered')).toHaveCount(0);
+    await page.screenshot({ path: shot('5-all-answered') });
+    await perform.locator('.action-submit button').click();
+    const submitted = page.locator('ion-popover').filter({ hasText: 'The check has been submitted.' });
+    await expect(submitted).toBeVisible();
+    await submitted.locator('button', { hasText: 'OK' }).click();
+    await expect(perform).toHaveCount(0);
+    expect(puts(await standIn.log(), `/checksongoing/${id}`).at(-1)!.body).toMatchObject({ id: Number(id), progress: 3 });
+
+    // The finished check in the check view, every answer as given.
+    await page.goto(`/check-view/${id}?jwt=demo-jwt-erik`);
+    const view = page.locator('app-check-view');
+    await expect(view.locator('app-check-control-points')).toContainText('Inlet pressure (bar)');
+    const beltRow = view.locator('app-check-control-points .control-point').filter({ has: page.locator('.control-point-label', { hasText: 'Belt condition' }) });
+    await expect(beltRow.locator('.control-point-deviations-badge')).toHaveText('1');
+    await beltRow.locator('.control-point-header').click();
+    await beltRow.locator('.control-point-deviations .control-point-section-title').click();
+    await expect(beltRow.locator('app-card-deviation')).toContainText('Belt worn');
+    await page.screenshot({ path: shot('6-check-view') });
     expect(consoleErrors).toEqual([]);
   });
 });
