@@ -238,4 +238,118 @@ test.describe('performing a whole check', () => {
     await page.screenshot({ path: shot('6-check-view') });
     expect(consoleErrors).toEqual([]);
   });
+
+  test('in the full-screen layout the user follows up an earlier deviation, answers point by point and submits from the overview', async ({ page, standIn, consoleErrors }) => {
+    test.setTimeout(120_000);
+    await page.goto('/check-variant/302;objectId=3;objectType=unit?jwt=demo-jwt-erik');
+    await page.locator('ion-content.check-variant-page .check-variant-start button').click();
+    const perform = page.locator('app-check-perform');
+    await expect(perform.locator('app-header')).toContainText('Full compressor check');
+    const id = (await perform.evaluate(() => location.pathname)).split('/').pop()!;
+    await perform.locator('app-segment-button', { hasText: 'Full screen' }).click();
+    const slide = perform.locator('app-check-control-point-slider app-card-check-control-point');
+    await expect(slide.locator('.control-point-label')).toHaveText('Area is cordoned off');
+    await expect.poll(() => page.evaluate(() => localStorage.length)).toBeGreaterThan(0);
+
+    // One point after the other; the values the numbers need are typed as they come.
+    const values: Record<string, [string, string]> = { 'Inlet pressure (bar)': ['8', '0'], 'Outlet pressure (bar)': ['7', '2'] };
+    const overview = perform.locator('app-check-control-point-summary');
+    // While one point slides out and the next in, two cards are there: wait for one.
+    const shown = async () => {
+      const labels = await slide.locator('.control-point-label').allTextContents();
+      return labels.length === 1 ? labels[0].trim() : null;
+    };
+    for (let i = 0; i < 40; i++) {
+      await expect.poll(async () => (await overview.count()) > 0 || (await shown()) !== null).toBe(true);
+      if (await overview.count()) break;
+      const label = (await shown())!;
+      if (values[label]) {
+        await slide.locator('input.integer-field').fill(values[label][0]);
+        await slide.locator('input.decimals-field').fill(values[label][1]);
+      }
+      if (label === 'Pressure drop (bar)') await expect(slide.locator('.control-point-input')).toContainText('0.8');
+      if (label === 'Belt condition') {
+        await slide.locator('app-radio-button label', { hasText: 'Worn' }).click();
+        // The deviation of the earlier check opens with its history, to follow it up.
+        await slide.locator('.control-point-deviations .card-header').click();
+        await slide.locator('.control-point-earlier-deviations app-card-deviation').click();
+        const modal = page.locator('app-check-deviation-add');
+        await expect(modal.locator('.check-deviation-add-title')).toHaveText('D-103');
+        const history = modal.locator('app-deviation app-deviation-history');
+        await expect(history).toContainText('Reported during the weekly check.');
+        await expect(modal.locator('app-deviation-edit.deviation-form-new-for-check')).toHaveCount(0);
+        await page.screenshot({ path: shot('7-earlier-deviation-history') });
+        await history.locator('textarea').fill('Belt ordered.');
+        await history.locator('.deviation-history-submit button').click();
+        await expect(modal).toHaveCount(0);
+        await expect
+          .poll(async () => (await standIn.log()).filter((r) => r.method === 'PUT' && r.path === '/api/v1/deviations/103').length)
+          .toBe(1);
+        // The follow-up is no answer of this check's point.
+        await expect(slide.locator('.control-point-label')).toHaveText('Belt condition');
+        expect((await standIn.log()).some((r) => r.method === 'PUT' && r.path === `/api/v1/checksongoing/${id}/control/${Number(id) * 100 + 12}`)).toBe(false);
+      }
+      if (label === 'Photo of the gauges') {
+        // A deviation as the point's answer, reported from the point.
+        await slide.locator('.control-point-deviation button').click();
+        await page.locator('ion-action-sheet button', { hasText: 'Air leak' }).click();
+        const modal = page.locator('app-check-deviation-add');
+        const tags = modal.locator('app-select-tag app-select-dropdown');
+        await tags.locator('.select-dropdown-value').click();
+        await tags.locator('.select-dropdown-row', { hasText: 'Routine' }).click();
+        await modal.locator('.check-deviation-add-title').click();
+        await modal.locator('.deviation-submit button').click();
+        await answerNo(page, 'Report another deviation on Photo of the gauges?');
+      } else {
+        await slide.locator('.control-point-ok button').click();
+      }
+      await expect.poll(async () => (await overview.count()) > 0 || ![null, label].includes(await shown())).toBe(true);
+    }
+
+    // The overview: every point answered, the check actions at its top.
+    const summary = perform.locator('app-check-control-point-summary');
+    await expect(summary).toHaveCount(26);
+    await expect(perform.locator('.check-progress .progress-bar-fill')).toHaveAttribute('style', /width: 100%/);
+    let last = '';
+    await expect.poll(async () => last === (last = JSON.stringify(await summary.first().boundingBox()))).toBe(true);
+    await page.screenshot({ path: shot('8-overview') });
+    // A tap on a deviation of the overview does nothing: no leaving, no dialog.
+    const photoSummary = summary.filter({ hasText: 'Photo of the gauges' });
+    await photoSummary.locator('app-collapsable .collapse-trigger, app-collapsable > :first-child').first().click();
+    await photoSummary.locator('app-card-deviation').click();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await expect(perform.locator('app-header')).toContainText('Full compressor check');
+    await page.screenshot({ path: shot('9-overview-deviation') });
+    await perform.locator('.action-submit button').click();
+    const submitted = page.locator('ion-popover').filter({ hasText: 'The check has been submitted.' });
+    await submitted.locator('button', { hasText: 'OK' }).click();
+    await expect(perform).toHaveCount(0);
+    expect((await standIn.log()).filter((r) => r.method === 'PUT' && r.path === `/api/v1/checksongoing/${id}`).at(-1)!.body).toMatchObject({ progress: 3 });
+    const formula = (await standIn.log()).filter((r) => r.path === `/api/v1/checksongoing/${id}/control/${Number(id) * 100 + 8}`).at(-1)!;
+    expect(formula.body.value).toBe(0.8);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a connected check started from a finished one shows that check\'s answers above its own points', async ({ page, standIn, consoleErrors }) => {
+    await page.goto('/check-variants-list;objectId=3;objectType=unit?jwt=demo-jwt-erik');
+    const connected = page.locator('app-card-check-variant', { hasText: 'Compressor follow-up' });
+    await expect(connected).toBeVisible();
+    await page.screenshot({ path: shot('10-variants-list') });
+    await connected.click();
+    await page.locator('ion-content.check-variant-page .check-variant-start button').click();
+    const perform = page.locator('app-check-perform');
+    await expect(perform.locator('app-header')).toContainText('Compressor follow-up');
+    const post = (await standIn.log()).find((r) => r.method === 'POST' && r.path === '/api/v1/checksongoing')!;
+    expect(post.body).toMatchObject({ checklist_variant_id: 303, parent_check_id: '903' });
+
+    const parent = perform.locator('.parent-check');
+    await expect(parent.locator('.parent-check-name')).toHaveText('Full compressor check');
+    await expect(parent.locator('app-check-control-points .control-point-label')).toHaveText([
+      'Inlet pressure (bar)', 'Outlet pressure (bar)', 'Pressure drop (bar)', 'Belt condition', 'Remarks',
+    ]);
+    await expect(parent.locator('.control-point-deviations-badge')).toHaveText('1');
+    await expect(perform.locator('.points-form [data-point]')).toHaveCount(2);
+    await page.screenshot({ path: shot('11-connected-check') });
+    expect(consoleErrors).toEqual([]);
+  });
 });
