@@ -311,6 +311,41 @@ describe('CheckPerformService saving an answer', () => {
   });
 });
 
+describe('CheckPerformService with input it cannot read', () => {
+  it('a point of a type it does not know gets a card, counts, and is saved like any other', async () => {
+    const odd = { ...point('NUMBER'), type: 'hologram', control_point_snapshot: '{"type":"hologram"}' } as CheckControlPoint;
+    const { service, puts, item } = setup([odd, point('NUMBER')]);
+    expect(service.controlPointsCount).toBe(2);
+    answer(item(odd));
+    await service.onSaveControlPoint(item(odd));
+    await flush();
+    expect(puts[0].body).toMatchObject({ completed: true, not_applicable: false });
+  });
+
+  it.each([
+    ['without check_control_points', { id: 501 }],
+    ['that is empty', null],
+  ])('offline, a save answer %s leaves the point as it was answered', async (_, saved) => {
+    const p = point('NUMBER');
+    const { service, puts, item } = setup([p], { offline: true });
+    answer(item(p));
+    await service.onSaveControlPoint(item(p));
+    await flush();
+    puts[0].answer.resolve(saved);
+    await flush();
+    expect(item(p).data.completed).toBe(true);
+    expect(item(p).saveError).toBe('');
+    expect(await service.savesSettled).toBe(true);
+  });
+
+  it('a snapshot that is no JSON leaves the point without its settings, not the page without points', () => {
+    const broken = { ...point('NUMBER'), control_point_snapshot: '{"type": 20, ' } as CheckControlPoint;
+    const { service } = setup([broken]);
+    expect(service.controlPointsCount).toBe(1);
+    expect(service.allItems()[0].required).toBe(false);
+  });
+});
+
 describe('CheckPerformService group N/A', () => {
   function group(confirm: boolean) {
     const d = point('DIVIDER');
