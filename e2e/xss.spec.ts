@@ -82,24 +82,31 @@ const inspect = async (page: Page) => {
 test.describe('hostile server texts', () => {
   test.describe.configure({ timeout: 240_000 });
 
-  test(`${PAYLOADS.length} payloads in the texts of ${VIEWS.length} views: nothing runs, no link leaves the four schemes`, async ({ page, standIn, request }) => {
+  test(`${PAYLOADS.length} payloads in the texts of ${VIEWS.length} views: nothing runs, no link leaves the four schemes`, async ({ browser, standIn, request }) => {
     const pageErrors: string[] = [];
-    page.on('pageerror', (e) => pageErrors.push(String(e)));
-    await page.addInitScript(() => {
-      (window as any).__xssHits = [];
-      (window as any).__xssHit = (n: number) => (window as any).__xssHits.push(n);
-    });
     const size = Math.ceil(PAYLOADS.length / GROUPS);
+    const users = [...new Set(VIEWS.map((v) => v.user))];
     for (let g = 0; g < GROUPS; g++) {
       const payloads = PAYLOADS.slice(g * size, (g + 1) * size);
       expect((await request.post('/__control/taint', { data: { payloads, keys: TEXT_KEYS, translations: true } })).ok()).toBeTruthy();
-      for (const view of VIEWS) {
-        await page.goto(`${view.url}?jwt=demo-jwt-${view.user}`);
-        await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last()).toBeVisible();
-        await settle(page);
-        await view.then?.(page);
-        await inspect(page);
-        if (g === 0) await page.screenshot({ path: `test-results/xss-${VIEWS.indexOf(view)}.png` });
+      // One browser per account: a link for another account would ask before it replaced the session.
+      for (const user of users) {
+        const context = await browser.newContext();
+        const page = await context.newPage();
+        page.on('pageerror', (e) => pageErrors.push(String(e)));
+        await page.addInitScript(() => {
+          (window as any).__xssHits = [];
+          (window as any).__xssHit = (n: number) => (window as any).__xssHits.push(n);
+        });
+        for (const view of VIEWS.filter((v) => v.user === user)) {
+          await page.goto(`${view.url}?jwt=demo-jwt-${view.user}`);
+          await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last()).toBeVisible();
+          await settle(page);
+          await view.then?.(page);
+          await inspect(page);
+          if (g === 0) await page.screenshot({ path: `test-results/xss-${VIEWS.indexOf(view)}.png` });
+        }
+        await context.close();
       }
       await standIn.reset();
     }

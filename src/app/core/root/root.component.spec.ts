@@ -50,7 +50,8 @@ function setup(opts: { session?: boolean; address?: string; switchAnswer?: boole
   const nav: any = {
     navigateRoot: vi.fn(async (c: any, o?: any) => (log.push('navigateRoot ' + JSON.stringify(c) + (o?.replaceUrl ? ' replacing' : '')), true)),
   };
-  const root = new RootComponent(appInit, auth, helper, toast, geo, lifecycle, platform, ionic, {} as any, nav, lang);
+  // Without a route guard in the way, the router still holds the start address.
+  const root = new RootComponent(appInit, auth, helper, toast, geo, lifecycle, platform, ionic, { url: opts.address ?? '/home' } as any, nav, lang);
   vi.spyOn(root as any, 'currentAddress').mockReturnValue(opts.address ?? '/home');
   return { root, log, appInit, auth, helper, listeners, nav };
 }

@@ -139,7 +139,8 @@ export class RootComponent implements OnInit {
       this.isInitializationFailed = false;
       this.helper.setInitialized();
       await this.runApp();
-      if (token) await this.dropAddressToken(address);
+      // The route guard normally takes the token out of the address already.
+      if (token && findAddressToken(null, this.router.url)) await this.dropAddressToken(address);
     } catch (e) {
       await this.onInitFailed(e);
       throw undefined;
