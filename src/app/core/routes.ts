@@ -168,6 +168,12 @@ export const routes: Routes = [
     data: { authConfig: { features: [AppFeature.UNITS_ROUNDS] } } satisfies RouteData,
   },
   {
+    path: 'object-activities/:type/:id',
+    loadChildren: () => import('../views/object-activities/object-activities-page.module').then((m) => m.ObjectActivitiesPageModule),
+    canActivate: [AuthGuard],
+    data: { authConfig: { features: [AppFeature.UNITS_ROUNDS] } } satisfies RouteData,
+  },
+  {
     path: 'inspections-list/:type/:id',
     loadChildren: () => import('../views/inspections-list/inspections-list-page.module').then((m) => m.InspectionsListPageModule),
     canActivate: [AuthGuard],
