@@ -85,7 +85,7 @@ export class RfidService {
       return Promise.reject(false);
     }
     if (this.platform.isIos()) {
-      const tag = await this.nfc.scanTag();
+      const tag = await this.nfc.scanTag(this.lang.t('rfid.prompt.interactWithTag'));
       return this.checkTag(tag);
     }
     return this.readInReaderMode();
