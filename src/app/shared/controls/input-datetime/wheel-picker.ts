@@ -59,7 +59,8 @@ export interface WheelPickerResult {
 export class WheelPickerComponent implements OnInit {
   @Input() request!: WheelPickerRequest;
 
-  private readonly modal = inject(ModalController);
+  // Not "modal": Ionic reserves that name on the component it shows.
+  private readonly modalController = inject(ModalController);
   columns: WheelPickerColumn[] = [];
   values: WheelPickerValues = {};
 
@@ -75,7 +76,7 @@ export class WheelPickerComponent implements OnInit {
   }
 
   finish(role: WheelPickerResult['role']): void {
-    void this.modal.dismiss({ role, values: this.values } satisfies WheelPickerResult, role);
+    void this.modalController.dismiss({ role, values: this.values } satisfies WheelPickerResult, role);
   }
 }
 
