@@ -67,7 +67,8 @@ export function registerRfid(server: FakeServer): void {
   const fullTag = (tag: any) => {
     const links = linksOf(tag);
     const objectables: any[] = [];
-    for (const link of links) {
+    // The objects the tag itself is tied to; links to things on an object do not list it.
+    for (const link of links.filter((l) => l.taggables_type === l.objectable_type && l.taggables_id === l.objectable_id)) {
       if (objectables.some((o) => o.pivot.objectable_type === link.objectable_type && o.id === link.objectable_id)) continue;
       const record = objectRecord(link.objectable_type, link.objectable_id);
       objectables.push({ ...record, pivot: { rfid_tag_uid: tag.uid, objectable_id: link.objectable_id, objectable_type: link.objectable_type } });
