@@ -197,8 +197,14 @@ export class SelectWorkplaceSectionComponent extends FormControlBase implements 
         : favoriteIds.length
           ? this.api.get('/workplaces', { ...favoritesQuery, ids: favoriteIds }, { cache: true })
           : Promise.resolve([]);
-    const [answer, favoritesAnswer] = await Promise.all([listRequest, favoritesRequest]);
-    this.workplacesLoading = false;
+    let answer: any;
+    let favoritesAnswer: any;
+    try {
+      [answer, favoritesAnswer] = await Promise.all([listRequest, favoritesRequest]);
+    } finally {
+      // Also after a failure: the spinner ends and the next opening loads again.
+      this.workplacesLoading = false;
+    }
     const list: Workplace[] = answer && typeof answer === 'object' && 'data' in answer ? answer.data : answer;
     this.workplaces = Array.isArray(list) ? list : [];
     const favorites: Workplace[] = Array.isArray(favoritesAnswer) ? favoritesAnswer : [];
