@@ -15,8 +15,8 @@ import { templateFieldValidator } from '../../forms/template-field-validator';
 import { OemType, type Checklist, type ObjectPropertyBody, type ObjectTemplateField } from '../../objects/object-template.types';
 import { sortNatural } from '../../shared/format.service';
 import type { CanComponentDeactivate } from '../../shared/guards/can-deactivate.guard';
-import type { NewAsset } from '../../shared/media/asset';
 import type { ObjectEditData } from './object-edit.resolver';
+import { imagePropertyId, pendingImages } from './object-images';
 
 export interface ChoiceOption {
   title: string;
@@ -341,11 +341,11 @@ export class ObjectEditPage implements CanComponentDeactivate, OnDestroy {
     if (imageField) {
       // An object without an image property gets one with its save: the answer names it.
       const known = created ? null : imageField.property?.id;
-      const propertyId = known !== undefined && known !== null ? known : this.imagePropertyId(answer);
+      const propertyId = known !== undefined && known !== null ? known : imagePropertyId(this.helper.protocol, answer);
       if (propertyId !== undefined && propertyId !== null) {
         if (imageField.property) imageField.property.id = propertyId;
         await this.sendImages(path, propertyId, imageField);
-      } else if (this.pendingImages(imageField).length || this.removedAssets.length) {
+      } else if (pendingImages(imageField, this.uploadedImages).length || this.removedAssets.length) {
         throw new PhotosNotSaved();
       }
     }
@@ -367,22 +367,8 @@ export class ObjectEditPage implements CanComponentDeactivate, OnDestroy {
     }
   }
 
-  private imagePropertyId(answer: any): number | null {
-    const image = this.helper.protocol?.['inputTypes']?.['IMAGE'];
-    const saved: any[] = Array.isArray(answer.sorted_properties) ? answer.sorted_properties : [];
-    const found = saved.filter((p) => p?.object_template_field?.type === image).at(-1);
-    return found?.id ?? null;
-  }
-
-  private pendingImages(field: ObjectTemplateField): NewAsset[] {
-    const value = field.value;
-    return (Array.isArray(value) ? value : Array.isArray(value?.images) ? value.images : []).filter(
-      (image: NewAsset) => !!image?.data && !this.uploadedImages.has(image.uid),
-    );
-  }
-
   private async sendImages(path: string, propertyId: number | string, field: ObjectTemplateField): Promise<void> {
-    const images = this.pendingImages(field);
+    const images = pendingImages(field, this.uploadedImages);
     const removals = [...this.removedAssets].map((assetId) =>
       this.api.delete(`${path}/image/${seg(assetId)}?propertyId=${encodeURIComponent(String(propertyId))}`).then(() => {
         this.removedAssets = this.removedAssets.filter((id) => id !== assetId);
