@@ -94,7 +94,24 @@ test.describe('RFID pages', () => {
 
   test('a tag manager ties control points and then a category and a position to a scanned tag', async ({ page, standIn, consoleErrors }) => {
     await installReader(page);
-    await page.goto('/rfid-interval-list;objectId=1;objectType=unit;uid=;tag_uid=;connectedTag=false?jwt=demo-jwt-admin');
+    await page.goto('/home?jwt=demo-jwt-admin');
+    await expect(page.locator('ion-content.home-page')).toBeVisible();
+    await page.locator('app-header .header-menu').click();
+    await expect(page.locator('ion-menu.sidebar-menu .menu-version')).toBeVisible();
+    await page.locator('ion-menu.sidebar-menu .menu-setup-rfid').click();
+    const selector = page.locator('app-object-selector');
+    await selector.locator('.select-workplace .select-dropdown-value').click();
+    await selector.locator('.select-workplace .select-dropdown-row', { hasText: 'Pump station 2' }).click();
+    await selector.locator('.select-unit-round .select-dropdown-value').click();
+    await selector.locator('.select-unit-round .select-dropdown-row', { hasText: 'Pump P-101' }).click();
+    await selector.locator('.object-selector-scan').click();
+    // A chip the company has no tag for yet.
+    await tap(page, [0x04, 0x5e, 0x70, 0x01]);
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.locator('button')).toHaveText(['Control point', 'Positions and categories', 'Connect to Pump P-101', 'Cancel']);
+    await page.screenshot({ path: 'test-results/rfid-setup-sheet.png' });
+    await sheet.locator('button', { hasText: 'Control point' }).click();
+    await expect(page).toHaveURL(/\/rfid-interval-list;objectId=1;objectType=unit;uid=;tag_uid=045e7001;connectedTag=false/);
     const intervals = page.locator('app-rfid-interval-list');
     await expect(intervals.locator('.rfid-interval-list-variant')).toContainText(['Daily pump check']);
     await intervals.locator('.rfid-interval-list-variant', { hasText: 'Daily pump check' }).click();

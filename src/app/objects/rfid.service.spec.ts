@@ -144,8 +144,11 @@ describe('RfidService', () => {
       expect(nfc.ndefListeners).toBe(1);
       expect(nfc.readerFlags).toBe(0x1 | 0x8);
 
+      // The read settles only once the dialog has gone, so what the caller opens next is on top.
+      let dismissed = false;
+      popover.dismiss.mockImplementation(async () => ((dismissed = true), true));
       nfc.holdTag({ id: [0x04, 0xa2, 0x0f] });
-      await expect(read).resolves.toBe('04a20f');
+      await expect(read.then((uid) => [uid, dismissed])).resolves.toEqual(['04a20f', true]);
       await flush();
       expect(nfc.readerOn).toBe(false);
       expect(popover.dismiss).toHaveBeenCalledTimes(1);

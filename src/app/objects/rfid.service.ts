@@ -110,13 +110,17 @@ export class RfidService {
     return new Promise<string>((resolve, reject) => {
       let pending = true;
       let reader: Subscription | null = null;
+      // The read settles once the waiting dialog is gone, so the caller's next overlay (or its
+      // closing of its own) never meets the dialog still on top.
       const settle = (end: () => void) => {
         if (!pending) return;
         pending = false;
         reader?.unsubscribe();
         reader = null;
-        void dialog.then((d) => d?.dismiss()).catch(() => undefined);
-        end();
+        void dialog
+          .then((d) => d?.dismiss())
+          .catch(() => undefined)
+          .then(end);
       };
 
       const dialog: Promise<HTMLIonPopoverElement | null> = this.modal
