@@ -31,6 +31,7 @@ import { registerHome } from './home.js';
 import { registerInspections } from './inspections.js';
 import { registerIncidents } from './incidents.js';
 import { registerOfflineDownload } from './offline-download.js';
+import { registerObjectActivities } from './object-activities.js';
 
 /** Every feature's endpoints; each feature adds its own file here. */
 export function registerAll(server: FakeServer): void {
@@ -67,4 +68,5 @@ export function registerAll(server: FakeServer): void {
   registerHome(server);
   registerInspections(server);
   registerIncidents(server);
+  registerObjectActivities(server);
 }

@@ -168,6 +168,12 @@ export const routes: Routes = [
     data: { authConfig: { features: [AppFeature.CHECKS] } } satisfies RouteData,
   },
   {
+    path: 'rfid-interval-list',
+    loadChildren: () => import('../views/rfid-interval-list/rfid-interval-list-page.module').then((m) => m.RfidIntervalListPageModule),
+    canActivate: [AuthGuard],
+    data: { authConfig: { features: [AppFeature.CHECKS] } } satisfies RouteData,
+  },
+  {
     path: 'check-variant/:id',
     loadChildren: () => import('../views/check-variant/check-variant-page.module').then((m) => m.CheckVariantPageModule),
     canActivate: [AuthGuard],
@@ -198,6 +204,12 @@ export const routes: Routes = [
     data: { authConfig: { features: [AppFeature.UNITS_ROUNDS] } } satisfies RouteData,
   },
   {
+    path: 'object-activities/:type/:id',
+    loadChildren: () => import('../views/object-activities/object-activities-page.module').then((m) => m.ObjectActivitiesPageModule),
+    canActivate: [AuthGuard],
+    data: { authConfig: { features: [AppFeature.UNITS_ROUNDS] } } satisfies RouteData,
+  },
+  {
     path: 'inspections-list/:type/:id',
     loadChildren: () => import('../views/inspections-list/inspections-list-page.module').then((m) => m.InspectionsListPageModule),
     canActivate: [AuthGuard],
@@ -215,6 +227,33 @@ export const routes: Routes = [
     loadChildren: () => import('../views/inspection/inspection-page.module').then((m) => m.InspectionPageModule),
     canActivate: [AuthGuard],
     data: { authConfig: { features: [AppFeature.INSPECTIONS] } } satisfies RouteData,
+  },
+  {
+    path: 'rfid-control-points/:id',
+    loadChildren: () => import('../views/rfid-control-points/rfid-control-points-page.module').then((m) => m.RfidControlPointsPageModule),
+    canActivate: [AuthGuard],
+    data: { authConfig: { features: [AppFeature.RFID] } } satisfies RouteData,
+  },
+  {
+    path: 'rfid-object-info',
+    loadChildren: () => import('../views/rfid-object-info/rfid-object-info-page.module').then((m) => m.RfidObjectInfoPageModule),
+    canActivate: [AuthGuard],
+    data: { authConfig: { features: [AppFeature.RFID] } } satisfies RouteData,
+  },
+  {
+    path: 'rfid-tag-info',
+    loadChildren: () => import('../views/rfid-tag-info/rfid-tag-info-page.module').then((m) => m.RfidTagInfoPageModule),
+    canActivate: [AuthGuard],
+    data: { authConfig: { features: [AppFeature.RFID] } } satisfies RouteData,
+  },
+  {
+    path: 'rfid-object-positions-categories',
+    loadChildren: () =>
+      import('../views/rfid-object-positions-categories/rfid-object-positions-categories.module').then(
+        (m) => m.RfidObjectPositionsCategoriesModule,
+      ),
+    canActivate: [AuthGuard],
+    data: { authConfig: { features: [AppFeature.RFID] } } satisfies RouteData,
   },
   {
     path: 'worktimes-history',
