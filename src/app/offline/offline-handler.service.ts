@@ -7,7 +7,9 @@ import { LangService } from '../core/lang.service';
 import { RequestOptions } from '../core/request-options';
 import { NetworkService } from '../platform/network.service';
 import { StorageService } from '../platform/storage.service';
+import { addedPaths } from './offline-body-paths';
 import { OfflineDataHelper } from './offline-data.helper';
+import { forgetServerIds } from './offline-server-ids';
 import type { OfflineRoute } from './offline-router';
 import { OFFLINE_ROUTER_LOADER, OfflineRouterLoader, standaloneRouterLoader } from './offline-router-loader';
 import {
@@ -120,6 +122,13 @@ export class OfflineHandlerService {
 
   async clearAllData(): Promise<void> {
     await this.removeKeys((key) => key.startsWith(this.storagePrefix));
+    forgetServerIds(this);
+  }
+
+  /** The API paths of every stored collection. */
+  async collectionPaths(): Promise<string[]> {
+    const prefix = this.storagePrefix + '/';
+    return (await this.storage.keysStartingWith(prefix)).map((key) => key.slice(this.storagePrefix.length));
   }
 
   private async read<T>(key: string, copy: boolean): Promise<T | null> {
@@ -342,16 +351,28 @@ export class OfflineHandlerService {
   }
 
   private async runHook(route: OfflineRoute | null, method: string, body: any): Promise<any> {
-    if (!route) return undefined;
-    return (await this.loadRouter()).createRequestHandler(this, route, body).performRequest(method);
+    return (await this.runTrackedHook(route, method, body)).result;
+  }
+
+  /** Runs the hook and tells which members of the body are the layer's own, not the caller's. */
+  private async runTrackedHook(route: OfflineRoute | null, method: string, body: any): Promise<{ result: any; local: Set<string> }> {
+    if (!route) return { result: undefined, local: new Set() };
+    const before = copy(body);
+    const handler = (await this.loadRouter()).createRequestHandler(this, route, body);
+    const result = await handler.performRequest(method);
+    const local = addedPaths(before, body);
+    for (const path of handler.localPaths ?? []) local.add(path);
+    return { result, local };
   }
 
   private async savePostRequest(path: string, body: any, options: RequestOptions): Promise<any> {
     const data = body ?? {};
-    // The hook may add fields to the body (the offline id); the queued copy keeps them.
-    const result = (await this.performOfflineRequest('post', path, data)) ?? null;
-    await this.saveRequestToSync({ method: 'post', url: path, data: copy(data), options, result });
-    return result;
+    // The hook may add fields to the body (the offline id); the queued copy keeps them, marked as local.
+    const { result, local } = await this.runTrackedHook((await this.loadRouter()).getRoute(path), 'post', data);
+    const entry: OfflineRequest = { method: 'post', url: path, data: copy(data), options, result: result ?? null };
+    if (local.size) entry.local_paths = [...local];
+    await this.saveRequestToSync(entry);
+    return entry.result;
   }
 
   private async savePutRequest(path: string, body: any, options: RequestOptions): Promise<any> {
@@ -367,9 +388,16 @@ export class OfflineHandlerService {
     const entry: OfflineRequest = target
       ? { ...copy(target), data: { ...copy(target.data ?? {}), ...data } }
       : { method: 'put', url: path, data, options, result: null };
-    const result = await this.performOfflineRequest('put', path, entry.data);
+    if (!target) {
+      // A record made offline whose POST still waits: the PUT goes only after it.
+      const creator = this.creatingPost(queue, path);
+      if (creator) entry.parent_id = creator.id;
+    }
+    const { result, local } = await this.runTrackedHook((await this.loadRouter()).getRoute(path), 'put', entry.data);
     if (result === undefined || result === null) return undefined;
     entry.result = result;
+    const paths = new Set([...(entry.local_paths ?? []), ...local]);
+    if (paths.size) entry.local_paths = [...paths];
     await this.saveRequestToSync(entry);
     return result;
   }
@@ -417,6 +445,12 @@ export class OfflineHandlerService {
     if (twin) await this.removeRequestToSync(twin.id!);
     await this.saveRequestToSync(entry);
     return result;
+  }
+
+  /** The queued POST that made the record an offline id in the path belongs to. */
+  private creatingPost(queue: OfflineRequest[], path: string): OfflineRequest | undefined {
+    const ids = path.split(/[/?]/).filter((part) => OfflineDataHelper.isOfflineCreated(part));
+    return queue.find((r) => r.method === 'post' && ids.includes(r.result?.id));
   }
 
   private serial<T>(work: () => Promise<T>): Promise<T> {
