@@ -388,11 +388,6 @@ export class OfflineHandlerService {
     const entry: OfflineRequest = target
       ? { ...copy(target), data: { ...copy(target.data ?? {}), ...data } }
       : { method: 'put', url: path, data, options, result: null };
-    if (!target) {
-      // A record made offline whose POST still waits: the PUT goes only after it.
-      const creator = this.creatingPost(queue, path);
-      if (creator) entry.parent_id = creator.id;
-    }
     const { result, local } = await this.runTrackedHook((await this.loadRouter()).getRoute(path), 'put', entry.data);
     if (result === undefined || result === null) return undefined;
     entry.result = result;
@@ -445,12 +440,6 @@ export class OfflineHandlerService {
     if (twin) await this.removeRequestToSync(twin.id!);
     await this.saveRequestToSync(entry);
     return result;
-  }
-
-  /** The queued POST that made the record an offline id in the path belongs to. */
-  private creatingPost(queue: OfflineRequest[], path: string): OfflineRequest | undefined {
-    const ids = path.split(/[/?]/).filter((part) => OfflineDataHelper.isOfflineCreated(part));
-    return queue.find((r) => r.method === 'post' && ids.includes(r.result?.id));
   }
 
   private serial<T>(work: () => Promise<T>): Promise<T> {

@@ -324,16 +324,17 @@ export class OfflineRequestHandler extends OfflineReadHandlers {
     const carried = service.unit ?? {};
     const unit = units.find((u) => u?.id === carried.id);
     if (!unit) throw new NotFoundError('unit of the service not stored offline');
-    service.unit = { id: carried.id, name: carried.name, workplace: carried.workplace, section: carried.section };
+    // The stored service keeps a reduced unit; the body keeps the unit as the form sent it.
+    const stored = { ...service, unit: { id: carried.id, name: carried.name, workplace: carried.workplace, section: carried.section } };
 
     const services: any[] = (unit.services ??= []);
-    if (method === 'post') services.push(service);
+    if (method === 'post') services.push(stored);
     else {
       const at = services.findIndex((s) => s?.id === service.id);
-      if (at >= 0) services[at] = service;
+      if (at >= 0) services[at] = stored;
     }
     await this.offline.setCollectionData('/units/list', units);
-    return service;
+    return stored;
   }
 
   removeServiceRefill(): Promise<any> {
