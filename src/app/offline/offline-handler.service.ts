@@ -141,7 +141,8 @@ export class OfflineHandlerService {
 
   private write(key: string, value: unknown): Promise<void> {
     if (this.staged) {
-      this.staged.set(key, value === undefined ? undefined : JSON.parse(JSON.stringify(value ?? null)));
+      // Copied when the write is stored, at the end of the same write.
+      this.staged.set(key, value === undefined ? undefined : (value ?? null));
       return Promise.resolve();
     }
     return value === undefined ? this.storage.remove(key) : this.storage.set(key, value);

@@ -67,6 +67,13 @@ export abstract class OfflineReadHandlers {
     return data;
   }
 
+  /** A stored list as kept in memory, in a list of its own: look at its entries, copy what is answered. */
+  protected async requireShared(path: string): Promise<any[]> {
+    const data = await this.offline.readCollection<any[]>(path);
+    if (data === null || data === undefined) throw new NotFoundError(`offline collection ${path} not stored`);
+    return Array.isArray(data) ? data.slice() : data;
+  }
+
   /** The current user without nested records or lists. */
   protected currentUser(): Promise<any> {
     return this.offline.getResponse('/users/me', { withOnly: [] });
@@ -132,8 +139,8 @@ export abstract class OfflineReadHandlers {
 
   async getObjects(): Promise<any> {
     const params = this.query;
-    let units: any[] = flag(params['roundsOnly']) ? [] : await this.requireCollection('/units/list');
-    let rounds: any[] = flag(params['unitsOnly']) ? [] : await this.requireCollection('/rounds/list');
+    let units: any[] = flag(params['roundsOnly']) ? [] : await this.requireShared('/units/list');
+    let rounds: any[] = flag(params['unitsOnly']) ? [] : await this.requireShared('/rounds/list');
     units = this.filterObjectsByRequest(units, params);
     rounds = this.filterObjectsByRequest(rounds, params);
 
@@ -150,20 +157,20 @@ export abstract class OfflineReadHandlers {
 
     const search = params['search'] || params['query'];
     if (search) {
-      return [
+      return structuredClone([
         ...OfflineDataHelper.filterBySearch(units, search, ['object_brand', 'object_id', 'object_make', 'object_type']),
         ...OfflineDataHelper.filterBySearch(rounds, search, ['object_name', 'object_id', 'object_type']),
-      ];
+      ]);
     }
 
     const perPage = asNumber(params['per_page']);
-    if (!perPage) return [...units, ...rounds];
+    if (!perPage) return structuredClone([...units, ...rounds]);
     const page = asNumber(params['page']) ?? 1;
     const a = OfflineDataHelper.paginate(units, perPage, page) as any;
     const b = OfflineDataHelper.paginate(rounds, perPage, page) as any;
     return {
       current_page: a.current_page,
-      data: [...a.data, ...b.data],
+      data: structuredClone([...a.data, ...b.data]),
       per_page: perPage,
       last_page: Math.max(a.last_page, b.last_page),
       total: a.total + b.total,
@@ -198,7 +205,7 @@ export abstract class OfflineReadHandlers {
   }
 
   async getObjectIncidents(kind: 'Unit' | 'Round'): Promise<any> {
-    const list: any[] = await this.requireCollection('/incidents');
+    const list: any[] = await this.requireShared('/incidents');
     const code = kind === 'Unit' ? RELATION_UNIT : RELATION_ROUND;
     const both = RELATION_UNIT_ROUND;
     const id = Number(this.pathParam('id'));
@@ -216,7 +223,7 @@ export abstract class OfflineReadHandlers {
       return false;
     };
     const kept = list.filter((i) => Array.isArray(i?.incident_fields) && i.incident_fields.some(names));
-    return this.page(kept, this.query);
+    return structuredClone(this.page(kept, this.query));
   }
 
   async getUnitServices(): Promise<any> {
@@ -250,16 +257,16 @@ export abstract class OfflineReadHandlers {
 
   async getMyIncidents(): Promise<any> {
     const params = this.query;
-    const list: any[] = await this.requireCollection('/incidents');
+    const list: any[] = await this.requireShared('/incidents');
     // Only active incidents are downloaded, so any other request has nothing to show.
     const kept = params['active'] === 'true' ? list.filter((i) => i?.is_mine === true) : [];
-    return this.page(kept, params);
+    return structuredClone(this.page(kept, params));
   }
 
   async getOngoingChecks(): Promise<any> {
     const params = this.query;
-    const list: any[] = await this.requireCollection('/checksongoing');
-    if (!Object.keys(params).length) return list;
+    const list: any[] = await this.requireShared('/checksongoing');
+    if (!Object.keys(params).length) return structuredClone(list);
 
     const mine = flag(params['filterMine']);
     const notMine = flag(params['filterNotMine']);
@@ -280,7 +287,7 @@ export abstract class OfflineReadHandlers {
         passesObjectFilter(c?.objectable_type, c?.objectable_id, units, rounds),
     );
     kept = sortByParams(kept, params);
-    return this.page(kept, params);
+    return structuredClone(this.page(kept, params));
   }
 
   async getAssetByUid(): Promise<OfflineAsset | null> {
@@ -290,8 +297,8 @@ export abstract class OfflineReadHandlers {
   async getInspection(): Promise<any> {
     const id = this.pathParam('id');
     const objects = [
-      ...((await this.offline.getCollection<any[]>('/units/list')) ?? []),
-      ...((await this.offline.getCollection<any[]>('/rounds/list')) ?? []),
+      ...((await this.offline.readCollection<any[]>('/units/list')) ?? []),
+      ...((await this.offline.readCollection<any[]>('/rounds/list')) ?? []),
     ];
     let answer: any = null;
     for (const object of objects) {
@@ -302,7 +309,7 @@ export abstract class OfflineReadHandlers {
       }
     }
     if (!answer) throw new NotFoundError();
-    return answer;
+    return structuredClone(answer);
   }
 
 }

@@ -91,12 +91,15 @@ export class OfflineRequestHandler extends OfflineReadHandlers {
     return this.call(hook.method, hook.arguments);
   }
 
-  /** A base is found and selected by its own members; the caller's params apply at the outer route. */
-  async getDataFromRoute(route: OfflineRoute, params: Params = {}): Promise<any> {
+  /**
+   * A base is found and selected by its own members; the caller's params apply at the outer route.
+   * The stored collection is read as kept in memory and only the answer is copied.
+   */
+  async getDataFromRoute(route: OfflineRoute, params: Params = {}, keepShared = false): Promise<any> {
     let data: any = null;
-    if (route.route && typeof route.route === 'object') data = await this.getDataFromRoute(route.route, {});
-    else if (route.collection) data = await this.offline.getCollection(route.collection);
-    return OfflineDataHelper.processData(data, params, route);
+    if (route.route && typeof route.route === 'object') data = await this.getDataFromRoute(route.route, {}, true);
+    else if (route.collection) data = await this.offline.readCollection(route.collection);
+    return OfflineDataHelper.processData(data, params, route, { shared: true, keepShared });
   }
 
   private async call(name: string, args: unknown[] | undefined): Promise<any> {
