@@ -77,8 +77,20 @@ export class OfflineDataHelper {
     // Filters may sort their list in place: never the stored one.
     if (shared && Array.isArray(data)) data = data.slice();
 
+    // A stored value that is no list where a list is looked in: nothing to find, nothing to keep.
+    const looksInList = !!(route.findBy || route.filterBy || route.beforeProcess);
+    if (looksInList && typeof data !== 'object') {
+      if (route.findBy) throw new NotFoundError();
+      data = [];
+    }
+
     if (route.beforeProcess && typeof data === 'object') {
       data = await route.beforeProcess(data, effective, route);
+    }
+
+    if (!Array.isArray(data) && data !== null && typeof data === 'object' && (route.findBy || route.filterBy)) {
+      if (route.findBy) throw new NotFoundError();
+      data = [];
     }
 
     if (Array.isArray(data) && data.length) {

@@ -63,15 +63,15 @@ export abstract class OfflineReadHandlers {
   /** A stored collection the handler cannot work without. */
   protected async requireCollection<T = any>(path: string): Promise<T> {
     const data = await this.offline.getCollection<T>(path);
-    if (data === null || data === undefined) throw new NotFoundError(`offline collection ${path} not stored`);
+    if (data === null || data === undefined || typeof data !== 'object') throw new NotFoundError(`offline collection ${path} not stored`);
     return data;
   }
 
   /** A stored list as kept in memory, in a list of its own: look at its entries, copy what is answered. */
   protected async requireShared(path: string): Promise<any[]> {
     const data = await this.offline.readCollection<any[]>(path);
-    if (data === null || data === undefined) throw new NotFoundError(`offline collection ${path} not stored`);
-    return Array.isArray(data) ? data.slice() : data;
+    if (!Array.isArray(data)) throw new NotFoundError(`offline collection ${path} not stored as a list`);
+    return data.slice();
   }
 
   /** The current user without nested records or lists. */
@@ -97,7 +97,7 @@ export abstract class OfflineReadHandlers {
 
   async getWorkplaces(): Promise<any[]> {
     const params = this.query;
-    let list: any[] = await this.requireCollection('/workplaces');
+    let list: any[] = await this.requireShared('/workplaces');
     const ids = idList(params['ids']);
     if (ids) list = list.filter((w) => inList(ids, w?.id));
     if (flag(params['writable'])) {
@@ -106,14 +106,14 @@ export abstract class OfflineReadHandlers {
         .map((w) => ({ ...w, sections: (w.sections ?? []).filter((s: any) => s?.writable) }));
     }
     if (params['query']) list = OfflineDataHelper.filterBySearch(list, params['query'], ['name']);
-    return list;
+    return structuredClone(list);
   }
 
   async getPermissibles(kind: 'Workplace' | 'Section'): Promise<any[]> {
-    const list: any[] = await this.requireCollection('/groupsandusers/permissibles');
+    const list: any[] = await this.requireShared('/groupsandusers/permissibles');
     const id = parseInt(String(this.pathParam('id')), 10);
     const member = kind === 'Workplace' ? 'workplaces' : 'sections';
-    return list.filter((entry) => {
+    return structuredClone(list).filter((entry) => {
       const map = entry?.[member];
       return !!map && typeof map === 'object' && Object.keys(map).some((key) => parseInt(key, 10) === id);
     });
@@ -123,7 +123,7 @@ export abstract class OfflineReadHandlers {
     const params = this.query;
     const limit = asNumber(params['per_page']) ?? 10;
     const search = String(params['search'] || params['query'] || '').toLowerCase();
-    const list = sortNatural([...(await this.requireCollection<any[]>('/groupsandusers/permissibles'))], 'name');
+    const list = sortNatural(await this.requireShared('/groupsandusers/permissibles'), 'name');
     const users: any[] = [];
     const groups: any[] = [];
     for (const entry of list) {
@@ -134,7 +134,7 @@ export abstract class OfflineReadHandlers {
         groups.push(entry);
       }
     }
-    return [...users, ...groups];
+    return structuredClone([...users, ...groups]);
   }
 
   async getObjects(): Promise<any> {

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { NotFoundError } from '../core/errors';
 import { HelperService } from '../core/helper.service';
 import { LangService } from '../core/lang.service';
 import { RequestOptions } from '../core/request-options';
@@ -266,6 +267,32 @@ describe('offline records and the server', () => {
       const queued = (await queue()).some((r) => r.url === '/deviations');
       expect(shown).toBe(false);
       expect(queued).toBe(!together);
+    });
+  });
+  describe('bad input answers as the server would, never with a crash', () => {
+    it.each<[string, unknown, string, any]>([
+      ['a unit by id over a stored text', 'garbled', '/units/12', NotFoundError],
+      ['a unit by id over a stored record', { id: 12 }, '/units/12', NotFoundError],
+      ['the units of a search over a stored text', 'garbled', '/units?search=x', []],
+      ['the objects over a stored record', { id: 12 }, '/objects', NotFoundError],
+    ])('%s', async (_label, stored, path, expected) => {
+      await storage.set('offline-/units/list', { data: stored });
+      const answer = read(path);
+      if (expected === NotFoundError) await expect(answer).rejects.toBeInstanceOf(NotFoundError);
+      else expect(await answer).toEqual(expected);
+    });
+
+    it.each<[string, Record<string, any>, (a: any) => unknown, unknown]>([
+      ['a page that is no number: page 1', { page: 'two' }, (a) => a.current_page, 1],
+      ['a page size that is no number: the plain list', { per_page: 'ten' }, (a) => Array.isArray(a), true],
+      ['a filter value that is no id: nothing kept', { workplaces: ['north'] }, (a) => a.data, []],
+    ])('%s', async (_label, params, pick, expected) => {
+      expect(pick(await read('/deviations/query/active', params))).toEqual(expected);
+    });
+
+    it('rejects a path without a route as not found', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await expect(read('/no/such/list')).rejects.toBeInstanceOf(NotFoundError);
     });
   });
 });
