@@ -7,9 +7,7 @@ import { LangService } from '../core/lang.service';
 import { RequestOptions } from '../core/request-options';
 import { NetworkService } from '../platform/network.service';
 import { StorageService } from '../platform/storage.service';
-import { addedPaths } from './offline-body-paths';
 import { OfflineDataHelper } from './offline-data.helper';
-import { forgetServerIds } from './offline-server-ids';
 import type { OfflineRoute } from './offline-router';
 import { OFFLINE_ROUTER_LOADER, OfflineRouterLoader, standaloneRouterLoader } from './offline-router-loader';
 import {
@@ -49,6 +47,8 @@ export class OfflineHandlerService {
     return OFFLINE_PREFIX;
   }
   user: any = null;
+  /** Counts the times all offline data was removed, so memos of stored data know to start again. */
+  cleared = 0;
 
   private readonly loadRouter: OfflineRouterLoader;
 
@@ -122,7 +122,7 @@ export class OfflineHandlerService {
 
   async clearAllData(): Promise<void> {
     await this.removeKeys((key) => key.startsWith(this.storagePrefix));
-    forgetServerIds(this);
+    this.cleared++;
   }
 
   /** The API paths of every stored collection. */
@@ -358,12 +358,9 @@ export class OfflineHandlerService {
   /** Runs the hook and tells which members of the body are the layer's own, not the caller's. */
   private async runTrackedHook(route: OfflineRoute | null, method: string, body: any): Promise<{ result: any; local: Set<string> }> {
     if (!route) return { result: undefined, local: new Set() };
-    const before = copy(body);
     const handler = (await this.loadRouter()).createRequestHandler(this, route, body);
     const result = await handler.performRequest(method);
-    const local = addedPaths(before, body);
-    for (const path of handler.localPaths ?? []) local.add(path);
-    return { result, local };
+    return { result, local: new Set(handler.localPaths ?? []) };
   }
 
   private async savePostRequest(path: string, body: any, options: RequestOptions): Promise<any> {

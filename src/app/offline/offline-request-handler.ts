@@ -64,8 +64,8 @@ function findCategory(tree: any[] | null | undefined, id: unknown): any {
  */
 export class OfflineRequestHandler extends OfflineReadHandlers {
   /**
-   * Paths of members a write hook put into (or consumed from) the body on a copy of its own, where
-   * the caller cannot see them; the online request carries none of them.
+   * Paths of members a write hook put into the body, or into (or out of) a copy of its own that
+   * later writes carry back; the online request carries none of them.
    */
   readonly localPaths = new Set<string>();
 
@@ -88,7 +88,11 @@ export class OfflineRequestHandler extends OfflineReadHandlers {
     const member = ('on' + method[0].toUpperCase() + method.slice(1).toLowerCase()) as 'onPost' | 'onPut' | 'onDelete';
     const hook = this.route[member];
     if (!hook) return undefined;
-    return this.call(hook.method, hook.arguments);
+    // What the hook adds to the body it was given is the layer's own, not the caller's.
+    const given = this.params === undefined ? undefined : structuredClone(this.params);
+    const result = await this.call(hook.method, hook.arguments);
+    for (const path of addedPaths(given, this.params)) this.localPaths.add(path);
+    return result;
   }
 
   /**

@@ -24,7 +24,7 @@ interface Pending {
   settle: () => void;
 }
 
-const known = new WeakMap<OfflineHandlerService, Promise<Map<string, ServerId>>>();
+const known = new WeakMap<OfflineHandlerService, { cleared: number; ids: Promise<Map<string, ServerId>> }>();
 const pending = new WeakMap<OfflineHandlerService, Pending>();
 
 function isRecord(value: unknown): value is Record<string, any> {
@@ -36,20 +36,17 @@ function hasServerId(record: unknown): record is Record<string, any> & { id: Ser
 }
 
 function knownIds(offline: OfflineHandlerService): Promise<Map<string, ServerId>> {
-  let ids = known.get(offline);
-  if (!ids) {
-    ids = offline
+  let memo = known.get(offline);
+  // Removing all offline data removes the stored ids too.
+  if (!memo || memo.cleared !== offline.cleared) {
+    const ids = offline
       .getData<Record<string, ServerId>>(SERVER_IDS_KEY)
       .then((stored) => new Map(Object.entries(stored ?? {})))
       .catch(() => new Map<string, ServerId>());
-    known.set(offline, ids);
+    memo = { cleared: offline.cleared, ids };
+    known.set(offline, memo);
   }
-  return ids;
-}
-
-/** Forgets what is kept in memory, after all offline data has been removed. */
-export function forgetServerIds(offline: OfflineHandlerService): void {
-  known.delete(offline);
+  return memo.ids;
 }
 
 /** A path with every segment that is an offline id replaced by its server id. */
