@@ -273,8 +273,6 @@ describe('OfflineHandlerService', () => {
         data: { name: 'Daily round', id: result.id },
         options: { disableErrorHandler: true },
         result,
-        // The offline id is the layer's own: the replay leaves it out.
-        local_paths: ['id'],
       });
       expect(await storage.get(entry.id!)).toEqual(entry);
       expect(changes).toBe(1);
