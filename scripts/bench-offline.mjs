@@ -34,8 +34,16 @@ const bundle = await build({
 const server = spawn('npx', ['tsx', 'fake-server/src/main.ts', '--port', String(port), '--test-mode', '--dist', 'dist/app/browser'], {
   cwd: root,
   stdio: 'ignore',
+  detached: true,
 });
-const stop = () => server.kill('SIGTERM');
+// The whole group: npx leaves the server it started running otherwise.
+const stop = () => {
+  try {
+    process.kill(-server.pid, 'SIGTERM');
+  } catch {
+    // Already gone.
+  }
+};
 process.on('exit', stop);
 for (let i = 0; i < 200; i++) {
   try {
