@@ -2,8 +2,9 @@ import { OFFLINE_ID_PREFIX } from './offline.types';
 
 /*
  * Paths into a request body, as member names joined by "." with "*" for every entry of a list
- * ("worktimes.*._id"). The offline layer records the paths it adds to a body, so that the replay
- * sends only what the online request would have carried.
+ * ("worktimes.*._id"), or "[<id>]" for the entry of a list with that offline id. The offline layer
+ * records the paths it adds to a body, so that the replay sends only what the online request would
+ * have carried.
  */
 
 function isRecord(value: unknown): value is Record<string, any> {
@@ -19,14 +20,19 @@ export function addedPaths(before: unknown, after: unknown, prefix = '', found =
     const old = Array.isArray(before) ? before : [];
     after.forEach((entry, i) => {
       // A new entry is the caller's own; only what the layer added to an entry it was given counts.
-      if (i < old.length) addedPaths(old[i], entry, prefix + '*.', found, depth + 1);
+      if (i >= old.length) return;
+      // A record made offline is named by its id, so entries of the server in the same list keep their members.
+      const id = isRecord(entry) && isOfflineId(entry['id']) ? entry['id'] : null;
+      addedPaths(old[i], entry, prefix + (id ? `[${id}].` : '*.'), found, depth + 1);
     });
     return found;
   }
   if (!isRecord(after) || !isRecord(before)) return found;
   for (const key of Object.keys(after)) {
-    if (!Object.prototype.hasOwnProperty.call(before, key)) found.add(prefix + key);
-    else addedPaths(before[key], after[key], prefix + key + '.', found, depth + 1);
+    // An offline id goes by its value wherever it stands (`stripOfflineIds`).
+    if (!Object.prototype.hasOwnProperty.call(before, key)) {
+      if (!isOfflineId(after[key])) found.add(prefix + key);
+    } else addedPaths(before[key], after[key], prefix + key + '.', found, depth + 1);
   }
   return found;
 }
@@ -46,6 +52,11 @@ function strip(node: unknown, parts: string[], at: number): void {
   const part = parts[at];
   if (part === '*') {
     if (Array.isArray(node)) for (const entry of node) strip(entry, parts, at + 1);
+    return;
+  }
+  if (part.startsWith('[') && part.endsWith(']')) {
+    const id = part.slice(1, -1);
+    if (Array.isArray(node)) for (const entry of node) if (isRecord(entry) && String(entry['id']) === id) strip(entry, parts, at + 1);
     return;
   }
   if (!isRecord(node) || !Object.prototype.hasOwnProperty.call(node, part)) return;

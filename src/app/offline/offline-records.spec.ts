@@ -210,21 +210,32 @@ describe('offline records and the server', () => {
       expect(sentBodies()).toEqual([body]);
     });
 
-    it('for a new check and a deviation reported on a check of the server', async () => {
+    it.each([
+      ['as first sent', false],
+      ['sent again as the store has it, prepared deviation and all', true],
+    ])('for a new check and a deviation reported on a check of the server, %s', async (_label, again) => {
       const start = { checklist_variant_id: 3, name: 'Brakes', unit_id: 12, reported_at: '2027-01-01T10:00:00+01:00', check_control_points: [{ checklist_control_point_id: 31, name: 'Pads' }] };
       await offline.saveRequest('post', '/checksongoing', structuredClone(start));
-      const reported = { label: 'Worn', objectable_type: UNIT, objectable_id: 12, app_offline_reported_at: '2027-01-01T10:05:00+01:00' };
-      const point = { id: 70, answer: 1, app_offline_reported_at: '2027-01-01T10:05:00+01:00' };
-      await offline.saveRequest('put', '/checksongoing/7', { id: 7, check_control_points: [{ ...point, deviations: [{ ...reported, _need_process: true }] }] });
-      // The page sends the check again as the store now has it, prepared deviation and all.
-      const again = await read('/checksongoing/7');
-      await offline.saveRequest('put', '/checksongoing/7', { id: 7, check_control_points: again.check_control_points });
+      const stamp = '2027-01-01T10:05:00+01:00';
+      const reported = { label: 'Worn', objectable_type: UNIT, objectable_id: 12, app_offline_reported_at: stamp };
+      // A deviation of the server on the same point, changed offline too: it keeps what the server gave it.
+      const known = { id: 1, label: 'Leak 1, worse', serial_number: 'D-1', updated_at: '2026-12-01T08:00:00+01:00', deviation_activities: [{ id: 1 }], app_offline_reported_at: stamp };
+      const point = { id: 70, answer: 1, app_offline_reported_at: stamp };
+      await offline.saveRequest('put', '/checksongoing/7', {
+        id: 7,
+        check_control_points: [{ ...point, deviations: [{ ...known, _need_process: true }, { ...reported, _need_process: true }] }],
+      });
+      if (again) {
+        const stored = await read('/checksongoing/7');
+        await offline.saveRequest('put', '/checksongoing/7', { id: 7, check_control_points: stored.check_control_points });
+      }
       await replay();
 
-      expect(api.calls.map((c) => `${c.method} ${c.url}`)).toEqual(['post /checksongoing', 'put /checksongoing/7/control/70', 'post /deviations']);
-      const [check, answered, deviation] = sentBodies();
+      expect(api.calls.map((c) => `${c.method} ${c.url}`)).toEqual(['post /checksongoing', 'put /checksongoing/7/control/70', 'put /deviations/1', 'post /deviations']);
+      const [check, answered, changed, deviation] = sentBodies();
       expect(check).toEqual(start);
       expect(answered).toEqual(point);
+      expect(changed).toEqual(known);
       expect(deviation).toEqual({ ...reported, check_id: 7, check_control_point_id: 70 });
     });
   });

@@ -293,9 +293,9 @@ export class OfflineRequestHandler extends OfflineReadHandlers {
         this.prepareDeviation(deviation);
         delete deviation._need_process;
         // Later writes of this check carry the prepared deviation back; none of this goes to the server.
-        const at = 'check_control_points.*.deviations.*.';
-        for (const path of addedPaths(given, deviation)) this.localPaths.add(at + path);
-        for (const path of removedPaths(given, deviation)) this.localPaths.add(at + path);
+        for (const path of addedPaths(given, deviation)) this.localPaths.add(`check_control_points.*.deviations.[${deviation.id}].${path}`);
+        // The markers the page sets for this layer never reach the server, on whichever deviation.
+        for (const path of removedPaths(given, deviation)) this.localPaths.add(`check_control_points.*.deviations.*.${path}`);
       }
     }
     const at = list.findIndex((c) => c?.id === update.id);

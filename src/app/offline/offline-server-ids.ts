@@ -116,6 +116,8 @@ export async function prepareForReplay(offline: OfflineHandlerService, request: 
     request.url = replaceInPath(request.url, ids);
     request.data = replaceIds(request.data, ids);
     if (request.chunk) request.chunk = replaceIds(request.chunk, ids);
+    // Paths that name an entry by its offline id follow it to its server id.
+    request.local_paths = request.local_paths?.map((path) => path.replace(/\[([^\]]+)\]/g, (all, id) => (ids.has(id) ? `[${ids.get(id)}]` : all)));
   }
   if (isRecord(request.data) || Array.isArray(request.data)) {
     if (request.local_paths?.length) stripPaths(request.data, request.local_paths);
