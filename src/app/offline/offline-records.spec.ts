@@ -202,6 +202,17 @@ describe('offline records and the server', () => {
       ]);
     });
 
+    it('for an edit of a service of the server, and a removal below it', async () => {
+      await store('/units/list', [{ id: 12, name: 'Unit 12', workplace: { id: 10 }, section: [], services: [{ id: 44, name: 'Oil', refills: [{ id: 6 }] }] }]);
+      const record = await read('/services/44');
+      const body = { ...record, name: 'Oil and filter', worktimes: [{ temp_id: 'temp_0.2', hours: 1 }] };
+      await offline.saveRequest('put', '/services/44', structuredClone(body));
+      await offline.saveRequest('delete', '/services/44/refills/6', undefined);
+      await replay();
+      expect(api.calls.map((c) => `${c.method} ${c.url}`)).toEqual(['put /services/44', 'delete /services/44/refills/6']);
+      expect(sentBodies()).toEqual([body]);
+    });
+
     it('for an edit of a deviation of the server', async () => {
       const record = await read('/deviations/1');
       const body = { ...record, label: 'Leak, fixed', newActivity: { refills: [{ temp_id: 'temp_0.3', quantity: 1 }] } };
