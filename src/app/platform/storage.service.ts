@@ -23,6 +23,8 @@ export class StorageService {
   private mirror = new Map<string, unknown>();
   /** The stored keys under each kept prefix, once listed, in the store's order. */
   private keptKeys = new Map<string, Set<string>>();
+  /** Writes asked for while a prefix is being listed, applied to the list when it arrives. */
+  private journals = new Map<string, [string, boolean][]>();
 
   constructor() {
     this.backend = typeof indexedDB !== 'undefined' ? new IndexedDbBackend() : new MemoryBackend();
@@ -104,8 +106,6 @@ export class StorageService {
         } else {
           for (const [key, value] of copies) await (value === undefined ? backend.remove(key) : backend.set(key, value));
         }
-        // A key list may have been read in between.
-        for (const [key, value] of copies) this.noteKey(key, value !== undefined);
       } catch (failure) {
         // What the device holds is unknown now: read it again next time.
         for (const [key] of copies) {
@@ -123,6 +123,7 @@ export class StorageService {
       if (present) set.add(key);
       else set.delete(key);
     }
+    for (const [prefix, journal] of this.journals) if (key.startsWith(prefix)) journal.push([key, present]);
   }
 
   keys(): Promise<string[]> {
@@ -134,10 +135,26 @@ export class StorageService {
     const listed = this.keptKeys.get(prefix);
     if (listed) return [...listed];
     const backend = this.backend;
+    const kept = this.isKept(prefix);
+    // Writes asked for from now on land after the listing; the list takes them in as asked.
+    const journal: [string, boolean][] = [];
+    if (kept && !this.journals.has(prefix)) this.journals.set(prefix, journal);
     return this.enqueue(async () => {
-      const keys = (await backend.keys()).filter((key) => key.startsWith(prefix));
-      // Listed inside the queue, so every later write finds the set and keeps it in step.
-      if (this.isKept(prefix) && backend === this.backend && !this.keptKeys.has(prefix)) this.keptKeys.set(prefix, new Set(keys));
+      let keys: string[];
+      try {
+        keys = (await backend.keys()).filter((key) => key.startsWith(prefix));
+      } finally {
+        if (this.journals.get(prefix) === journal) this.journals.delete(prefix);
+      }
+      if (!kept || backend !== this.backend) return keys;
+      const listed = this.keptKeys.get(prefix);
+      if (listed) return [...listed];
+      const set = new Set(keys);
+      for (const [key, present] of journal) {
+        if (present) set.add(key);
+        else set.delete(key);
+      }
+      this.keptKeys.set(prefix, set);
       return keys;
     });
   }
