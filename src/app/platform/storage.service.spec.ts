@@ -36,21 +36,21 @@ describe('StorageService', () => {
   });
 });
 
-describe('StorageService, keys kept in memory', () => {
-  /** Counts reads that reach the device, and fails writes of several keys when asked to. */
-  class CountingBackend extends MemoryBackend {
-    reads = 0;
-    failMany = false;
-    override async get(key: string): Promise<unknown> {
-      this.reads++;
-      return super.get(key);
-    }
-    override async writeMany(entries: [string, unknown][]): Promise<void> {
-      if (this.failMany) throw new Error('store full');
-      return super.writeMany(entries);
-    }
+/** Counts reads that reach the device, and fails writes of several keys when asked to. */
+class CountingBackend extends MemoryBackend {
+  reads = 0;
+  failMany = false;
+  override async get(key: string): Promise<unknown> {
+    this.reads++;
+    return super.get(key);
   }
+  override async writeMany(entries: [string, unknown][]): Promise<void> {
+    if (this.failMany) throw new Error('store full');
+    return super.writeMany(entries);
+  }
+}
 
+describe('StorageService, keys kept in memory', () => {
   function setup() {
     const storage = new StorageService();
     const backend = new CountingBackend();
