@@ -158,11 +158,4 @@ export class StorageService {
       return keys;
     });
   }
-
-  /** Calls fn for every stored entry, in the store's key order. */
-  async forEach(fn: (value: any, key: string) => void): Promise<void> {
-    for (const key of await this.keys()) {
-      fn(await this.get(key), key);
-    }
-  }
 }
