@@ -17,6 +17,8 @@ export interface OfflineRequest {
   error?: { code: number | null; message: string };
   /** Set by the replay so that a retry resumes where it stopped. */
   chunk?: any;
+  /** Paths of the members the offline layer itself put into `data` ("worktimes.*._id"); never sent. */
+  local_paths?: string[];
 }
 
 /** The stored answer of one API path: a list (pages joined) or a single record. */

@@ -4,6 +4,7 @@ import { RequestOptions, isRequestError, seg } from '../core/request-options';
 import { CheckProgress } from '../checks/check.types';
 import { OfflineDataHelper } from './offline-data.helper';
 import { OfflineHandlerService } from './offline-handler.service';
+import { prepareForReplay, replaceOfflineIds } from './offline-server-ids';
 import { OfflineRequest } from './offline.types';
 import {
   OFFLINE_REQUEST_HEADER,
@@ -46,7 +47,10 @@ export class OutgoingRequestRunner {
       ? new CheckOutgoingRequestExecutor(this)
       : new OutgoingRequestExecutor(this);
     try {
+      // Offline records (offline-server-ids.ts): the body as the online request has it, then the server's ids everywhere.
+      await prepareForReplay(this.offlineHandlerService, request);
       const result = await executor.execute(request);
+      await replaceOfflineIds(this.offlineHandlerService, request, result);
       await this.offlineHandlerService.removeRequestToSync(request.id!);
       return result;
     } catch (failure) {
