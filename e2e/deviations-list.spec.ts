@@ -23,7 +23,7 @@ test('the deviations list opens on the open deviations, filters by status and lo
   expect(queries.at(-1)?.query).toMatchObject({ statuses: '20', page: '1' });
 
   await page.locator('app-button-load-more button').click();
-  await expect(cards).toHaveCount(7);
+  await expect(cards).toHaveCount(8);
   await expect(page.locator('app-button-load-more button')).toHaveCount(0);
   await expect(titles.last()).toContainText('Oil leak');
   queries = (await standIn.log()).filter((r) => r.path === QUERY_PATH);

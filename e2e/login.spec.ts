@@ -14,6 +14,21 @@ async function useEmail(page: Page): Promise<void> {
 }
 
 test.describe('login page', () => {
+  test('shows its logo and the waves of its background', async ({ page }) => {
+    const images: Record<string, number> = {};
+    page.on('response', (r) => {
+      const name = new URL(r.url()).pathname.split('/').pop()!;
+      if (r.url().includes('/assets/images/')) images[name] = r.status();
+    });
+    await openLogin(page);
+    const logo = page.locator('img.login-logo');
+    await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    await expect.poll(() => images['loginscreen_bg.png']).toBe(200);
+    expect(images['quorvane_logo_black.png']).toBe(200);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/login-page.png' });
+  });
+
   test('e-mail and password sign in and open the home page', async ({ page, standIn }) => {
     await openLogin(page);
     await useEmail(page);

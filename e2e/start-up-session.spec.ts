@@ -66,4 +66,18 @@ test.describe('the Retry screen', () => {
       expect((await standIn.log()).filter((r) => r.path === '/api-status.php')).toHaveLength(script ? 2 : 1);
     });
   }
+
+  test('a very long message scrolls, and Retry stays on a phone screen', async ({ page, standIn }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    const message = 'The server is down for maintenance of the whole region until further notice. '.repeat(120) + 'x'.repeat(3000);
+    await standIn.script({ path: '/api-status.php', status: 200, body: { status: 503, message }, times: 1 });
+    await page.goto('/');
+    const retry = page.locator('.app-init-retry');
+    await expect(retry.locator('p')).toHaveText(message);
+    await expect(retry.locator('app-button button')).toBeInViewport({ ratio: 1 });
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/retry-long-message.png' });
+    await retry.locator('app-button button').click();
+    await expect(page).toHaveURL(/\/login$/);
+  });
 });

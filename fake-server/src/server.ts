@@ -5,6 +5,7 @@ import { Db, loadSeed } from './db.js';
 import { Realtime } from './realtime.js';
 import { Reply, Request, Router } from './router.js';
 import { registerAll } from './routes/index.js';
+import { Taint } from './taint.js';
 
 export interface ServerOptions {
   port: number;
@@ -76,6 +77,7 @@ export class FakeServer {
   readonly api = new Router();
   readonly base = new Router();
   readonly realtime = new Realtime();
+  taint: Taint | null = null;
   private server: Server | null = null;
 
   constructor(readonly options: ServerOptions) {
@@ -87,6 +89,7 @@ export class FakeServer {
     this.log = [];
     this.scripts = [];
     this.idempotent = new Map();
+    this.taint = null;
   }
 
   listen(): Promise<Server> {
@@ -174,7 +177,7 @@ export class FakeServer {
       req.socket.destroy();
       return;
     }
-    this.send(res, reply);
+    this.send(res, this.taint && isApi ? { ...reply, body: this.taint.apply(routePath, reply.body) } : reply);
   }
 
   private idempotencyKey(method: string, userId: number | null, headers: IncomingMessage['headers']): string | null {
@@ -208,6 +211,10 @@ export class FakeServer {
     }
     if (method === 'POST' && path === '/script') {
       this.scripts.unshift(body as Script);
+      return { status: 200, body: { ok: true } };
+    }
+    if (method === 'POST' && path === '/taint') {
+      this.taint = body ? new Taint(body) : null;
       return { status: 200, body: { ok: true } };
     }
     const realtime = this.realtime.control(method, path, body);

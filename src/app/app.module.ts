@@ -1,5 +1,5 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { ErrorHandler, NgModule, provideZoneChangeDetection } from '@angular/core';
+import { ErrorHandler, NgModule, Sanitizer, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
@@ -9,6 +9,7 @@ import { KeyboardService } from './core/keyboard.service';
 import { RootComponent } from './core/root/root.component';
 import { FOCUSED_FIELD_KEEPER } from './shared/controls/control-services';
 import { RootModule } from './core/root/root.module';
+import { SafeLinkSanitizer } from './core/safe-link-sanitizer';
 
 @NgModule({
   imports: [BrowserModule, IonicModule.forRoot(), AppRoutingModule, RootModule],
@@ -18,6 +19,7 @@ import { RootModule } from './core/root/root.module';
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: FOCUSED_FIELD_KEEPER, useExisting: KeyboardService },
     { provide: ErrorHandler, useClass: AppErrorHandler },
+    { provide: Sanitizer, useClass: SafeLinkSanitizer },
   ],
   bootstrap: [RootComponent],
 })

@@ -71,7 +71,9 @@ export function registerAuth(server: FakeServer): void {
 
   server.api.get('/jwt/user', (req) => {
     const user = (server.db['users'] as any[]).find((u) => typeof u.jwt === 'string' && u.jwt === req.query['jwt']);
-    return ok(user ? { external_user: user.external_user } : {});
+    if (!user) return ok({});
+    const company = (server.db['companies'] as any[]).find((c) => c.id === user.company_id);
+    return ok({ id: user.id, name: user.name, company: company ? { id: company.id, name: company.name } : null, external_user: user.external_user });
   });
 
   server.api.get('/users/me', (req) => ok(userView(server, findUser(server, req.userId))));

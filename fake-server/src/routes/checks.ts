@@ -23,6 +23,12 @@ export function registerChecks(server: FakeServer): void {
   /** The check as answered: `removable` only when asked for with `include`. */
   const view = (check: any, query: Record<string, string>) => {
     const out = answerOf(check);
+    // A check started from an earlier one carries that check as it was answered.
+    const parent = check.parent_check_id ? ongoing().find((c) => String(c.id) === String(check.parent_check_id) && c.company_id === check.company_id) : null;
+    if (parent) {
+      const { company_id: _company, removable: _removable, percentage_done: _done, variant_due_data: _due, ...answered } = answerOf(parent);
+      out.parent_check = answered;
+    }
     if (!includes(query, 'include', 'removable')) delete out.removable;
     if (!includes(query, 'include', 'percentage_done')) delete out.percentage_done;
     if (!includes(query, 'appends', 'variant_due_data')) delete out.variant_due_data;

@@ -96,7 +96,27 @@ export function registerDeviations(server: FakeServer): void {
     };
     apply(record, body, req);
     list().push(record);
+    if (checkBound) linkToPoint(record);
     return ok(present(record));
+  };
+
+  /** A deviation reported on a control point is listed on that point of its check, as the server does. */
+  const pointOf = (record: any) => {
+    const check = ((server.db['checks-ongoing'] ?? []) as any[]).find((c) => c.id === record.check_id && c.company_id === record.company_id);
+    const point = (check?.check_control_points ?? []).find((p: any) => p.id === record.check_control_point_id);
+    return { check, point };
+  };
+  const linkToPoint = (record: any) => {
+    const { check, point } = pointOf(record);
+    if (!check || !point) return;
+    record.check ??= { id: check.id, name: check.name, checklist_variant_id: check.checklist_variant_id };
+    record.check_control_point_label ??= point.label;
+    const { company_id: _company, ...summary } = structuredClone(record);
+    point.deviations = [...(point.deviations ?? []).filter((d: any) => d?.id !== record.id), summary];
+  };
+  const unlinkFromPoint = (record: any) => {
+    const { point } = pointOf(record);
+    if (point) point.deviations = (point.deviations ?? []).filter((d: any) => d?.id !== record.id);
   };
 
   const update = (list: () => any[]) => (req: Request): Reply => {
@@ -110,6 +130,7 @@ export function registerDeviations(server: FakeServer): void {
     const record = find(list(), req);
     if (!record) return notFound();
     list().splice(list().indexOf(record), 1);
+    unlinkFromPoint(record);
     return ok({});
   };
 

@@ -1,10 +1,14 @@
+import { randomBytes } from 'node:crypto';
 import { badRequest, notFound, ok, paged, type Request } from '../router.js';
 import type { FakeServer } from '../server.js';
 import { findUser } from './auth.js';
+import { incidentPdf } from './incident-pdf.js';
 
 const CLOSED = 3;
 const WASTE_MANAGEMENT = 32;
 const TEXT = 29;
+/** The step names of the PDF, as the server's English texts give them. */
+const STEP_NAMES: Record<string, string> = { '1': 'Reported', amend: 'Being amended', '3': 'Closed' };
 
 /** A list as the server gives it: paged only when a page size is asked for. */
 function listOf(items: any[], query: Record<string, string>) {
@@ -22,7 +26,21 @@ export function registerIncidents(server: FakeServer): void {
     return out;
   };
   const ownTemplates = (req: Request) => seed().templates.filter((t) => t.company_id === companyOf(req));
-  const mine = (req: Request) => seed().incidents.filter((i) => i.company_id === companyOf(req) && i.created_by_id === req.userId);
+  // The template's own incidents, then the longer history of the demo users, and those reported since.
+  const all = (): any[] => [...seed().incidents, ...((server.db['incidents-reported'] as any[]) ?? [])];
+  const mine = (req: Request) => all().filter((i) => i.company_id === companyOf(req) && i.created_by_id === req.userId);
+  /** The list's view of an incident: the person of the last change by first and last name. */
+  const listView = (incident: any) => {
+    const { company_id: _c, created_by_id: _u, ...out } = structuredClone(incident);
+    const by = out.updated_by;
+    if (by && by.firstname === undefined && typeof by.name === 'string') {
+      const [firstname, ...rest] = by.name.split(' ');
+      out.updated_by = { id: by.id, firstname, lastname: rest.join(' ') };
+    }
+    return out;
+  };
+  /** One-off addresses of made PDFs, as the server's file store hands them out. */
+  const exports = (): Map<string, number> => (server.db['incidentExports'] ??= new Map());
 
   server.api.get('/incidenttemplates', (req) => ok(listOf(ownTemplates(req).map(templateView), req.query)));
   server.api.get('/incidenttemplates/:id', (req) => {
@@ -38,24 +56,36 @@ export function registerIncidents(server: FakeServer): void {
     const list = mine(req)
       .filter((i) => (i.status === CLOSED) !== active)
       .sort((a, b) => String(b.updated_at).localeCompare(String(a.updated_at)))
-      .map((i) => {
-        const { company_id: _c, created_by_id: _u, ...out } = structuredClone(i);
-        return out;
-      });
+      .map(listView);
     return ok(paged(list, req.query, 10));
   });
 
   server.api.get('/incidents/:id/export', (req) => {
     const incident = mine(req).find((i) => String(i.id) === req.params['id']);
-    return incident ? ok({ url: `https://www.example.com/incidents/${encodeURIComponent(String(incident.id))}.pdf` }) : notFound();
+    if (!incident) return notFound();
+    const key = randomBytes(12).toString('hex');
+    exports().set(key, incident.id);
+    return ok({ url: `http://${req.headers.host ?? '127.0.0.1'}/exports/incident-${key}.pdf` });
   });
+
+  server.base.get(
+    '/exports/:file',
+    (req) => {
+      const key = /^incident-([0-9a-f]{24})\.pdf$/.exec(req.params['file'])?.[1];
+      const id = key ? exports().get(key) : undefined;
+      const incident = all().find((i) => i.id === id);
+      if (!incident) return notFound();
+      return { status: 200, body: incidentPdf({ ...incident, status: STEP_NAMES[String(incident.status)] ?? incident.status }), headers: { 'Content-Type': 'application/pdf' } };
+    },
+    { public: true },
+  );
 
   server.api.post('/incidents', (req) => {
     const body = req.body ?? {};
     if (!ownTemplates(req).some((t) => t.id === body.incident_template_id)) return badRequest('Unknown incident template.');
     const user = findUser(server, req.userId);
     const incidents = seed().incidents;
-    const id = Math.max(500, ...incidents.map((i) => Number(i.id) || 0)) + 1;
+    const id = Math.max(500, ...all().map((i) => Number(i.id) || 0)) + 1;
     const steps = structuredClone(body.incident_steps ?? []);
     const fields: any[] = steps[0]?.incident_sections?.[0]?.incident_fields ?? [];
     for (const field of fields) {
@@ -89,7 +119,6 @@ export function registerIncidents(server: FakeServer): void {
       is_mine: true,
     };
     incidents.push(incident);
-    const { company_id: _c, created_by_id: _u, ...out } = structuredClone(incident);
-    return ok(out);
+    return ok(listView(incident));
   });
 }

@@ -15,6 +15,7 @@ import { registerSaml } from './saml.js';
 import { registerPlaces } from './places.js';
 import { registerPlaceEdit } from './place-edit.js';
 import { registerRefills } from './refills.js';
+import { registerRefillRecords } from './refill-records.js';
 import { registerRfid } from './rfid.js';
 import { registerFuelSuffixes } from './fuel-suffixes.js';
 import { registerRelations } from './relations.js';
@@ -24,10 +25,13 @@ import { registerObjectEdit } from './object-edit.js';
 import { registerWaste } from './waste.js';
 import { registerTasks } from './tasks.js';
 import { registerServices } from './services.js';
+import { registerServicesList } from './services-list.js';
+import { registerWorktimes } from './worktimes.js';
 import { registerHome } from './home.js';
 import { registerInspections } from './inspections.js';
 import { registerIncidents } from './incidents.js';
 import { registerOfflineDownload } from './offline-download.js';
+import { registerObjectActivities } from './object-activities.js';
 
 /** Every feature's endpoints; each feature adds its own file here. */
 export function registerAll(server: FakeServer): void {
@@ -44,6 +48,7 @@ export function registerAll(server: FakeServer): void {
   registerPlaces(server);
   registerPlaceEdit(server);
   registerRefills(server);
+  registerRefillRecords(server);
   registerRfid(server);
   registerFuelSuffixes(server);
   registerDocuments(server);
@@ -58,7 +63,10 @@ export function registerAll(server: FakeServer): void {
   registerWaste(server);
   registerTasks(server);
   registerServices(server);
+  registerServicesList(server);
+  registerWorktimes(server);
   registerHome(server);
   registerInspections(server);
   registerIncidents(server);
+  registerObjectActivities(server);
 }

@@ -110,7 +110,19 @@ export function registerObjects(server: FakeServer): void {
       const { record, reply } = findOwn(req, kind);
       if (reply) return reply;
       // The demo company has no external checklists.
-      const list = isTrue(req.query['isExternal']) ? [] : structuredClone(record.checklist_variants ?? []);
+      let list: any[] = isTrue(req.query['isExternal']) ? [] : structuredClone(record.checklist_variants ?? []);
+      // With a tag: the variants that have a control point tied to that tag on this object.
+      const tagUid = req.query['rfidTagId'];
+      if (tagUid) {
+        const objectableType = kind === 'units' ? 'Unit' : 'Round';
+        const type = String(server.db['protocol']?.rfidTagTypes?.CONTROL_POINT);
+        const points = new Set(
+          ((server.db['rfid']?.links ?? []) as any[])
+            .filter((l) => l.uid === tagUid && l.objectable_type === objectableType && l.objectable_id === record.id && String(l.taggables_type) === type)
+            .map((l) => l.taggables_id),
+        );
+        list = list.filter((v) => (v.checklist_control_points ?? []).some((p: any) => points.has(p.id)));
+      }
       return ok({ checklist_variants: list });
     });
   }

@@ -73,7 +73,11 @@ export function registerOfflineDownload(server: FakeServer): void {
     return ok(byKind);
   });
 
-  server.api.get('/fuelrefilltypes', (req) => ok(paged([], req.query, 50)));
+  // The fuel types of the refill form; the download asks for them a page at a time.
+  server.api.get('/fuelrefilltypes', (req) => {
+    const list: any[] = server.db['fuel-refill-types'] ?? [];
+    return ok(Number(req.query['per_page']) ? paged(list, req.query, 50) : list);
+  });
 
   server.api.post('/assets/urls', async (req) => {
     const ids: unknown[] = Array.isArray(req.body?.ids) ? req.body.ids : [];

@@ -20,7 +20,26 @@ const LINK_KEYS = ['taggables_id', 'taggables_type', 'objectable_id', 'objectabl
 
 /** The company's RFID tags and their links to units, rounds and the things on them. */
 export function registerRfid(server: FakeServer): void {
-  const data = () => server.db['rfid'] as { objects: Record<string, any>; positions: Record<string, any[]>; tags: any[]; links: Link[] };
+  const data = () => server.db['rfid'] as { tags: any[]; links: Link[] };
+  const objectRecord = (kind: Kind, id: number) => {
+    const record = ((server.db[kind === 'Unit' ? 'units' : 'rounds'] ?? []) as any[]).find((o) => o.id === id);
+    if (!record) return { id, name: '' };
+    const { company_id, checklist_variants, sorted_properties, ...rest } = record;
+    return rest;
+  };
+  /** The object's positions at every depth, each with its `parent` chain. */
+  const positionsOf = (kind: Kind, objectId: number): any[] => {
+    const groups: any[] = server.db['positions']?.groups?.[`${kind === 'Unit' ? 'units' : 'rounds'}/${objectId}`] ?? [];
+    const flat: any[] = [];
+    const walk = (list: any[], parent: any) =>
+      list.forEach(({ children, ...p }) => {
+        const record = { ...p, parent };
+        flat.push(record);
+        walk(children ?? [], record);
+      });
+    groups.forEach((g) => walk(g.object_positions ?? [], null));
+    return flat;
+  };
   const protocolTypes = () => server.db['protocol']?.rfidTagTypes ?? {};
   const companyOf = (req: Request) => findUser(server, req.userId)?.company_id ?? null;
   const now = () => new Date().toISOString();
@@ -29,13 +48,17 @@ export function registerRfid(server: FakeServer): void {
   const categoriesOf = (kind: Kind, id: number): any[] => {
     const tree: any[] = server.db['pickers']?.objectCategories?.[`${kind === 'Unit' ? 'units' : 'rounds'}/${id}`] ?? [];
     const flat: any[] = [];
-    const walk = (list: any[]) => list.forEach(({ children, ...c }) => (flat.push(c), walk(children ?? [])));
-    walk(tree);
+    const walk = (list: any[], parent: any) =>
+      list.forEach(({ children, ...c }) => {
+        const record = { ...c, parent };
+        flat.push(record);
+        walk(children ?? [], record);
+      });
+    walk(tree, null);
     return flat;
   };
   const categoryRecord = (kind: Kind, objectId: number, id: number) => categoriesOf(kind, objectId).find((c) => c.id === id) ?? { id };
-  const positionRecord = (kind: Kind, objectId: number, id: number) =>
-    (data().positions[`${kind}/${objectId}`] ?? []).find((p) => p.id === id || p.object_position_group_id === id) ?? { id };
+  const positionRecord = (kind: Kind, objectId: number, id: number) => positionsOf(kind, objectId).find((p) => p.id === id) ?? { id };
 
   const linksOf = (tag: any) => data().links.filter((l) => l.uid === tag.uid);
   const ofType = (links: Link[], name: string) => links.filter((l) => String(l.taggables_type) === String(protocolTypes()[name]));
@@ -44,9 +67,10 @@ export function registerRfid(server: FakeServer): void {
   const fullTag = (tag: any) => {
     const links = linksOf(tag);
     const objectables: any[] = [];
-    for (const link of links) {
+    // The objects the tag itself is tied to; links to things on an object do not list it.
+    for (const link of links.filter((l) => l.taggables_type === l.objectable_type && l.taggables_id === l.objectable_id)) {
       if (objectables.some((o) => o.pivot.objectable_type === link.objectable_type && o.id === link.objectable_id)) continue;
-      const record = data().objects[`${link.objectable_type}/${link.objectable_id}`] ?? { id: link.objectable_id, name: '' };
+      const record = objectRecord(link.objectable_type, link.objectable_id);
       objectables.push({ ...record, pivot: { rfid_tag_uid: tag.uid, objectable_id: link.objectable_id, objectable_type: link.objectable_type } });
     }
     return {
@@ -91,6 +115,13 @@ export function registerRfid(server: FakeServer): void {
 
   server.api.get('/rfid/tags', (req) => ok(companyTags(req).map(fullTag)));
 
+  // The control-point links on an object; the server asks under "units" for rounds too.
+  server.api.get('/rfid/tags/units/:id/checklistcontrolpoints', (req) => {
+    const uids = new Set(companyTags(req).map((t) => t.uid));
+    const links = ofType(data().links, 'CONTROL_POINT').filter((l) => uids.has(l.uid) && l.objectable_id === Number(req.params['id']));
+    return ok(links.map((l) => ({ uid: l.uid, tag_uid: l.tag_uid, rfid_taggables_id: l.taggables_id, rfid_taggables_type: l.taggables_type, created_at: l.created_at })));
+  });
+
   for (const [segment, kind] of Object.entries(KINDS)) {
     const tagOn = (req: Request) => companyTags(req).find((t) => t.uid === req.params['uid']);
     const linksOn = (req: Request, tag: any) =>
@@ -107,6 +138,32 @@ export function registerRfid(server: FakeServer): void {
       const tag = tagOn(req);
       if (!tag) return notFound();
       return ok(ofType(linksOn(req, tag), 'POSITION').map((l) => positionRecord(kind, l.objectable_id, l.taggables_id)));
+    });
+
+    // Removes every link of the tag on the object.
+    server.api.delete(`/rfid/tag/:uid/${segment}/:id`, (req) => {
+      const tag = tagOn(req);
+      if (!tag) return notFound();
+      const keep = data().links.filter((l) => !(l.uid === tag.uid && l.objectable_type === kind && l.objectable_id === Number(req.params['id'])));
+      if (keep.length === data().links.length) return notFound();
+      data().links = keep;
+      return ok({});
+    });
+
+    // Moves every link of the tag record `uid` on the object to the chip uid in the body.
+    server.api.put(`/rfid/${segment}/tag/:id`, (req) => {
+      const body = req.body ?? {};
+      const old = companyTags(req).find((t) => t.uid === body.uid);
+      if (!old) return notFound();
+      if (typeof body.tag_uid !== 'string' || !body.tag_uid) return badRequest('The tag uid is required.');
+      const tag = tagFor(companyOf(req), body.tag_uid);
+      for (const link of data().links) {
+        if (link.uid !== old.uid || link.objectable_type !== kind || link.objectable_id !== Number(req.params['id'])) continue;
+        link.uid = tag.uid;
+        link.tag_uid = tag.tag_uid;
+      }
+      tag.updated_at = now();
+      return ok({ uid: tag.uid, tag_uid: tag.tag_uid });
     });
 
     // The links of the company's tags on one object.

@@ -1,6 +1,7 @@
 import { badRequest, notFound, ok, type Reply, type Request } from '../router.js';
 import type { FakeServer } from '../server.js';
 import { findUser } from './auth.js';
+import { resolveDates } from './tasks.js';
 
 interface ServicesData {
   intervals: any[];
@@ -68,7 +69,7 @@ export function registerServices(server: FakeServer): void {
 
   server.api.get('/units/:id/allservicedates', (req) => {
     if (!unitOf(req.params['id'], req)) return notFound();
-    const list = data().intervals
+    const list = resolveDates(data().intervals)
       .filter((i) => String(i.unit_id) === req.params['id'])
       .map((i) => ({ id: i.id, name: i.name, ...i.due, time_data: { when_at: i.due?.when_at ?? null }, interval: presentInterval(i, req) }));
     return ok(list);

@@ -1,6 +1,6 @@
-import { ok, paged } from '../router.js';
+import { ok, paged, type Reply, type Request } from '../router.js';
 import type { FakeServer } from '../server.js';
-import { findUser } from './auth.js';
+import { findUser, ownIds } from './auth.js';
 
 const RELATIVE = /^@(days|hours):(-?\d+(?:\.\d+)?)$/;
 
@@ -40,6 +40,27 @@ function matches(query: Record<string, string>, place: { workplaceId?: number | 
   return true;
 }
 
+/** The task-list filters besides places: a period of creation, responsible users or groups, and inactive checks. */
+function matchesTask(query: Record<string, string>, item: { createdAt?: unknown; ownerId: number; members?: any[]; inactive?: boolean }): boolean {
+  const created = Date.parse(String(item.createdAt ?? ''));
+  const from = query['fromDate'] ? Date.parse(`${query['fromDate']}T00:00:00`) : NaN;
+  const to = query['toDate'] ? Date.parse(`${query['toDate']}T23:59:59`) : NaN;
+  if (!Number.isNaN(from) && (Number.isNaN(created) || created < from)) return false;
+  if (!Number.isNaN(to) && (Number.isNaN(created) || created > to)) return false;
+  const users = ids(query['responsibleUsers']);
+  const groups = ids(query['responsibleGroups']);
+  if (users || groups) {
+    // A task without members of its own is the assigned user's.
+    const members = item.members?.length ? item.members : [{ member_type: 'User', member_id: item.ownerId }];
+    const hit = members.some(
+      (m) => (m.member_type === 'User' && !!users?.includes(Number(m.member_id))) || (m.member_type === 'Group' && !!groups?.includes(Number(m.member_id))),
+    );
+    if (!hit) return false;
+  }
+  if (query['showInactive'] === 'false' && item.inactive) return false;
+  return true;
+}
+
 /** Paged like the server: `per_page` -1 gives everything on one page. */
 function page<T>(items: T[], query: Record<string, string>, defaultPerPage: number) {
   if (Number(query['per_page']) === -1) return paged(items, { ...query, per_page: String(Math.max(1, items.length)), page: '1' });
@@ -63,11 +84,20 @@ const withoutOwner = ({ user_id, ...item }: any) => item;
 /** The signed-in user's check, deviation and service tasks, and the checks in progress. */
 export function registerTasks(server: FakeServer): void {
   const data = () => resolveDates(server.db['tasks']);
+  /** Whose tasks: the signed-in user's, or those of one of the same person's accounts in another company. */
+  const ownerOf = (req: Request): number | Reply => {
+    if (req.query['user_id'] === undefined || req.query['user_id'] === '') return req.userId!;
+    const id = Number(req.query['user_id']);
+    return ownIds(server, req.userId!).includes(id) ? id : { status: 403, body: { message: 'Forbidden' } };
+  };
 
   server.api.get('/users/me/tasks/checks', (req) => {
+    const owner = ownerOf(req);
+    if (typeof owner !== 'number') return owner;
     const list = (data().checks as any[]).filter(
       (c) =>
-        c.user_id === req.userId &&
+        c.user_id === owner &&
+        matchesTask(req.query, { createdAt: c.assignment?.created_at, ownerId: owner, members: c.task_members, inactive: c.variant?.due_data?.active === false }) &&
         matches(req.query, {
           workplaceId: c.objectable?.workplace_id ?? c.objectable?.workplace?.id,
           sectionId: c.objectable?.section?.[0]?.id,
@@ -83,8 +113,11 @@ export function registerTasks(server: FakeServer): void {
     startOfToday.setHours(0, 0, 0, 0);
     const endOfToday = new Date(startOfToday.getTime() + 86400000 - 1000).toISOString();
     const isDue = req.query['is_due'];
+    const owner = ownerOf(req);
+    if (typeof owner !== 'number') return owner;
     const list = (data().deviations as any[]).filter((d) => {
-      if (d.user_id !== req.userId) return false;
+      if (d.user_id !== owner) return false;
+      if (!matchesTask(req.query, { createdAt: d.created_at, ownerId: owner, members: d.task_members })) return false;
       const overdue = !!d.due_date && new Date(d.due_date) < startOfToday;
       if (isDue !== undefined && overdue !== (isDue === 'true')) return false;
       return matches(req.query, { workplaceId: d.workplace_id, sectionId: d.section_id, type: d.objectable_type, objectId: d.objectable_id });
@@ -97,11 +130,16 @@ export function registerTasks(server: FakeServer): void {
   });
 
   server.api.get('/users/me/tasks/services/upcoming', (req) => {
-    const list = (data().services.upcoming as any[]).filter(
-      (s) =>
-        s.user_id === req.userId &&
-        matches(req.query, { workplaceId: s.interval?.unit?.workplace_id, sectionId: s.interval?.unit?.section?.[0]?.id, type: 'Unit', objectId: s.interval?.unit?.id }),
-    );
+    const owner = ownerOf(req);
+    if (typeof owner !== 'number') return owner;
+    const list = (data().services.upcoming as any[]).filter((s) => {
+      const unit = s.interval?.unit ?? s.unit;
+      return (
+        s.user_id === owner &&
+        matchesTask(req.query, { createdAt: s.created_at, ownerId: owner, members: s.task_members }) &&
+        matches(req.query, { workplaceId: unit?.workplace_id, sectionId: unit?.section?.[0]?.id, type: 'Unit', objectId: unit?.id })
+      );
+    });
     return ok(list.map(withoutOwner));
   });
 

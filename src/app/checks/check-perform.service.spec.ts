@@ -208,6 +208,56 @@ describe('CheckPerformService saving an answer', () => {
     expect(item(p).saveError).toBe('');
   });
 
+  it.each([
+    ['the newer answer comes first', [1, 0]],
+    ['the older answer comes first', [0, 1]],
+  ])('two saves of one point: the newer one decides when %s', async (_, order) => {
+    const p = point('NUMBER');
+    const { service, puts, item } = setup([p]);
+    answer(item(p));
+    await service.onSaveControlPoint(item(p));
+    await service.onSaveControlPoint(item(p));
+    await flush();
+    const answers = [{ ...p, completed: true, value: 1, user_id: 3 }, { ...p, completed: true, value: 2, user_id: 3 }];
+    for (const i of order) puts[i].answer.resolve(answers[i]);
+    await flush();
+    expect(item(p).data.value).toBe(2);
+    expect(item(p).control?.value.value).toBe(2);
+  });
+
+  it('an older save that fails after a newer one was started marks nothing and holds no pause back', async () => {
+    const p = point('NUMBER');
+    const { service, puts, item } = setup([p]);
+    answer(item(p));
+    await service.onSaveControlPoint(item(p));
+    await service.onSaveControlPoint(item(p));
+    await flush();
+    puts[1].answer.resolve({ ...p, completed: true, value: 2, user_id: 3 });
+    await flush();
+    puts[0].answer.reject({ status: 500 });
+    await flush();
+    expect([item(p).saveError, item(p).invalid, item(p).data.value]).toEqual(['', false, 2]);
+    void service.changeCheckProgress('PAUSED');
+    await flush();
+    await flush();
+    expect(puts[2]?.body).toEqual({ id: 501, progress: PROGRESS['PAUSED'] });
+  });
+
+  it.each([
+    ['without deviations', (p: CheckControlPoint) => ({ ...p, completed: true, user_id: 3 }), ['d1']],
+    ['with its own list', (p: CheckControlPoint) => ({ ...p, completed: true, user_id: 3, deviations: [] }), []],
+  ])('a save answer %s: the point keeps what the answer does not say', async (_, saved, ids) => {
+    const p = point('NUMBER');
+    const { service, puts, item } = setup([p]);
+    item(p).data.deviations = [{ id: 'd1' }];
+    item(p).data.completed = true;
+    await service.onSaveControlPoint(item(p));
+    await flush();
+    puts[0].answer.resolve(saved(p));
+    await flush();
+    expect(item(p).data.deviations!.map((d) => d.id)).toEqual(ids);
+  });
+
   it('any other failure shows the text of its status on the point and counts it unanswered', async () => {
     const p = point('NUMBER');
     const { service, puts, item } = setup([p]);
@@ -258,6 +308,41 @@ describe('CheckPerformService saving an answer', () => {
     answer(item(n));
     await service.onSaveControlPoint(item(n));
     expect(item(f).control?.value.value).toBe(10);
+  });
+});
+
+describe('CheckPerformService with input it cannot read', () => {
+  it('a point of a type it does not know gets a card, counts, and is saved like any other', async () => {
+    const odd = { ...point('NUMBER'), type: 'hologram', control_point_snapshot: '{"type":"hologram"}' } as CheckControlPoint;
+    const { service, puts, item } = setup([odd, point('NUMBER')]);
+    expect(service.controlPointsCount).toBe(2);
+    answer(item(odd));
+    await service.onSaveControlPoint(item(odd));
+    await flush();
+    expect(puts[0].body).toMatchObject({ completed: true, not_applicable: false });
+  });
+
+  it.each([
+    ['without check_control_points', { id: 501 }],
+    ['that is empty', null],
+  ])('offline, a save answer %s leaves the point as it was answered', async (_, saved) => {
+    const p = point('NUMBER');
+    const { service, puts, item } = setup([p], { offline: true });
+    answer(item(p));
+    await service.onSaveControlPoint(item(p));
+    await flush();
+    puts[0].answer.resolve(saved);
+    await flush();
+    expect(item(p).data.completed).toBe(true);
+    expect(item(p).saveError).toBe('');
+    expect(await service.savesSettled).toBe(true);
+  });
+
+  it('a snapshot that is no JSON leaves the point without its settings, not the page without points', () => {
+    const broken = { ...point('NUMBER'), control_point_snapshot: '{"type": 20, ' } as CheckControlPoint;
+    const { service } = setup([broken]);
+    expect(service.controlPointsCount).toBe(1);
+    expect(service.allItems()[0].required).toBe(false);
   });
 });
 
@@ -346,6 +431,36 @@ describe('CheckPerformService progress', () => {
     await paused;
     expect(service.isPaused).toBe(true);
     expect(item(p).control?.disabled).toBe(true);
+  });
+
+  it('after a point was taken by another user the next pause goes through at once', async () => {
+    const p = point('NUMBER');
+    const { service, puts, item } = setup([p]);
+    answer(item(p));
+    await service.onSaveControlPoint(item(p));
+    await flush();
+    puts[0].answer.resolve({ error: { code: 'control_point_already_completed', message: 'Taken' } });
+    await flush();
+    void service.changeCheckProgress('PAUSED');
+    await flush();
+    await flush();
+    expect(puts[1]?.body).toEqual({ id: 501, progress: PROGRESS['PAUSED'] });
+    expect(item(p).control?.disabled).toBe(true);
+  });
+
+  it('the marks of an early submit tap do not block a pause; a failed save does', async () => {
+    const p = point('NUMBER');
+    const { service, puts, item } = setup([p]);
+    service.isSubmitted = true;
+    expect(service.checkIsReadyForSubmit()).toBe(false);
+    expect(item(p).invalid).toBe(true);
+    expect(service.hasErrors()).toBe(false);
+    answer(item(p));
+    await service.onSaveControlPoint(item(p));
+    await flush();
+    puts[0].answer.reject({ status: 500 });
+    await flush();
+    expect(service.hasErrors()).toBe(true);
   });
 
   it('resuming online reloads the check with removable and rebuilds the groups; offline only flips the progress', async () => {

@@ -8,7 +8,6 @@ import { GeolocationService } from '../core/geolocation.service';
 import { HelperService } from '../core/helper.service';
 import { LangService } from '../core/lang.service';
 import { seg } from '../core/request-options';
-import { DeviationHelper } from '../deviations/deviation-helper';
 import { OptionParser, inputTypeOf, parseControlPointSnapshot, type InputType } from '../forms/template-field';
 import { templateFieldValidator } from '../forms/template-field-validator';
 import { HomeScreenService } from '../home/home-screen.service';
@@ -19,7 +18,9 @@ import { sortNatural } from '../shared/format.service';
 import { FormUtil } from '../shared/media/form-util';
 import { StartdeliverService } from '../core/usage-tracker.service';
 import { CheckProgress, type CheckControlPoint, type CheckProgressKey, type ControlPointGroup, type ControlPointItem, type OngoingCheck } from './check.types';
+import { PointTaken, saveOffline, saveOnline, type ControlPointAnswer, type PointSaveHost } from './control-point-save';
 import { FormulaEngine, type Formula } from './formulas';
+import { matchPointDeviations } from './point-deviations';
 
 export type CheckLayout = 'standard' | 'fullscreen';
 
@@ -28,32 +29,11 @@ export interface ActiveGroupPoint {
   point: ControlPointItem;
 }
 
-/** The body of one point's save. */
-export interface ControlPointAnswer {
-  completed: boolean;
-  not_applicable: boolean;
-  reported_at: string | null;
-  images?: any[];
-  lat?: number | null;
-  lng?: number | null;
-  removedAssets?: Array<number | string>;
-  value?: any;
-}
-
 /** One point save started by an answer; a progress change waits for all of them. */
 interface PointSave {
   pointId: CheckControlPoint['id'];
   done: Promise<void>;
   failed: boolean;
-}
-
-const ALREADY_COMPLETED = 'check_already_completed';
-const POINT_ALREADY_COMPLETED = 'control_point_already_completed';
-
-class SaveRefused extends Error {
-  constructor(readonly failure: { status?: number; error?: any }) {
-    super('control point save failed');
-  }
 }
 
 const wholeNumber = (text: unknown): number => {
@@ -66,7 +46,7 @@ const wholeNumber = (text: unknown): number => {
  * the recount, the formulas and the check's progress. One instance per check perform page.
  */
 @Injectable()
-export class CheckPerformService {
+export class CheckPerformService implements PointSaveHost {
   check!: OngoingCheck;
   objectable: any = null;
   currentUser: any = null;
@@ -85,11 +65,13 @@ export class CheckPerformService {
 
   private engine: FormulaEngine | null = null;
   private saves: PointSave[] = [];
+  /** The number of the latest save started per point: answers of older saves are dropped. */
+  private saveRuns = new Map<CheckControlPoint['id'], number>();
 
   constructor(
-    private api: ApiService,
+    readonly api: ApiService,
     private auth: AuthService,
-    private helper: HelperService,
+    readonly helper: HelperService,
     private lang: LangService,
     private offline: OfflineHandlerService,
     private homeScreen: HomeScreenService,
@@ -104,7 +86,7 @@ export class CheckPerformService {
 
   /** Settles when every save started so far has settled. */
   get savesSettled(): Promise<boolean> {
-    return Promise.all(this.saves.map((s) => s.done.then(() => true, () => false))).then((results) => results.every(Boolean));
+    return Promise.all(this.saves.map((s) => s.done.then(() => true, () => !s.failed))).then((results) => results.every(Boolean));
   }
 
   private get protocol(): Record<string, any> {
@@ -242,31 +224,7 @@ export class CheckPerformService {
   }
 
   initControlPointDeviations(item: ControlPointItem): void {
-    item.controlpoint_deviations = [];
-    item.category_deviations = [];
-    const snapshot = item.control_point_snapshot ?? {};
-    const companyCategory = this.protocol['categoryEnums']?.['COMPANY_CATEGORY'];
-    for (const entry of this.objectDeviations ?? []) {
-      const deviation = entry?.deviationable;
-      if (!deviation) continue;
-      if (
-        !DeviationHelper.isIndependent(deviation) &&
-        deviation.check?.checklist_variant_id === this.check.checklist_variant_id &&
-        deviation.check_control_point_label === item.data.label
-      ) {
-        item.controlpoint_deviations.push(deviation);
-        continue;
-      }
-      if (snapshot['category'] && companyCategory !== undefined && snapshot['category'].type === companyCategory) {
-        for (let category = deviation.category; category; category = category.parent) {
-          if (category.id === snapshot['category_id']) {
-            item.category_deviations.push(deviation);
-            break;
-          }
-        }
-      }
-    }
-    item.active_deviations_count = item.controlpoint_deviations.length + item.category_deviations.length;
+    matchPointDeviations(item, this.objectDeviations, this.check.checklist_variant_id, this.protocol['categoryEnums']?.['COMPANY_CATEGORY']);
   }
 
   // --- answers ---
@@ -306,7 +264,7 @@ export class CheckPerformService {
         this.saves = this.saves.filter((s) => s === entry || !(s.failed && s.pointId === entry.pointId));
       },
       (error) => {
-        entry.failed = true;
+        entry.failed = !(error instanceof PointTaken);
         throw error;
       },
     );
@@ -317,6 +275,9 @@ export class CheckPerformService {
 
   /** Saves one point: one request online, the whole check offline. Fails after a refused or failed save. */
   async submitControlPoint(item: ControlPointItem): Promise<void> {
+    const run = (this.saveRuns.get(item.data.id) ?? 0) + 1;
+    this.saveRuns.set(item.data.id, run);
+    const isLatest = () => this.saveRuns.get(item.data.id) === run;
     const data = item.data;
     if (data.completed) {
       data.reported_at = dayjs().format();
@@ -361,76 +322,19 @@ export class CheckPerformService {
 
     let saved: CheckControlPoint | null | undefined;
     if (this.isOfflineMode) {
-      saved = await this.saveOffline(item, answer);
+      saved = await saveOffline(this, item, answer);
     } else {
-      saved = await this.saveOnline(item, answer);
+      saved = await saveOnline(this, item, answer, isLatest);
     }
-    if (saved) {
+    // A newer save of the point is on its way: its answer, not this one, tells the point's state.
+    if (saved && isLatest()) {
+      // An answer without the point's deviations must not take those reported on it away.
+      if (!Array.isArray(saved.deviations) && Array.isArray(item.data.deviations)) saved = { ...saved, deviations: item.data.deviations };
       const points = this.check.check_control_points ?? [];
       const index = points.findIndex((p) => p.id === saved!.id);
       if (index >= 0) points[index] = saved;
       item.data = cloneDeep(saved);
       this.initControlPoint(item);
-    }
-  }
-
-  private async saveOffline(item: ControlPointItem, answer: ControlPointAnswer): Promise<CheckControlPoint | undefined> {
-    const points = this.check.check_control_points ?? [];
-    const record = points.find((p) => p.id === item.data.id);
-    if (record) {
-      Object.assign(record, answer);
-      record.app_offline_reported_at = dayjs().format();
-      record.user = this.currentUser;
-      record.user_id = this.currentUser?.id ?? null;
-      const pending = item.deviation_offline;
-      if (pending) {
-        record.deviations ??= [];
-        pending._need_process = true;
-        const same = record.deviations.find((d: any) => d?.id !== undefined && d.id === pending.id);
-        if (same) Object.assign(same, pending);
-        else {
-          record.deviations.push(pending);
-          item.deviation_offline = null;
-        }
-      }
-    }
-    const answerCheck = await this.api.put<OngoingCheck>(`/checksongoing/${seg(this.check.id)}`, {
-      id: this.check.id,
-      check_control_points: points,
-    });
-    return answerCheck?.check_control_points?.find((p) => p.id === item.data.id);
-  }
-
-  private async saveOnline(item: ControlPointItem, answer: ControlPointAnswer): Promise<CheckControlPoint | null> {
-    const isPhoto = this.typeOf(item.data) === 'TAKE_PHOTO';
-    if (isPhoto) item.saving = true;
-    item.saveError = '';
-    item.invalid = false;
-    try {
-      const saved = await this.api.put<any>(
-        `/checksongoing/${seg(this.check.id)}/control/${seg(item.data.id ?? '')}`,
-        answer,
-        { disableErrorHandler: true },
-      );
-      if (saved?.error) throw new SaveRefused({ error: saved.error });
-      return saved ?? null;
-    } catch (e: any) {
-      const failure = e instanceof SaveRefused ? e.failure : { status: e?.status, error: e?.error };
-      const code = failure.error?.code;
-      if (code === ALREADY_COMPLETED) {
-        this.isDisabled = true;
-        void this.helper.showAlertMessage(failure.error?.message ?? '');
-      } else if (code === POINT_ALREADY_COMPLETED) {
-        item.disabled = true;
-        void this.helper.showAlertMessage(failure.error?.message ?? '');
-      } else {
-        item.saveError = this.api.getErrorMessageByHttpCode(failure.status as number);
-        item.invalid = true;
-      }
-      this.checkIsReadyForSubmit();
-      throw e;
-    } finally {
-      item.saving = false;
     }
   }
 
@@ -547,9 +451,12 @@ export class CheckPerformService {
     return pick((p) => p.expanded) ?? pick((p) => !p.data.completed);
   }
 
-  /** Whether any point shows a failed save or an invalid mark. */
+  /**
+   * Whether any point shows a failed save (a failed upload shows as one). The marks of unanswered
+   * points after an early submit tap block the submission only, never a pause.
+   */
   hasErrors(): boolean {
-    return this.allItems().some((i) => !!i.saveError || i.invalid);
+    return this.allItems().some((i) => !!i.saveError);
   }
 
   async isOfflineActive(): Promise<boolean> {

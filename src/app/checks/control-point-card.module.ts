@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { DeviationFormModule } from '../deviations/deviation-form.module';
+import { DeviationComponentsModule } from '../deviations/deviation-view.module';
 import { FormsSharedModule } from '../forms/forms-shared.module';
 import { SharedModule } from '../shared/shared.module';
 import { CardCheckControlPointComponent } from './control-point-card/card-check-control-point.component';
@@ -8,7 +8,7 @@ import { CheckDeviationAddComponent } from './control-point-deviation-modal/chec
 /** The control-point card of the check perform page, with the deviation modal it opens. */
 @NgModule({
   declarations: [CardCheckControlPointComponent, CheckDeviationAddComponent],
-  imports: [SharedModule, FormsSharedModule, DeviationFormModule],
+  imports: [SharedModule, FormsSharedModule, DeviationComponentsModule],
   exports: [CardCheckControlPointComponent],
 })
 export class ControlPointCardModule {}

@@ -67,6 +67,28 @@ describe('formulas', () => {
     expect(FORMULA_INCOMPLETE_PLACEHOLDER).toBe('formula.not-complete-calculation-placeholder');
   });
 
+  // The formula point's own save prepares it again from all points: an N/A variable must still give no value.
+  it.each<[string, string]>([
+    ['at page start', 'start'],
+    ['after the formula point is saved', 'own save'],
+    ['after another variable is answered', 'other answer'],
+  ])('f1 + f2 with f1 N/A has no value %s', (_, moment) => {
+    const points = [numberPoint(1, 'f1', 5, { not_applicable: true }), numberPoint(2, 'f2', 3)];
+    const { engine, item, shown } = run('f1 + f2', points);
+    if (moment === 'own save') {
+      const saved = formulaItem(100, 'f1 + f2');
+      engine.setUp(saved, points);
+      expect(saved.data.value).toBeNull();
+      expect(saved.control!.value).toMatchObject({ value: null, formulaPlaceholder: `t:${FORMULA_NA_PLACEHOLDER}` });
+      return;
+    }
+    if (moment === 'other answer') {
+      engine.updateFormula({ data: points[1], control: new FormControl({ ...points[1], value: 9 }) } as any);
+    }
+    expect(shown()).toMatchObject({ value: null, formulaPlaceholder: `t:${FORMULA_NA_PLACEHOLDER}` });
+    expect(item.data.value).toBeNull();
+  });
+
   it('an answer updates the formulas that name its alias, completed or not, and only those', () => {
     const points = [numberPoint(1, 'f1', null, {}, true), numberPoint(2, 'f2', 4)];
     const engine = new FormulaEngine(NUMBER, (k) => k);

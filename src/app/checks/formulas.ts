@@ -77,9 +77,17 @@ export class FormulaEngine {
     const text = item.data.options === null || item.data.options === undefined ? '' : String(item.data.options);
     const elements = findAliases(text);
     const scope: Formula['scope'] = {};
+    const notApplicable = new Set<string>();
     for (const alias of elements) {
       for (const point of points) {
         if (this.numberAlias(point) !== alias) continue;
+        if (point.completed && point.not_applicable) {
+          // An N/A variable leaves the formula without value, also after the formula point's own save.
+          scope[alias] = null;
+          notApplicable.add(alias);
+          continue;
+        }
+        notApplicable.delete(alias);
         // A point answered 0 enters as 0, and a percentage point by its factor, as in every later update:
         // otherwise saving the formula point itself would show another result than the one it saved.
         scope[alias] = isEmpty(point.value) ? null : getPointValue(point);
@@ -96,6 +104,7 @@ export class FormulaEngine {
       this.formulas.push(formula);
     }
     this.evaluateFormula(formula, item);
+    if (notApplicable.size) this.markNotApplicable(formula);
     return formula;
   }
 
@@ -107,7 +116,7 @@ export class FormulaEngine {
       if (!alias || !point.completed) continue;
       for (const formula of this.formulas) {
         if (!formula.elements.includes(alias)) continue;
-        if (point.not_applicable) this.markNotApplicable(formula);
+        if (point.not_applicable) this.markNotApplicable(formula, alias);
         else if (point.value !== '') {
           formula.scope[alias] = getPointValue(point);
           this.evaluateFormula(formula, this.controlValue(formula));
@@ -123,7 +132,7 @@ export class FormulaEngine {
     if (!alias) return;
     for (const formula of this.formulas) {
       if (!formula.elements.includes(alias)) continue;
-      if (value.not_applicable) this.markNotApplicable(formula);
+      if (value.not_applicable) this.markNotApplicable(formula, alias);
       else {
         formula.scope[alias] = getPointValue(value);
         this.evaluateFormula(formula, this.controlValue(formula));
@@ -150,7 +159,9 @@ export class FormulaEngine {
     return { ...(formula.controlPoint.control?.value ?? formula.controlPoint.data) };
   }
 
-  private markNotApplicable(formula: Formula): void {
+  /** No value while a variable is N/A: its scope entry goes too, so another variable's answer computes nothing. */
+  private markNotApplicable(formula: Formula, alias?: string): void {
+    if (alias) formula.scope[alias] = null;
     const record = this.controlValue(formula);
     record.value = null;
     record.formulaPlaceholder = this.translate(FORMULA_NA_PLACEHOLDER);

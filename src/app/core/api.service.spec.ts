@@ -79,14 +79,19 @@ describe('ApiService', () => {
   });
 
   describe('GET sharing and the response cache', () => {
-    it('shares one request between equal GETs in flight; the second call’s options are ignored', async () => {
+    it('shares one request between equal GETs in flight, each caller with its own copy; the second call’s options are ignored', async () => {
       let release!: () => void;
       native.gate = new Promise<void>((r) => (release = r));
+      native.defaultReply = { status: 200, headers: {}, data: '{"list":[1,2]}' };
       const first = api.get('/units', { page: 1 });
       const second = api.get('/units', { page: 1 }, { cache: true });
-      expect(second).toBe(first);
+      const third = api.get('/units', { page: 1 });
       release();
-      expect(await second).toBe(await first);
+      const [a, b, c] = await Promise.all([first, second, third]);
+      a.list.push(99);
+      expect(b).toEqual({ list: [1, 2] });
+      expect(c).toEqual({ list: [1, 2] });
+      expect(b).not.toBe(c);
       expect(native.requests).toHaveLength(1);
       // The sharing call asked for the cache, but only the first call's options count.
       await api.get('/units', { page: 1 }, { cache: true });

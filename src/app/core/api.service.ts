@@ -93,7 +93,8 @@ export class ApiService {
   get<T = any>(path: string, params?: Record<string, any> | null, options: RequestOptions = {}): Promise<T> {
     const key = this.getRequestCacheKey(path, params);
     const pending = this.pendingGetRequests.get(key);
-    if (pending) return pending;
+    // Each sharer gets its own copy, so one caller changing its answer cannot reach another.
+    if (pending) return pending.then(deepCopy);
     const request = this.makeRequest('get', path, params ?? undefined, options, key);
     this.pendingGetRequests.set(key, request);
     const done = () => this.pendingGetRequests.delete(key);

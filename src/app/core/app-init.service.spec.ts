@@ -62,6 +62,7 @@ function setup(opts: { offline?: boolean; usa?: boolean; rfid?: boolean; answers
     setupNotifications: vi.fn(async () => void log.push('setupNotifications')),
     onNotificationCreated: vi.fn(),
     checkPushNotifications: vi.fn(() => void log.push('checkPushNotifications')),
+    init: vi.fn(async () => void log.push('push init')),
   };
   const preferences: any = { setUser: vi.fn(() => void log.push('preferences.setUser')) };
   const pusher: any = { notificationCreated: new Subject<void>(), initService: vi.fn() };
@@ -311,7 +312,17 @@ describe('AppInitService', () => {
     service.runAfterAppInit(() => Promise.reject(new Error('x')));
     service.runAfterAppInit(() => log.push('c'));
     await service.onAppInit();
-    expect(log).toEqual(['checkPushNotifications', 'a', 'c']);
+    expect(log).toEqual(['push init', 'checkPushNotifications', 'a', 'c']);
     expect(service.afterInit).toEqual([]);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('a start-up with a session (%s) registers the device for push', async (session, times) => {
+    const { service, auth, notifications } = setup();
+    auth.isAuthenticated.mockResolvedValue(session);
+    await service.onAppInit();
+    expect(notifications.init).toHaveBeenCalledTimes(times);
   });
 });

@@ -120,6 +120,9 @@ export class AppInitService {
   }
 
   async onAppInit(): Promise<void> {
+    // A start with a session registers the device for push as a sign-in does; not awaited,
+    // since the permission question may wait for the user.
+    if (await this.auth.isAuthenticated()) void this.notifications.init().catch(() => undefined);
     this.notifications.checkPushNotifications();
     if (!this.afterInit.length) return;
     const queued = [...this.afterInit];

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { ActivatedRouteSnapshot, CanActivate, Router, RouterStateSnapshot, UrlTree } from '@angular/router';
+import { ActivatedRouteSnapshot, CanActivate, RedirectCommand, Router, RouterStateSnapshot, UrlTree } from '@angular/router';
 import { AllowedFeatures } from './app-feature';
 import { AuthService } from './auth.service';
 import { HelperService } from './helper.service';
@@ -41,18 +41,30 @@ export class AuthGuard implements CanActivate {
     private router: Router,
   ) {}
 
-  async canActivate(route: ActivatedRouteSnapshot, state: RouterStateSnapshot): Promise<boolean | UrlTree> {
-    if (!(await this.auth.isAuthenticated())) {
-      // The start-up signs the token in; the page's resolver waits for it.
-      if (findAddressToken(route.root?.queryParams, state.url)) return true;
+  async canActivate(route: ActivatedRouteSnapshot, state: RouterStateSnapshot): Promise<boolean | UrlTree | RedirectCommand> {
+    const token = findAddressToken(route.root?.queryParams, state.url);
+    if (!token && !(await this.auth.isAuthenticated())) {
       void this.router.navigate(['/login']);
       return false;
     }
+    // The start-up signs a link's token in (or keeps the session the user chose to keep).
     await this.helper.waitForAppInit();
+    // The start-up may have ended the session meanwhile (a link whose token was refused).
+    if (!(await this.auth.isAuthenticated())) return this.router.parseUrl('/login');
+    // No page opens with the token in its address: the same page without it replaces the entry,
+    // so neither the history nor a return address taken on the page keeps it.
+    if (token) return new RedirectCommand(this.withoutToken(state.url), { replaceUrl: true });
     const config: AuthConfig = (route.data as RouteData)?.authConfig ?? {};
     if (this.checkRoles(config.roles) && this.checkFeatures(config.features)) return true;
     // On a cold start no page is shown yet: a refusal would leave the screen blank.
     return this.router.navigated ? false : this.router.parseUrl('/home');
+  }
+
+  private withoutToken(url: string): UrlTree {
+    const tree = this.router.parseUrl(url);
+    const { jwt: _jwt, type: _type, ...rest } = tree.queryParams ?? {};
+    tree.queryParams = rest;
+    return tree;
   }
 
   getRoleMap(): Record<string, unknown[]> {

@@ -26,6 +26,13 @@ import type { User } from './user.types';
 
 export const EXTERNAL_USER_ID_KEY = 'external_user_id';
 
+/** The account of a token link. */
+export interface JwtAccount {
+  same: boolean;
+  /** The person and company, when the server names them. */
+  label: string | null;
+}
+
 const TOKEN_REQUEST: RequestOptions = { url: 'base', useAuth: false, disableErrorHandler: true };
 
 /** The session of the signed-in user, the allowed features and the company's flags and texts. */
@@ -104,6 +111,14 @@ export class AuthService {
   }
 
   async getJwtUserSame(jwt: string): Promise<boolean> {
+    return (await this.getJwtAccount(jwt)).same;
+  }
+
+  /**
+   * The account a token link signs in to, as far as `GET /jwt/user` tells: whether it is the
+   * signed-in one (the same outside user, or the same user id) and a name to show for it.
+   */
+  async getJwtAccount(jwt: string): Promise<JwtAccount> {
     let stored: unknown = null;
     try {
       stored = await this.storage.get(EXTERNAL_USER_ID_KEY);
@@ -112,8 +127,12 @@ export class AuthService {
     }
     const answer = await this.api.get('/jwt/user', { jwt });
     const id = answer?.external_user?.external_user_id;
-    if (id === undefined || id === null || id === '' || stored === null || stored === undefined) return false;
-    return id === stored;
+    const sameOutsideUser = !(id === undefined || id === null || id === '' || stored === null || stored === undefined) && id === stored;
+    const sameUser = typeof answer?.id === 'number' && !!this.user && this.user.id === answer.id;
+    const person = typeof answer?.name === 'string' ? answer.name.trim() : '';
+    const company = typeof answer?.company?.name === 'string' ? answer.company.name.trim() : '';
+    const label = person ? (company ? `${person} (${company})` : person) : null;
+    return { same: sameOutsideUser || sameUser, label };
   }
 
   async getCurrentUser(): Promise<User> {

@@ -23,6 +23,83 @@ class FakeLoadingController {
   onScreen = () => this.shown.filter((o) => !o.dismissed).length;
 }
 
+/** A loading controller whose every create, present and dismiss waits until the test lets it go. */
+class SteppedLoadingController {
+  private waiting: (() => void)[] = [];
+  onScreen = 0;
+  maxOnScreen = 0;
+  created = 0;
+  private wait = () => new Promise<void>((r) => this.waiting.push(r));
+  create = async () => {
+    await this.wait();
+    this.created++;
+    let shown = false;
+    return {
+      present: async () => {
+        await this.wait();
+        shown = true;
+        this.maxOnScreen = Math.max(this.maxOnScreen, ++this.onScreen);
+      },
+      dismiss: async () => {
+        await this.wait();
+        if (shown) this.onScreen--;
+        shown = false;
+      },
+    };
+  };
+  /** Lets the oldest waiting step finish; answers whether there was one. */
+  async step(): Promise<boolean> {
+    const next = this.waiting.shift();
+    next?.();
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    return !!next;
+  }
+  async drain(): Promise<void> {
+    while (await this.step());
+  }
+}
+
+describe('HelperService loader races', () => {
+  // s = show, d = dismiss, . = one step of the overlay's work
+  it.each([
+    ['s.d.s....d', 0],
+    ['s..d.s....', 1],
+    ['sd.s..d.s.', 1],
+    ['s.ds.d.s.d..', 0],
+    ['ssd.d.s', 1],
+    ['s...d.s.d.s', 1],
+    ['sdsdsd....', 0],
+  ])('%s ends with %d overlay and never shows two', async (script, expected) => {
+    const loading = new SteppedLoadingController();
+    const helper = new HelperService(loading as any, {} as any, {} as any, new FakePlatform() as any, {} as any);
+    for (const op of script) {
+      if (op === 's') void helper.showLoader();
+      else if (op === 'd') void helper.dismissLoader();
+      else await loading.step();
+    }
+    await loading.drain();
+    expect(loading.onScreen).toBe(expected);
+    expect(loading.maxOnScreen).toBeLessThanOrEqual(1);
+    expect(helper.isLoading).toBe(expected === 1);
+  });
+
+  it('a show waits for the overlay to be up; a dismiss that ends it waits for it to be gone', async () => {
+    const loading = new SteppedLoadingController();
+    const helper = new HelperService(loading as any, {} as any, {} as any, new FakePlatform() as any, {} as any);
+    let up = false;
+    void helper.showLoader().then(() => (up = true));
+    await loading.step();
+    expect(up).toBe(false);
+    await loading.step();
+    expect(up).toBe(true);
+    let gone = false;
+    void helper.dismissLoader().then(() => (gone = true));
+    await loading.step();
+    expect(gone).toBe(true);
+    expect(loading.onScreen).toBe(0);
+  });
+});
+
 describe('HelperService', () => {
   let helper: HelperService;
   let loading: FakeLoadingController;
@@ -105,7 +182,7 @@ describe('HelperService', () => {
   ])('showConfirm answers with %s', async (_name, index, answer) => {
     const result = helper.showConfirm();
     await new Promise((r) => setTimeout(r));
-    expect(alertButtons.map((b) => b.text)).toEqual(['general.no', 'general.yes']);
+    expect(alertButtons.map((b) => b.text)).toEqual(['No', 'Yes']);
     if (index !== null) alertButtons[index].handler();
     dismissAlert();
     expect(await result).toBe(answer);

@@ -38,7 +38,9 @@ export class HelperService {
   isLoading = false;
   loaderOpenCount = 0;
   loader: HTMLIonLoadingElement | null = null;
-  private loaderPending: Promise<void> | null = null;
+  private loaderSync: Promise<void> | null = null;
+  private loaderOptions: LoadingOptions = {};
+  private loaderDismissOptions: { data?: any; role?: string } = {};
   safeAreaTop: number | undefined;
 
   constructor(
@@ -70,39 +72,53 @@ export class HelperService {
     this.isLightTheme = true;
   }
 
-  /** Counted show of the loading overlay. */
+  /** Counted show of the loading overlay; completes when the overlay is up. */
   async showLoader(options: LoadingOptions = {}): Promise<void> {
     this.loaderOpenCount++;
-    if (this.isLoading) return this.loaderPending ?? undefined;
+    if (this.isLoading) return this.loaderSync ?? undefined;
     this.isLoading = true;
-    const pending = (async () => {
-      const loader = await this.loadingController.create({ ...options, spinner: 'crescent' });
-      this.loader = loader;
-      await loader.present();
-      // Every caller may have let go while the overlay was being put up.
-      if (!this.isLoading || this.loader !== loader) {
-        if (this.loader === loader) this.loader = null;
-        await loader.dismiss();
-      }
-    })();
-    this.loaderPending = pending;
-    try {
-      await pending;
-    } finally {
-      if (this.loaderPending === pending) this.loaderPending = null;
-    }
+    this.loaderOptions = options;
+    return this.syncLoader();
   }
 
-  /** Counted dismiss; a dismiss without a show is ignored, so the count never goes below zero. */
+  /** Counted dismiss; completes when the overlay is gone, or at once when it stays. */
   async dismissLoader(options: { data?: any; role?: string } = {}): Promise<void> {
     if (this.loaderOpenCount <= 0) return;
     this.loaderOpenCount--;
     if (!this.isLoading || this.loaderOpenCount > 0) return;
     this.isLoading = false;
-    if (this.loaderPending) return; // the creator dismisses it once it is shown
-    const loader = this.loader;
-    this.loader = null;
-    if (loader) await loader.dismiss(options.data, options.role);
+    this.loaderDismissOptions = options;
+    return this.syncLoader();
+  }
+
+  /**
+   * Brings the overlay in line with `isLoading`, one create, present or dismiss at a time, so
+   * that shows and dismisses racing an overlay that is still appearing never leave one behind.
+   */
+  private syncLoader(): Promise<void> {
+    if (this.loaderSync) return this.loaderSync;
+    if (this.isLoading === (this.loader !== null)) return Promise.resolve();
+    this.loaderSync = (async () => {
+      try {
+        while (this.isLoading !== (this.loader !== null)) {
+          if (this.isLoading) {
+            const loader = await this.loadingController.create({ ...this.loaderOptions, spinner: 'crescent' });
+            this.loader = loader;
+            await loader.present();
+          } else {
+            const loader = this.loader!;
+            this.loader = null;
+            const { data, role } = this.loaderDismissOptions;
+            await loader.dismiss(data, role);
+          }
+        }
+      } catch (e) {
+        console.warn('[loader]', e instanceof Error ? e.message : e);
+      } finally {
+        this.loaderSync = null;
+      }
+    })();
+    return this.loaderSync;
   }
 
   async showAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {

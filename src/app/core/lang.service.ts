@@ -14,6 +14,16 @@ const BUILT_IN: MessageTable = {
     'not-found': 'Object not found',
   },
   'en.actions': { close: 'Close' },
+  // A token link is judged before the server's texts are loaded.
+  'en.general': { yes: 'Yes', no: 'No' },
+  'en.login': {
+    'link-switch-header': 'Switch account?',
+    'link-signed-in-as': 'You are signed in as :name.',
+    'link-signed-in': 'You are signed in.',
+    'link-account': 'This link signs in as :name. Sign in with that account instead?',
+    'link-other-account': 'This link signs in with another account. Sign in with it instead?',
+    'link-not-accepted': 'The sign-in link was not accepted.',
+  },
 };
 
 type PluralRule = (n: number) => number;

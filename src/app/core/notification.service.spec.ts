@@ -105,6 +105,36 @@ describe('NotificationService lists and counters', () => {
     expect(api.put).toHaveBeenCalledWith('/messages/1?user_id=3', message);
   });
 
+  it('a mark-read the server refuses brings the unread counts back', async () => {
+    const { service, answers, api, counts } = setup();
+    answers['/messages'] = page([msg(1, false), msg(2, false)]);
+    answers['/users/me/notifications'] = page([
+      { id: 'n1', type: 'App\\Notifications\\AssignedUser', read_at: null, data: {} },
+    ]);
+    await service.setupNotifications({ id: 3, company: { id: 1, name: 'N' } });
+    const before = counts();
+    api.put.mockRejectedValue({ status: 500 });
+    const message = { ...msg(1, true) };
+    await service.markMessagesRead(message);
+    await service.markAllNotificationsRead();
+    await vi.waitFor(() => expect(counts()).toEqual(before));
+    expect(message.read).toBe(false);
+    expect(service.unreadMessages.sort()).toEqual([1, 2]);
+  });
+
+  it('a refused mark-read after the lists were emptied counts nothing back', async () => {
+    const { service, answers, api, counts } = setup();
+    answers['/messages'] = page([msg(1, false)]);
+    await service.setupNotifications({ id: 3, company: { id: 1, name: 'N' } });
+    let refuse!: (e: unknown) => void;
+    api.put.mockReturnValueOnce(new Promise((_r, reject) => (refuse = reject)));
+    await service.markMessagesRead({ ...msg(1, true) });
+    service.clear();
+    refuse({ status: 500 });
+    await new Promise((r) => setTimeout(r));
+    expect(counts()).toEqual([0, 0, 0]);
+  });
+
   it('marking all notifications read sends its request also when nothing was counted', async () => {
     const { service, api, counts } = setup();
     const published = vi.fn();

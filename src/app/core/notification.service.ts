@@ -2,7 +2,6 @@ import { Injectable } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 import { OfflineHandlerService } from '../offline/offline-handler.service';
-import { ObjectHelper } from '../objects/object-helper';
 import { BadgeService } from '../platform/badge.service';
 import { DeviceInfoService } from '../platform/device-info.service';
 import { LocalNotificationsService } from '../platform/local-notifications.service';
@@ -18,13 +17,14 @@ import {
   NOTIFICATIONS_NS,
   NotificationData,
 } from './notification.types';
+import { RouteCommands, notificationTarget } from './notification-target';
 import { seg } from './request-options';
 import type { User } from './user.types';
 
 /** A tapped push ({ id, data }) or a tapped local notification ({ id, extra }). */
 export type TappedNotification = { id?: unknown; data?: NotificationData; extra?: NotificationData };
 
-export type RouteCommands = [string] | [string, Record<string, unknown>];
+export type { RouteCommands } from './notification-target';
 
 export interface MessagesResult {
   messages: Message[];
@@ -35,9 +35,6 @@ export interface NotificationsResult {
   notifications: AppNotification[];
   data: any;
 }
-
-/** Server ids become path segments: anything but a plain id is refused. */
-const PLAIN_ID = /^[A-Za-z0-9_-]+$/;
 
 function entriesOf<T>(answer: any): T[] {
   if (Array.isArray(answer)) return answer;
@@ -175,53 +172,7 @@ export class NotificationService {
   }
 
   getNavigateUrl(data: NotificationData | null | undefined): RouteCommands | null {
-    if (!data || data.object_id === undefined || data.object_id === null || data.object_id === '' || !data.object_type) {
-      return null;
-    }
-    if (typeof data.objectable === 'string') {
-      try {
-        data.objectable = JSON.parse(data.objectable);
-      } catch {
-        return null;
-      }
-    }
-    const id = String(data.object_id);
-    if (!PLAIN_ID.test(id)) return null;
-    const objectable = data.objectable && typeof data.objectable === 'object' ? data.objectable : null;
-    switch (data.object_type.startsWith(MODELS_NS) ? data.object_type.slice(MODELS_NS.length) : '') {
-      case 'Check':
-        return [`/check-view/${seg(id)}`];
-      case 'Deviation':
-        return ['/deviation', { id, type: 'deviation' }];
-      case 'IndependentDeviation':
-        return ['/deviation', { id, type: 'independent' }];
-      case 'Inspection':
-        return [`/inspection/${seg(id)}`];
-      case 'ChecklistVariant':
-        if (!objectable || objectable.id === undefined || objectable.id === null) return null;
-        return [
-          `/check-variant/${seg(id)}`,
-          { objectId: objectable.id, objectType: ObjectHelper.isUnit(objectable) ? 'unit' : 'round' },
-        ];
-      case 'Service':
-        return [`/service-perform/${seg(id)}`];
-      case 'Incidents\\Incident':
-        return [`/incident/${seg(id)}`];
-      case 'CheckConnection': {
-        const variantId = String(objectable?.checklist_variant_id ?? '');
-        if (!objectable || !PLAIN_ID.test(variantId)) return null;
-        return [
-          `/check-variant/${seg(variantId)}`,
-          {
-            objectId: objectable.objectable_id,
-            objectType: objectable.objectable_type === MODELS_NS + 'Unit' ? 'unit' : 'round',
-            parentCheck: objectable.check_id,
-          },
-        ];
-      }
-      default:
-        return null;
-    }
+    return notificationTarget(data);
   }
 
   async setupNotifications(user: User): Promise<[MessagesResult, NotificationsResult]> {
@@ -307,23 +258,40 @@ export class NotificationService {
 
   async markMessagesRead(message: Message): Promise<void> {
     if (await this.offline.isOfflineActive()) return;
-    const at = this.unreadMessages.indexOf(message.id);
+    const unread = this.unreadMessages;
+    const at = unread.indexOf(message.id);
     if (at >= 0) {
-      this.unreadMessages.splice(at, 1);
+      unread.splice(at, 1);
       this.totalUnread--;
     }
     await this.setUnread(this.totalUnread);
     const query = this.selectedCompany ? `?user_id=${encodeURIComponent(this.selectedCompany.id)}` : '';
-    this.api.put(`/messages/${seg(message.id)}${query}`, message).catch(() => undefined);
+    this.api.put(`/messages/${seg(message.id)}${query}`, message).catch(() => {
+      // Not read on the server: it counts as unread again, unless the lists were replaced meanwhile.
+      if (at < 0 || this.unreadMessages !== unread || unread.includes(message.id)) return;
+      unread.push(message.id);
+      message.read = false;
+      this.totalUnread++;
+      void this.setUnread(this.totalUnread);
+    });
   }
 
   async markAllNotificationsRead(userId: number | null = null): Promise<void> {
     if (await this.offline.isOfflineActive()) return;
-    this.totalUnread -= this.unreadNotifications.length;
+    const wereUnread = this.unreadNotifications;
+    this.totalUnread -= wereUnread.length;
     this.unreadNotifications = [];
     await this.setUnread(this.totalUnread);
     const query = userId !== null && userId !== undefined ? `?user_id=${encodeURIComponent(userId)}` : '';
-    this.api.put(`/users/me/notifications/unread/read${query}`, {}).catch(() => undefined);
+    const emptied = this.unreadNotifications;
+    this.api.put(`/users/me/notifications/unread/read${query}`, {}).catch(() => {
+      // Not read on the server: the counters come back, unless the lists were replaced meanwhile.
+      if (this.unreadNotifications !== emptied) return;
+      const back = wereUnread.filter((id) => !emptied.includes(id));
+      emptied.unshift(...back);
+      this.totalUnread += back.length;
+      void this.setUnread(this.totalUnread);
+    });
   }
 
   /** Sends the device's push token; true once the server has stored it. */

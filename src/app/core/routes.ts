@@ -60,6 +60,12 @@ export const routes: Routes = [
     data: { authConfig: { features: [AppFeature.INFO] } } satisfies RouteData,
   },
   {
+    path: 'incidents-my',
+    loadChildren: () => import('../views/incidents-my/incidents-my-page.module').then((m) => m.IncidentsMyPageModule),
+    canActivate: [AuthGuard],
+    data: { authConfig: { features: [AppFeature.INCIDENTS] } } satisfies RouteData,
+  },
+  {
     path: 'incident-template',
     loadChildren: () => import('../views/incident-template/incident-template-page.module').then((m) => m.IncidentTemplatePageModule),
     canActivate: [AuthGuard],
@@ -74,6 +80,12 @@ export const routes: Routes = [
   {
     path: 'incident-report/:id',
     loadChildren: () => import('../views/incident-report/incident-report-page.module').then((m) => m.IncidentReportPageModule),
+    canActivate: [AuthGuard],
+    data: { authConfig: { features: [AppFeature.INCIDENTS] } } satisfies RouteData,
+  },
+  {
+    path: 'incident/:id',
+    loadChildren: () => import('../views/incident/incident-page.module').then((m) => m.IncidentPageModule),
     canActivate: [AuthGuard],
     data: { authConfig: { features: [AppFeature.INCIDENTS] } } satisfies RouteData,
   },
@@ -126,6 +138,18 @@ export const routes: Routes = [
     data: { authConfig: { features: [AppFeature.DEVIATIONS] } } satisfies RouteData,
   },
   {
+    path: 'services-list/:unit',
+    loadChildren: () => import('../views/services-list/services-list-page.module').then((m) => m.ServicesListPageModule),
+    canActivate: [AuthGuard],
+    data: { authConfig: { features: [AppFeature.SERVICES] } } satisfies RouteData,
+  },
+  {
+    path: 'service-interval/:unit/:id',
+    loadChildren: () => import('../views/service-interval/service-interval-page.module').then((m) => m.ServiceIntervalPageModule),
+    canActivate: [AuthGuard],
+    data: { authConfig: { features: [AppFeature.SERVICES] } } satisfies RouteData,
+  },
+  {
     path: 'service-perform',
     loadChildren: () => import('../views/service-perform/service-perform-page.module').then((m) => m.ServicePerformPageModule),
     canActivate: [AuthGuard],
@@ -140,6 +164,12 @@ export const routes: Routes = [
   {
     path: 'check-variants-list',
     loadChildren: () => import('../views/check-variants-list/check-variants-list-page.module').then((m) => m.CheckVariantsListPageModule),
+    canActivate: [AuthGuard],
+    data: { authConfig: { features: [AppFeature.CHECKS] } } satisfies RouteData,
+  },
+  {
+    path: 'rfid-interval-list',
+    loadChildren: () => import('../views/rfid-interval-list/rfid-interval-list-page.module').then((m) => m.RfidIntervalListPageModule),
     canActivate: [AuthGuard],
     data: { authConfig: { features: [AppFeature.CHECKS] } } satisfies RouteData,
   },
@@ -162,8 +192,20 @@ export const routes: Routes = [
     data: { authConfig: { features: [AppFeature.CHECKS] } } satisfies RouteData,
   },
   {
+    path: 'refill',
+    loadChildren: () => import('../views/refill/refills-page.module').then((m) => m.RefillsPageModule),
+    canActivate: [AuthGuard],
+    data: { authConfig: { features: [AppFeature.REFILLS] } } satisfies RouteData,
+  },
+  {
     path: 'object-documents/:type/:id',
     loadChildren: () => import('../views/object-documents/object-documents-page.module').then((m) => m.ObjectDocumentsPageModule),
+    canActivate: [AuthGuard],
+    data: { authConfig: { features: [AppFeature.UNITS_ROUNDS] } } satisfies RouteData,
+  },
+  {
+    path: 'object-activities/:type/:id',
+    loadChildren: () => import('../views/object-activities/object-activities-page.module').then((m) => m.ObjectActivitiesPageModule),
     canActivate: [AuthGuard],
     data: { authConfig: { features: [AppFeature.UNITS_ROUNDS] } } satisfies RouteData,
   },
@@ -185,6 +227,39 @@ export const routes: Routes = [
     loadChildren: () => import('../views/inspection/inspection-page.module').then((m) => m.InspectionPageModule),
     canActivate: [AuthGuard],
     data: { authConfig: { features: [AppFeature.INSPECTIONS] } } satisfies RouteData,
+  },
+  {
+    path: 'rfid-control-points/:id',
+    loadChildren: () => import('../views/rfid-control-points/rfid-control-points-page.module').then((m) => m.RfidControlPointsPageModule),
+    canActivate: [AuthGuard],
+    data: { authConfig: { features: [AppFeature.RFID] } } satisfies RouteData,
+  },
+  {
+    path: 'rfid-object-info',
+    loadChildren: () => import('../views/rfid-object-info/rfid-object-info-page.module').then((m) => m.RfidObjectInfoPageModule),
+    canActivate: [AuthGuard],
+    data: { authConfig: { features: [AppFeature.RFID] } } satisfies RouteData,
+  },
+  {
+    path: 'rfid-tag-info',
+    loadChildren: () => import('../views/rfid-tag-info/rfid-tag-info-page.module').then((m) => m.RfidTagInfoPageModule),
+    canActivate: [AuthGuard],
+    data: { authConfig: { features: [AppFeature.RFID] } } satisfies RouteData,
+  },
+  {
+    path: 'rfid-object-positions-categories',
+    loadChildren: () =>
+      import('../views/rfid-object-positions-categories/rfid-object-positions-categories.module').then(
+        (m) => m.RfidObjectPositionsCategoriesModule,
+      ),
+    canActivate: [AuthGuard],
+    data: { authConfig: { features: [AppFeature.RFID] } } satisfies RouteData,
+  },
+  {
+    path: 'worktimes-history',
+    loadChildren: () => import('../views/worktimes-history/worktimes-history-page.module').then((m) => m.WorktimesHistoryPageModule),
+    canActivate: [AuthGuard],
+    data: {} satisfies RouteData,
   },
   {
     path: 'workplaces/create',

@@ -1,3 +1,4 @@
+import { DefaultUrlSerializer, RedirectCommand, UrlTree } from '@angular/router';
 import { AccessDeniedError, MessageError, NotFoundError } from './errors';
 import { AuthGuard, UserRole } from './auth.guard';
 import { PageResolverService } from './page-resolver.service';
@@ -53,16 +54,32 @@ function guardSetup(opts: { session?: boolean; features?: Record<string, boolean
 
 describe('AuthGuard', () => {
   it.each([
-    ['/home', {}, false],
-    ['/home?jwt=abc', {}, true],
-    ['/check-view/12?type=saml&jwt=abc', {}, true],
-    ['/home?jwt=', {}, false],
-    ['/home', { jwt: 'abc' }, true],
-  ])('without a session, %s with query %j is admitted: %s', async (url, query, admitted) => {
+    ['/home', {}],
+    ['/home?jwt=', {}],
+  ])('without a session or a token, %s goes to the login page', async (url, query) => {
     const { guard, router, route } = guardSetup({ session: false });
-    expect(await guard.canActivate(route({}, query), { url } as any)).toBe(admitted);
-    expect(router.navigate).toHaveBeenCalledTimes(admitted ? 0 : 1);
-    if (!admitted) expect(router.navigate).toHaveBeenCalledWith(['/login']);
+    expect(await guard.canActivate(route({}, query), { url } as any)).toBe(false);
+    expect(router.navigate).toHaveBeenCalledWith(['/login']);
+  });
+
+  it.each([
+    ['/home?jwt=abc', {}, '/home'],
+    ['/check-view/12?type=saml&jwt=abc&tab=2', {}, '/check-view/12?tab=2'],
+    ['/deviation;id=201?jwt=abc', { jwt: 'abc' }, '/deviation;id=201'],
+  ])('a token link %s waits for the start-up to sign it in, then opens %s in place of it', async (url, query, clean) => {
+    const { guard, router, route, initDone } = guardSetup({ session: false });
+    const serializer = new DefaultUrlSerializer();
+    router.parseUrl = (u: string) => serializer.parse(u);
+    (guard as any).auth.isAuthenticated.mockResolvedValue(false);
+    const answer = guard.canActivate(route({}, query), { url } as any);
+    await new Promise((r) => setTimeout(r));
+    (guard as any).auth.isAuthenticated.mockResolvedValue(true);
+    initDone();
+    const redirect = await answer;
+    expect(redirect).toBeInstanceOf(RedirectCommand);
+    expect(serializer.serialize((redirect as RedirectCommand).redirectTo as UrlTree)).toBe(clean);
+    expect((redirect as RedirectCommand).navigationBehaviorOptions).toEqual({ replaceUrl: true });
+    expect(router.navigate).not.toHaveBeenCalled();
   });
 
   it('with a session waits for the end of start-up before deciding', async () => {
@@ -73,6 +90,15 @@ describe('AuthGuard', () => {
     expect(answer).toBe('pending');
     initDone();
     await vi.waitFor(() => expect(answer).toBe(true));
+  });
+
+  it('a session that the start-up ended while the route waited (a refused token link) goes to the login page', async () => {
+    const { guard, initDone, route } = guardSetup();
+    const auth = (guard as any).auth;
+    const answer = guard.canActivate(route(), { url: '/home?jwt=junk' } as any);
+    auth.isAuthenticated.mockResolvedValue(false);
+    initDone();
+    expect(await answer).toEqual({ tree: '/login' });
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { NgZone } from '@angular/core';
 import { standInSettings } from '../../environments/stand-in-settings';
-import { NO_SSO_ID_FOUND, SamlAuthService } from './saml-auth.service';
+import { NO_SSO_ID_FOUND, SSO_WINDOW_CLOSED, SamlAuthService } from './saml-auth.service';
 
 function setup(opts: { native?: boolean; answer?: any; fail?: boolean; confirm?: boolean; baseUrl?: string } = {}) {
   const log: string[] = [];
@@ -21,10 +21,12 @@ function setup(opts: { native?: boolean; answer?: any; fail?: boolean; confirm?:
   const platform: any = { isNative: () => !!opts.native };
   const environment: any = { getEnvironment: () => ({ ...standInSettings, baseUrl: opts.baseUrl ?? 'https://api.example/eu' }) };
   let pageLoaded: (address: string) => void = () => undefined;
+  let closedByUser: () => void = () => undefined;
   const browserWindow = { close: vi.fn() };
   const inAppBrowser: any = {
-    open: vi.fn((url: string, listener: (address: string) => void) => {
-      pageLoaded = listener;
+    open: vi.fn(async (url: string, handlers: { onPageLoaded: (address: string) => void; onClosed: () => void }) => {
+      pageLoaded = handlers.onPageLoaded;
+      closedByUser = handlers.onClosed;
       return browserWindow;
     }),
   };
@@ -32,7 +34,7 @@ function setup(opts: { native?: boolean; answer?: any; fail?: boolean; confirm?:
   const saml = new SamlAuthService(api as any, helper, lang, platform, environment, inAppBrowser, zone);
   const left: string[] = [];
   vi.spyOn(saml as any, 'leaveTo').mockImplementation((address: any) => void left.push(address));
-  return { saml, api, helper, log, left, inAppBrowser, browserWindow, load: (address: string) => pageLoaded(address) };
+  return { saml, api, helper, log, left, inAppBrowser, browserWindow, load: (address: string) => pageLoaded(address), close: () => closedByUser() };
 }
 
 describe('SamlAuthService', () => {
@@ -111,6 +113,19 @@ describe('SamlAuthService', () => {
       await vi.waitFor(() => expect(inAppBrowser.open).toHaveBeenCalled());
       load('https://api.example/eu/saml/result');
       await expect(done).rejects.toBeUndefined();
+    });
+
+    it('ends without a result when the user closes the window, or when the window cannot open', async () => {
+      const { saml, close, inAppBrowser } = setup({ native: true });
+      const done = saml.login('acme', {});
+      await vi.waitFor(() => expect(inAppBrowser.open).toHaveBeenCalled());
+      close();
+      await expect(done).rejects.toBe(SSO_WINDOW_CLOSED);
+      expect(saml.browser).toBeNull();
+
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      inAppBrowser.open.mockRejectedValueOnce(new Error('In-app browser not available'));
+      await expect(saml.login('acme', {})).rejects.toBeUndefined();
     });
   });
 

@@ -18,6 +18,8 @@ export interface SamlLoginOptions {
 export type SamlResult = Record<string, string>;
 
 export const NO_SSO_ID_FOUND = 'no_sso_id_found';
+/** The user closed the sign-on window before it reached a result. */
+export const SSO_WINDOW_CLOSED = 'sso_window_closed';
 const RESULT_PATH = '/saml/result';
 
 /** Sign-on and account linking through the organisation's identity provider. */
@@ -67,17 +69,37 @@ export class SamlAuthService {
 
   openUrlNative(url: string, query: URLSearchParams): Promise<SamlResult> {
     return new Promise<SamlResult>((resolve, reject) => {
-      const window = this.inAppBrowser.open(`${url}?${query.toString()}`, (address) =>
-        this.zone.run(() => {
-          if (!this.isResultAddress(address)) return;
-          window.close();
-          if (this.browser === window) this.browser = null;
-          const result = parseUrl(address).query;
-          if (Object.keys(result).length) resolve(result);
-          else reject(undefined);
-        }),
-      );
-      this.browser = window;
+      let window: InAppBrowserWindow | null = null;
+      let settled = false;
+      const finish = (result: SamlResult | null, reason?: string) => {
+        if (settled) return;
+        settled = true;
+        window?.close();
+        if (this.browser === window) this.browser = null;
+        if (result && Object.keys(result).length) resolve(result);
+        else reject(reason);
+      };
+      this.inAppBrowser
+        .open(`${url}?${query.toString()}`, {
+          onPageLoaded: (address) =>
+            this.zone.run(() => {
+              if (this.isResultAddress(address)) finish(parseUrl(address).query);
+            }),
+          // Closed by the user before the result page: the sign-on ends without a result.
+          onClosed: () => this.zone.run(() => finish(null, SSO_WINDOW_CLOSED)),
+        })
+        .then(
+          (opened) => {
+            window = opened;
+            if (settled) opened.close();
+            else this.browser = opened;
+          },
+          (e) =>
+            this.zone.run(() => {
+              console.warn('[sso] in-app browser', e instanceof Error ? e.message : e);
+              finish(null);
+            }),
+        );
     });
   }
 

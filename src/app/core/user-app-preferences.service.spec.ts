@@ -35,6 +35,16 @@ describe('UserAppPreferencesService', () => {
     expect(await prefs.getData('nothing')).toBeNull();
   });
 
+  it('changes another account\'s favourites where they are read, leaving the current user\'s alone', async () => {
+    const { prefs, storage } = setup();
+    await storage.set('pref-7-favorites-workplace', [{ id: 1 }]);
+    await prefs.addToFavorites('workplace', { id: 5 }, 12);
+    await prefs.addToFavorites('workplace', { id: 6 }, 12);
+    await prefs.removeFromFavorites('workplace', { id: 5 }, 12);
+    expect(await prefs.getFavoriteIds('workplace', 12)).toEqual([6]);
+    expect(await prefs.getFavoriteIds('workplace')).toEqual([1]);
+  });
+
   it('adds once, appends at the end, and treats an id and a record with it alike', async () => {
     const { prefs } = setup();
     await prefs.addToFavorites('unit', { id: 1, name: 'a' });

@@ -45,8 +45,8 @@ export class UserAppPreferencesService {
     return this.storage.get<T>(this.key(key, userId));
   }
 
-  setData(key: string, value: unknown): Promise<void> {
-    return this.storage.set(this.key(key), value);
+  setData(key: string, value: unknown, userId?: number | null): Promise<void> {
+    return this.storage.set(this.key(key, userId), value);
   }
 
   getFavorites<T = any>(type: string, userId?: number | null): Promise<T[] | null> {
@@ -58,17 +58,20 @@ export class UserAppPreferencesService {
     return Array.isArray(list) ? list.map((v) => UserAppPreferencesService.getValueId(v)) : [];
   }
 
-  setFavorites(type: string, list: unknown[]): Promise<void> {
-    return this.setData('favorites-' + type, list);
+  setFavorites(type: string, list: unknown[], userId?: number | null): Promise<void> {
+    return this.setData('favorites-' + type, list, userId);
   }
 
-  /** Runs a read-change-write of one favourites list on the one-slot queue. */
-  private changeFavorites(type: string, change: (list: any[]) => any[]): Promise<void> {
+  /**
+   * Runs a read-change-write of one favourites list on the one-slot queue; with a user id above 0
+   * it is that account's list (another company account of the same person), else the current user's.
+   */
+  private changeFavorites(type: string, change: (list: any[]) => any[], userId?: number | null): Promise<void> {
     return new Promise<void>((resolve, reject) => {
       this.updateQueue.pushPromise(async () => {
         try {
-          const stored = await this.getFavorites(type);
-          await this.setFavorites(type, change(Array.isArray(stored) ? stored : []));
+          const stored = await this.getFavorites(type, userId);
+          await this.setFavorites(type, change(Array.isArray(stored) ? stored : []), userId);
           resolve();
         } catch (e) {
           reject(e);
@@ -77,16 +80,18 @@ export class UserAppPreferencesService {
     });
   }
 
-  addToFavorites(type: string, item: unknown): Promise<void> {
+  addToFavorites(type: string, item: unknown, userId?: number | null): Promise<void> {
     const id = UserAppPreferencesService.getValueId(item);
-    return this.changeFavorites(type, (list) =>
-      list.some((v) => UserAppPreferencesService.getValueId(v) === id) ? list : [...list, item],
+    return this.changeFavorites(
+      type,
+      (list) => (list.some((v) => UserAppPreferencesService.getValueId(v) === id) ? list : [...list, item]),
+      userId,
     );
   }
 
-  removeFromFavorites(type: string, item: unknown): Promise<void> {
+  removeFromFavorites(type: string, item: unknown, userId?: number | null): Promise<void> {
     const id = UserAppPreferencesService.getValueId(item);
-    return this.changeFavorites(type, (list) => list.filter((v) => UserAppPreferencesService.getValueId(v) !== id));
+    return this.changeFavorites(type, (list) => list.filter((v) => UserAppPreferencesService.getValueId(v) !== id), userId);
   }
 
   async isFavorite(type: string, item: unknown): Promise<boolean> {

@@ -44,6 +44,7 @@ function wasteReportMissing(field: TemplateField): boolean {
   if (field.transportForm && !formPasses(field.transportForm)) return true;
   if (Array.isArray(field.placeForms) && !field.placeForms.every(formPasses)) return true;
   if (Array.isArray(field.wasteForm) && !field.wasteForm.every(formPasses)) return true;
+  if (Array.isArray(field.dateForms) && !field.dateForms.every(formPasses)) return true;
   return false;
 }
 
@@ -57,6 +58,12 @@ function isMissing(field: TemplateField, key: string | null): boolean {
   switch (key) {
     case 'TAKE_PHOTO':
       return !(Array.isArray(field.assets) && field.assets.length) && !(Array.isArray(field.images) && field.images.length);
+    case 'IMAGE': {
+      // Saved pictures count as much as new ones.
+      const value = field.value;
+      const added = Array.isArray(value) ? value : Array.isArray(value?.images) ? value.images : [];
+      return !(Array.isArray(field.assets) && field.assets.length) && !added.length;
+    }
     case 'RELATION_WORKPLACE':
       return isEmptyValue(field.value) || isEmptyValue(field.value?.workplace);
     case 'MATRIX':

@@ -83,6 +83,7 @@ export interface TemplateField {
   placeForms?: any[];
   wasteForm?: any[];
   transportForm?: any;
+  dateForms?: any[];
   [key: string]: any;
 }
 

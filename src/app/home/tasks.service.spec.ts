@@ -214,6 +214,53 @@ describe('TasksService', () => {
       fail,
     });
     await expect(tasks.fetchTasks({})).rejects.toEqual({ status: 500 });
+    // The spinner must not stay for good after a failed load.
+    expect(tasks.isTasksLoading).toBe(false);
+  });
+
+  it('when two loads overlap, the newest query wins whatever answers last', async () => {
+    const { service: tasks, get } = setup();
+    const replies = new Map<string, Array<() => void>>();
+    // Services answer by the query's workplace; the first query's answer is held back.
+    get.mockImplementation(async (path: string, params: any = {}) => {
+      if (path === '/users/me/tasks/services/upcoming') {
+        const key = String(params.workplaces ?? 'none');
+        await new Promise<void>((resolve) => replies.set(key, [...(replies.get(key) ?? []), resolve]));
+        return [service(Number(key), 1)];
+      }
+      if (path === '/users/me/tasks/checks') return { data: [], current_page: 1, last_page: 1, total: 0 };
+      if (path === '/checksongoing') return [];
+      return { data: [], current_page: 1, last_page: 1, total: 0 };
+    });
+    const older = tasks.fetchTasks({ workplaces: [1] });
+    const newer = tasks.fetchTasks({ workplaces: [2] });
+    await vi.waitFor(() => expect(replies.size).toBe(2));
+    replies.get('2')![0]();
+    await newer;
+    expect(tasks.isTasksLoading).toBe(false);
+    replies.get('1')![0]();
+    await older;
+    expect(tasks.allTasks.map((t) => t.id)).toEqual([2]);
+    expect(tasks.requestOptions).toMatchObject({ workplaces: [2] });
+  });
+
+  it('an older load that fails after a newer one started leaves the newer spinner alone', async () => {
+    const { service: tasks, get } = setup();
+    let failOlder!: () => void;
+    get.mockImplementation(async (path: string, params: any = {}) => {
+      if (path === '/users/me/tasks/services/upcoming' && params.workplaces?.[0] === 1) {
+        await new Promise<void>((_, reject) => (failOlder = () => reject({ status: 500 })));
+      }
+      if (path === '/users/me/tasks/services/upcoming') return new Promise(() => undefined);
+      if (path === '/users/me/tasks/checks') return { data: [], current_page: 1, last_page: 1, total: 0 };
+      if (path === '/checksongoing') return [];
+      return { data: [], current_page: 1, last_page: 1, total: 0 };
+    });
+    const older = tasks.fetchTasks({ workplaces: [1] });
+    void tasks.fetchTasks({ workplaces: [2] });
+    await vi.waitFor(() => expect(failOlder).toBeTypeOf('function'));
+    failOlder();
+    await expect(older).rejects.toEqual({ status: 500 });
     expect(tasks.isTasksLoading).toBe(true);
   });
 });

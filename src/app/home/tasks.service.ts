@@ -45,6 +45,8 @@ export class TasksService {
   allowedFeatures?: AllowedFeatures;
 
   private shown = { checks: true, deviations: true, services: true };
+  /** Counts loads: only the newest may write the lists, so an older filter's late answer is dropped. */
+  private loadSeq = 0;
 
   constructor(
     private api: ApiService,
@@ -88,6 +90,7 @@ export class TasksService {
 
   /** Loads all three kinds at once, each only when its feature is allowed, and groups them. */
   async fetchTasks(query: TasksQuery): Promise<Task[]> {
+    const run = ++this.loadSeq;
     this.tasks = [];
     this.hasMore = false;
     this.hasMoreDeviations = false;
@@ -108,10 +111,20 @@ export class TasksService {
       : Promise.resolve(null);
     const services = allowed(AppFeature.SERVICES) ? this.userService.getAssignedUpcomingServicesTasks(query) : Promise.resolve(null);
 
-    const [checkAnswer, overdueAnswer, otherAnswer, servicesAnswer] = await Promise.all([checks, overdueDeviations, otherDeviations, services]);
+    let answers: [unknown, PagedList<DeviationTaskItem> | null, PagedList<DeviationTaskItem> | null, UpcomingService[] | null];
+    let checkTasks: Task[];
+    try {
+      answers = await Promise.all([checks, overdueDeviations, otherDeviations, services]);
+      checkTasks = run === this.loadSeq ? await this.checkService.processChecks((answers[0] as PagedList<CheckTaskItem> | null)?.data) : [];
+    } catch (error) {
+      // The client has reported the failure; the spinner ends unless a newer load runs.
+      if (run === this.loadSeq) this.isTasksLoading = false;
+      throw error;
+    }
+    if (run !== this.loadSeq) return this.tasks;
+    const [, overdueAnswer, otherAnswer, servicesAnswer] = answers;
 
     this.tasks = [];
-    const checkTasks = await this.checkService.processChecks((checkAnswer as PagedList<CheckTaskItem> | null)?.data);
     this.updateItemsByType(TaskType.Check, checkTasks);
     this.updateItemsByType(TaskType.Deviation, []);
     this.processDeviations(overdueAnswer, true);

@@ -79,6 +79,17 @@ describe('IncidentService', () => {
     await expect(service.getReport('cached-unknown')).resolves.toBeUndefined();
   });
 
+  it('removes only the draft of the sent incident, for good', async () => {
+    const { service } = start();
+    const sent = await service.createIncidentReport(TEMPLATE);
+    const other = await service.createIncidentReport(TEMPLATE);
+    await service.removeReport(sent.id);
+    await expect(service.getReport(sent.id)).resolves.toBeUndefined();
+    await expect(start().service.getReport(sent.id)).resolves.toBeUndefined();
+    await expect(service.getReport(other.id)).resolves.toEqual(other);
+    expect([...backend.data.keys()]).toEqual([`offline-incident-report-${other.id}`]);
+  });
+
   it('fails a create with the store error when the draft cannot be stored', async () => {
     const { service } = start(new FullBackend());
     await expect(service.createIncidentReport(TEMPLATE)).rejects.toThrow('store full');

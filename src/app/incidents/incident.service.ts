@@ -5,8 +5,8 @@ import type { IncidentReportDraft, IncidentTemplate } from './incident.types';
 
 /**
  * Keeps the drafts of incident reports on the device. Drafts live in the offline store whether or
- * not offline mode is on, so they go with every other offline key (logout) and only then; nothing
- * is held in memory, every page reads its draft again by id.
+ * not offline mode is on, so they go with every other offline key (logout) or when their incident
+ * is sent; nothing is held in memory, every page reads its draft again by id.
  */
 @Injectable({ providedIn: 'root' })
 export class IncidentService {
@@ -24,6 +24,11 @@ export class IncidentService {
   /** The stored draft, or nothing for an id never stored. */
   async getReport(id: string): Promise<IncidentReportDraft | undefined> {
     return (await this.offline.getData<IncidentReportDraft>(this.storageKey + id)) ?? undefined;
+  }
+
+  /** Forgets a draft once its incident is sent. */
+  removeReport(id: string): Promise<void> {
+    return this.offline.removeData(this.storageKey + id);
   }
 
   /** Replaces the stored draft as a whole. */

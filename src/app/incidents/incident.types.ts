@@ -67,7 +67,7 @@ export interface Incident {
   status?: IncidentStepType;
   updated_at?: string;
   updated_by?: any;
-  incident_categories?: { id?: number; name?: string }[];
+  incident_categories?: { id?: number; name?: string }[] | null;
   is_mine?: boolean;
   [key: string]: any;
 }

@@ -18,6 +18,16 @@ describe('organisation-number check', () => {
     ['a blank inside', '556677 8899', false],
     ['a letter inside', '556677-889a', false],
     ['digits of zeros only, third digit 0', '0000000000', false],
+    ['twelve digits with the century', '16556677-8899', true],
+    ['twelve digits with the century, no dash', '165566778899', true],
+    ['twelve digits, failing the Luhn check', '16556677-8898', false],
+    ['twelve digits, third digit of the ten below 2', '16551234-5678', false],
+    ['three digits passing the Luhn check', '505', false],
+    ['nine digits passing the Luhn check', '556677-888', false],
+    ['eleven digits passing the Luhn check', '0556677-8899', false],
+    ['thirteen digits', '165566778899-0', false],
+    ['the placeholder, Luhn sum 35', '123456-1234', false],
+    ['the placeholder with its last digit 9', '123456-1239', true],
   ])('%s (%j) is valid: %s', (_case, value, valid) => {
     expect(isValidOrgNumber(value as any)).toBe(valid);
   });

@@ -1,13 +1,15 @@
 /**
  * Whether an organisation number is valid: after its first "-" is taken out, only digits are
- * left, the third of them is 2 or more, and together they pass the Luhn mod-10 check.
+ * left, ten of them or twelve with the century in front; of the ten, the third is 2 or more and
+ * together they pass the Luhn mod-10 check (the century takes no part in it).
  */
 export function isValidOrgNumber(value: string | number | null | undefined): boolean {
   if (value === null || value === undefined) return false;
   const digits = String(value).replace('-', '');
-  if (!/^\d{3,}$/.test(digits)) return false;
-  if (Number(digits[2]) < 2) return false;
-  return passesLuhn(digits);
+  if (!/^(\d{2})?\d{10}$/.test(digits)) return false;
+  const number = digits.slice(-10);
+  if (Number(number[2]) < 2) return false;
+  return passesLuhn(number);
 }
 
 /** The number as it was typed when valid, else null: the form keeps invalid numbers out of the report. */

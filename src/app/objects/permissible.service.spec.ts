@@ -1,9 +1,11 @@
+import { EventsService } from '../core/events.service';
 import { PermissibleService } from './permissible.service';
 
 function setup(answer: (path: string) => Promise<any> = () => Promise.resolve([])) {
   const get = vi.fn(answer);
-  const service = new PermissibleService({ get } as any);
-  return { get, service };
+  const events = new EventsService();
+  const service = new PermissibleService({ get } as any, events);
+  return { get, service, events };
 }
 
 describe('PermissibleService', () => {
@@ -39,6 +41,16 @@ describe('PermissibleService', () => {
     await expect(service.getListForWorkplace(7)).rejects.toEqual({ status: 500 });
     fail = false;
     expect(await service.getListForWorkplace(7)).toEqual([{ id: 1, type: 1, name: 'Crew' }]);
+    expect(get).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks again after a sign-out, which a company switch also makes', async () => {
+    const { get, service, events } = setup(() => Promise.resolve([{ id: 2, type: 0, name: 'Eva' }]));
+    await service.getListForWorkplace(7);
+    await service.getListForWorkplace(7);
+    expect(get).toHaveBeenCalledTimes(1);
+    events.publish('user:logout');
+    await service.getListForWorkplace(7);
     expect(get).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,20 +1,27 @@
 import { Injectable } from '@angular/core';
 import { ApiService } from '../core/api.service';
+import { EventsService } from '../core/events.service';
 import { seg } from '../core/request-options';
 import type { Objectable, Permissible } from './objects.types';
 
 export type { Permissible } from './objects.types';
 
 /**
- * The people and groups permitted on workplaces and sections. Each path is asked once for the
- * life of the app; a failure holds nothing, so the next call asks again. Callers must not change
+ * The people and groups permitted on workplaces and sections. Each path is asked once per
+ * session; a failure holds nothing, so the next call asks again. Signing out, which a company
+ * switch does too, empties the lists: another account sees other people. Callers must not change
  * the lists they get: later callers get the same ones.
  */
 @Injectable({ providedIn: 'root' })
 export class PermissibleService {
   private readonly listsCache = new Map<string, Promise<Permissible[]>>();
 
-  constructor(private api: ApiService) {}
+  constructor(
+    private api: ApiService,
+    events: EventsService,
+  ) {
+    events.subscribe('user:logout', () => this.listsCache.clear());
+  }
 
   getListForObject(object?: Objectable | null): Promise<Permissible[]> {
     if (!object) return Promise.resolve([]);

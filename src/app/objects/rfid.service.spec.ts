@@ -21,7 +21,8 @@ function setup(opts: { native?: boolean; ios?: boolean; available?: boolean; rfi
   platform.native = opts.native ?? true;
   platform.ios = opts.ios ?? false;
   const nfc = new FakeNfc();
-  nfc.available = opts.available ?? true;
+  // The adapter has no reader outside the app shell.
+  nfc.available = (opts.native ?? true) && (opts.available ?? true);
 
   const answers: Record<string, (body?: any) => Promise<any>> = {};
   const answer = (method: string, path: string, body?: any) => {
@@ -73,12 +74,10 @@ describe('tag uid of a chip id', () => {
     expect(tagUidFromId(id)).toBeNull();
   });
 
-  it('a tag without id gets a new uid on every read', () => {
-    const { service } = setup();
-    const first = service.checkTag({ id: [] });
-    const second = service.checkTag({});
-    expect(first).toMatch(/^[0-9a-z]+$/);
-    expect(first).not.toBe(second);
+  it('a chip without an id is refused with a message, never given a made-up uid', () => {
+    const { service, alerts } = setup();
+    for (const chip of [{ id: [] }, {}, null]) expect(() => service.checkTag(chip as any)).toThrow();
+    expect(alerts.map((a) => a.header)).toEqual(['rfid.messages.noTagId', 'rfid.messages.noTagId', 'rfid.messages.noTagId']);
     expect(service.checkTag({ id: [4, 0xa2, 0x0f] })).toBe('04a20f');
   });
 });
@@ -145,8 +144,11 @@ describe('RfidService', () => {
       expect(nfc.ndefListeners).toBe(1);
       expect(nfc.readerFlags).toBe(0x1 | 0x8);
 
+      // The read settles only once the dialog has gone, so what the caller opens next is on top.
+      let dismissed = false;
+      popover.dismiss.mockImplementation(async () => ((dismissed = true), true));
       nfc.holdTag({ id: [0x04, 0xa2, 0x0f] });
-      await expect(read).resolves.toBe('04a20f');
+      await expect(read.then((uid) => [uid, dismissed])).resolves.toEqual(['04a20f', true]);
       await flush();
       expect(nfc.readerOn).toBe(false);
       expect(popover.dismiss).toHaveBeenCalledTimes(1);
@@ -297,11 +299,12 @@ describe('RfidService', () => {
       expect(shown.tag_uid).toBe('ab');
     });
 
-    it('deleteTag posts the link behind the loader and resolves even when the request fails', async () => {
+    it('deleteTag posts the link behind the loader and answers whether the server removed it', async () => {
       const { service, answers, log } = setup();
+      await expect(service.deleteTag({ uid: 'r1', ...link() })).resolves.toBe(true);
       answers['POST /rfid/tag/'] = async () => Promise.reject({ status: 500 });
-      await expect(service.deleteTag({ uid: 'r1', ...link() })).resolves.toBeUndefined();
-      expect(log).toEqual(['showLoader', 'POST /rfid/tag/', 'dismissLoader']);
+      await expect(service.deleteTag({ uid: 'r1', ...link() })).resolves.toBe(false);
+      expect(log).toEqual(['showLoader', 'POST /rfid/tag/', 'dismissLoader', 'showLoader', 'POST /rfid/tag/', 'dismissLoader']);
     });
 
     it('connectTagToUnitOrRound ties the uid to the object itself', async () => {
@@ -342,7 +345,7 @@ describe('RfidService', () => {
   });
 
   describe('position links', () => {
-    it('removes the records no longer chosen, then adds the new ones in order, compared as the very records', async () => {
+    it('removes the records no longer chosen, then adds the new ones in order, compared by id', async () => {
       const { service, api } = setup();
       const sent: any[] = [];
       api.post.mockImplementation(async (path: string, body: any) => void sent.push([path, body.taggables_id, body.taggables_type]));
@@ -353,11 +356,10 @@ describe('RfidService', () => {
       // A group without a chosen position comes back as a record with only its group id.
       const chosen = [kept, { object_position_group_id: 40 }, sameIdCopy, { id: 4 }];
       await service.connectPositionsToTag('r1', 'ab', 3, 'Round', old, chosen);
+      // A copy of a record the tag already has is the same position: neither removed nor added.
       expect(sent).toEqual([
         ['/rfid/tag/', 2, POSITION],
-        ['/rfid/tag/', 3, POSITION],
         ['/rfid', 40, POSITION],
-        ['/rfid', 3, POSITION],
         ['/rfid', 4, POSITION],
       ]);
       expect(api.post.mock.calls[0][1]).toEqual({ uid: 'r1', tag_uid: 'ab', taggables_id: 2, taggables_type: POSITION, objectable_id: 3, objectable_type: 'Round' });
@@ -434,13 +436,19 @@ describe('RfidService', () => {
       ]);
     });
 
-    it('a tag that lists a round with the unit\'s id counts as connected: no connect entry', async () => {
+    it.each([
+      ['round 1 (by its pivot)', { id: 1, name: 'A round', pivot: { rfid_tag_uid: 'r1', objectable_type: 'Round' } }, false],
+      ['round 1 (no unit type)', { id: 1, name: 'A round' }, false],
+      ['unit 1 (by its pivot)', { id: 1, name: 'Pump', pivot: { rfid_tag_uid: 'r1', objectable_type: 'App\\Models\\Unit' } }, true],
+      ['unit 1 (by its unit type)', { id: 1, name: 'Pump', unit_type: 1 }, true],
+      ['unit 2', { id: 2, name: 'Other', unit_type: 1 }, false],
+    ])('a tag that lists %s is connected to unit 1: %s', async (_name, listed, connected) => {
       const { service, actionSheet, nav } = setup();
-      await service.chooseSetupRfidActionForModal(unit([{ id: 1, name: 'A round' }]), 'unit');
+      await service.chooseSetupRfidActionForModal(unit([listed]), 'unit');
       const sheet = sheetOf(actionSheet);
-      expect(sheet.buttons.map((b: any) => b.text)).toEqual(['rfid.actions.controlPoint', 'rfid.actions.positionsAndCategories', 'actions.cancel']);
+      expect(sheet.buttons.length).toBe(connected ? 3 : 4);
       sheet.buttons[0].handler();
-      expect(nav.navigateForward.mock.calls[0][0][1].connectedTag).toBe(true);
+      expect(nav.navigateForward.mock.calls[0][0][1].connectedTag).toBe(connected);
     });
 
     it('a blank tag passes empty uids', async () => {

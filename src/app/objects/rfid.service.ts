@@ -6,7 +6,6 @@ import { ApiService } from '../core/api.service';
 import { AppFeature } from '../core/app-feature';
 import { AuthService } from '../core/auth.service';
 import { escapeHtml } from '../core/escape-html';
-import { generateUniqueId } from '../core/generate-unique-id';
 import { HelperService } from '../core/helper.service';
 import { LangService } from '../core/lang.service';
 import { ModalService } from '../core/modal.service';
@@ -53,7 +52,6 @@ export class RfidService {
   // ---- availability ----
 
   async hasRfidAccess(): Promise<boolean> {
-    if (!this.platform.isNative()) return false;
     try {
       await this.nfc.checkAvailable();
       return true;
@@ -87,14 +85,24 @@ export class RfidService {
       return Promise.reject(false);
     }
     if (this.platform.isIos()) {
-      const tag = await this.nfc.scanTag();
+      const tag = await this.nfc.scanTag(this.lang.t('rfid.prompt.interactWithTag'));
       return this.checkTag(tag);
     }
     return this.readInReaderMode();
   }
 
+  /**
+   * The tag uid of a read. A chip that reports no id is refused: a made-up uid would tie links to a
+   * tag that no later read can match.
+   */
   checkTag(tag: NfcTag | null | undefined): string {
-    return tagUidFromId(tag?.id) ?? generateUniqueId();
+    const uid = tagUidFromId(tag?.id);
+    if (uid) return uid;
+    void this.helper.showAlert({
+      header: this.lang.t('rfid.messages.noTagId'),
+      buttons: [{ text: this.lang.t('actions.close') }],
+    });
+    throw false;
   }
 
   /** Android: reader mode behind a waiting dialog, until a tag, a reader error or cancel. */
@@ -102,13 +110,17 @@ export class RfidService {
     return new Promise<string>((resolve, reject) => {
       let pending = true;
       let reader: Subscription | null = null;
+      // The read settles once the waiting dialog is gone, so the caller's next overlay (or its
+      // closing of its own) never meets the dialog still on top.
       const settle = (end: () => void) => {
         if (!pending) return;
         pending = false;
         reader?.unsubscribe();
         reader = null;
-        void dialog.then((d) => d?.dismiss()).catch(() => undefined);
-        end();
+        void dialog
+          .then((d) => d?.dismiss())
+          .catch(() => undefined)
+          .then(end);
       };
 
       const dialog: Promise<HTMLIonPopoverElement | null> = this.modal
@@ -136,7 +148,14 @@ export class RfidService {
       void this.nfcListener().then(() => {
         if (!pending) return;
         const subscription = this.nfc.readerMode(NfcReaderFlags.NFC_A | NfcReaderFlags.NFC_V).subscribe({
-          next: (tag) => settle(() => resolve(this.checkTag(tag))),
+          next: (tag) =>
+            settle(() => {
+              try {
+                resolve(this.checkTag(tag));
+              } catch (refused) {
+                reject(refused);
+              }
+            }),
           error: (error) => settle(() => reject(error)),
         });
         // The read may have ended while subscribing.
@@ -220,13 +239,14 @@ export class RfidService {
     }
   }
 
-  /** Removes one link. A failed request has shown its toast; the caller goes on as removed. */
-  async deleteTag(link: Partial<RfidTaggable> = {}): Promise<any> {
+  /** Removes one link; false when the server refused (its toast has said why) and the link stays. */
+  async deleteTag(link: Partial<RfidTaggable> = {}): Promise<boolean> {
     await this.helper.showLoader();
     try {
-      return await this.api.post('/rfid/tag/', link);
+      await this.api.post('/rfid/tag/', link);
+      return true;
     } catch {
-      return undefined;
+      return false;
     } finally {
       await this.helper.dismissLoader();
     }
@@ -240,8 +260,10 @@ export class RfidService {
   async connectCategoryToTag(uid: string, tagUid: string, objectId: number, kind: ObjectableType, old: any[], chosen: any[]): Promise<void> {
     const type = this.helper.protocol?.['rfidTagTypes']?.['CATEGORY'];
     const hadOld = Array.isArray(old) && old.length > 0;
-    const removeOld = () =>
-      this.deleteTag({ uid, tag_uid: tagUid, taggables_id: old[0]?.id, taggables_type: type, objectable_id: objectId, objectable_type: kind });
+    const removeOld = async () => {
+      const removed = await this.deleteTag({ uid, tag_uid: tagUid, taggables_id: old[0]?.id, taggables_type: type, objectable_id: objectId, objectable_type: kind });
+      if (!removed) throw false;
+    };
     if (Array.isArray(chosen) && chosen.length) {
       if (hadOld) await removeOld();
       await this.saveTagToDatabase(tagUid, {
@@ -255,16 +277,22 @@ export class RfidService {
     }
   }
 
-  /** Brings the tag's position links in line with the picker's value: removals first, one at a time. */
+  /**
+   * Brings the tag's position links in line with the picker's value: removals first, one at a time.
+   * Records count as the same position by their key, in whatever order. Fails at the first write
+   * the server refuses, so no caller reports the set-up as done.
+   */
   async connectPositionsToTag(uid: string, tagUid: string, objectId: number, kind: ObjectableType, old: any[], chosen: any[]): Promise<void> {
     const type = this.helper.protocol?.['rfidTagTypes']?.['POSITION'];
-    const oldList = Array.isArray(old) ? old : [];
-    const newList = Array.isArray(chosen) ? chosen : [];
-    // The picker hands back the very record it was given for a group left unchanged.
-    for (const record of oldList.filter((r) => !newList.includes(r))) {
-      await this.deleteTag({ uid, tag_uid: tagUid, taggables_id: record?.id, taggables_type: type, objectable_id: objectId, objectable_type: kind });
+    const oldList = (Array.isArray(old) ? old : []).filter(Boolean);
+    const newList = (Array.isArray(chosen) ? chosen : []).filter(Boolean);
+    const oldKeys = new Set(oldList.map(positionKey));
+    const newKeys = new Set(newList.map(positionKey));
+    for (const record of oldList.filter((r) => !newKeys.has(positionKey(r)))) {
+      const removed = await this.deleteTag({ uid, tag_uid: tagUid, taggables_id: record?.id, taggables_type: type, objectable_id: objectId, objectable_type: kind });
+      if (!removed) throw false;
     }
-    for (const record of newList.filter((r) => !oldList.includes(r))) {
+    for (const record of newList.filter((r) => !oldKeys.has(positionKey(r)))) {
       await this.saveTagToDatabase(tagUid, {
         taggables_id: record?.id ?? record?.object_position_group_id,
         taggables_type: type,
@@ -285,13 +313,24 @@ export class RfidService {
 
   // ---- set-up ----
 
+  /** Whether the tag lists this very object: the kind counts as much as the id (round 5 is not unit 5). */
+  isTagOnObject(tag: Partial<RfidTag> | null | undefined, object: Objectable | null | undefined): boolean {
+    if (!object || !Array.isArray(tag?.objectables)) return false;
+    const kind = ObjectHelper.getObjectableType(object);
+    return tag.objectables.some((o) => {
+      if (!o || o.id !== object.id) return false;
+      const listed = o.pivot?.objectable_type;
+      const listedKind = typeof listed === 'string' && listed ? (listed.includes('Round') ? 'Round' : 'Unit') : ObjectHelper.getObjectableType(o);
+      return listedKind === kind;
+    });
+  }
+
   /** The action sheet that starts tying the tag in `object.tag` to the object. */
   async chooseSetupRfidActionForModal(object: Objectable & { tag?: Partial<RfidTag> }, kind: ObjectType): Promise<void> {
     const tag = object?.tag ?? {};
     const uid = tag.uid || '';
     const tagUid = tag.tag_uid || '';
-    // Ids alone are compared: the tag's list does not say which kind each entry is.
-    const connected = Array.isArray(tag.objectables) && tag.objectables.length > 0 && tag.objectables.some((o: { id?: unknown } | null) => o?.id === object.id);
+    const connected = this.isTagOnObject(tag, object);
     const params = { objectId: object.id, objectType: kind, uid, tag_uid: tagUid, connectedTag: connected };
     const t = (key: string) => this.lang.t(key);
 
@@ -338,6 +377,9 @@ export class RfidService {
     if (!isEmpty(saved)) await this.nav.navigateForward(ObjectHelper.getApiUrl(object));
   }
 }
+
+/** A position record's identity: its id, or its group's for a group chosen without a position. */
+const positionKey = (p: any): string => String(p?.id ?? `group-${p?.object_position_group_id}`);
 
 function isEmpty(value: unknown): boolean {
   if (value === null || value === undefined || value === '') return true;

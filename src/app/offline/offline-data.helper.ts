@@ -26,26 +26,81 @@ function keepOnly(record: unknown, keep: string[]): void {
   }
 }
 
+const MISSING = '\u0000missing';
+/** Per stored list and per set of members looked up by, the first item of each value set. */
+const indexes = new WeakMap<any[], Map<string, Map<string, any>>>();
+
+/**
+ * The first item whose members equal the filter's, through an index of the stored list made on
+ * the first lookup: a stored list is never changed, a new one is a new list.
+ */
+function findIndexed(list: any[], filter: Record<string, unknown>): any {
+  const keys = Object.keys(filter);
+  const signature = keys.join('\u0000');
+  let byKeys = indexes.get(list);
+  if (!byKeys) indexes.set(list, (byKeys = new Map()));
+  let index = byKeys.get(signature);
+  if (!index) {
+    index = new Map();
+    for (const item of list) {
+      if (!isRecord(item)) continue;
+      const value = JSON.stringify(keys.map((k) => (Object.prototype.hasOwnProperty.call(item, k) ? item[k] : MISSING)));
+      if (!index.has(value)) index.set(value, item);
+    }
+    byKeys.set(signature, index);
+  }
+  const found = index.get(JSON.stringify(keys.map((k) => filter[k] ?? null)));
+  // The index cannot tell a missing member from null: check the match itself.
+  return found !== undefined && OfflineDataHelper.filterData(found, filter) ? found : undefined;
+}
+
 /**
  * Turns stored collections into the answers the server would give: lookup, filters, paging,
  * search, and the ids of records made on the device.
  */
 export class OfflineDataHelper {
-  /** The answer pipeline of a route. Changes the data it is given: pass a fresh copy. */
-  static async processData(data: any, params: Params | null | undefined, route: OfflineRoute): Promise<any> {
+  /**
+   * The answer pipeline of a route. Changes the data it is given: pass a fresh copy, or say that
+   * it is `shared` (the store's own value), and then only the answer is copied; `keepShared`
+   * leaves even that to the caller.
+   */
+  static async processData(
+    data: any,
+    params: Params | null | undefined,
+    route: OfflineRoute,
+    { shared = false, keepShared = false }: { shared?: boolean; keepShared?: boolean } = {},
+  ): Promise<any> {
     if (!data) return data;
     // A given member wins even when null, so per_page: null switches a default page size off.
     const effective: Params = { ...(route.defaultParams ?? {}), ...(params ?? {}) };
+    const stored = data;
+    // Filters may sort their list in place: never the stored one.
+    if (shared && Array.isArray(data)) data = data.slice();
+
+    // A stored value that is no list where a list is looked in: nothing to find, nothing to keep.
+    const looksInList = !!(route.findBy || route.filterBy || route.beforeProcess);
+    if (looksInList && typeof data !== 'object') {
+      if (route.findBy) throw new NotFoundError();
+      data = [];
+    }
 
     if (route.beforeProcess && typeof data === 'object') {
       data = await route.beforeProcess(data, effective, route);
+    }
+
+    if (!Array.isArray(data) && data !== null && typeof data === 'object' && (route.findBy || route.filterBy)) {
+      if (route.findBy) throw new NotFoundError();
+      data = [];
     }
 
     if (Array.isArray(data) && data.length) {
       if (route.filterBy) {
         data = data.filter((item) => OfflineDataHelper.filterData(item, route.filterBy!, route.params, effective));
       } else if (route.findBy) {
-        const found = data.find((item) => OfflineDataHelper.filterData(item, route.findBy!, route.params, effective));
+        const found =
+          shared && !route.beforeProcess && Array.isArray(stored)
+            ? findIndexed(stored, route.findBy)
+            : data.find((item) => OfflineDataHelper.filterData(item, route.findBy!, route.params, effective));
         if (found === undefined) {
           const wanted = route.findBy['deviationable_id'];
           if (wanted !== undefined && wanted !== null && String(wanted).includes(OFFLINE_ID_PREFIX)) {
@@ -68,6 +123,8 @@ export class OfflineDataHelper {
       data = OfflineDataHelper.paginate(data, perPage, asNumber(effective['page']) ?? 1);
       paged = true;
     }
+
+    if (shared && !keepShared && data !== null && typeof data === 'object') data = structuredClone(data);
 
     const withOnly = OfflineDataHelper.convertToArray(effective['withOnly']);
     if (withOnly && data !== null && typeof data === 'object') {

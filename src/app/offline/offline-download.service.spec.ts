@@ -48,11 +48,12 @@ describe('OfflineDownloadService', () => {
     download = TestBed.inject(OfflineDownloadService);
   });
 
-  /** Chooses, prepares and downloads the lists as the synchronisation does. */
-  async function downloadLists(): Promise<ChosenSyncEndpoint[]> {
+  /** Chooses, prepares and downloads the lists as the synchronisation does; stores them unless asked not to. */
+  async function downloadLists(commit = true): Promise<ChosenSyncEndpoint[]> {
     const endpoints = download.chooseEndpoints();
     await download.prepareForSync();
     await download.syncEndpoints(endpoints);
+    if (commit) await download.commitLists();
     return endpoints;
   }
 
@@ -131,12 +132,37 @@ describe('OfflineDownloadService', () => {
       ['a list is cancelled (no answer)', (c: FakeCall) => (c.url === '/tags' ? NO_ANSWER : undefined)],
       ['a further page fails', (c: FakeCall) => (c.url === '/articles' && c.params?.page === 2 ? Promise.reject(httpError(502)) : undefined)],
       ['a further page is cancelled', (c: FakeCall) => (c.url === '/articles' && c.params?.page === 2 ? NO_ANSWER : undefined)],
-    ])('the download fails when %s, keeping the lists stored before', async (_case, script) => {
+    ])('the download fails when %s, and the lists of the last download stay whole', async (_case, script) => {
+      api.lists['/protocol'] = { inputTypes: { old: 1 } };
+      api.lists['/tags'] = [{ id: 'old' }];
+      await downloadLists();
       api.lists['/articles'] = { paged: Array.from({ length: 30 }, (_, i) => ({ id: i })), perPage: 20 };
       api.lists['/protocol'] = { inputTypes: {} };
+      api.lists['/tags'] = [{ id: 'new' }];
       api.script = script;
       await expect(downloadLists()).rejects.toBeDefined();
-      expect(await offline.getCollection('/protocol')).toEqual({ inputTypes: {} });
+      // Lists that did arrive are not stored beside the old ones: the old set stays, unmixed.
+      expect(await offline.getCollection('/protocol')).toEqual({ inputTypes: { old: 1 } });
+      expect(await offline.getCollection('/tags')).toEqual([{ id: 'old' }]);
+      expect(await offline.getCollection('/articles')).toEqual([]);
+    });
+
+    it('a download cancelled after the lists arrived stores none of them; one that ends stores all in one step', async () => {
+      api.lists['/tags'] = [{ id: 'old' }];
+      await downloadLists();
+      api.lists['/tags'] = [{ id: 'new' }];
+      api.lists['/users/me'] = { id: 7 };
+      await downloadLists(false);
+      // The synchronisation stops here on a cancel: nothing new is stored.
+      expect(await offline.getCollection('/tags')).toEqual([{ id: 'old' }]);
+
+      const storage = TestBed.inject(StorageService);
+      const setMany = vi.spyOn(storage, 'setMany');
+      await download.commitLists();
+      expect(setMany).toHaveBeenCalledTimes(1);
+      expect(setMany.mock.calls[0][0]).toHaveLength(25);
+      expect(await offline.getCollection('/tags')).toEqual([{ id: 'new' }]);
+      expect(await offline.getCollection('/users/me')).toEqual({ id: 7 });
     });
 
     it('fails the preparation when the images directory cannot be made', async () => {
@@ -186,6 +212,7 @@ describe('OfflineDownloadService', () => {
       api.script = (c) => (c.url === '/assets/urls' ? assets : undefined);
       await downloadLists();
       await download.downloadImages();
+      await download.commitLists();
       expect(api.callsTo('/assets/urls', 'post')[0].body).toEqual({ ids: [42, 43] });
       expect(await offline.getCollection('/assets')).toEqual(assets);
       expect(files.downloaded).toContain('https://cdn.test/a42.jpg');
@@ -196,6 +223,7 @@ describe('OfflineDownloadService', () => {
     it('stores nothing for an empty asset answer and fails when the lookup fails', async () => {
       download.assetsToDownload = [5];
       await download.fetchAssetsUrls();
+      await download.commitLists();
       expect(await offline.getData('/assets')).toBeNull();
       expect(download.imagesToDownload).toEqual([]);
 

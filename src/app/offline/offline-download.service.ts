@@ -32,6 +32,11 @@ export class OfflineDownloadService {
   assetsToDownload: number[] = [];
   /** The settings read when the download was prepared. */
   syncSettings: SyncSettings = { workplaces: [] };
+  /**
+   * The lists of the running download, by path, kept beside the stored ones until all have
+   * arrived; a cancel or a failure leaves the stored set as it was.
+   */
+  private arrived = new Map<string, OfflineCollection>();
 
   constructor(
     private api: ApiService,
@@ -50,6 +55,7 @@ export class OfflineDownloadService {
   chooseEndpoints(): ChosenSyncEndpoint[] {
     this.imagesToDownload = [];
     this.assetsToDownload = [];
+    this.arrived.clear();
     return chooseSyncEndpoints(this.auth.getAllowedFeatures());
   }
 
@@ -60,17 +66,32 @@ export class OfflineDownloadService {
     this.syncSettings = await this.offline.getSyncSettings();
   }
 
-  /** Fetches and stores every list; fails at the first list that fails (those stored stay). */
+  /** Fetches every list, to be stored by `commitLists`; fails at the first list that fails. */
   async syncEndpoints(endpoints: ChosenSyncEndpoint[]): Promise<void> {
     this.progress.total += endpoints.length;
     const filter = syncFilterOf(this.syncSettings);
-    await Promise.all(
-      endpoints.map(async (endpoint) => {
-        const record = await this.getEndpointResponseObject(endpoint, filter);
-        await this.offline.setData(endpoint.url, record);
-        this.parseResponse(endpoint, record.data);
-      }),
-    );
+    try {
+      await Promise.all(
+        endpoints.map(async (endpoint) => {
+          const record = await this.getEndpointResponseObject(endpoint, filter);
+          this.arrived.set(endpoint.url, record);
+          this.parseResponse(endpoint, record.data);
+        }),
+      );
+    } catch (failure) {
+      this.arrived.clear();
+      throw failure;
+    }
+  }
+
+  /**
+   * Stores every list of the download in one step of the store, between offline writes: the
+   * app reads either the old set or the new one, never a mix.
+   */
+  async commitLists(): Promise<void> {
+    const lists = [...this.arrived];
+    this.arrived.clear();
+    if (lists.length) await this.offline.exclusive(() => this.offline.setCollectionsTogether(lists));
   }
 
   /** One list as stored: a plain answer as it is, a paged list with every further page joined. */
@@ -151,7 +172,7 @@ export class OfflineDownloadService {
     this.assetsToDownload = [];
     const assets = await this.api.post('/assets/urls', { ids });
     if (!Array.isArray(assets) || !assets.length) return;
-    await this.offline.setCollectionData('/assets', assets);
+    this.arrived.set('/assets', { data: assets });
     for (const asset of assets) {
       if (!asset?.url || typeof asset.url !== 'string' || asset.type === 'video') continue;
       this.imagesToDownload.push(asset.url);

@@ -50,11 +50,18 @@ export class OfflineHandlerService {
     return OFFLINE_PREFIX;
   }
   user: any = null;
+  /** Counts the times all offline data was removed, so memos of stored data know to start again. */
+  cleared = 0;
 
   private readonly loadRouter: OfflineRouterLoader;
 
   /** Offline writes run one at a time, so each sees the queue and collections the last one left. */
   private writes: Promise<unknown> = Promise.resolve();
+  /**
+   * The keys a write is changing, kept until its queue entry and its collection changes are
+   * stored together (undefined: removed). Null outside a write.
+   */
+  private staged: Map<string, unknown> | null = null;
 
   constructor(
     private storage: StorageService,
@@ -65,6 +72,9 @@ export class OfflineHandlerService {
     @Optional() @Inject(OFFLINE_ROUTER_LOADER) loadRouter: OfflineRouterLoader | null = null,
   ) {
     this.loadRouter = loadRouter ?? standaloneRouterLoader;
+    // Collections are read on every offline GET and the queue on every write: keep them at hand.
+    this.storage.keepInMemory(OFFLINE_PREFIX + '/');
+    this.storage.keepInMemory(OFFLINE_REQUEST_PREFIX);
     // Subscribed on creation, ahead of the realtime service, so logout switches offline mode off first.
     this.events.subscribe('user:init', (user) => this.onUserInit(user));
     this.events.subscribe('user:logout', (options?: LogoutOptions) => void this.onUserLogout(options));
@@ -75,32 +85,70 @@ export class OfflineHandlerService {
   /** The value stored under "offline-" + key, or null. A failing read counts as nothing stored. */
   async getData<T = any>(key: string): Promise<T | null> {
     try {
-      return await this.storage.get<T>(this.storagePrefix + key);
+      return await this.read<T>(this.storagePrefix + key, true);
     } catch {
       return null;
     }
   }
 
   setData(key: string, value: unknown): Promise<void> {
-    return this.storage.set(this.storagePrefix + key, value);
+    return this.write(this.storagePrefix + key, value);
   }
 
   removeData(key: string): Promise<void> {
-    return this.storage.remove(this.storagePrefix + key);
+    return this.write(this.storagePrefix + key, undefined);
   }
 
   setCollectionData(path: string, data: unknown): Promise<void> {
     return this.setData(path, { data } satisfies OfflineCollection);
   }
 
-  /** The stored answer of a path; null when never stored or empty. An empty list stays a list. */
+  /** The stored answer of a path, a copy; null when never stored or empty. An empty list stays a list. */
   async getCollection<T = any>(path: string): Promise<T | null> {
-    const collection = await this.storage.get<OfflineCollection<T>>(this.storagePrefix + path);
+    const collection = await this.read<OfflineCollection<T>>(this.storagePrefix + path, true);
     return collection?.data || null;
+  }
+
+  /**
+   * The stored answer of a path as kept in memory, shared with every other reader: for reads that
+   * copy only what they answer. Never change it.
+   */
+  async readCollection<T = any>(path: string): Promise<T | null> {
+    const collection = await this.read<OfflineCollection<T>>(this.storagePrefix + path, false);
+    return collection?.data || null;
+  }
+
+  /** Stores several collections in one step of the store: all of them land, or none. */
+  async setCollectionsTogether(collections: [path: string, record: unknown][]): Promise<void> {
+    await this.storage.setMany(collections.map(([path, record]) => [this.storagePrefix + path, record]));
   }
 
   async clearAllData(): Promise<void> {
     await this.removeKeys((key) => key.startsWith(this.storagePrefix));
+    this.cleared++;
+  }
+
+  /** The API paths of every stored collection. */
+  async collectionPaths(): Promise<string[]> {
+    const prefix = this.storagePrefix + '/';
+    return (await this.storage.keysStartingWith(prefix)).map((key) => key.slice(this.storagePrefix.length));
+  }
+
+  private async read<T>(key: string, copy: boolean): Promise<T | null> {
+    if (this.staged?.has(key)) {
+      const value = this.staged.get(key);
+      return value === undefined ? null : copy ? structuredClone(value as T) : (value as T);
+    }
+    return copy ? this.storage.get<T>(key) : this.storage.peek<T>(key);
+  }
+
+  private write(key: string, value: unknown): Promise<void> {
+    if (this.staged) {
+      // Copied when the write is stored, at the end of the same write.
+      this.staged.set(key, value === undefined ? undefined : (value ?? null));
+      return Promise.resolve();
+    }
+    return value === undefined ? this.storage.remove(key) : this.storage.set(key, value);
   }
 
   /** Everything offline but the queued writes, which belong to the accounts that made them. */
@@ -257,10 +305,21 @@ export class OfflineHandlerService {
   // --- queue of writes ----------------------------------------------------------------------
 
   async getRequestsToSync(): Promise<OfflineRequest[]> {
+    return (await this.queuedRequests()).map((request) => structuredClone(request));
+  }
+
+  /** The queue as kept in memory, shared: look, never change. */
+  private async queuedRequests(): Promise<OfflineRequest[]> {
     const requests: OfflineRequest[] = [];
-    for (const key of await this.storage.keys()) {
-      if (!key.startsWith(OFFLINE_REQUEST_PREFIX)) continue;
-      const request = await this.getRequestToSync(key);
+    for (const key of await this.storage.keysStartingWith(OFFLINE_REQUEST_PREFIX)) {
+      let value: unknown;
+      try {
+        value = await this.storage.peek(key);
+      } catch {
+        value = undefined;
+      }
+      // One that cannot be read comes back marked `broken`.
+      const request = value === null ? null : asRequest(key, value);
       if (request) requests.push(request);
     }
     return requests;
@@ -291,8 +350,8 @@ export class OfflineHandlerService {
       request.idempotency_key ??= generateUniqueId();
       request.revision ??= 0;
     }
-    await this.storage.set(request.id, request);
-    this.events.publish('requestToSync:changed');
+    await this.write(request.id, request);
+    if (!this.staged) this.events.publish('requestToSync:changed');
     return request;
   }
 
@@ -305,8 +364,8 @@ export class OfflineHandlerService {
   }
 
   async removeRequestToSync(id: string): Promise<void> {
-    await this.storage.remove(id);
-    this.events.publish('requestToSync:changed');
+    await this.write(id, undefined);
+    if (!this.staged) this.events.publish('requestToSync:changed');
   }
 
   /**
@@ -339,14 +398,44 @@ export class OfflineHandlerService {
   saveRequest(method: string, path: string, body: any, options: RequestOptions = {}): Promise<any> {
     switch (method) {
       case 'post':
-        return this.serial(() => this.savePostRequest(path, body, options));
+        return this.stagedWrite(() => this.savePostRequest(path, body, options));
       case 'put':
-        return this.serial(() => this.savePutRequest(path, body, options));
+        return this.stagedWrite(() => this.savePutRequest(path, body, options));
       case 'delete':
-        return this.serial(() => this.saveDeleteRequest(path, body, options));
+        return this.stagedWrite(() => this.saveDeleteRequest(path, body, options));
       default:
         return Promise.resolve(undefined);
     }
+  }
+
+  /**
+   * One offline write: its queue entry and its changes to the collections are stored together,
+   * in one step of the store, so a failing store leaves neither a change that will never be sent
+   * nor a queued request whose change is missing.
+   */
+  private stagedWrite<T>(work: () => Promise<T>): Promise<T> {
+    return this.serial(async () => {
+      const staged = new Map<string, unknown>();
+      this.staged = staged;
+      let result: T;
+      try {
+        result = await work();
+      } finally {
+        this.staged = null;
+      }
+      const entries = [...staged];
+      if (!entries.length) return result;
+      // Queue entries first, for a store that cannot write several keys at once.
+      entries.sort(([a], [b]) => Number(!a.startsWith(OFFLINE_REQUEST_PREFIX)) - Number(!b.startsWith(OFFLINE_REQUEST_PREFIX)));
+      await this.storage.setMany(entries);
+      if (entries.some(([key]) => key.startsWith(OFFLINE_REQUEST_PREFIX))) this.events.publish('requestToSync:changed');
+      return result;
+    });
+  }
+
+  /** Runs work between offline writes, so it reads and writes collections and queue undisturbed. */
+  exclusive<T>(work: () => Promise<T>): Promise<T> {
+    return this.serial(work);
   }
 
   /** Runs the write hook of the path's route for the method; nothing without a route. */
@@ -355,20 +444,29 @@ export class OfflineHandlerService {
   }
 
   private async runHook(route: OfflineRoute | null, method: string, body: any): Promise<any> {
-    if (!route) return undefined;
-    return (await this.loadRouter()).createRequestHandler(this, route, body).performRequest(method);
+    return (await this.runTrackedHook(route, method, body)).result;
+  }
+
+  /** Runs the hook and tells which members of the body are the layer's own, not the caller's. */
+  private async runTrackedHook(route: OfflineRoute | null, method: string, body: any): Promise<{ result: any; local: Set<string> }> {
+    if (!route) return { result: undefined, local: new Set() };
+    const handler = (await this.loadRouter()).createRequestHandler(this, route, body);
+    const result = await handler.performRequest(method);
+    return { result, local: new Set(handler.localPaths ?? []) };
   }
 
   private async savePostRequest(path: string, body: any, options: RequestOptions): Promise<any> {
     const data = body ?? {};
-    // The hook may add fields to the body (the offline id); the queued copy keeps them.
-    const result = (await this.performOfflineRequest('post', path, data)) ?? null;
-    await this.saveRequestToSync({ method: 'post', url: path, data: copy(data), options, result });
-    return result;
+    // The hook may add fields to the body (the offline id); the queued copy keeps them, marked as local.
+    const { result, local } = await this.runTrackedHook((await this.loadRouter()).getRoute(path), 'post', data);
+    const entry: OfflineRequest = { method: 'post', url: path, data: copy(data), options, result: result ?? null };
+    if (local.size) entry.local_paths = [...local];
+    await this.saveRequestToSync(entry);
+    return entry.result;
   }
 
   private async savePutRequest(path: string, body: any, options: RequestOptions): Promise<any> {
-    const queue = await this.getRequestsToSync();
+    const queue = await this.queuedRequests();
     const data = copy(body ?? {});
     const offlineId = OfflineDataHelper.isOfflineCreated(data?.id) ? data.id : null;
     const target = queue.find(
@@ -378,22 +476,24 @@ export class OfflineHandlerService {
     );
     // A PUT of a record made offline enriches the POST that creates it; repeated PUTs stay one.
     const entry: OfflineRequest = target
-      ? { ...target, data: { ...(target.data ?? {}), ...data }, revision: (target.revision ?? 0) + 1 }
+      ? { ...copy(target), data: { ...copy(target.data ?? {}), ...data }, revision: (target.revision ?? 0) + 1 }
       : { method: 'put', url: path, data, options, result: null };
     if (target?.method === 'put') {
       // A PUT sends the whole record again: with a new key the newer data is applied, not answered from before.
       entry.idempotency_key = generateUniqueId();
       delete entry.sent_revision;
     }
-    const result = await this.performOfflineRequest('put', path, entry.data);
+    const { result, local } = await this.runTrackedHook((await this.loadRouter()).getRoute(path), 'put', entry.data);
     if (result === undefined || result === null) return undefined;
     entry.result = result;
+    const paths = new Set([...(entry.local_paths ?? []), ...local]);
+    if (paths.size) entry.local_paths = [...paths];
     await this.saveRequestToSync(entry);
     return result;
   }
 
   private async saveDeleteRequest(path: string, body: any, options: RequestOptions): Promise<any> {
-    const queue = await this.getRequestsToSync();
+    const queue = await this.queuedRequests();
     const route = (await this.loadRouter()).getRoute(path);
     const data = body ?? {};
     let hookRan = false;

@@ -1,12 +1,10 @@
 import dayjs from 'dayjs';
 import { NotFoundError } from '../core/errors';
 import { seg } from '../core/request-options';
-import type { PlatformService } from '../platform/platform.service';
-import { sortNatural } from '../shared/format.service';
+import { addedPaths, removedPaths } from './offline-body-paths';
 import { OfflineControllers } from './offline-controllers';
 import { OfflineDataHelper } from './offline-data.helper';
-import type { OfflineHandlerService } from './offline-handler.service';
-import { idList, inList, passesObjectFilter, sortByParams } from './offline-route-filters';
+import { ASSET_KEY, OfflineReadHandlers } from './offline-read-handlers';
 import type { OfflineRoute } from './offline-router';
 import type { OfflineAsset } from './offline.types';
 
@@ -29,6 +27,7 @@ const HANDLERS = new Set([
   'updateDeviationCollection',
   'removeDeviationRefill',
   'removeDeviationArticle',
+  'removeDeviation',
   'updateCheckCollection',
   'removeCheckOngoing',
   'updateServiceCollection',
@@ -38,29 +37,6 @@ const HANDLERS = new Set([
   'uploadAsset',
   'removeAssetByUid',
 ]);
-
-const ASSET_KEY = 'asset-uid-';
-/** The relation kinds the server stores in an incident field's `options`. */
-const RELATION_UNIT = 3;
-const RELATION_ROUND = 4;
-const RELATION_UNIT_ROUND = 11;
-
-/** Whether a query flag is on: true, 1, "1" or "true". */
-function flag(value: unknown): boolean {
-  return value === true || value === 1 || value === '1' || value === 'true';
-}
-
-function asNumber(value: unknown): number | null {
-  if (value === null || value === undefined || value === '') return null;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : null;
-}
-
-/** A relation code compared with a field's `options`, which may be text or a number. */
-function sameCode(options: unknown, code: unknown): boolean {
-  if (options === null || options === undefined || code === null || code === undefined) return false;
-  return String(options).trim() === String(code) || parseInt(String(options), 10) === Number(code);
-}
 
 function now(): string {
   return dayjs().format();
@@ -86,26 +62,12 @@ function findCategory(tree: any[] | null | undefined, id: unknown): any {
  * handler, controller or write hook the route names. For a read `params` is the caller's query,
  * for a write the request body.
  */
-export class OfflineRequestHandler {
-  constructor(
-    public readonly offlineHandlerService: OfflineHandlerService,
-    public readonly route: OfflineRoute,
-    public readonly params: any,
-    private readonly platform: PlatformService | null = null,
-  ) {}
-
-  private get offline(): OfflineHandlerService {
-    return this.offlineHandlerService;
-  }
-
-  /** The caller's query, over any query part that came with the path. */
-  private get query(): Params {
-    return { ...(this.route.query ?? {}), ...(this.params ?? {}) };
-  }
-
-  private pathParam(name: string): any {
-    return this.route.params?.[':' + name];
-  }
+export class OfflineRequestHandler extends OfflineReadHandlers {
+  /**
+   * Paths of members a write hook put into the body, or into (or out of) a copy of its own that
+   * later writes carry back; the online request carries none of them.
+   */
+  readonly localPaths = new Set<string>();
 
   async getResponse(): Promise<any> {
     const route = this.route;
@@ -126,15 +88,22 @@ export class OfflineRequestHandler {
     const member = ('on' + method[0].toUpperCase() + method.slice(1).toLowerCase()) as 'onPost' | 'onPut' | 'onDelete';
     const hook = this.route[member];
     if (!hook) return undefined;
-    return this.call(hook.method, hook.arguments);
+    // What the hook adds to the body it was given is the layer's own, not the caller's.
+    const given = this.params === undefined ? undefined : structuredClone(this.params);
+    const result = await this.call(hook.method, hook.arguments);
+    for (const path of addedPaths(given, this.params)) this.localPaths.add(path);
+    return result;
   }
 
-  /** A base is found and selected by its own members; the caller's params apply at the outer route. */
-  async getDataFromRoute(route: OfflineRoute, params: Params = {}): Promise<any> {
+  /**
+   * A base is found and selected by its own members; the caller's params apply at the outer route.
+   * The stored collection is read as kept in memory and only the answer is copied.
+   */
+  async getDataFromRoute(route: OfflineRoute, params: Params = {}, keepShared = false): Promise<any> {
     let data: any = null;
-    if (route.route && typeof route.route === 'object') data = await this.getDataFromRoute(route.route, {});
-    else if (route.collection) data = await this.offline.getCollection(route.collection);
-    return OfflineDataHelper.processData(data, params, route);
+    if (route.route && typeof route.route === 'object') data = await this.getDataFromRoute(route.route, {}, true);
+    else if (route.collection) data = await this.offline.readCollection(route.collection);
+    return OfflineDataHelper.processData(data, params, route, { shared: true, keepShared });
   }
 
   private async call(name: string, args: unknown[] | undefined): Promise<any> {
@@ -143,252 +112,6 @@ export class OfflineRequestHandler {
     return fn.apply(this, args ?? []);
   }
 
-  // --- shared reads -------------------------------------------------------------------------
-
-  /** A stored collection the handler cannot work without. */
-  private async requireCollection<T = any>(path: string): Promise<T> {
-    const data = await this.offline.getCollection<T>(path);
-    if (data === null || data === undefined) throw new NotFoundError(`offline collection ${path} not stored`);
-    return data;
-  }
-
-  /** The current user without nested records or lists. */
-  private currentUser(): Promise<any> {
-    return this.offline.getResponse('/users/me', { withOnly: [] });
-  }
-
-  private notSynced(): string {
-    return this.offline.lang?.t('general.not-synced-yet') ?? 'general.not-synced-yet';
-  }
-
-  private protocol(): Record<string, any> {
-    return (this.offline.helper?.protocol as Record<string, any>) ?? {};
-  }
-
-  private page<T>(list: T[], params: Params): any {
-    const perPage = asNumber(params['per_page']);
-    if (!perPage) return list;
-    return OfflineDataHelper.paginate(list, perPage, asNumber(params['page']) ?? 1);
-  }
-
-  // --- read handlers ------------------------------------------------------------------------
-
-  async getWorkplaces(): Promise<any[]> {
-    const params = this.query;
-    let list: any[] = await this.requireCollection('/workplaces');
-    const ids = idList(params['ids']);
-    if (ids) list = list.filter((w) => inList(ids, w?.id));
-    if (flag(params['writable'])) {
-      list = list
-        .filter((w) => w?.writable)
-        .map((w) => ({ ...w, sections: (w.sections ?? []).filter((s: any) => s?.writable) }));
-    }
-    if (params['query']) list = OfflineDataHelper.filterBySearch(list, params['query'], ['name']);
-    return list;
-  }
-
-  async getPermissibles(kind: 'Workplace' | 'Section'): Promise<any[]> {
-    const list: any[] = await this.requireCollection('/groupsandusers/permissibles');
-    const id = parseInt(String(this.pathParam('id')), 10);
-    const member = kind === 'Workplace' ? 'workplaces' : 'sections';
-    return list.filter((entry) => {
-      const map = entry?.[member];
-      return !!map && typeof map === 'object' && Object.keys(map).some((key) => parseInt(key, 10) === id);
-    });
-  }
-
-  async getGroupsAndUsers(): Promise<any[]> {
-    const params = this.query;
-    const limit = asNumber(params['per_page']) ?? 10;
-    const search = String(params['search'] || params['query'] || '').toLowerCase();
-    const list = sortNatural([...(await this.requireCollection<any[]>('/groupsandusers/permissibles'))], 'name');
-    const users: any[] = [];
-    const groups: any[] = [];
-    for (const entry of list) {
-      if (search && !String(entry?.name ?? '').toLowerCase().includes(search)) continue;
-      if (entry?.type === 0) {
-        if (users.length < limit) users.push({ ...entry, username: entry.name, firstname: entry.name, lastname: '' });
-      } else if (groups.length < limit) {
-        groups.push(entry);
-      }
-    }
-    return [...users, ...groups];
-  }
-
-  async getObjects(): Promise<any> {
-    const params = this.query;
-    let units: any[] = flag(params['roundsOnly']) ? [] : await this.requireCollection('/units/list');
-    let rounds: any[] = flag(params['unitsOnly']) ? [] : await this.requireCollection('/rounds/list');
-    units = this.filterObjectsByRequest(units, params);
-    rounds = this.filterObjectsByRequest(rounds, params);
-
-    const unitIds = idList(params['units']);
-    const roundIds = idList(params['rounds']);
-    if (unitIds || roundIds) {
-      units = unitIds ? units.filter((u) => inList(unitIds, u?.id)) : [];
-      rounds = roundIds ? rounds.filter((r) => inList(roundIds, r?.id)) : [];
-    }
-    if (flag(params['writable'])) {
-      units = units.filter((o) => o?.writable);
-      rounds = rounds.filter((o) => o?.writable);
-    }
-
-    const search = params['search'] || params['query'];
-    if (search) {
-      return [
-        ...OfflineDataHelper.filterBySearch(units, search, ['object_brand', 'object_id', 'object_make', 'object_type']),
-        ...OfflineDataHelper.filterBySearch(rounds, search, ['object_name', 'object_id', 'object_type']),
-      ];
-    }
-
-    const perPage = asNumber(params['per_page']);
-    if (!perPage) return [...units, ...rounds];
-    const page = asNumber(params['page']) ?? 1;
-    const a = OfflineDataHelper.paginate(units, perPage, page) as any;
-    const b = OfflineDataHelper.paginate(rounds, perPage, page) as any;
-    return {
-      current_page: a.current_page,
-      data: [...a.data, ...b.data],
-      per_page: perPage,
-      last_page: Math.max(a.last_page, b.last_page),
-      total: a.total + b.total,
-    };
-  }
-
-  /** Objects standing in the chosen workplaces and sections. */
-  filterObjectsByRequest<T extends Record<string, any>>(objects: T[], params: Params): T[] {
-    const workplaces = idList(params['workplaces']);
-    const sections = idList(params['sections']);
-    return objects.filter(
-      (o) =>
-        (!workplaces || inList(workplaces, o?.['workplace_id'])) &&
-        (!sections || (Array.isArray(o?.['section']) && o['section'].some((s: any) => inList(sections, s?.id)))),
-    );
-  }
-
-  async getObjectChecklistVariant(kind: 'Unit' | 'Round'): Promise<any> {
-    const variant = await this.offline.getResponse('/checklistvariants/' + seg(this.pathParam('id')));
-    // Nothing stored: fail as not found rather than with no reason at all.
-    if (!variant) throw new NotFoundError();
-    if (this.query['appends'] === 'dueData') {
-      const base = kind === 'Unit' ? '/units/' : '/rounds/';
-      const details = await this.offline.getResponse(base + seg(this.pathParam('uid')) + '/checklistvariants');
-      const entries = details?.checklist_variants;
-      if (Array.isArray(entries) && entries.length) {
-        const entry = entries.find((e: any) => e?.id === variant.id);
-        if (entry) variant.due_data = entry.due_data;
-      }
-    }
-    return variant;
-  }
-
-  async getObjectIncidents(kind: 'Unit' | 'Round'): Promise<any> {
-    const list: any[] = await this.requireCollection('/incidents');
-    const code = kind === 'Unit' ? RELATION_UNIT : RELATION_ROUND;
-    const both = RELATION_UNIT_ROUND;
-    const id = Number(this.pathParam('id'));
-    const names = (field: any): boolean => {
-      const value = field?.value;
-      if (value === null || value === undefined || value === '') return false;
-      const parts = String(value).split(',').map((p) => p.trim());
-      if (sameCode(field.options, code)) return parts.some((p) => parseInt(p, 10) === id);
-      if (sameCode(field.options, both)) {
-        return parts.some((p) => {
-          const pieces = p.split('-');
-          return pieces.length === 2 && pieces[0] === kind && parseInt(pieces[1], 10) === id;
-        });
-      }
-      return false;
-    };
-    const kept = list.filter((i) => Array.isArray(i?.incident_fields) && i.incident_fields.some(names));
-    return this.page(kept, this.query);
-  }
-
-  async getUnitServices(): Promise<any> {
-    const params = this.query;
-    const unit = await this.offline.getResponse('/units/' + seg(this.pathParam('id')));
-    let services: any[] = unit?.services ?? [];
-    const status = params['status'];
-    if (status !== null && status !== undefined) services = services.filter((s) => String(s?.status) === String(status));
-    return this.page(services, params);
-  }
-
-  async getObjectCategories(kind: 'Unit' | 'Round'): Promise<any[]> {
-    const base = kind === 'Unit' ? '/units/' : '/rounds/';
-    const object = await this.offline.getResponse(base + seg(this.pathParam('id')));
-    if (!object) return [];
-    const byType = (await this.offline.getCollection('/objecttypes/categories'))?.[kind === 'Unit' ? 'unit' : 'round'];
-    const allowed: unknown[] = byType?.[object.object_type] ?? [];
-    const excluded = (object.object_category_excludes ?? []).map((e: any) => e?.category_id);
-    const protocol = this.protocol();
-    const objectType = protocol['objectTypes']?.[kind === 'Unit' ? 'UNIT' : 'ROUND'];
-    const companyType = protocol['categoryEnums']?.['COMPANY_CATEGORY'];
-    const categories: any[] = this.offline.helper?.getCategories() ?? [];
-    return categories.filter(
-      (c) =>
-        c?.object_type === objectType &&
-        c?.type === companyType &&
-        !excluded.includes(c.id) &&
-        (!allowed.length || allowed.includes(c.id)),
-    );
-  }
-
-  async getMyIncidents(): Promise<any> {
-    const params = this.query;
-    const list: any[] = await this.requireCollection('/incidents');
-    // Only active incidents are downloaded, so any other request has nothing to show.
-    const kept = params['active'] === 'true' ? list.filter((i) => i?.is_mine === true) : [];
-    return this.page(kept, params);
-  }
-
-  async getOngoingChecks(): Promise<any> {
-    const params = this.query;
-    const list: any[] = await this.requireCollection('/checksongoing');
-    if (!Object.keys(params).length) return list;
-
-    const mine = flag(params['filterMine']);
-    const notMine = flag(params['filterNotMine']);
-    const userId = mine || notMine ? (await this.currentUser())?.id : undefined;
-    const progress = idList(params['progress']);
-    const workplaces = idList(params['workplaces']);
-    const sections = idList(params['sections']);
-    const units = idList(params['units']);
-    const rounds = idList(params['rounds']);
-
-    let kept = list.filter(
-      (c) =>
-        (!mine || c?.user_id === userId) &&
-        (!notMine || c?.user_id !== userId) &&
-        (!progress || inList(progress, c?.progress)) &&
-        (!workplaces || inList(workplaces, c?.workplace_id)) &&
-        (!sections || inList(sections, c?.section_id)) &&
-        passesObjectFilter(c?.objectable_type, c?.objectable_id, units, rounds),
-    );
-    kept = sortByParams(kept, params);
-    return this.page(kept, params);
-  }
-
-  async getAssetByUid(): Promise<OfflineAsset | null> {
-    return (await this.offline.getData<OfflineAsset>(ASSET_KEY + this.pathParam('uid'))) ?? null;
-  }
-
-  async getInspection(): Promise<any> {
-    const id = this.pathParam('id');
-    const objects = [
-      ...((await this.offline.getCollection<any[]>('/units/list')) ?? []),
-      ...((await this.offline.getCollection<any[]>('/rounds/list')) ?? []),
-    ];
-    let answer: any = null;
-    for (const object of objects) {
-      for (const inspection of object?.lastInspections ?? []) {
-        if (inspection?.id !== id) continue;
-        const interval = (object.inspection_intervals ?? []).find((i: any) => i?.id === inspection.inspection_interval_id);
-        answer = { ...inspection, objectable: object, inspection_interval: interval };
-      }
-    }
-    if (!answer) throw new NotFoundError();
-    return answer;
-  }
 
   // --- write hooks --------------------------------------------------------------------------
 
@@ -474,6 +197,51 @@ export class OfflineRequestHandler {
     return undefined;
   }
 
+  /**
+   * Takes a deleted deviation out of every stored list that holds it: the deviation lists, the
+   * user's deviation tasks and, for a check's deviation, the control points of the ongoing checks.
+   */
+  async removeDeviation(kind: 'Deviation' | 'IndependentDeviation'): Promise<any> {
+    const id = this.pathParam('id');
+    const type = 'App\\Models\\' + kind;
+    let removed: any = null;
+
+    const active = await this.offline.getCollection<any[]>('/deviations/query/active');
+    if (Array.isArray(active)) {
+      const kept = active.filter((e) => !(e?.deviationable_id === id && e?.deviationable_type === type));
+      if (kept.length !== active.length) {
+        removed = active.find((e) => !kept.includes(e))?.deviationable ?? null;
+        await this.offline.setCollectionData('/deviations/query/active', kept);
+      }
+    }
+
+    // Task entries carry no kind: a deviation of a check names its control point, an independent one none.
+    const isOfKind = (d: any) => (kind === 'Deviation') === (d?.check_control_point_id !== undefined && d?.check_control_point_id !== null);
+    const tasks = await this.offline.getCollection<any[]>('/users/me/tasks/deviations');
+    if (Array.isArray(tasks)) {
+      const kept = tasks.filter((t) => !(t?.id === id && isOfKind(t)));
+      if (kept.length !== tasks.length) {
+        removed ??= tasks.find((t) => !kept.includes(t)) ?? null;
+        await this.offline.setCollectionData('/users/me/tasks/deviations', kept);
+      }
+    }
+
+    if (kind === 'Deviation') {
+      const checks = await this.offline.getCollection<any[]>('/checksongoing');
+      let changed = false;
+      for (const point of (Array.isArray(checks) ? checks : []).flatMap((c) => c?.check_control_points ?? [])) {
+        const list: any[] = Array.isArray(point?.deviations) ? point.deviations : [];
+        const at = list.findIndex((d) => d?.id === id);
+        if (at < 0) continue;
+        removed ??= list[at];
+        list.splice(at, 1);
+        changed = true;
+      }
+      if (changed) await this.offline.setCollectionData('/checksongoing', checks);
+    }
+    return removed;
+  }
+
   async updateCheckCollection(method: 'post' | 'put'): Promise<any> {
     const list: any[] = await this.requireCollection('/checksongoing');
     const user = await this.currentUser();
@@ -521,8 +289,13 @@ export class OfflineRequestHandler {
     for (const point of update.check_control_points ?? []) {
       for (const deviation of point?.deviations ?? []) {
         if (!deviation?._need_process) continue;
+        const given = structuredClone(deviation);
         this.prepareDeviation(deviation);
         delete deviation._need_process;
+        // Later writes of this check carry the prepared deviation back; none of this goes to the server.
+        for (const path of addedPaths(given, deviation)) this.localPaths.add(`check_control_points.*.deviations.[${deviation.id}].${path}`);
+        // The markers the page sets for this layer never reach the server, on whichever deviation.
+        for (const path of removedPaths(given, deviation)) this.localPaths.add(`check_control_points.*.deviations.*.${path}`);
       }
     }
     const at = list.findIndex((c) => c?.id === update.id);
@@ -558,16 +331,17 @@ export class OfflineRequestHandler {
     const carried = service.unit ?? {};
     const unit = units.find((u) => u?.id === carried.id);
     if (!unit) throw new NotFoundError('unit of the service not stored offline');
-    service.unit = { id: carried.id, name: carried.name, workplace: carried.workplace, section: carried.section };
+    // The stored service keeps a reduced unit; the body keeps the unit as the form sent it.
+    const stored = { ...service, unit: { id: carried.id, name: carried.name, workplace: carried.workplace, section: carried.section } };
 
     const services: any[] = (unit.services ??= []);
-    if (method === 'post') services.push(service);
+    if (method === 'post') services.push(stored);
     else {
       const at = services.findIndex((s) => s?.id === service.id);
-      if (at >= 0) services[at] = service;
+      if (at >= 0) services[at] = stored;
     }
     await this.offline.setCollectionData('/units/list', units);
-    return service;
+    return stored;
   }
 
   removeServiceRefill(): Promise<any> {

@@ -38,7 +38,8 @@ export interface OfflineRoute {
 }
 
 /** The answering part of a request handler: what the offline handler service calls. */
-export type OfflineRequestAnswers = Pick<OfflineRequestHandler, 'getResponse' | 'performRequest'>;
+export type OfflineRequestAnswers = Pick<OfflineRequestHandler, 'getResponse' | 'performRequest'> &
+  Partial<Pick<OfflineRequestHandler, 'localPaths'>>;
 
 interface Segment {
   name: string | null;

@@ -26,6 +26,7 @@ function deviationRoute(kind: 'Deviation' | 'IndependentDeviation'): OfflineRout
     beforeReturn: deviationOf,
     onPost: { method: 'updateDeviationCollection', arguments: ['post', kind] },
     onPut: { method: 'updateDeviationCollection', arguments: ['put', kind] },
+    onDelete: { method: 'removeDeviation', arguments: [kind] },
   };
 }
 

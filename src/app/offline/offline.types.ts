@@ -30,6 +30,8 @@ export interface OfflineRequest {
   sent_revision?: number;
   /** Set when the stored value could not be read as a request; such an entry is never sent. */
   broken?: boolean;
+  /** Paths of the members the offline layer itself put into `data` ("worktimes.*._id"); never sent. */
+  local_paths?: string[];
 }
 
 /** Who made a queued write. */

@@ -5,6 +5,7 @@ import { HelperService } from '../core/helper.service';
 import { isRequestError } from '../core/request-options';
 import { CheckOutgoingRequestExecutor } from './check-outgoing-request';
 import { OfflineHandlerService } from './offline-handler.service';
+import { prepareForReplay, replaceOfflineIds } from './offline-server-ids';
 import { OfflineRequest } from './offline.types';
 import { OutgoingRequestExecutor, ReplayPass, isRecord } from './outgoing-request-executor';
 import { ReplayStoppedError, SYNC_ERROR_KEY_PREFIX, syncErrorKind } from './sync.types';
@@ -59,7 +60,10 @@ export class OutgoingRequestRunner {
       : new OutgoingRequestExecutor(this);
     let result: any;
     try {
+      // Offline records (offline-server-ids.ts): the body as the online request has it, then the server's ids everywhere.
+      await prepareForReplay(this.offlineHandlerService, request);
       result = await executor.execute(request);
+      await replaceOfflineIds(this.offlineHandlerService, request, result);
     } catch (failure) {
       await this.recordFailure(request, failure);
       throw failure;

@@ -250,7 +250,9 @@ describe('SyncService', () => {
         'POST /deviations',
       ]);
       const [check, p2, p3, dev] = api.calls.map((c) => c.body);
-      expect(check).toEqual({ progress: ONGOING, check_control_points: [point('cached-p1', false)] });
+      // Offline ids never reach the server, not even nested ones.
+      const { id: _offlineId, ...unstamped } = point('cached-p1', false);
+      expect(check).toEqual({ progress: ONGOING, check_control_points: [unstamped] });
       expect([p2.name, p2.id, p2.deviations, p3.name]).toEqual(['point cached-p2', undefined, undefined, 'point cached-p3']);
       expect(dev).toMatchObject({
         title: 'deviation cached-d1',
@@ -273,8 +275,8 @@ describe('SyncService', () => {
       });
       await sync.executeOutgoingRequests([request]);
       expect(api.sent()).toEqual(['PUT /checksongoing/7/control/70', 'PUT /deviations/700']);
-      // A deviation already on the server goes as it is.
-      expect(api.calls[1].body.check).toEqual({ id: 'cached-c' });
+      // A deviation already on the server goes as it is, but for an offline id it names.
+      expect(api.calls[1].body.check).toEqual({});
     });
 
     it.each([

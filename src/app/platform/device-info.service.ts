@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { CommunityDevice } from '@capacitor-community/device';
 import { Device } from '@capacitor/device';
 
 /** What the device says about itself. */
@@ -11,6 +12,20 @@ export class DeviceInfoService {
 
   async getManufacturer(): Promise<string> {
     return (await Device.getInfo()).manufacturer;
+  }
+
+  /**
+   * Bytes free for the app's data: the device's free disk in the app shell, what the browser
+   * still allows this site to store on the web; null when neither says.
+   */
+  async getFreeDiskSpace(): Promise<number | null> {
+    if ((await Device.getInfo()).platform !== 'web') {
+      const disk = await CommunityDevice.getInfo();
+      return disk.realDiskFree ?? disk.diskFree ?? null;
+    }
+    const estimate = await globalThis.navigator?.storage?.estimate?.();
+    if (!estimate?.quota) return null;
+    return Math.max(0, estimate.quota - (estimate.usage ?? 0));
   }
 
   /** The device's language code, such as "en" or "sv-SE". */

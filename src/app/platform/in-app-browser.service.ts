@@ -1,4 +1,7 @@
 import { Injectable } from '@angular/core';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import { DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser';
 import { PlatformService } from './platform.service';
 
 /** An open in-app browser window. */
@@ -6,32 +9,72 @@ export interface InAppBrowserWindow {
   close(): void;
 }
 
-interface CordovaBrowserRef {
-  addEventListener(event: string, listener: (e: { url?: string }) => void): void;
-  close(): void;
+export interface InAppBrowserHandlers {
+  /** The address of every page the window has finished loading. */
+  onPageLoaded(address: string): void;
+  /** The window was closed, by the user or by `close`. */
+  onClosed?(): void;
+}
+
+/** What the adapter uses of the plugin; a test puts a fake in its place. */
+export type InAppBrowserPlugin = Pick<typeof InAppBrowser, 'openInWebView' | 'close' | 'addListener'>;
+
+export class InAppBrowserUnavailableError extends Error {
+  constructor() {
+    super('In-app browser not available');
+  }
 }
 
 /**
- * An in-app browser window without navigation buttons or address bar, reporting the address of
- * every page it finishes loading. Only on a device: the shell's in-app browser plugin provides it.
+ * An in-app browser window without an address bar or navigation buttons (its close button stays,
+ * so the user is never shut in), reporting the address of every page it finishes loading.
+ * Only on a device.
  */
 @Injectable({ providedIn: 'root' })
 export class InAppBrowserService {
+  plugin: InAppBrowserPlugin = InAppBrowser;
+
   constructor(private platform: PlatformService) {}
 
   isAvailable(): boolean {
-    return this.platform.isNative() && !!this.plugin();
+    return this.platform.isNative() && Capacitor.isPluginAvailable('InAppBrowser');
   }
 
-  open(url: string, onPageLoaded: (address: string) => void): InAppBrowserWindow {
-    const plugin = this.plugin();
-    if (!this.platform.isNative() || !plugin) throw new Error('In-app browser not available');
-    const ref = plugin.open(url, '_blank', 'location=no,toolbar=no,hidenavigationbuttons=yes,usewkwebview=yes');
-    ref.addEventListener('loadstop', (event) => onPageLoaded(String(event?.url ?? '')));
-    return { close: () => ref.close() };
-  }
-
-  private plugin(): { open(url: string, target: string, options: string): CordovaBrowserRef } | null {
-    return (globalThis as any).cordova?.InAppBrowser ?? null;
+  /** Rejects when the window cannot be opened (no device, no plugin, or the plugin fails). */
+  async open(url: string, handlers: InAppBrowserHandlers): Promise<InAppBrowserWindow> {
+    if (!this.platform.isNative()) throw new InAppBrowserUnavailableError();
+    const listeners: PluginListenerHandle[] = [];
+    let closed = false;
+    const stopListening = () => {
+      for (const handle of listeners.splice(0)) void handle.remove().catch(() => undefined);
+    };
+    const onClosed = () => {
+      if (closed) return;
+      closed = true;
+      stopListening();
+      handlers.onClosed?.();
+    };
+    try {
+      listeners.push(
+        await this.plugin.addListener('browserPageNavigationCompleted', (event) => {
+          if (!closed) handlers.onPageLoaded(String(event?.url ?? ''));
+        }),
+        await this.plugin.addListener('browserClosed', onClosed),
+      );
+      await this.plugin.openInWebView({
+        url,
+        options: { ...DefaultWebViewOptions, showURL: false, showNavigationButtons: false, showToolbar: true },
+      });
+    } catch (e) {
+      stopListening();
+      throw e instanceof Error ? e : new InAppBrowserUnavailableError();
+    }
+    return {
+      close: () => {
+        if (closed) return;
+        void this.plugin.close().catch(() => undefined);
+        onClosed();
+      },
+    };
   }
 }

@@ -4,6 +4,8 @@ export interface KeyValueBackend {
   set(key: string, value: unknown): Promise<void>;
   remove(key: string): Promise<void>;
   keys(): Promise<string[]>;
+  /** Writes (or, for an undefined value, removes) several keys at once: all land or none. */
+  writeMany?(entries: [string, unknown][]): Promise<void>;
 }
 
 /** In-memory backend: used where IndexedDB is missing, and by unit tests. */
@@ -24,6 +26,13 @@ export class MemoryBackend implements KeyValueBackend {
 
   async keys(): Promise<string[]> {
     return [...this.data.keys()];
+  }
+
+  async writeMany(entries: [string, unknown][]): Promise<void> {
+    for (const [key, value] of entries) {
+      if (value === undefined) this.data.delete(key);
+      else this.data.set(key, structuredClone(value));
+    }
   }
 }
 
@@ -73,5 +82,15 @@ export class IndexedDbBackend implements KeyValueBackend {
   async keys(): Promise<string[]> {
     const keys = await this.run('readonly', (s) => s.getAllKeys());
     return keys.map(String);
+  }
+
+  /** One transaction: a failure or a closed app leaves every key as it was. */
+  async writeMany(entries: [string, unknown][]): Promise<void> {
+    if (!entries.length) return;
+    await this.run('readwrite', (s) => {
+      let last!: IDBRequest;
+      for (const [key, value] of entries) last = value === undefined ? s.delete(key) : s.put(value, key);
+      return last;
+    });
   }
 }

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Device } from '@capacitor/device';
+import { Camera, CameraErrorCode, EncodingType, MediaResult, MediaType } from '@capacitor/camera';
 import { PlatformService } from './platform.service';
 
 export interface CapturedFile {
@@ -15,49 +15,113 @@ export class MediaCaptureUnavailableError extends Error {
   }
 }
 
-/** Android 13 (API 33) split storage access into per-media permissions. */
-const ANDROID_13_SDK = 33;
+/** The user left the recorder or camera without a result; nothing is to be told. */
+export class MediaCaptureCancelledError extends Error {
+  constructor() {
+    super('Media capture cancelled');
+  }
+}
 
-/** The Android permission that lets the app read a recorded video on a device of the given SDK level. */
-export function videoReadPermission(sdk: number | undefined): string {
-  return sdk !== undefined && sdk >= ANDROID_13_SDK
-    ? 'android.permission.READ_MEDIA_VIDEO'
-    : 'android.permission.READ_EXTERNAL_STORAGE';
+/** A recorded clip longer than the caller allows. */
+export class VideoTooLongError extends Error {
+  constructor(readonly seconds: number) {
+    super(`The video is longer than ${seconds} seconds`);
+  }
+}
+
+/** What the adapter uses of the camera plugin; a test puts a fake in its place. */
+export type CameraMediaPlugin = Pick<typeof Camera, 'takePhoto' | 'recordVideo' | 'checkPermissions' | 'requestPermissions'>;
+
+const CANCEL_CODES: string[] = [CameraErrorCode.TakePhotoCancelled, CameraErrorCode.RecordVideoCancelled, CameraErrorCode.ChooseMediaCancelled];
+
+const MIME_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  heic: 'image/heic',
+  webp: 'image/webp',
+  mp4: 'video/mp4',
+  m4v: 'video/mp4',
+  mov: 'video/quicktime',
+  quicktime: 'video/quicktime',
+  '3gp': 'video/3gpp',
+  webm: 'video/webm',
+};
+
+/** The plugin's result as a captured file: its path, name, type (from the format or the name) and size. */
+export function capturedFile(result: MediaResult | null | undefined): CapturedFile {
+  const path = result?.uri || result?.webPath;
+  if (!path) throw new Error('The camera gave no file');
+  const name = decodeURIComponent(path.split('?')[0].split('/').pop() || '');
+  const extension = name.includes('.') ? name.split('.').pop()!.toLowerCase() : '';
+  const format = String(result?.metadata?.format ?? '').toLowerCase() || extension;
+  const kind = result?.type === MediaType.Video ? 'video' : 'image';
+  const type = MIME_TYPES[format] ?? MIME_TYPES[extension] ?? (format ? `${kind}/${format}` : '');
+  return { name, fullPath: path, type, size: Number(result?.metadata?.size) || 0 };
+}
+
+/** A plugin failure as the adapter's errors: a cancel is told apart from a failure. */
+function captureFailure(e: any): Error {
+  const code = String(e?.code ?? '');
+  if (CANCEL_CODES.includes(code) || /cancel/i.test(String(e?.message ?? ''))) return new MediaCaptureCancelledError();
+  if (code === 'UNIMPLEMENTED' || code === 'UNAVAILABLE') return new MediaCaptureUnavailableError();
+  return e instanceof Error ? e : new Error(String(e?.message ?? e ?? 'Media capture failed'));
 }
 
 /**
- * Photo and video capture through the device's own recorder, and the Android permission it needs.
- * No capture plugin is bundled in this build, so on devices capture reports that it is not
- * available; callers treat that as a failed capture.
+ * Photo and video capture through the camera plugin's own recorder, and the permissions it needs.
+ * Only on a device: in a browser the callers use file choosers.
  */
 @Injectable({ providedIn: 'root' })
 export class MediaCaptureService {
+  camera: CameraMediaPlugin = Camera;
+
   constructor(private platform: PlatformService) {}
 
+  /** One JPEG photo as the camera takes it, not resized (the fallback for cameras that misbehave). */
   async captureImage(_options: { limit: number }): Promise<CapturedFile[]> {
-    throw new MediaCaptureUnavailableError();
+    this.requireDevice();
+    let result: MediaResult;
+    try {
+      result = await this.camera.takePhoto({ quality: 100, encodingType: EncodingType.JPEG, correctOrientation: true, includeMetadata: true });
+    } catch (e) {
+      throw captureFailure(e);
+    }
+    return [capturedFile(result)];
   }
 
-  async captureVideo(_options: { limit: number; duration: number }): Promise<CapturedFile[]> {
-    throw new MediaCaptureUnavailableError();
+  /**
+   * One clip from the recorder. The recorder has no length limit of its own, so a clip longer
+   * than `duration` seconds is refused once recorded.
+   */
+  async captureVideo(options: { limit: number; duration: number }): Promise<CapturedFile[]> {
+    this.requireDevice();
+    let result: MediaResult;
+    try {
+      result = await this.camera.recordVideo({ saveToGallery: false, includeMetadata: true, isPersistent: true });
+    } catch (e) {
+      throw captureFailure(e);
+    }
+    const seconds = Number(result?.metadata?.duration);
+    if (options.duration > 0 && Number.isFinite(seconds) && seconds > options.duration) throw new VideoTooLongError(options.duration);
+    return [capturedFile(result)];
   }
 
-  /** The permission this device needs for video capture; only Android asks. */
-  async requiredVideoPermission(): Promise<string | null> {
-    if (!this.platform.isAndroid()) return null;
-    const info = await Device.getInfo();
-    return videoReadPermission(info.androidSDKVersion);
-  }
-
-  /** Whether the permission is held, asking for it when it is not; false when it cannot be asked. */
+  /** Whether the camera and the media library may be used, asking when they may not; false when refused or not askable. */
   async ensureVideoPermission(): Promise<boolean> {
-    const permission = await this.requiredVideoPermission().catch(() => undefined);
-    if (permission === null) return true;
-    if (permission === undefined) return false;
-    return this.requestPermission(permission);
+    if (!this.platform.isNative()) return true;
+    const granted = (s: unknown) => s === 'granted' || s === 'limited';
+    try {
+      const status = await this.camera.checkPermissions();
+      if (granted(status.camera) && granted(status.photos)) return true;
+      const asked = await this.camera.requestPermissions({ permissions: ['camera', 'photos'] });
+      return granted(asked.camera) && granted(asked.photos);
+    } catch {
+      return false;
+    }
   }
 
-  protected async requestPermission(_permission: string): Promise<boolean> {
-    return false;
+  private requireDevice(): void {
+    if (!this.platform.isNative()) throw new MediaCaptureUnavailableError();
   }
 }

@@ -31,9 +31,34 @@ export interface NativeHttpError {
   error: unknown;
 }
 
+/**
+ * A failed file transfer as a request failure: the server's HTTP status when it answered (the
+ * plugin puts it on `data.httpStatus`, or on the error itself), else 0 for no answer. A 404 or 403
+ * must not look like a bad network, or it would be retried and shown as one.
+ */
+export function fileTransferFailure(e: any): NativeHttpError {
+  const details = e?.data && typeof e.data === 'object' ? e.data : e;
+  const status = Number(details?.httpStatus ?? e?.httpStatus);
+  const answered = Number.isInteger(status) && status > 0;
+  const body = answered ? (details?.body ?? e?.body) : undefined;
+  return { status: answered ? status : 0, error: body !== undefined && body !== null ? parseBody(body) : (e?.message ?? e ?? null) };
+}
+
+function parseBody(body: unknown): unknown {
+  if (typeof body !== 'string') return body;
+  try {
+    return JSON.parse(body);
+  } catch {
+    return body;
+  }
+}
+
 /** The app shell's HTTP layer. Only used on a device; the browser uses Angular's HttpClient. */
 @Injectable({ providedIn: 'root' })
 export class NativeHttpService {
+  /** The plugin; a test puts a fake in its place. */
+  transfer: Pick<typeof FileTransfer, 'uploadFile' | 'downloadFile'> = FileTransfer;
+
   async request(req: NativeHttpRequest): Promise<NativeHttpResponse> {
     let res: HttpResponse;
     try {
@@ -60,7 +85,7 @@ export class NativeHttpService {
     const [file] = req.files;
     let res;
     try {
-      res = await FileTransfer.uploadFile({
+      res = await this.transfer.uploadFile({
         url: req.url,
         path: file.path,
         fileKey: file.name,
@@ -69,7 +94,7 @@ export class NativeHttpService {
         method: 'POST',
       });
     } catch (e: any) {
-      throw { status: Number(e?.code ?? 0) || 0, error: e?.message ?? e } satisfies NativeHttpError;
+      throw fileTransferFailure(e);
     }
     return this.checked({ status: Number(res.responseCode), headers: (res.headers as any) ?? {}, data: res.response ?? '' });
   }
@@ -77,10 +102,10 @@ export class NativeHttpService {
   /** Downloads url into the device file path; answers the written path. */
   async downloadFile(url: string, path: string): Promise<{ path: string } | null> {
     try {
-      const res = await FileTransfer.downloadFile({ url, path });
+      const res = await this.transfer.downloadFile({ url, path });
       return res.path ? { path: res.path } : null;
     } catch (e: any) {
-      throw { status: Number(e?.code ?? e?.httpStatus ?? 0) || 0, error: e?.message ?? e } satisfies NativeHttpError;
+      throw fileTransferFailure(e);
     }
   }
 

@@ -1,10 +1,12 @@
 import { Injectable, NgZone } from '@angular/core';
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import type { PluginListenerHandle } from '@capacitor/core';
+import { CapacitorNfc } from '@capgo/capacitor-nfc';
+import type { NfcEvent, StartScanningOptions } from '@capgo/capacitor-nfc';
 import { Observable } from 'rxjs';
 import { PlatformService } from './platform.service';
 
-/** A tag as the reader hands it over: its id bytes, when the chip reports one. */
+/** A tag as the reader hands it over: its id bytes (0..255 each), when the chip reports one. */
 export interface NfcTag {
   id?: number[] | Uint8Array | null;
   techTypes?: string[];
@@ -20,21 +22,22 @@ export const NfcReaderFlags = {
 /** The reason every operation fails with where there is no reader (browser, or no plugin in the shell). */
 export const NFC_NOT_AVAILABLE = 'not available';
 
-/** The app shell's NFC plugin, as far as the app uses it. */
-interface NfcReaderPlugin {
-  isEnabled(): Promise<{ enabled: boolean }>;
-  startReaderMode(options: { flags: number }): Promise<void>;
-  stopReaderMode(): Promise<void>;
-  /** iOS: one reader session that ends with the first tag. */
-  scanTag(): Promise<NfcTag>;
-  startNdefListening(): Promise<void>;
-  stopNdefListening(): Promise<void>;
-  addListener(event: 'tagDiscovered' | 'ndefDiscovered', callback: (tag: NfcTag) => void): Promise<PluginListenerHandle>;
-  addListener(event: 'readerError', callback: (error: { message?: string }) => void): Promise<PluginListenerHandle>;
+const PLUGIN_NAME = 'CapacitorNfc';
+
+/** The part of the shell's NFC plugin the app uses. */
+export interface NfcPlugin {
+  getStatus(): Promise<{ status: string }>;
+  startScanning(options?: StartScanningOptions): Promise<void>;
+  stopScanning(): Promise<void>;
+  addListener(event: 'nfcEvent' | 'ndefDiscovered', callback: (event: NfcEvent) => void): Promise<PluginListenerHandle>;
+  addListener(event: 'nfcSessionEnd', callback: (event: { reason: string }) => void): Promise<PluginListenerHandle>;
 }
 
-const PLUGIN_NAME = 'NfcReader';
-const plugin = registerPlugin<NfcReaderPlugin>(PLUGIN_NAME);
+/**
+ * Browser tests put a stand-in reader here before the app starts, so that a tag read can be
+ * driven from the test. The app itself never sets it.
+ */
+const TEST_READER_KEY = '__nfcTestReader';
 
 /** The device's NFC reader; in the browser, and in a shell without the plugin, it is not available. */
 @Injectable({ providedIn: 'root' })
@@ -44,66 +47,89 @@ export class NfcService {
     private zone: NgZone,
   ) {}
 
-  private get usable(): boolean {
-    return this.platform.isNative() && Capacitor.isPluginAvailable(PLUGIN_NAME);
+  private get plugin(): NfcPlugin | null {
+    const test = (globalThis as any)[TEST_READER_KEY] as NfcPlugin | undefined;
+    if (test) return test;
+    // The plugin's web implementation has no reader: only the native one counts.
+    const native = this.platform.isNative() && Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(PLUGIN_NAME);
+    return native ? (CapacitorNfc as unknown as NfcPlugin) : null;
+  }
+
+  private required(): NfcPlugin {
+    const plugin = this.plugin;
+    if (!plugin) throw new Error(NFC_NOT_AVAILABLE);
+    return plugin;
   }
 
   /** Resolves when NFC is there and switched on; fails otherwise. */
   async checkAvailable(): Promise<void> {
-    if (!this.usable) throw new Error(NFC_NOT_AVAILABLE);
-    const { enabled } = await plugin.isEnabled();
-    if (!enabled) throw new Error(NFC_NOT_AVAILABLE);
+    const { status } = await this.required().getStatus();
+    if (status !== 'NFC_OK') throw new Error(NFC_NOT_AVAILABLE);
   }
 
   /**
-   * Android reader mode for the given technologies while subscribed: emits each tag, errors on a
-   * reader failure. Unsubscribing leaves reader mode.
+   * Android reader mode for the given technologies while subscribed: emits each tag, errors when
+   * the reader cannot start. Unsubscribing leaves reader mode.
    */
   readerMode(flags: number): Observable<NfcTag> {
     return new Observable<NfcTag>((subscriber) => {
-      if (!this.usable) {
-        subscriber.error(new Error(NFC_NOT_AVAILABLE));
+      let plugin: NfcPlugin;
+      try {
+        plugin = this.required();
+      } catch (error) {
+        subscriber.error(error);
         return;
       }
       let closed = false;
-      const handles: Promise<PluginListenerHandle>[] = [
-        plugin.addListener('tagDiscovered', (tag) => this.zone.run(() => subscriber.next(tag))),
-        plugin.addListener('readerError', (error) => this.zone.run(() => subscriber.error(error))),
-      ];
-      Promise.all(handles)
-        .then(() => (closed ? undefined : plugin.startReaderMode({ flags })))
+      const handle = plugin.addListener('nfcEvent', (event) => this.zone.run(() => subscriber.next(event?.tag ?? {})));
+      handle
+        .then(() => (closed ? undefined : plugin.startScanning({ androidReaderModeFlags: flags })))
         .catch((error) => this.zone.run(() => subscriber.error(error)));
       return () => {
         closed = true;
-        for (const handle of handles) handle.then((h) => h.remove()).catch(() => undefined);
-        plugin.stopReaderMode().catch(() => undefined);
+        handle.then((h) => h.remove()).catch(() => undefined);
+        plugin.stopScanning().catch(() => undefined);
       };
     });
   }
 
-  /** iOS one-shot scan: resolves with the first tag, fails with the reader's error or a cancel. */
-  async scanTag(): Promise<NfcTag> {
-    if (!this.usable) throw new Error(NFC_NOT_AVAILABLE);
-    const tag = await plugin.scanTag();
-    return tag ?? {};
+  /**
+   * iOS one-shot scan: resolves with the first tag, fails with the reader's error or when the
+   * session ends without one (cancel, timeout). A tag session, so chips without NDEF data give
+   * their id too.
+   */
+  async scanTag(alertMessage?: string): Promise<NfcTag> {
+    const plugin = this.required();
+    const handles: Promise<PluginListenerHandle>[] = [];
+    try {
+      return await new Promise<NfcTag>((resolve, reject) => {
+        handles.push(plugin.addListener('nfcEvent', (event) => this.zone.run(() => resolve(event?.tag ?? {}))));
+        handles.push(plugin.addListener('nfcSessionEnd', (event) => this.zone.run(() => reject(new Error(event?.reason ?? 'ended')))));
+        Promise.all(handles)
+          .then(() => plugin.startScanning({ invalidateAfterFirstRead: true, iosSessionType: 'tag', alertMessage }))
+          .catch(reject);
+      });
+    } finally {
+      for (const handle of handles) handle.then((h) => h.remove()).catch(() => undefined);
+    }
   }
 
   /**
-   * NDEF messages while subscribed. Listening in the foreground keeps the system from handing
-   * tags to other apps.
+   * NDEF messages while subscribed. The reader session itself belongs to `readerMode` and
+   * `scanTag`; this only listens.
    */
   ndefEvents(): Observable<NfcTag> {
     return new Observable<NfcTag>((subscriber) => {
-      if (!this.usable) {
-        subscriber.error(new Error(NFC_NOT_AVAILABLE));
+      let plugin: NfcPlugin;
+      try {
+        plugin = this.required();
+      } catch (error) {
+        subscriber.error(error);
         return;
       }
-      const handle = plugin.addListener('ndefDiscovered', (tag) => this.zone.run(() => subscriber.next(tag)));
-      handle.then(() => plugin.startNdefListening()).catch((error) => this.zone.run(() => subscriber.error(error)));
-      return () => {
-        handle.then((h) => h.remove()).catch(() => undefined);
-        plugin.stopNdefListening().catch(() => undefined);
-      };
+      const handle = plugin.addListener('ndefDiscovered', (event) => this.zone.run(() => subscriber.next(event?.tag ?? {})));
+      handle.catch((error) => this.zone.run(() => subscriber.error(error)));
+      return () => void handle.then((h) => h.remove()).catch(() => undefined);
     });
   }
 }

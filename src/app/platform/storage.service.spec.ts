@@ -35,3 +35,71 @@ describe('StorageService', () => {
     expect(await storage.keys()).toEqual([]);
   });
 });
+
+/** Counts reads that reach the device, and fails writes of several keys when asked to. */
+class CountingBackend extends MemoryBackend {
+  reads = 0;
+  failMany = false;
+  override async get(key: string): Promise<unknown> {
+    this.reads++;
+    return super.get(key);
+  }
+  override async writeMany(entries: [string, unknown][]): Promise<void> {
+    if (this.failMany) throw new Error('store full');
+    return super.writeMany(entries);
+  }
+}
+
+describe('StorageService, keys kept in memory', () => {
+  function setup() {
+    const storage = new StorageService();
+    const backend = new CountingBackend();
+    storage.useBackend(backend);
+    storage.keepInMemory('kept-');
+    return { storage, backend };
+  }
+
+  it('reads a kept key from the device once, and still hands out copies', async () => {
+    const { storage, backend } = setup();
+    await storage.set('kept-a', { list: [1] });
+    const first = await storage.get('kept-a');
+    first.list.push(2);
+    expect(await storage.get('kept-a')).toEqual({ list: [1] });
+    expect(await storage.peek('kept-a')).toBe(await storage.peek('kept-a'));
+    expect(backend.reads).toBe(0);
+    await storage.get('other');
+    await storage.get('other');
+    expect(backend.reads).toBe(2);
+  });
+
+  it('writes several keys in one step: all of them, or none, and memory follows what the device holds', async () => {
+    const { storage, backend } = setup();
+    await storage.set('kept-a', 1);
+    await storage.setMany([
+      ['kept-a', 2],
+      ['kept-b', 3],
+    ]);
+    expect([await storage.get('kept-a'), await storage.get('kept-b')]).toEqual([2, 3]);
+
+    backend.failMany = true;
+    await expect(
+      storage.setMany([
+        ['kept-a', 9],
+        ['kept-c', 9],
+      ]),
+    ).rejects.toThrow('store full');
+    expect([await storage.get('kept-a'), await storage.get('kept-c')]).toEqual([2, null]);
+    expect(await storage.keysStartingWith('kept-')).toEqual(['kept-a', 'kept-b']);
+  });
+
+  it('keeps the list of kept keys in step with writes made while it was being read', async () => {
+    const { storage } = setup();
+    await storage.set('kept-a', 1);
+    const listed = storage.keysStartingWith('kept-');
+    void storage.set('kept-b', 2);
+    void storage.remove('kept-a');
+    expect(await listed).toEqual(['kept-a']);
+    await storage.get('kept-b');
+    expect(await storage.keysStartingWith('kept-')).toEqual(['kept-b']);
+  });
+});

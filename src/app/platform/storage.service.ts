@@ -1,24 +1,50 @@
 import { Injectable } from '@angular/core';
 import { IndexedDbBackend, KeyValueBackend, MemoryBackend } from './key-value-store';
 
+function jsonCopy<T>(value: T): T {
+  return value === undefined || value === null ? (null as T) : JSON.parse(JSON.stringify(value));
+}
+
 /**
  * The device key-value store. Values are JSON records by key. All writes go through one queue,
  * so two writes of one key land in the order they were made and never interleave with a read
  * that was asked after them.
+ *
+ * Keys under a prefix named with `keepInMemory` are also kept in memory once read or written, in
+ * step with the store, so reading them again does not go back to the device: `get` still answers
+ * a fresh copy, `peek` the kept value itself. Such keys must be written through this service only.
  */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
   private backend: KeyValueBackend;
   private tail: Promise<unknown> = Promise.resolve();
+  private kept: string[] = [];
+  /** Key to the value as stored (null: known to be absent). Never handed out to be changed. */
+  private mirror = new Map<string, unknown>();
+  /** The stored keys under each kept prefix, once listed, in the store's order. */
+  private keptKeys = new Map<string, Set<string>>();
+  /** Writes asked for while a prefix is being listed, applied to the list when it arrives. */
+  private journals = new Map<string, [string, boolean][]>();
 
   constructor() {
     this.backend = typeof indexedDB !== 'undefined' ? new IndexedDbBackend() : new MemoryBackend();
+  }
+
+  /** Keeps the values of every key that begins with the prefix in memory. */
+  keepInMemory(prefix: string): void {
+    if (!this.kept.includes(prefix)) this.kept.push(prefix);
+  }
+
+  private isKept(key: string): boolean {
+    return this.kept.some((prefix) => key.startsWith(prefix));
   }
 
   /** Replaces the backend (tests use the in-memory one). */
   useBackend(backend: KeyValueBackend): void {
     this.backend = backend;
     this.tail = Promise.resolve();
+    this.mirror.clear();
+    this.keptKeys.clear();
   }
 
   private enqueue<T>(work: () => Promise<T>): Promise<T> {
@@ -28,31 +54,108 @@ export class StorageService {
   }
 
   /** The stored value, or null when nothing is stored under key. */
-  get<T = any>(key: string): Promise<T | null> {
+  async get<T = any>(key: string): Promise<T | null> {
+    const value = await this.peek<T>(key);
+    return value === null ? null : structuredClone(value);
+  }
+
+  /**
+   * The stored value itself, shared with every other reader: look, never change. For large
+   * values where a caller copies only the part it answers.
+   */
+  peek<T = any>(key: string): Promise<T | null> {
+    if (this.mirror.has(key)) return Promise.resolve(this.mirror.get(key) as T | null);
+    const backend = this.backend;
     return this.enqueue(async () => {
-      const value = await this.backend.get(key);
-      return value === undefined ? null : (value as T);
+      if (this.mirror.has(key)) return this.mirror.get(key) as T | null;
+      const stored = await backend.get(key);
+      const value = stored === undefined ? null : stored;
+      if (backend === this.backend && this.isKept(key)) this.mirror.set(key, value);
+      return value as T | null;
     });
   }
 
   set(key: string, value: unknown): Promise<void> {
-    // Store a plain JSON copy, so a later change of the caller's object is not seen.
-    const copy = value === undefined ? null : JSON.parse(JSON.stringify(value));
-    return this.enqueue(() => this.backend.set(key, copy));
+    return this.write([[key, value === undefined ? null : value]]);
   }
 
   remove(key: string): Promise<void> {
-    return this.enqueue(() => this.backend.remove(key));
+    return this.write([[key, undefined]]);
+  }
+
+  /** Writes (an undefined value removes) several keys in one step of the store: all land or none. */
+  setMany(entries: [string, unknown][]): Promise<void> {
+    return this.write(entries);
+  }
+
+  private write(entries: [string, unknown][]): Promise<void> {
+    // Store plain JSON copies, so a later change of the caller's object is not seen.
+    const copies: [string, unknown][] = entries.map(([key, value]) => [key, value === undefined ? undefined : jsonCopy(value)]);
+    for (const [key, value] of copies) {
+      if (this.isKept(key)) this.mirror.set(key, value === undefined ? null : value);
+      this.noteKey(key, value !== undefined);
+    }
+    const backend = this.backend;
+    return this.enqueue(async () => {
+      try {
+        if (copies.length === 1) {
+          const [key, value] = copies[0];
+          await (value === undefined ? backend.remove(key) : backend.set(key, value));
+        } else if (backend.writeMany) {
+          await backend.writeMany(copies);
+        } else {
+          for (const [key, value] of copies) await (value === undefined ? backend.remove(key) : backend.set(key, value));
+        }
+      } catch (failure) {
+        // What the device holds is unknown now: read it again next time.
+        for (const [key] of copies) {
+          this.mirror.delete(key);
+          for (const prefix of this.keptKeys.keys()) if (key.startsWith(prefix)) this.keptKeys.delete(prefix);
+        }
+        throw failure;
+      }
+    });
+  }
+
+  private noteKey(key: string, present: boolean): void {
+    for (const [prefix, set] of this.keptKeys) {
+      if (!key.startsWith(prefix)) continue;
+      if (present) set.add(key);
+      else set.delete(key);
+    }
+    for (const [prefix, journal] of this.journals) if (key.startsWith(prefix)) journal.push([key, present]);
   }
 
   keys(): Promise<string[]> {
     return this.enqueue(() => this.backend.keys());
   }
 
-  /** Calls fn for every stored entry, in the store's key order. */
-  async forEach(fn: (value: any, key: string) => void): Promise<void> {
-    for (const key of await this.keys()) {
-      fn(await this.get(key), key);
-    }
+  /** The stored keys that begin with the prefix; listed once for a kept prefix, then from memory. */
+  async keysStartingWith(prefix: string): Promise<string[]> {
+    const listed = this.keptKeys.get(prefix);
+    if (listed) return [...listed];
+    const backend = this.backend;
+    const kept = this.isKept(prefix);
+    // Writes asked for from now on land after the listing; the list takes them in as asked.
+    const journal: [string, boolean][] = [];
+    if (kept && !this.journals.has(prefix)) this.journals.set(prefix, journal);
+    return this.enqueue(async () => {
+      let keys: string[];
+      try {
+        keys = (await backend.keys()).filter((key) => key.startsWith(prefix));
+      } finally {
+        if (this.journals.get(prefix) === journal) this.journals.delete(prefix);
+      }
+      if (!kept || backend !== this.backend) return keys;
+      const listed = this.keptKeys.get(prefix);
+      if (listed) return [...listed];
+      const set = new Set(keys);
+      for (const [key, present] of journal) {
+        if (present) set.add(key);
+        else set.delete(key);
+      }
+      this.keptKeys.set(prefix, set);
+      return keys;
+    });
   }
 }

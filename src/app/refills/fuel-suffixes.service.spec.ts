@@ -46,7 +46,21 @@ describe('FuelSuffixesService', () => {
   it('fetches the statistics of a unit with its id as one encoded path segment', async () => {
     const stats = { fuel_average_total: { l: 7.5 }, fuel_consumption: { l: 40 } };
     const { api, service } = setup(async () => stats);
-    expect(await service.getStatisticsForUnit('1/2')).toBe(stats);
+    expect(await service.getStatisticsForUnit('1/2')).toEqual(stats);
     expect(api.get).toHaveBeenCalledWith('/units/1%2F2/suffixesstatistics', null, { cache: true });
+  });
+
+  it.each([
+    ['no answer', null, null],
+    ['no consumption', { fuel_average_total: { l: 7.5 } }, { fuel_average_total: { l: 7.5 } }],
+    ['maps that are no maps', { fuel_average_total: 'x', fuel_consumption: [3] }, { fuel_average_total: {}, fuel_consumption: {} }],
+    [
+      'figures missing or given as text',
+      { fuel_average_total: { l: null, kWh: '12.5', m3: 'x' }, fuel_consumption: { l: 0 } },
+      { fuel_average_total: { kWh: 12.5 }, fuel_consumption: { l: 0 } },
+    ],
+  ])('reads statistics with %s', async (_case, answer, expected) => {
+    const { service } = setup(async () => answer);
+    expect(await service.getStatisticsForUnit(1)).toEqual(expected);
   });
 });

@@ -9,18 +9,55 @@ export interface FuelSuffix {
   suffix: string;
 }
 
+/** A fuel of the company; the first `locked` one is its standard fuel. */
+export interface FuelRefillType {
+  id: number;
+  name: string;
+  locked?: boolean | number | null;
+  refill_type_suffix?: FuelSuffix | null;
+  refill_type_suffix_id?: number | null;
+  [key: string]: any;
+}
+
 /** A unit's fuel figures, each a map from a suffix text to a number. */
 export interface FuelStatistics {
   fuel_average_total: Record<string, number>;
   fuel_consumption: Record<string, number>;
 }
 
-/** The company's fuel suffixes, loaded once for the app's life, and a unit's fuel statistics. */
+function figuresOf(map: unknown): Record<string, number> {
+  const figures: Record<string, number> = {};
+  if (!map || typeof map !== 'object' || Array.isArray(map)) return figures;
+  for (const [suffix, value] of Object.entries(map)) {
+    const figure = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+    if (Number.isFinite(figure)) figures[suffix] = figure;
+  }
+  return figures;
+}
+
+/** The company's fuel types and suffixes, loaded once for the app's life, and a unit's fuel statistics. */
 @Injectable({ providedIn: 'root' })
 export class FuelSuffixesService {
+  fuelRefillTypes: FuelRefillType[] | null = null;
   fuelSuffixes: FuelSuffix[] | null = null;
 
   constructor(private api: ApiService) {}
+
+  async getFuelRefillTypes(): Promise<FuelRefillType[]> {
+    if (!this.fuelRefillTypes) this.fuelRefillTypes = await this.retrieveFuelRefillTypes();
+    return this.fuelRefillTypes;
+  }
+
+  /** The standard fuel; reads the loaded types only. */
+  getDefaultFuelRefillType(): FuelRefillType | undefined {
+    return this.fuelRefillTypes?.find((type) => !!type?.locked);
+  }
+
+  /** Reads the loaded types only; a stored id may be text. */
+  getFuelRefillTypeByID(id: unknown): FuelRefillType | undefined {
+    const wanted = Number(id);
+    return this.fuelRefillTypes?.find((type) => type?.id === wanted);
+  }
 
   async getFuelSuffixes(): Promise<FuelSuffix[]> {
     if (!this.fuelSuffixes) this.fuelSuffixes = await this.retrieveFuelSuffixes();
@@ -35,8 +72,21 @@ export class FuelSuffixesService {
     return suffix ? found.suffix : found.name;
   }
 
-  getStatisticsForUnit(unitId: number | string): Promise<FuelStatistics> {
-    return this.api.get<FuelStatistics>(`/units/${seg(unitId)}/suffixesstatistics`, null, { cache: true });
+  /** Handed on as it comes, but without entries that are no figure, so nothing shows one as a number. */
+  async getStatisticsForUnit(unitId: number | string): Promise<FuelStatistics> {
+    const answer = await this.api.get<FuelStatistics>(`/units/${seg(unitId)}/suffixesstatistics`, null, { cache: true });
+    if (!answer || typeof answer !== 'object') return answer;
+    const out: any = { ...answer };
+    for (const key of ['fuel_average_total', 'fuel_consumption'] as const) {
+      if (key in answer) out[key] = figuresOf(answer[key]);
+    }
+    return out;
+  }
+
+  private async retrieveFuelRefillTypes(): Promise<FuelRefillType[]> {
+    const list = await this.api.get<FuelRefillType[]>('/fuelrefilltypes', null, { cache: true });
+    // Only records with an id can be chosen and remembered.
+    return Array.isArray(list) ? list.filter((type) => type && typeof type === 'object' && type.id !== null && type.id !== undefined) : [];
   }
 
   private async retrieveFuelSuffixes(): Promise<FuelSuffix[]> {

@@ -14,7 +14,7 @@ const pipeName = (t: Type<unknown>): string | null => (t as any).ɵpipe?.name ??
 
 @Component({
   standalone: false,
-  template: `<span>{{ value | companyString }}</span><span>{{ value | controlPointBadgeClass }}</span><span>{{ value | formatContentLinks }}</span><span>{{ value | formatDate }}</span><span>{{ value | formatDueDate }}</span><span>{{ value | formatDueInterval }}</span><span>{{ value | formatLineBreaks }}</span><span>{{ value | formatMentions }}</span><span>{{ value | formatTimeDuration }}</span><span>{{ value | formatUserName }}</span><span>{{ value | formatUserText }}</span><span>{{ value | isFeatureAllowed }}</span><span>{{ value | lang }}</span><span>{{ value | measurement }}</span><span>{{ value | odometerSuffix }}</span><span>{{ value | positionName }}</span><span>{{ value | protocolLang: 'roles' }}</span><span>{{ value | unixToDays }}</span>`,
+  template: `<span>{{ value | companyString }}</span><span>{{ value | controlPointBadgeClass }}</span><span>{{ value | formatContentLinks }}</span><span>{{ value | formatDate }}</span><span>{{ value | formatDueDate }}</span><span>{{ value | formatDueInterval }}</span><span>{{ value | formatLineBreaks }}</span><span>{{ value | formatMentions }}</span><span>{{ value | formatTimeDuration }}</span><span>{{ value | formatUserName }}</span><span>{{ value | formatUserText }}</span><span>{{ value | isFeatureAllowed }}</span><span>{{ value | lang }}</span><span>{{ value | measurement }}</span><span>{{ value | odometerSuffix }}</span><span>{{ value | positionName }}</span><span>{{ value | protocolLang: 'roles' }}</span><span>{{ value | unixToDays }}</span><span>{{ value | videoPlayer }}</span>`,
 })
 class PipesHostComponent {
   value: any = null;
@@ -23,7 +23,7 @@ class PipesHostComponent {
 @NgModule({ declarations: [PipesHostComponent], imports: [SharedModule] })
 class PipesHostModule {}
 
-const PIPE_NAMES = ['companyString', 'controlPointBadgeClass', 'formatContentLinks', 'formatDate', 'formatDueDate', 'formatDueInterval', 'formatLineBreaks', 'formatMentions', 'formatTimeDuration', 'formatUserName', 'formatUserText', 'isFeatureAllowed', 'lang', 'measurement', 'odometerSuffix', 'positionName', 'protocolLang', 'unixToDays'];
+const PIPE_NAMES = ['companyString', 'controlPointBadgeClass', 'formatContentLinks', 'formatDate', 'formatDueDate', 'formatDueInterval', 'formatLineBreaks', 'formatMentions', 'formatTimeDuration', 'formatUserName', 'formatUserText', 'isFeatureAllowed', 'lang', 'measurement', 'odometerSuffix', 'positionName', 'protocolLang', 'unixToDays', 'videoPlayer'];
 
 /** Pieces that only live inside a form or a modal which gives them their context. */
 const NEEDS_CONTEXT = ['InputValidationComponent', 'WheelPickerComponent'];

@@ -67,6 +67,7 @@ import { HeaderComponent } from './components/header/header.component';
 import { RefreshableContentComponent } from './components/refreshable-content/refreshable-content.component';
 import { IsFeatureAllowedPipe } from './pipes/is-feature-allowed.pipe';
 import { UnixToDaysPipe } from './pipes/unix-to-days.pipe';
+import { VideoPlayerPipe } from './pipes/video-player.pipe';
 import { SelectWorkplaceSectionComponent } from '../objects/select-workplace-section/select-workplace-section.component';
 import { CardRfidTagComponent } from '../objects/rfid/card-rfid-tag.component';
 import { DocumentListComponent } from '../objects/document-list/document-list.component';
@@ -146,6 +147,7 @@ export const SHARED_DECLARATIONS = [
   RefreshableContentComponent,
   IsFeatureAllowedPipe,
   UnixToDaysPipe,
+  VideoPlayerPipe,
   SelectWorkplaceSectionComponent,
   CardRfidTagComponent,
   DocumentListComponent,

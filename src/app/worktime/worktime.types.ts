@@ -71,3 +71,42 @@ export function offeredPersons(list: readonly Permissible[] | null | undefined):
   const persons = (Array.isArray(list) ? list : []).filter((entry) => !!entry && String(entry.type) === '0');
   return sortNatural(persons, 'name');
 }
+
+/** The entries of one task, with the task's record carrying their total. */
+export interface WorktimesByResource {
+  resource: { id?: number | string; type?: string; serial_number?: string; title?: string; object?: any; totalWorkTime: number; [key: string]: any };
+  worktimes: WorktimeEntry[];
+}
+
+/** The task groups of a heading, by kind of task. */
+export interface WorktimesHistory {
+  IndependentDeviation: WorktimesByResource[];
+  Check: WorktimesByResource[];
+  Service: WorktimesByResource[];
+  Deviation: WorktimesByResource[];
+}
+
+/** Hours per kind of task, and all together. */
+export interface WorktimeTotals {
+  checks: number;
+  services: number;
+  deviations: number;
+  total: number;
+}
+
+/** One heading of the work-time history: all types, or one type category. */
+export interface WorktimeHistoryGroup {
+  typeName: string;
+  typeId: string | null;
+  totalWorkTime: WorktimeTotals;
+  worktimesHistory: WorktimesHistory;
+}
+
+/** The periods the history can be asked for; the server decides which days each covers. */
+export const WorktimePeriod = {
+  THIS_WEEK: 'this_week',
+  THIS_MONTH: 'this_month',
+  PREV_WEEK: 'prev_week',
+  PREV_MONTH: 'prev_month',
+} as const;
+export type WorktimePeriod = (typeof WorktimePeriod)[keyof typeof WorktimePeriod];

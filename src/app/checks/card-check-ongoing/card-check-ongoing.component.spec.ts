@@ -171,15 +171,15 @@ describe('app-card-check-ongoing', () => {
     });
 
     it.each([
-      ['the deletion succeeds', undefined],
-      ['the deletion fails', { status: 500 }],
-    ])('deletes, forgets the cached own checks and leaves the list when %s', async (_name, failure) => {
+      ['the deletion succeeds', undefined, ['confirm ', 'loader', 'delete /checksongoing/501', 'dismiss', 'clear cache'], 1],
+      ['the deletion fails', { status: 500 }, ['confirm ', 'loader', 'delete /checksongoing/501', 'dismiss'], 0],
+    ])('deletes and, when %s, leaves the list as the server does', async (_name, failure, expected, removed) => {
       confirm(true);
       if (failure) api.delete.mockImplementation(async (path: string) => (calls.push(`delete ${path}`), Promise.reject(failure)));
       await show(check());
       await pressRemove();
-      expect(calls).toEqual(['confirm ', 'loader', 'delete /checksongoing/501', 'clear cache', 'dismiss']);
-      expect(fixture.componentInstance.removed).toBe(1);
+      expect(calls).toEqual(expected);
+      expect(fixture.componentInstance.removed).toBe(removed);
       expect(nav.navigateForward).not.toHaveBeenCalled();
     });
 

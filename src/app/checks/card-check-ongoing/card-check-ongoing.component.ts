@@ -107,10 +107,12 @@ export class CardCheckOngoingComponent implements OnInit {
     try {
       await this.api.delete(`/checksongoing/${seg(check.id)}`);
     } catch {
-      // The API client has shown its toast; the card leaves the list all the same.
+      // The check is still there: the card stays, and the API client's toast has said why.
+      return;
+    } finally {
+      await this.helper.dismissLoader();
     }
     this.homeScreen.clearUserChecksCache();
-    await this.helper.dismissLoader();
     this.remove.emit();
   }
 }

@@ -12,6 +12,12 @@ describe('linkifyText', () => {
     ['http://www.a.com', '<a href="http://www.a.com" target="_blank">http://www.a.com</a>'],
     ['mail Ann.Lee-1@Example.co.uk', 'mail <a href="mailto:Ann.Lee-1@Example.co.uk">Ann.Lee-1@Example.co.uk</a>'],
     ['javascript:alert(1)', 'javascript:alert(1)'],
+    // Addresses holding "@" or "www." inside them are one link each.
+    ['see https://a.example/u/ann@b.example/x', 'see <a href="https://a.example/u/ann@b.example/x" target="_blank">https://a.example/u/ann@b.example/x</a>'],
+    ['https://a.example/?next=www.b.example', '<a href="https://a.example/?next=www.b.example" target="_blank">https://a.example/?next=www.b.example</a>'],
+    ['www.a.example/ann@b.example', '<a href="http://www.a.example/ann@b.example" target="_blank">www.a.example/ann@b.example</a>'],
+    ['ann@www.example.com', '<a href="mailto:ann@www.example.com">ann@www.example.com</a>'],
+    ['a https://x.example and b@y.example', 'a <a href="https://x.example" target="_blank">https://x.example</a> and <a href="mailto:b@y.example">b@y.example</a>'],
   ])('%j becomes %j', (text, html) => {
     expect(linkifyText(text)).toBe(html);
   });

@@ -1,7 +1,6 @@
-const WEB_URL = /(https?:\S*\w)/g;
-// Skips addresses right after "/", which the first step has already linked.
-const WWW_URL = /(^|[^/])(www\.\S+(?:\b|$))/gim;
-const EMAIL = /(([a-zA-Z0-9\-_.])+@[a-zA-Z_]+?(\.[a-zA-Z]{2,6})+)/gim;
+// One pass over the text: the leftmost address wins and is linked whole, so an "@" or "www." inside
+// a web address never becomes a second link within the first.
+const ADDRESS = /(https?:\S*\w)|(www\.\S*\w)|([a-zA-Z0-9\-_.]+@(?:[a-zA-Z0-9-]+\.)+[a-zA-Z]{2,})/gi;
 
 /**
  * Turns web and e-mail addresses of an already escaped text into links. Only http(s) and mailto
@@ -9,8 +8,10 @@ const EMAIL = /(([a-zA-Z0-9\-_.])+@[a-zA-Z_]+?(\.[a-zA-Z]{2,6})+)/gim;
  */
 export function linkifyText(value: unknown): string {
   if (typeof value !== 'string') return '';
-  return value
-    .replace(WEB_URL, '<a href="$1" target="_blank">$1</a>')
-    .replace(WWW_URL, '$1<a href="http://$2" target="_blank">$2</a>')
-    .replace(EMAIL, '<a href="mailto:$1">$1</a>');
+  return value.replace(ADDRESS, (match: string, web?: string, www?: string, email?: string) => {
+    if (web) return `<a href="${web}" target="_blank">${web}</a>`;
+    if (www) return `<a href="http://${www}" target="_blank">${www}</a>`;
+    if (email) return `<a href="mailto:${email}">${email}</a>`;
+    return match;
+  });
 }

@@ -18,10 +18,18 @@ class DeviationEditStub {
   @Output() remove = new EventEmitter<any>();
 }
 
+@Component({ selector: 'app-deviation', standalone: false, template: '' })
+class DeviationViewStub {
+  @Input() deviation: any;
+  @Input() positionsList: any;
+  @Input() fromCheck: boolean | undefined;
+  @Output() save = new EventEmitter<any>();
+}
+
 async function render(props: Partial<CheckDeviationAddComponent>) {
   const modal = { close: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
-    declarations: [CheckDeviationAddComponent, DeviationEditStub, LangPipe],
+    declarations: [CheckDeviationAddComponent, DeviationEditStub, DeviationViewStub, LangPipe],
     providers: [
       { provide: ModalService, useValue: modal },
       { provide: LangService, useValue: { t: (k: string) => k } },
@@ -31,8 +39,9 @@ async function render(props: Partial<CheckDeviationAddComponent>) {
   const fixture = TestBed.createComponent(CheckDeviationAddComponent);
   Object.assign(fixture.componentInstance, props);
   fixture.detectChanges();
-  const form = fixture.debugElement.query(By.directive(DeviationEditStub)).componentInstance as DeviationEditStub;
-  return { fixture, modal, el: fixture.nativeElement as HTMLElement, form };
+  const form = fixture.debugElement.query(By.directive(DeviationEditStub))?.componentInstance as DeviationEditStub | undefined;
+  const view = fixture.debugElement.query(By.directive(DeviationViewStub))?.componentInstance as DeviationViewStub | undefined;
+  return { fixture, modal, el: fixture.nativeElement as HTMLElement, form: form!, view };
 }
 
 describe('CheckDeviationAddComponent', () => {
@@ -61,10 +70,14 @@ describe('CheckDeviationAddComponent', () => {
     expect(remove).toHaveBeenCalledWith({ id: 5 });
   });
 
-  it('for an earlier check, shows the deviation to follow up, not as new for this check', async () => {
-    const { form } = await render({ deviation: { id: 8 }, currentCheck: false });
-    expect(form.fromCheck).toBe(true);
-    expect(form.newForCheck).toBeUndefined();
+  it('for an earlier check, shows the deviation with its history to follow up, not the form of this check', async () => {
+    const save = vi.fn();
+    const { form, view, fixture } = await render({ deviation: { id: 8 }, positionsList: [{ id: 1 } as any], currentCheck: false });
+    fixture.componentInstance.save.subscribe(save);
+    expect(form).toBeUndefined();
+    expect(view).toMatchObject({ deviation: { id: 8 }, positionsList: [{ id: 1 }], fromCheck: true });
+    view!.save.emit({ id: 8, status: 3 });
+    expect(save).toHaveBeenCalledWith({ id: 8, status: 3 });
   });
 
   it('the close button closes the modal without a result', async () => {

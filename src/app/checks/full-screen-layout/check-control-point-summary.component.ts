@@ -32,7 +32,8 @@ import type { ControlPointItem } from '../check.types';
           <span>{{ controlPoint.data.deviations!.length }} {{ 'deviations.plural' | lang }}</span>
           <div class="collapsable-content">
             @for (deviation of controlPoint.data.deviations; track deviation.id) {
-              <app-card-deviation [deviation]="deviation" [showObject]="false" type="square"></app-card-deviation>
+              <!-- A bound output takes the tap: leaving the check from its overview is not wanted. -->
+              <app-card-deviation [deviation]="deviation" [showObject]="false" type="square" (open)="ignoreDeviationTap()"></app-card-deviation>
             }
           </div>
         </app-collapsable>
@@ -60,4 +61,8 @@ export class CheckControlPointSummaryComponent {
   @Input({ required: true }) controlPoint!: ControlPointItem;
   @Input() objectable: any = null;
   @Output() open = new EventEmitter<ControlPointItem>();
+
+  ignoreDeviationTap(): void {
+    // A tap on a deviation of the overview does nothing.
+  }
 }

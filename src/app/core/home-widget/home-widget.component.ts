@@ -45,13 +45,13 @@ export function isHomeWidgetHiddenOn(url: string): boolean {
     .home-widget-button-row { height: 32px; display: flex; justify-content: center; }
     .home-widget-button {
       pointer-events: auto; width: 64px; height: 32px; border: 0; border-radius: 32px 32px 0 0;
-      background: var(--branding-background, var(--ion-color-primary, #1f6f8b));
-      color: var(--branding-text, #fff); box-shadow: var(--app-box-shadow, 0 -2px 6px rgba(0, 0, 0, 0.2));
+      background: var(--app-branding-background-color);
+      color: var(--app-branding-text-color); box-shadow: var(--app-box-shadow, 0 -2px 6px rgba(0, 0, 0, 0.2));
       font-size: 18px; cursor: pointer;
     }
     .home-widget-strip {
       pointer-events: auto; min-height: calc(30px + var(--ion-safe-area-bottom, 0px));
-      background: var(--branding-background, var(--ion-color-primary, #1f6f8b));
+      background: var(--app-branding-background-color);
     }
     :host-context(body:not(.offline-banner-visible)) .home-widget-strip { min-height: var(--ion-safe-area-bottom, 0px); }
     .invisible { visibility: hidden; }

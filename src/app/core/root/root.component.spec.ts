@@ -2,7 +2,7 @@ import { InitError } from '../errors';
 import { RootComponent } from './root.component';
 import './root.module';
 
-function setup(opts: { session?: boolean; address?: string } = {}) {
+function setup(opts: { session?: boolean; address?: string; switchAnswer?: boolean } = {}) {
   const log: string[] = [];
   const listeners: { state: ((a: boolean) => void)[]; url: ((u?: string) => void)[] } = { state: [], url: [] };
   const appInit: any = {
@@ -17,7 +17,8 @@ function setup(opts: { session?: boolean; address?: string } = {}) {
   const auth: any = {
     isAuthenticated: vi.fn(async () => opts.session ?? false),
     loginJWT: vi.fn(async (t: string, type: unknown) => void log.push(`loginJWT ${t} ${type}`)),
-    getJwtUserSame: vi.fn(async () => false),
+    getJwtAccount: vi.fn(async () => ({ same: false, label: 'Mats Manager (Demo)' })),
+    getCurrentUser: vi.fn(async () => ({ id: 1, name: 'Ada Admin', company: { id: 1, name: 'Demo' } })),
     logout: vi.fn(async () => void log.push('logout')),
     showAccessDeniedAlert: vi.fn(async () => void log.push('accessDeniedAlert')),
     clearStorage: vi.fn(async () => void log.push('clearStorage')),
@@ -29,8 +30,16 @@ function setup(opts: { session?: boolean; address?: string } = {}) {
     dismissLoader: vi.fn(async () => undefined),
     setInitialized: vi.fn(() => void (helper.isInitialized = true)),
     setDefaultStatusBar: vi.fn(async () => undefined),
+    // The account-switch question: answered by `opts.switchAnswer`.
+    showAlert: vi.fn(async (o: any) => {
+      log.push('ask: ' + o.message);
+      const button = o.buttons[opts.switchAnswer ? 1 : 0];
+      button.handler();
+      return { onDidDismiss: async () => ({}) };
+    }),
   };
-  const toast: any = { closeErrorNotifications: vi.fn(async () => undefined) };
+  const toast: any = { closeErrorNotifications: vi.fn(async () => undefined), showToast: vi.fn(async (o: any) => void log.push('toast ' + o.message)) };
+  const lang: any = { t: (key: string, params?: Record<string, string>) => (params ? `${key}(${params['name']})` : key) };
   const geo: any = { getGeoPosition: vi.fn(async () => null) };
   const lifecycle: any = {
     onStateChange: vi.fn(async (cb: any) => void listeners.state.push(cb)),
@@ -38,8 +47,11 @@ function setup(opts: { session?: boolean; address?: string } = {}) {
   };
   const platform: any = { isNative: () => false };
   const ionic: any = { ready: vi.fn(async () => 'dom') };
-  const nav: any = { navigateRoot: vi.fn(async (c: any) => (log.push('navigateRoot ' + JSON.stringify(c)), true)) };
-  const root = new RootComponent(appInit, auth, helper, toast, geo, lifecycle, platform, ionic, {} as any, nav);
+  const nav: any = {
+    navigateRoot: vi.fn(async (c: any, o?: any) => (log.push('navigateRoot ' + JSON.stringify(c) + (o?.replaceUrl ? ' replacing' : '')), true)),
+  };
+  // Without a route guard in the way, the router still holds the start address.
+  const root = new RootComponent(appInit, auth, helper, toast, geo, lifecycle, platform, ionic, { url: opts.address ?? '/home' } as any, nav, lang);
   vi.spyOn(root as any, 'currentAddress').mockReturnValue(opts.address ?? '/home');
   return { root, log, appInit, auth, helper, listeners, nav };
 }
@@ -91,14 +103,14 @@ describe('RootComponent start-up', () => {
   it('signs in a start address token, runs the logged-in load, and drops the query keeping the path', async () => {
     const { root, log } = setup({ address: '/check-view/12?jwt=tok' });
     await root.initializeApp();
-    expect(log).toEqual(['baseInit', 'loginJWT tok beekeeper', 'loggedIn', 'onAppInit', 'navigateRoot ["/","check-view","12"]']);
+    expect(log).toEqual(['baseInit', 'loginJWT tok beekeeper', 'loggedIn', 'onAppInit', 'navigateRoot ["/","check-view","12"] replacing']);
   });
 
   it('a refused token at start-up runs the logged-out load; a root path token lands on home', async () => {
     const { root, log, auth } = setup({ address: '/?type=saml&jwt=tok' });
     auth.loginJWT.mockRejectedValueOnce({ status: 401 });
     await root.initializeApp();
-    expect(log).toEqual(['baseInit', 'loggedOut', 'onAppInit', 'navigateRoot ["/","home"]']);
+    expect(log).toEqual(['baseInit', 'toast login.link-not-accepted', 'loggedOut', 'onAppInit', 'navigateRoot ["/","home"] replacing']);
   });
 
   it('an observer is told access is denied and the start-up runs again', async () => {
@@ -112,7 +124,7 @@ describe('RootComponent start-up', () => {
 
   it('a token link for the user already signed in keeps the session and sends no grant', async () => {
     const { root, auth } = setup({ session: true });
-    auth.getJwtUserSame.mockResolvedValueOnce(true);
+    auth.getJwtAccount.mockResolvedValueOnce({ same: true, label: null });
     expect(await root.handleJwt('tok', null, true)).toBe(true);
     expect(auth.loginJWT).not.toHaveBeenCalled();
     expect(auth.logout).not.toHaveBeenCalled();
@@ -123,5 +135,35 @@ describe('RootComponent start-up', () => {
     appInit.loggedIn.mockReturnValueOnce([Promise.reject(new Error('access_denied'))]);
     expect(await root.handleJwt('tok', null, true)).toBe(false);
     expect(log).toEqual(['loginJWT tok beekeeper', 'clearStorage']);
+  });
+
+  describe('a token link for another account while signed in', () => {
+    it.each([
+      ['"no" keeps the session and loads it', false, ['loggedIn']],
+      ['"yes" logs out without leaving the page and signs the link in', true, ['logout', 'loginJWT tok beekeeper', 'loggedIn']],
+    ])('%s', async (_n, answer, after) => {
+      const { root, log } = setup({ session: true, switchAnswer: answer, address: '/home?jwt=tok' });
+      await root.initializeApp();
+      expect(log).toEqual([
+        'baseInit',
+        'ask: login.link-signed-in-as(Ada Admin (Demo)) login.link-account(Mats Manager (Demo))',
+        ...after,
+        'onAppInit',
+        'navigateRoot ["/","home"] replacing',
+      ]);
+    });
+
+    it('names what it knows, and keeps the session when the link cannot be checked', async () => {
+      const { root, auth, log } = setup({ session: true });
+      auth.getCurrentUser.mockRejectedValueOnce({ status: 500 });
+      auth.getJwtAccount.mockResolvedValueOnce({ same: false, label: null });
+      expect(await root.handleJwt('tok', null)).toBe(true);
+      expect(log).toEqual(['ask: login.link-signed-in login.link-other-account']);
+
+      auth.getJwtAccount.mockRejectedValueOnce({ status: 2 });
+      expect(await root.handleJwt('tok', null, true)).toBe(true);
+      expect(auth.logout).not.toHaveBeenCalled();
+      expect(auth.loginJWT).not.toHaveBeenCalled();
+    });
   });
 });

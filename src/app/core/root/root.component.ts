@@ -5,12 +5,23 @@ import { AppLifecycleService } from '../../platform/app-lifecycle.service';
 import { PlatformService } from '../../platform/platform.service';
 import { AppInitService, ACCESS_DENIED } from '../app-init.service';
 import { findAddressToken } from '../auth.guard';
-import { AuthService } from '../auth.service';
+import { AuthService, JwtAccount } from '../auth.service';
 import { InitError } from '../errors';
 import { GeolocationService } from '../geolocation.service';
 import { HelperService } from '../helper.service';
+import { LangService } from '../lang.service';
 import { parseUrl } from '../parse-url';
 import { ToastService } from '../toast.service';
+import type { User } from '../user.types';
+
+/** How an account is named to its user: the person and the company. */
+function accountLabel(user: User | null): string | null {
+  if (!user) return null;
+  const person = String(user.name || user.email || '').trim();
+  const company = String(user.company?.name ?? '').trim();
+  if (!person) return company || null;
+  return company ? `${person} (${company})` : person;
+}
 
 @Component({
   selector: 'app-root',
@@ -53,6 +64,12 @@ import { ToastService } from '../toast.service';
       padding: 24px;
       text-align: center;
     }
+    /* A long server message scrolls; the Retry button stays on screen. */
+    .app-init-retry p {
+      max-height: 70vh;
+      overflow-y: auto;
+      overflow-wrap: anywhere;
+    }
   `,
 })
 export class RootComponent implements OnInit {
@@ -72,6 +89,7 @@ export class RootComponent implements OnInit {
     private ionicPlatform: Platform,
     private router: Router,
     private navCtrl: NavController,
+    private lang: LangService,
   ) {}
 
   ngOnInit(): void {
@@ -121,7 +139,8 @@ export class RootComponent implements OnInit {
       this.isInitializationFailed = false;
       this.helper.setInitialized();
       await this.runApp();
-      if (token) await this.dropAddressToken(address);
+      // The route guard normally takes the token out of the address already.
+      if (token && findAddressToken(null, this.router.url)) await this.dropAddressToken(address);
     } catch (e) {
       await this.onInitFailed(e);
       throw undefined;
@@ -211,14 +230,14 @@ export class RootComponent implements OnInit {
   async handleJwt(token: string, type: string | null, afterInit = false): Promise<boolean> {
     const protocolTypes = this.helper.protocol?.['ExternalTypes'] ?? {};
     const externalType = type === 'saml' ? protocolTypes['SCIM'] : type === null || type === '' ? protocolTypes['BEEKEEPER'] : type;
+    if (await this.auth.isAuthenticated()) {
+      const keep = await this.keepSessionFor(token);
+      if (keep) return this.auth.isAuthenticated();
+    }
     try {
-      if (await this.auth.isAuthenticated()) {
-        if (await this.auth.getJwtUserSame(token)) return true;
-        // Another user's link: their session replaces this one, whose unsent work is kept for it.
-        await this.auth.logout(null, true, true);
-      }
       await this.auth.loginJWT(token, externalType);
     } catch {
+      void this.toast.showToast({ message: this.lang.t('login.link-not-accepted'), color: 'danger', duration: 4000 });
       return false;
     }
     if (!afterInit) return true;
@@ -232,6 +251,61 @@ export class RootComponent implements OnInit {
     }
   }
 
+  /**
+   * Whether the signed-in session stays for a token link: it does for the same account, and for
+   * another one unless the user agrees to switch. A link never replaces a session unasked.
+   */
+  private async keepSessionFor(token: string): Promise<boolean> {
+    const current = await this.auth.getCurrentUser().catch(() => null);
+    let link: JwtAccount;
+    try {
+      link = await this.auth.getJwtAccount(token);
+    } catch {
+      // The link's account is unknown: the session stays (the client has shown its error).
+      return true;
+    }
+    if (link.same) return true;
+    // The stored session may have ended meanwhile (a refused token logs out).
+    if (!(await this.auth.isAuthenticated())) return false;
+    const switchAccount = await this.askAccountSwitch(accountLabel(current), link.label);
+    if (!switchAccount) return true;
+    try {
+      // The other account's session replaces this one; this account's unsent work is kept for it.
+      await this.auth.logout(null, true, true);
+    } catch {
+      return true;
+    }
+    return false;
+  }
+
+  private async askAccountSwitch(current: string | null, link: string | null): Promise<boolean> {
+    const t = (key: string, params?: Record<string, string>) => this.lang.t(key, params);
+    const message = [
+      current ? t('login.link-signed-in-as', { name: current }) : t('login.link-signed-in'),
+      link ? t('login.link-account', { name: link }) : t('login.link-other-account'),
+    ].join(' ');
+    // The start-up's loader would cover the question: it steps aside until the answer.
+    const covered = this.helper.isLoading;
+    if (covered) await this.helper.dismissLoader();
+    let answer = false;
+    try {
+      const alert = await this.helper.showAlert({
+        header: t('login.link-switch-header'),
+        message,
+        cssClass: 'account-switch-alert',
+        backdropDismiss: false,
+        buttons: [
+          { text: t('general.no'), role: 'cancel', handler: () => void (answer = false) },
+          { text: t('general.yes'), handler: () => void (answer = true) },
+        ],
+      });
+      await alert.onDidDismiss();
+    } finally {
+      if (covered) await this.helper.showLoader();
+    }
+    return answer;
+  }
+
   private currentAddress(): string {
     return window.location.pathname + window.location.search;
   }
@@ -241,13 +315,14 @@ export class RootComponent implements OnInit {
     const q = address.indexOf('?');
     const path = (q >= 0 ? address.slice(1, q) : address.slice(1)) || 'home';
     const parsed = parseUrl('/' + path);
-    await this.navigateRoot(parsed.pathname, parsed.params);
+    // Replacing the entry keeps the token out of the history: going back cannot bring it back.
+    await this.navigateRoot(parsed.pathname, parsed.params, true);
   }
 
-  private navigateRoot(pathname: string, params: Record<string, string>): Promise<boolean> {
+  private navigateRoot(pathname: string, params: Record<string, string>, replaceUrl = false): Promise<boolean> {
     const segments = pathname.split('/').filter(Boolean);
     const commands: any[] = ['/', ...segments];
     if (Object.keys(params).length) commands.push(params);
-    return this.navCtrl.navigateRoot(commands);
+    return replaceUrl ? this.navCtrl.navigateRoot(commands, { replaceUrl: true }) : this.navCtrl.navigateRoot(commands);
   }
 }

@@ -27,6 +27,8 @@ interface Case {
   slug?: string;
   externalUser?: boolean;
   rfid?: boolean;
+  /** Holds the menu's set-up at the offline-flag read until it settles. */
+  gate?: Promise<unknown>;
 }
 
 const ALWAYS = ['menu-notification-center', 'menu-work-time', 'menu-help-desk', 'menu-call-support', 'menu-email-support'];
@@ -63,7 +65,15 @@ async function render(c: Case) {
         },
       },
       { provide: EnvironmentService, useValue: { getEnvironment: () => ({ appVersion: '4.20.0', helpDeskUrl: 'https://help.example.com/' }) } },
-      { provide: OfflineHandlerService, useValue: { isOfflineActive: async () => c.offline ?? false } },
+      {
+        provide: OfflineHandlerService,
+        useValue: {
+          isOfflineActive: async () => {
+            await c.gate;
+            return c.offline ?? false;
+          },
+        },
+      },
       { provide: NotificationService, useValue: { totalUnreadCount: unread } },
       { provide: AppUpdaterService, useValue: { hasNewerVersion$: new BehaviorSubject({ newVersion: false, forcedUpdate: false }) } },
       { provide: SharedUserService, useValue: { switchCompany: vi.fn() } },
@@ -77,7 +87,7 @@ async function render(c: Case) {
   });
   const fixture = TestBed.createComponent(SideBarMenuComponent);
   fixture.detectChanges();
-  await vi.waitFor(() => expect(fixture.componentInstance.isEnabled).toBe(true));
+  if (!c.gate) await vi.waitFor(() => expect(fixture.componentInstance.isEnabled).toBe(true));
   fixture.detectChanges();
   const entries = () =>
     [...fixture.nativeElement.querySelectorAll('.menu-entries > ion-item')].map((el: Element) =>
@@ -204,13 +214,44 @@ describe('SideBarMenuComponent', () => {
     expect(fixture.nativeElement.querySelector('.menu-change-company')).toBeNull();
   });
 
+  describe('a tap while the menu is still being set up', () => {
+    const pending = async () => {
+      let release!: () => void;
+      const t = await render({ gate: new Promise<void>((resolve) => (release = resolve)) });
+      const opened = t.fixture.componentInstance.open();
+      await Promise.resolve();
+      expect(t.menu.open).not.toHaveBeenCalled();
+      return { ...t, opened, release };
+    };
+
+    it('opens the menu once the set-up is done, enabled first', async () => {
+      const t = await pending();
+      t.release();
+      await t.opened;
+      expect(t.menu.enable).toHaveBeenLastCalledWith(true, 'sidebar-menu');
+      expect(t.menu.enable.mock.invocationCallOrder.at(-1)!).toBeLessThan(t.menu.open.mock.invocationCallOrder[0]);
+      expect(t.menu.open.mock.calls).toEqual([['sidebar-menu']]);
+    });
+
+    it('opens nothing when the user signs out meanwhile, and the late set-up does not enable the menu again', async () => {
+      const t = await pending();
+      t.events.publish('user:logout');
+      t.release();
+      await t.opened;
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(t.menu.open).not.toHaveBeenCalled();
+      expect(t.menu.enable).toHaveBeenLastCalledWith(false, 'sidebar-menu');
+      expect(t.fixture.componentInstance.isEnabled).toBe(false);
+    });
+  });
+
   it('is disabled and empty after user:logout, opens only while enabled, and drops only its own handlers when destroyed', async () => {
     const { fixture, menu, events } = await render({});
     events.publish('user:logout');
     fixture.detectChanges();
     expect(menu.enable).toHaveBeenLastCalledWith(false, 'sidebar-menu');
     expect(fixture.nativeElement.querySelector('ion-content')).toBeNull();
-    events.publish('sideMenu:open');
+    await fixture.componentInstance.open();
     expect(menu.open).not.toHaveBeenCalled();
     const other = vi.fn();
     events.subscribe('sideMenu:open', other);

@@ -148,6 +148,10 @@ export class SideBarMenuComponent implements OnInit, OnDestroy {
   readonly hasUnread$: Observable<boolean>;
   readonly showNewVersionNotice$: AppUpdaterService['hasNewerVersion$'];
   private readonly subscriptions: [string, Subscription][] = [];
+  /** The menu's latest set-up or tear-down; a tap waits for it instead of meeting a menu that is still disabled. */
+  private settled: Promise<void> = Promise.resolve();
+  /** Counts sign-ins and sign-outs, so a set-up that a later one overtook does not act. */
+  private generation = 0;
 
   constructor(
     private menu: MenuController,
@@ -176,17 +180,33 @@ export class SideBarMenuComponent implements OnInit, OnDestroy {
     const on = (name: string, handler: (data?: any) => void) => this.subscriptions.push([name, this.events.subscribe(name, handler)]);
     on('sideMenu:open', () => void this.open());
     on('sideMenu:showNotificationCenter', () => void this.showNotificationCenter());
-    on('user:logout', () => void this.setDisabled());
-    on('user:init', () => void this.initializeMenu());
+    on('user:logout', () => this.settle(() => this.setDisabled()));
+    on('user:init', () => this.settle(() => this.initializeMenu()));
     on('offline:activated', (active) => (this.isOfflineMode = active === true));
-    void this.auth.isAuthenticated().then((signedIn) => (signedIn ? this.initializeMenu() : this.setDisabled()));
+    const generation = this.generation;
+    this.settled = this.auth.isAuthenticated().then((signedIn) => {
+      // A sign-in or sign-out while the session was being read has set the menu up already.
+      if (generation !== this.generation) return;
+      return signedIn ? this.initializeMenu() : this.setDisabled();
+    });
+  }
+
+  private settle(step: () => Promise<void>): void {
+    this.generation++;
+    this.settled = step().catch(() => undefined);
   }
 
   ngOnDestroy(): void {
     for (const [name, subscription] of this.subscriptions) this.events.unsubscribe(name, subscription);
   }
 
+  /** Opens the menu once its set-up is done, so a tap while the page settles after a sign-in is not lost. */
   async open(): Promise<void> {
+    let settled: Promise<void>;
+    do {
+      settled = this.settled;
+      await settled;
+    } while (settled !== this.settled);
     if (this.isEnabled) await this.menu.open(this.menuId);
   }
 
@@ -200,16 +220,20 @@ export class SideBarMenuComponent implements OnInit, OnDestroy {
   }
 
   async initializeMenu(): Promise<void> {
+    const generation = this.generation;
     let user;
     try {
       user = await this.auth.getCurrentUser();
     } catch {
       return;
     }
+    const isOfflineMode = await this.offline.isOfflineActive();
+    // Signed out (or in again) meanwhile: that newer step decides.
+    if (generation !== this.generation) return;
     this.canSwitchCompany = user.has_clones === true;
     this.allowedFeatures = this.auth.getAllowedFeatures();
     this.canEditObjects = this.auth.isManagerOrAbove();
-    this.isOfflineMode = await this.offline.isOfflineActive();
+    this.isOfflineMode = isOfflineMode;
     const slug = typeof user.company?.slug === 'string' ? user.company.slug.trim() : '';
     this.canLinkAzureAccount = user.has_external_user === false && this.auth.isFeatureAllowed(AppFeature.SAML) && !!slug;
     this.ssoId = this.canLinkAzureAccount ? slug : null;

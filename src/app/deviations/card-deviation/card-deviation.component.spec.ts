@@ -59,9 +59,8 @@ describe('CardDeviationComponent', () => {
   });
 
   it.each([
-    ['due today, from midnight UTC on', '2027-01-01', '2027-01-01T00:00:01Z', true],
-    ['due tomorrow', '2027-01-02', '2027-01-01T23:00:00Z', false],
     ['due with a time, passed', '2026-12-31T10:00:00+01:00', '2027-01-01T00:00:00Z', true],
+    ['due with a time, not yet', '2027-01-01T10:00:00+01:00', '2027-01-01T08:59:00Z', false],
   ])('%s', (_name, due, now, isDue) => {
     vi.useFakeTimers({ now: new Date(now), toFake: ['Date'] });
     const { card, el } = render({ ...base, due_date: due });
@@ -135,10 +134,45 @@ describe('CardDeviationComponent', () => {
     expect(modal.open).not.toHaveBeenCalled();
   });
 
-  it('reads a date-only due date as midnight UTC', () => {
-    expect(deviationDueDate('2027-01-02')!.toISOString()).toBe('2027-01-02T00:00:00.000Z');
-    expect(deviationDueDate(null)).toBeNull();
-    expect(deviationDueDate('garbage')).toBeNull();
+  describe('a date-only due date is a local date', () => {
+    // The tests run in Node, which takes a new TZ at once.
+    const env = (globalThis as any).process.env as Record<string, string | undefined>;
+    const zone = env['TZ'];
+    afterEach(() => {
+      if (zone === undefined) delete env['TZ'];
+      else env['TZ'] = zone;
+    });
+
+    // [time zone, local time now (y, m, d, h, min, s), due date, overdue]
+    it.each<[string, number[], string, boolean]>([
+      ['Pacific/Honolulu', [2027, 0, 1, 0, 0, 1], '2027-01-02', false],
+      ['Pacific/Honolulu', [2027, 0, 1, 23, 59, 59], '2027-01-02', false],
+      ['Pacific/Honolulu', [2027, 0, 2, 0, 0, 1], '2027-01-02', true],
+      ['UTC', [2027, 0, 1, 23, 59, 59], '2027-01-02', false],
+      ['UTC', [2027, 0, 2, 0, 0, 1], '2027-01-02', true],
+      ['Europe/Stockholm', [2027, 0, 1, 0, 30, 0], '2027-01-02', false],
+      ['Europe/Stockholm', [2027, 0, 1, 23, 59, 59], '2027-01-02', false],
+      ['Europe/Stockholm', [2027, 0, 2, 0, 0, 1], '2027-01-02', true],
+      ['Pacific/Kiritimati', [2027, 0, 1, 0, 0, 1], '2027-01-02', false],
+      ['Pacific/Kiritimati', [2027, 0, 2, 0, 0, 1], '2027-01-02', true],
+      ['America/New_York', [2027, 2, 14, 12, 0, 0], '2027-03-14', true],
+    ])('in %s at %j, due %s: overdue %s', (tz, now, due, overdue) => {
+      env['TZ'] = tz;
+      const [y, m, d, h, min, sec] = now;
+      expect(new Date(y, m, d).getTimezoneOffset() !== 0).toBe(tz !== 'UTC');
+      vi.useFakeTimers({ now: new Date(y, m, d, h, min, sec), toFake: ['Date'] });
+      const { card, el } = render({ ...base, due_date: due });
+      expect(card.isDue).toBe(overdue);
+      expect(card.dueDate!.getDate()).toBe(Number(due.slice(8)));
+      expect(el.querySelector('.card-deviation-due')!.classList.contains(overdue ? 'color-danger' : 'color-success')).toBe(true);
+    });
+
+    it.each([null, undefined, '', 'garbage', '2027-02-30', '2027-13-01', 42, {}])('%j is no due date, and the card shows none', (due) => {
+      expect(deviationDueDate(due)).toBeNull();
+      const { card, el } = render({ ...base, due_date: due as any });
+      expect(card.isDue).toBe(false);
+      expect(el.querySelector('.card-deviation-due')).toBeNull();
+    });
   });
 });
 

@@ -1,13 +1,10 @@
 import { Component, EventEmitter, Input, OnInit, Output } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import dayjs from 'dayjs';
-import utc from 'dayjs/plugin/utc';
 import { HelperService } from '../../core/helper.service';
 import { ModalService } from '../../core/modal.service';
 import { DeviationHelper } from '../deviation-helper';
 import { DeviationStatus, type Deviation } from '../deviation.types';
-
-dayjs.extend(utc);
 
 export interface CardAsset {
   url: string;
@@ -37,10 +34,22 @@ export function deviationCardCategories(category: any): any[] {
   return chain;
 }
 
-/** A due date as an instant: a date-only text counts as midnight UTC of that day. */
-export function deviationDueDate(due: string | null | undefined): Date | null {
-  if (!due) return null;
-  const parsed = /^\d{4}-\d{2}-\d{2}$/.test(due) ? dayjs.utc(due) : dayjs(due);
+const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/**
+ * A due date as an instant: a date-only text is the start of that day where the user is, so a
+ * deviation due tomorrow stays green all of today in every time zone. Anything that is no date gives none.
+ */
+export function deviationDueDate(due: unknown): Date | null {
+  if (typeof due !== 'string' || !due) return null;
+  const day = DATE_ONLY.exec(due);
+  if (day) {
+    const [year, month, date] = [Number(day[1]), Number(day[2]) - 1, Number(day[3])];
+    const local = new Date(year, month, date);
+    // 2027-02-30 is no date, not the 2nd of March.
+    return local.getFullYear() === year && local.getMonth() === month && local.getDate() === date ? local : null;
+  }
+  const parsed = dayjs(due);
   return parsed.isValid() ? parsed.toDate() : null;
 }
 

@@ -119,6 +119,7 @@ interface Setup {
   offline?: boolean;
   tags?: boolean;
   inputs?: Partial<Record<keyof DeviationEditComponent, any>>;
+  failRefillsOnce?: boolean;
 }
 
 async function setup(deviation: Deviation, options: Setup = {}) {
@@ -130,6 +131,10 @@ async function setup(deviation: Deviation, options: Setup = {}) {
     get: vi.fn(async (path: string, params?: any): Promise<any> => {
       // The pickers inside the form load their own lists; only the deviation's reads are logged.
       if (/^\/(independent)?deviations\//.test(path)) calls.push(`GET ${path}${params ? ' ' + JSON.stringify(params) : ''}`);
+      if (path.endsWith('/refills') && options.failRefillsOnce) {
+        options.failRefillsOnce = false;
+        throw { status: 500 };
+      }
       if (path.endsWith('/refills')) return [{ id: 61, quantity: 2, refill_type: { id: 4, name: 'Oil' } }];
       if (path.endsWith('/articles') && path.startsWith('/independentdeviations')) return [{ id: 71, value: 1, article: { id: 9, name: 'Seal kit' } }];
       if (/^\/(independent)?deviations\/[^/]+$/.test(path)) return { ...deviation, id: deviation.id ?? 999, status: reloadStatus ?? deviation.status };
@@ -234,6 +239,7 @@ async function settle(fixture: { detectChanges(): void; whenStable(): Promise<un
 }
 
 const present = (el: HTMLElement, selector: string) => !!el.querySelector(selector);
+const lastBodyActivity = (api: any) => (api.put.mock.calls.at(-1)![1] as Deviation).newActivity;
 
 describe('DeviationEditComponent', () => {
   afterEach(() => {
@@ -572,6 +578,41 @@ describe('DeviationEditComponent', () => {
       expect(tracker.trackEvent).not.toHaveBeenCalled();
     });
 
+    it('a retry after a failed deletion sends the update and its activity once and deletes only what is left', async () => {
+      const { comp, api, set, submit, saved, calls } = await setup(savedIndependent());
+      comp.onRemoveRefill({ id: 61, quantity: 2, refill_type: { id: 4, name: 'Oil' } });
+      comp.onRemoveArticle({ id: 71, value: 1, article: { id: 9 } as any });
+      set('comment', 'Topped up');
+      set('refills', [{ temp_id: 'temp_5', quantity: 3, refill_type: { id: 4, name: 'Oil' } }]);
+      api.delete.mockImplementation(async (path: string) => {
+        calls.push(`DELETE ${path}`);
+        if (path.endsWith('/refills/61')) throw { status: 500 };
+        return {};
+      });
+      await submit();
+      expect(saved).toEqual([]);
+      expect(comp.form!.get('comment')!.value).toBeNull();
+      expect(comp.refillsUsed.map((r) => r.temp_id ?? r.id)).toContain('temp_5');
+      api.delete.mockImplementation(async (path: string) => (calls.push(`DELETE ${path}`), {}));
+      calls.length = 0;
+      await submit();
+      expect(calls).toEqual(['DELETE /independentdeviations/201/refills/61', 'GET /independentdeviations/201']);
+      expect(api.put).toHaveBeenCalledTimes(1);
+      expect(lastBodyActivity(api)).toMatchObject({ comment: 'Topped up', refills: [{ temp_id: 'temp_5' }] });
+      expect(saved).toHaveLength(1);
+    });
+
+    it('a change after the stored update sends the update again, without the activity already sent', async () => {
+      const { api, set, submit } = await setup(savedIndependent());
+      set('comment', 'First');
+      api.get.mockRejectedValueOnce({ status: 500 });
+      await submit();
+      set('description', 'Second thoughts');
+      await submit();
+      expect(api.put).toHaveBeenCalledTimes(2);
+      expect(api.put.mock.calls[1][1]).toMatchObject({ description: 'Second thoughts', newActivity: { comment: null, refills: [] } });
+    });
+
     it('a create answered without an id shows the generic error and emits nothing', async () => {
       const { api, set, submit, saved, toast, comp } = await setup(newIndependent());
       api.post.mockResolvedValueOnce({});
@@ -631,15 +672,15 @@ describe('DeviationEditComponent', () => {
       expect(deviation.refills).toHaveLength(1);
     });
 
-    it('a failed fetch of the used refills keeps the spinner', async () => {
-      const deviation = savedIndependent();
-      TestBed.resetTestingModule();
-      const { comp, api } = await setup(deviation);
-      api.get.mockRejectedValueOnce({ status: 500 });
-      comp.deviation = { ...deviation };
-      await comp.initDeviation();
-      await new Promise((r) => setTimeout(r));
-      expect(comp.isRefillsLoading).toBe(true);
+    it('a failed fetch of the used refills ends its spinner and offers to load again', async () => {
+      const { comp, fixture, el, expandAll } = await setup(savedIndependent(), { failRefillsOnce: true });
+      await expandAll();
+      expect(comp.isRefillsLoading).toBe(false);
+      expect(present(el, '.deviation-refills-loading')).toBe(false);
+      (el.querySelector('.deviation-refills-reload button') as HTMLElement).click();
+      await settle(fixture);
+      expect(comp.refillsUsed.map((r) => r.id)).toEqual([61]);
+      expect(present(el, '.deviation-refills-reload')).toBe(false);
     });
 
     it.each([

@@ -13,9 +13,7 @@ import { ToastService } from '../../core/toast.service';
 import { StartdeliverService } from '../../core/usage-tracker.service';
 import { UserAppPreferencesService } from '../../core/user-app-preferences.service';
 import type { ArticleUsage } from '../../forms/article.types';
-import { newTempId } from '../../forms/category-tree';
 import type { Refill } from '../../forms/refill.types';
-import { inputTypeOf } from '../../forms/template-field';
 import { templateFieldValidator } from '../../forms/template-field-validator';
 import type { ObjectPosition, ObjectPositionGroup } from '../../objects/object-position';
 import { ObjectHelper } from '../../objects/object-helper';
@@ -27,10 +25,11 @@ import type { Responsible } from '../../shared/controls/select-responsible/selec
 import type { Category } from '../../shared/controls/select-category/category';
 import { CategoryHelper } from '../../shared/helpers/category-helper';
 import { FormUtil } from '../../shared/media/form-util';
-import { FormatService, formatDate, sortNatural } from '../../shared/format.service';
-import type { DeviationActivity, DeviationDeletedObject } from '../deviation-activity.types';
+import { FormatService, sortNatural } from '../../shared/format.service';
+import type { DeviationActivity } from '../deviation-activity.types';
 import { DeviationHelper } from '../deviation-helper';
 import { DeviationService } from '../deviation.service';
+import { buildOfflineActivity, type OfflineActivityContext } from './deviation-offline-activity';
 import {
   DeviationStatus,
   type Deviation,
@@ -38,15 +37,7 @@ import {
   type DeviationComponentRecord,
   type DeviationObjectPosition,
 } from '../deviation.types';
-import {
-  getCategoryLevel,
-  getPositionsChanges,
-  isUnset,
-  localNow,
-  prepareObjectPositions,
-  sameCategories,
-  sameLocalDay,
-} from './deviation-save';
+import { StoredUpdate, deleteEach, localNow, prepareObjectPositions } from './deviation-save';
 
 const hasOwn = (record: unknown, key: string): boolean =>
   !!record && typeof record === 'object' && Object.prototype.hasOwnProperty.call(record, key);
@@ -54,8 +45,6 @@ const hasOwn = (record: unknown, key: string): boolean =>
 const hasId = (record: { id?: unknown } | null | undefined): boolean =>
   record?.id !== undefined && record?.id !== null && record?.id !== '';
 
-/** Saved rows have an id; rows stored with an offline history entry an `_id`. */
-const isNewRow = (row: any): boolean => !hasId(row) && (row?._id === undefined || row?._id === null || row?._id === '');
 
 const REBUILD_DELAY_MS = 100;
 
@@ -120,6 +109,9 @@ export class DeviationEditComponent implements OnInit, OnChanges, OnDestroy {
   articlesUsed: ArticleUsage[] = [];
   isRefillsLoading = false;
   isArticlesLoading = false;
+  /** A load of the used refills or articles failed; the section offers to load again. */
+  refillsLoadFailed = false;
+  articlesLoadFailed = false;
   removedRefills: Refill[] = [];
   removedArticles: ArticleUsage[] = [];
   removedWorktimes: any[] = [];
@@ -142,6 +134,7 @@ export class DeviationEditComponent implements OnInit, OnChanges, OnDestroy {
   private rebuildTimer: ReturnType<typeof setTimeout> | null = null;
   /** Counts initialisations, so one that was overtaken by a newer record builds nothing. */
   private initRun = 0;
+  private readonly storedUpdate = new StoredUpdate();
   private readonly favoritesHandler = () => void this.refreshFavorite();
 
   constructor(
@@ -185,6 +178,7 @@ export class DeviationEditComponent implements OnInit, OnChanges, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.storedUpdate.dispose();
     if (this.rebuildTimer) clearTimeout(this.rebuildTimer);
     this.events.unsubscribe(EventsService.FAVORITES_INDEPENDENT_DEVIATIONS_CHANGED, this.favoritesHandler);
   }
@@ -341,6 +335,8 @@ export class DeviationEditComponent implements OnInit, OnChanges, OnDestroy {
     this.articlesUsed = [];
     this.isRefillsLoading = false;
     this.isArticlesLoading = false;
+    this.refillsLoadFailed = false;
+    this.articlesLoadFailed = false;
     if (this.isUnit) {
       if (hasId(deviation)) {
         void this.fetchRefills(run);
@@ -357,6 +353,7 @@ export class DeviationEditComponent implements OnInit, OnChanges, OnDestroy {
     }
 
     this.form = new FormGroup(controls);
+    this.storedUpdate.watch(this.form);
     this.formInstance = new FormUtil(this.api, this.platform);
     this.getFilteredPositions();
   }
@@ -394,13 +391,16 @@ export class DeviationEditComponent implements OnInit, OnChanges, OnDestroy {
     }
     if (!this.useApi) return;
     this.isRefillsLoading = true;
+    this.refillsLoadFailed = false;
     try {
       const answer = await this.api.get<Refill[]>(DeviationHelper.getApiUrl(this.deviation) + '/refills');
       if (run !== this.initRun) return;
       this.refillsUsed = Array.isArray(answer) ? answer : [];
-      this.isRefillsLoading = false;
     } catch {
-      // The client has shown the failure; the spinner stays.
+      // The client has shown the failure; the section offers to load again.
+      if (run === this.initRun) this.refillsLoadFailed = true;
+    } finally {
+      if (run === this.initRun) this.isRefillsLoading = false;
     }
   }
 
@@ -411,14 +411,24 @@ export class DeviationEditComponent implements OnInit, OnChanges, OnDestroy {
     }
     if (!this.useApi) return;
     this.isArticlesLoading = true;
+    this.articlesLoadFailed = false;
     try {
       const answer = await this.api.get<ArticleUsage[]>(DeviationHelper.getApiUrl(this.deviation) + '/articles');
       if (run !== this.initRun) return;
       this.articlesUsed = Array.isArray(answer) ? answer : [];
-      this.isArticlesLoading = false;
     } catch {
-      // The client has shown the failure; the spinner stays.
+      if (run === this.initRun) this.articlesLoadFailed = true;
+    } finally {
+      if (run === this.initRun) this.isArticlesLoading = false;
     }
+  }
+
+  reloadRefills(): void {
+    void this.fetchRefills(this.initRun);
+  }
+
+  reloadArticles(): void {
+    void this.fetchArticles(this.initRun);
   }
 
   // --- categories and positions ---
@@ -581,7 +591,10 @@ export class DeviationEditComponent implements OnInit, OnChanges, OnDestroy {
       }
       const path = DeviationHelper.getApiUrl(this.deviation);
       if (hasId(this.deviation)) {
-        await this.api.put(path, body);
+        if (!this.storedUpdate.stored) {
+          await this.api.put(path, body);
+          this.keepSentActivity(form);
+        }
         await this.performDeletes();
         result = await (this.isIndependent ? this.api.get<Deviation>(path) : this.api.get<Deviation>(path, { with: 'check' }));
       } else {
@@ -649,128 +662,53 @@ export class DeviationEditComponent implements OnInit, OnChanges, OnDestroy {
     return body;
   }
 
-  /** The saved article usages and refills removed in this edit, deleted together. */
+  /**
+   * The update is stored: what it added (comment, photos, refills, articles) leaves the form, the
+   * rows showing among the used ones, so that a retry of a failed later step sends none of it again.
+   */
+  private keepSentActivity(form: FormGroup): void {
+    const value = form.value as Record<string, any>;
+    if (Array.isArray(value['refills']) && value['refills'].length) this.refillsUsed = [...this.refillsUsed, ...value['refills']];
+    if (Array.isArray(value['articles']) && value['articles'].length) this.articlesUsed = [...this.articlesUsed, ...value['articles']];
+    for (const name of ['comment', 'images', 'refills']) form.get(name)?.setValue(null);
+    form.get('articles')?.setValue([]);
+    this.storedUpdate.markStored();
+  }
+
+  /** The saved article usages and refills removed in this edit, deleted together; each only once. */
   private async performDeletes(): Promise<void> {
     if (!this.useApi) return;
     const path = DeviationHelper.getApiUrl(this.deviation);
     await Promise.all([
-      ...this.removedArticles.map((a) => this.api.delete(`${path}/articles/${seg(a.id!)}`)),
-      ...this.removedRefills.map((r) => this.api.delete(`${path}/refills/${seg(r.id!)}`)),
+      deleteEach(this.removedArticles, (a) => this.api.delete(`${path}/articles/${seg(a.id!)}`)),
+      deleteEach(this.removedRefills, (r) => this.api.delete(`${path}/refills/${seg(r.id!)}`)),
     ]);
   }
 
   // --- the offline history entry ---
 
+  /** The history entry an offline save records itself, as the server would have made it. */
   async getOfflineActivity(body: Deviation): Promise<DeviationActivity> {
-    const activity: DeviationActivity = cloneDeep(body.newActivity ?? {});
-    activity.deviation_changes = this.getDeviationChanges(body);
-    activity.status = body.status;
-    try {
-      activity.user = await this.auth.getCurrentUser();
-    } catch {
-      // Offline the user comes from memory; without one the entry still records the change.
-    }
-    activity.worktimes_added = (body.worktimes ?? []).filter(isNewRow);
-    activity.worktimes_deleted = this.removedWorktimes;
-    activity.object_positions = getPositionsChanges(body.object_positions, this.deviation.object_positions);
-    activity.article_usages = (activity.article_usages ?? []).filter(isNewRow).map((usage: any) => ({ ...usage, value: usage.quantity }));
-    activity.refills = (activity.refills ?? []).filter(isNewRow);
-    if (!this.isIndependent && Array.isArray(body.deviation_components) && body.deviation_components.length) {
-      activity.deviation_activity_components = this.getComponentsChanges(body, activity);
-    }
-    const bodyTags = body.tags ?? [];
-    const initialIds = new Set(this.initialDeviationTags.map((t) => t?.id));
-    const bodyIds = new Set(bodyTags.map((t) => t?.id));
-    activity.tags_added = bodyTags.filter((t) => !initialIds.has(t?.id));
-    this.removedTags = this.initialDeviationTags.filter((t) => !bodyIds.has(t?.id));
-    activity.tags_deleted = this.removedTags;
-    const deleted: DeviationDeletedObject[] = [
-      ...this.removedRefills.map((objectable) => ({ objectable_type: 'Refill', objectable })),
-      ...this.removedArticles.map((objectable) => ({ objectable_type: 'ArticleUsage', objectable })),
-      ...this.removedWorktimes.map((objectable) => ({ objectable_type: 'Worktime', objectable })),
-      ...this.removedTags.map((objectable) => ({ objectable_type: 'Tag', objectable })),
-    ];
-    activity.deleted_objects = deleted;
+    const { activity, removedTags } = await buildOfflineActivity(this.offlineContext(), body);
+    this.removedTags = removedTags;
     return activity;
   }
 
-  /** The changed values as "<b>caption</b>value" pieces; user text is escaped. */
-  getDeviationChanges(body: Deviation): string {
-    const before = this.deviation;
-    const existing = hasId(before);
-    const text = (key: string, value: any): string => {
-      switch (key) {
-        case 'reported_at':
-          return formatDate(value);
-        case 'odometer':
-          return `${value} ${this.odometerSuffix}`;
-        case 'downtime':
-          return `${value} h`;
-        case 'due_date':
-          return formatDate(value, 'date');
-        default:
-          return this.format.formatUserText(value);
-      }
+  private offlineContext(): OfflineActivityContext {
+    return {
+      deviation: this.deviation,
+      isIndependent: this.isIndependent,
+      newForCheck: this.newForCheck,
+      odometerSuffix: this.odometerSuffix,
+      showsCategories: this.shouldShowCategoriesSelector,
+      inputTypes: this.protocol['inputTypes'],
+      removedRefills: this.removedRefills,
+      removedArticles: this.removedArticles,
+      removedWorktimes: this.removedWorktimes,
+      initialTags: this.initialDeviationTags,
+      translate: (key) => this.lang.t(key),
+      userText: (value) => this.format.formatUserText(value),
+      currentUser: () => this.auth.getCurrentUser(),
     };
-    let changes = '';
-    for (const key of ['reported_at', 'label', 'odometer', 'downtime', 'due_date', 'description']) {
-      const value = body[key];
-      if (isUnset(value)) continue;
-      if (existing && (value === before[key] || (key === 'due_date' && sameLocalDay(value, before[key])))) continue;
-      changes += `<b>${this.lang.t('properties.' + key)}</b>${text(key, value)}`;
-    }
-    if (this.shouldShowCategoriesSelector) changes += this.getCategoryChanges(body);
-    return changes;
   }
-
-  getCategoryChanges(body: Deviation): string {
-    const chain = body.categories;
-    if (!this.isIndependent || !Array.isArray(chain)) return '';
-    if (hasId(this.deviation) && sameCategories(this.deviation.categories, chain)) return '';
-    const captions: Record<number, string> = { 1: 'properties.category', 2: 'properties.second_category', 3: 'properties.third_category' };
-    return chain
-      .filter(Boolean)
-      .map((category) => {
-        const caption = captions[getCategoryLevel(category, chain)] ?? 'properties.category';
-        return `<b>${this.lang.t(caption)}</b>${this.format.formatUserText(category.name)}`;
-      })
-      .join('');
-  }
-
-  /** The dynamic fields whose answers changed; answered refill fields become refills of the activity. */
-  getComponentsChanges(body: Deviation, activity: DeviationActivity): DeviationComponentRecord[] {
-    const before = this.deviation.deviation_components;
-    if (!Array.isArray(before)) return [];
-    const types = this.protocol['inputTypes'];
-    const changed: DeviationComponentRecord[] = [];
-    (body.deviation_components ?? []).forEach((field, index) => {
-      const kind = inputTypeOf(types, field);
-      const old = before[index];
-      if (kind === 'TAKE_PHOTO') {
-        if (Array.isArray(field.images) && field.images.length) changed.push(field);
-        return;
-      }
-      const answered = !isEmptyAnswer(field.value);
-      if (kind === 'REFILLED') {
-        if (answered && !this.newForCheck) {
-          activity.refills = [
-            ...(activity.refills ?? []),
-            { temp_id: newTempId(), quantity: field.value, refill_type: field['refill_type'], reported_at: localNow() } as Refill,
-          ];
-        }
-        return;
-      }
-      if ((!old && answered) || (old && !sameAnswer(field.value, old.value))) changed.push(field);
-    });
-    return changed;
-  }
-}
-
-function isEmptyAnswer(value: unknown): boolean {
-  return value === null || value === undefined || value === '' || (Array.isArray(value) && !value.length);
-}
-
-function sameAnswer(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  return JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
 }

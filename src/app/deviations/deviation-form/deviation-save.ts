@@ -1,5 +1,7 @@
 import dayjs from 'dayjs';
 import { isEqual } from 'lodash-es';
+import type { FormGroup } from '@angular/forms';
+import type { Subscription } from 'rxjs';
 import type { ObjectPositionGroup } from '../../objects/object-position';
 import type { Category } from '../../shared/controls/select-category/category';
 import type { DeviationObjectPosition } from '../deviation.types';
@@ -91,3 +93,38 @@ export function categoryKeys(list: Category[] | null | undefined): Array<Pick<Ca
 
 export const sameCategories = (a: Category[] | null | undefined, b: Category[] | null | undefined): boolean =>
   isEqual(categoryKeys(a), categoryKeys(b));
+
+/**
+ * Whether the update of a form's submit is stored while a later step (a deletion, the reload)
+ * failed: the retry then skips the update, so no comment, photo or refill is sent twice. Any
+ * change to the form after that makes the next submit send the update again.
+ */
+export class StoredUpdate {
+  stored = false;
+  private watched?: Subscription;
+
+  watch(form: FormGroup): void {
+    this.watched?.unsubscribe();
+    this.stored = false;
+    this.watched = form.valueChanges.subscribe(() => (this.stored = false));
+  }
+
+  /** Call after the form's sent parts have been cleared. */
+  markStored(): void {
+    this.stored = true;
+  }
+
+  dispose(): void {
+    this.watched?.unsubscribe();
+  }
+}
+
+/** Deletes every entry; those deleted leave the list, so a retry deletes only the rest. Fails when any failed. */
+export async function deleteEach<T>(list: T[], remove: (entry: T) => Promise<unknown>): Promise<void> {
+  const entries = [...list];
+  const results = await Promise.allSettled(entries.map((entry) => remove(entry)));
+  const failed = entries.filter((_, i) => results[i].status === 'rejected');
+  list.splice(0, list.length, ...failed);
+  const failure = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+  if (failure) throw failure.reason;
+}

@@ -13,7 +13,7 @@ import type { ToggleButtonOption } from '../../shared/controls/input-toggle-butt
 import { FormUtil } from '../../shared/media/form-util';
 import type { ActivityRecord } from '../activity-feed/activity-feed.types';
 import type { DeviationActivity } from '../deviation-activity.types';
-import { localNow } from '../deviation-form/deviation-save';
+import { StoredUpdate, localNow } from '../deviation-form/deviation-save';
 import { DeviationHelper } from '../deviation-helper';
 import { DeviationStatus, type Deviation } from '../deviation.types';
 
@@ -46,6 +46,7 @@ export class DeviationHistoryComponent implements OnChanges, OnDestroy {
   private rebuildTimer: ReturnType<typeof setTimeout> | null = null;
   /** Counts initialisations, so an overtaken one does not write its activity list. */
   private initRun = 0;
+  private readonly storedUpdate = new StoredUpdate();
 
   constructor(
     private api: ApiService,
@@ -75,6 +76,7 @@ export class DeviationHistoryComponent implements OnChanges, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.storedUpdate.dispose();
     if (this.rebuildTimer) clearTimeout(this.rebuildTimer);
   }
 
@@ -110,6 +112,7 @@ export class DeviationHistoryComponent implements OnChanges, OnDestroy {
         status: new FormControl({ value: deviation.status, disabled }),
       });
       this.formInstance = new FormUtil(this.api, this.platform);
+      this.storedUpdate.watch(this.form);
     }
     const serverEntries = (Array.isArray(deviation.deviation_activities) ? deviation.deviation_activities : []) as ActivityRecord[];
     this.fullActivityList = serverEntries;
@@ -168,7 +171,13 @@ export class DeviationHistoryComponent implements OnChanges, OnDestroy {
     await this.helper.showLoader();
     try {
       await this.formInstance?.beforeSubmitForm();
-      await this.api.put(path, copy);
+      if (!this.storedUpdate.stored) {
+        await this.api.put(path, copy);
+        // The entry is stored: a retry of a failed reload must not add the comment and photo again.
+        form.get('comment')?.setValue(null);
+        form.get('images')?.setValue(null);
+        this.storedUpdate.markStored();
+      }
       result = DeviationHelper.isIndependent(deviation)
         ? await this.api.get<Deviation>(path)
         : await this.api.get<Deviation>(path, { with: 'check' });

@@ -352,7 +352,6 @@ describe('DeviationHistoryComponent', () => {
     it.each([
       ['the PUT fails', { failPut: true }, null],
       ['the upload fails', {}, 'upload'],
-      ['the reload answers nothing', { reload: () => null }, null],
     ])('when %s shows the generic error, emits nothing and keeps the values', async (_name, options, failing) => {
       const { toast, loader, api } = setup(options);
       const { host, history } = await open({ deviation: independent() });
@@ -367,6 +366,27 @@ describe('DeviationHistoryComponent', () => {
       expect(comp.form!.dirty).toBe(true);
       expect(loader.dismiss).toHaveBeenCalledTimes(1);
       if (failing === 'upload') expect(api.put).not.toHaveBeenCalled();
+    });
+
+    it('after a stored entry whose reload failed, a retry only reloads; a new change is sent as a new entry', async () => {
+      let reload: any = () => null;
+      const { api, calls } = setup({ reload: () => reload() });
+      const { host, history } = await open({ deviation: independent() });
+      const comp = history()!;
+      comp.form!.patchValue({ comment: 'Once' });
+      await comp.onSubmit();
+      expect(host.saved).toEqual([]);
+      expect(comp.form!.value.comment).toBeNull();
+      reload = () => independent();
+      calls.length = 0;
+      await comp.onSubmit();
+      expect(calls).toEqual(['GET /independentdeviations/201']);
+      expect(api.put).toHaveBeenCalledTimes(1);
+      expect(host.saved).toHaveLength(1);
+      comp.form!.patchValue({ comment: 'Twice' });
+      await comp.onSubmit();
+      expect(api.put).toHaveBeenCalledTimes(2);
+      expect((api.put.mock.calls[1][1] as Deviation).newActivity?.comment).toBe('Twice');
     });
   });
 });

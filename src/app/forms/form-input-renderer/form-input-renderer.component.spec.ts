@@ -141,13 +141,13 @@ describe('FormInputRendererComponent', () => {
   });
 
   it.each([
-    ['not ongoing', { progress: P['progress']['COMPLETED'] }, null],
-    ['ongoing', { progress: P['progress']['ONGOING'] }, 12],
-    ['missing', null, null],
-  ])('a refilled field of a deviation %s starts with %j', async (_name, deviation, value) => {
+    ['not ongoing', { progress: P['progress']['COMPLETED'] }],
+    ['ongoing', { progress: P['progress']['ONGOING'] }],
+    ['missing', null],
+  ])('a refilled field keeps its answer with a deviation %s', async (_name, deviation) => {
     const record: TemplateField = { type: T['REFILLED'], value: 12, refill_type: { id: 1, name: 'Diesel' } };
     await render(record, { deviation });
-    expect(record.value).toBe(value);
+    expect(record.value).toBe(12);
   });
 
   it('lists the refills of its fluid and removes one after a yes', async () => {
@@ -176,6 +176,7 @@ describe('FormInputRendererComponent', () => {
     ['the primary odometer of a fleet-managed unit', { order: 1, is_primary: true }, true, true],
     ['the primary odometer of another unit', { order: 1, is_primary: true }, false, false],
     ['a second odometer', { order: 1, is_primary: false, suffix: 'h' }, true, false],
+    ['an odometer whose order came as a text', { order: '1', is_primary: false, suffix: 'h' }, true, false],
   ])('an odometer field on %s', async (_name, odometer, fleetManager, readOnly) => {
     const objectable = { id: 1, unit_type: 1, fleetManager, odometers: [odometer], standard_odometer: { type: 1, suffix: 'km' } };
     const { el } = await render({ type: T['ODOMETER'], options: '1' }, { objectable });

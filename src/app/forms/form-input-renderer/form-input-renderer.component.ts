@@ -197,11 +197,7 @@ export class FormInputRendererComponent implements ControlValueAccessor, OnChang
         break;
       }
       case 'REFILLED': {
-        const ongoing = this.helper.protocol?.['progress']?.['ONGOING'];
-        if (!(this.deviation && ongoing !== undefined && this.deviation.progress === ongoing)) {
-          field.value = null;
-          this.answer = null;
-        }
+        // The answer stays what it is wherever the field is shown: clearing it here would lose it on the next save.
         this.refillTypeName = field.refill_type?.name ?? '';
         this.refills = this.listRefills();
         break;
@@ -235,7 +231,8 @@ export class FormInputRendererComponent implements ControlValueAccessor, OnChang
     this.odometerReadOnly = false;
     const order = this.options.length ? parseInt(this.options[0], 10) || 0 : 0;
     const odometers: any[] = (this.objectable as any)?.odometers ?? [];
-    const found = Array.isArray(odometers) ? odometers.find((o) => o?.order === order) : null;
+    // The server may send the order as a text; the value view compares it as a number too.
+    const found = Array.isArray(odometers) ? odometers.find((o) => o?.order !== null && o?.order !== '' && Number(o?.order) === order) : null;
     if (!found) return;
     this.odometer = found;
     if (found.is_primary) {

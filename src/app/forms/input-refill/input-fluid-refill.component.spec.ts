@@ -65,12 +65,20 @@ describe('InputFluidRefillComponent', () => {
       expect(t.tab('all')!.hidden).toBe(false);
     });
 
-    it('reports nothing loaded after a failed request, but offers the "all" tab', async () => {
-      const t = setup(new Error('500'));
+    it('after a failed request ends its spinner, reports false, offers the "all" tab and loads again on request', async () => {
+      let answer: unknown = new Error('500');
+      const t = setup(() => answer);
       await t.settle();
-      expect(t.host.loaded).toEqual([]);
+      expect(t.host.loaded).toEqual([false]);
       expect(t.el.querySelector('ion-spinner')).toBeNull();
       expect(t.tab('all')!.hidden).toBe(false);
+      answer = categoryTypes;
+      t.el.querySelector<HTMLElement>('.input-rows-reload')!.click();
+      await t.settle();
+      expect(t.get).toHaveBeenCalledTimes(2);
+      expect(t.host.loaded).toEqual([false, true]);
+      expect(t.el.querySelector('.input-rows-reload')).toBeNull();
+      expect(t.tab('unit')!.hidden).toBe(false);
     });
 
     it('opens on the unit tab, offering the fluids of a chosen category and of every category below it', async () => {
@@ -133,14 +141,16 @@ describe('InputFluidRefillComponent', () => {
     });
 
     it.each([
-      ['empty', ''],
-      ['0', '0'],
-    ])('cannot add a quantity that is %s', async (_case, text) => {
+      ['empty', '', false],
+      ['0', '0', false],
+      ['negative', '-2', true],
+    ])('cannot add a quantity that is %s', async (_case, text, refused) => {
       const t = setup([]);
       await t.settle();
       t.choose('all', '.refill-choice', oil);
       if (text) t.typeQuantity('all', text);
       expect(t.addButton('all')!.classList).toContain('button-disabled');
+      expect(!!t.el.querySelector('.input-rows-quantity-invalid')).toBe(refused);
       await t.add('all');
       expect(t.reports).toEqual([]);
     });

@@ -58,6 +58,8 @@ export class InputFluidRefillComponent implements OnInit, ControlValueAccessor {
   currentTab: RefillTab = 'all';
   hasConnectedCategories = false;
   isLoading = false;
+  /** The unit's fluids could not be loaded; the input offers to load them again. */
+  loadFailed = false;
 
   private onChange: (value: RefillValue[]) => void = () => {};
 
@@ -93,7 +95,15 @@ export class InputFluidRefillComponent implements OnInit, ControlValueAccessor {
 
   get canAdd(): boolean {
     const value = this.refillValue;
-    return value !== '' && value !== null && value !== undefined && Number(value) !== 0;
+    return value !== '' && value !== null && value !== undefined && Number(value) !== 0 && !this.quantityInvalid;
+  }
+
+  /** A quantity below 0, or one that is no number, is never added. */
+  get quantityInvalid(): boolean {
+    const value = this.refillValue;
+    if (value === '' || value === null || value === undefined) return false;
+    const number = Number(value);
+    return !Number.isFinite(number) || number < 0;
   }
 
   async loadUnitRefillTypes(unitId: number): Promise<void> {
@@ -102,10 +112,14 @@ export class InputFluidRefillComponent implements OnInit, ControlValueAccessor {
     try {
       answer = await this.api.get<CategoryRefillType[]>(`/units/${seg(unitId)}/categoryrefilltypes`);
     } catch {
-      // The client has shown the failure; the "all" tab still works. Nothing arrived, so no loadedEvent.
+      // The client has shown the failure. The "all" tab still works and the unit's fluids can be
+      // asked for again; a page waiting for this input must not wait for ever.
       this.isLoading = false;
+      this.loadFailed = true;
+      this.loadedEvent.emit(false);
       return;
     }
+    this.loadFailed = false;
     this.isLoading = false;
     this.loadedEvent.emit(true);
     const list = Array.isArray(answer) ? answer : [];
@@ -116,6 +130,10 @@ export class InputFluidRefillComponent implements OnInit, ControlValueAccessor {
     this.filterUnitRefillTypes();
     this.currentTab = 'unit';
     this.hasConnectedCategories = true;
+  }
+
+  reloadUnitRefillTypes(): void {
+    if (this.unit?.id) void this.loadUnitRefillTypes(this.unit.id);
   }
 
   /** The company's refill types tied to the chosen category or to one below it; all of the unit's without a choice. */

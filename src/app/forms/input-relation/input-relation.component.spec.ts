@@ -168,7 +168,7 @@ describe('InputRelationComponent', () => {
   it('a user relation with one choice shows the stored user once it is fetched, and clearing it stores null', async () => {
     const t = setup({ type: RELATION.USER, multiple: false }, { '/users/17': { id: 17, name: 'Anna Berg' } }, 17);
     await t.settle();
-    expect(t.get).toHaveBeenCalledWith('/users/17');
+    expect(t.get.mock.calls.map((c) => c[0])).toEqual(['/users/17']);
     expect(t.el.querySelector('.select-dropdown-single')!.textContent!.trim()).toBe('Anna Berg');
     expect(t.control.value).toBe(17);
     t.el.querySelector<HTMLElement>('.select-dropdown-clear')!.click();
@@ -177,30 +177,33 @@ describe('InputRelationComponent', () => {
   });
 
   it('an id that is not a plain id is not sent as a path', async () => {
-    const t = setup({ type: RELATION.USER, multiple: false }, { '/users/1%2F..%2Fadmin': null }, '1/../admin');
-    await t.settle();
-    expect(t.get).toHaveBeenCalledWith('/users/1%2F..%2Fadmin');
-  });
-
-  it('other kinds keep the stored answer unshown until the user picks, which replaces it whole', async () => {
-    const t = setup({ type: RELATION.UNIT }, { '/units': [{ id: 20, name: 'Crane' }] }, '17');
+    const t = setup({ type: RELATION.USER, multiple: false }, {}, '1/../admin');
     await t.settle();
     expect(t.get).not.toHaveBeenCalled();
-    expect(t.chips()).toEqual([]);
-    expect(t.control.value).toBe('17');
-    t.open();
-    await t.search('cr');
-    await t.pick('Crane');
-    expect(t.control.value).toBe('20');
-    t.el.querySelector<HTMLElement>('.select-dropdown-chip')!.click(); // removes the last chosen entry
-    await t.settle();
-    expect(t.control.value).toBe('');
   });
 
-  it('a failed fetch of the stored user leaves the input without a choice', async () => {
+  it.each([
+    ['units', RELATION.UNIT, '17,18', { '/units/17': { id: 17, name: 'Pump' }, '/units/18': { id: 18, name: 'Truck' } }, ['Pump', 'Truck']],
+    ['objects', RELATION.UNIT_ROUND, 'Unit-17,Round-4', { '/units/17': { id: 17, name: 'Pump', unit_type: 1 }, '/rounds/4': { id: 4, name: 'Walk' } }, ['Pump', 'Walk']],
+    ['deviations', RELATION.DEVIATION, 'IndependentDeviation-5', { '/independentdeviations/5': { id: 5, label: 'Leak', serial_number: 'D-5' } }, ['Leak (D-5)']],
+    ['kinds without a record path', RELATION.GROUP, '3', {}, ['3']],
+  ])('stored %s are shown as chosen entries, and a pick adds to them', async (_name, type, stored, records, shown) => {
+    const t = setup({ type }, { ...records, '/units': [{ id: 20, name: 'Crane' }] }, stored);
+    await t.settle();
+    expect(t.chips()).toEqual(shown);
+    expect(t.control.value).toBe(stored);
+    if (type === RELATION.UNIT) {
+      t.open();
+      await t.search('cr');
+      await t.pick('Crane');
+      expect(t.control.value).toBe('17,18,20');
+    }
+  });
+
+  it('a failed fetch of the stored user keeps the stored id as the choice', async () => {
     const t = setup({ type: RELATION.USER, multiple: false }, { '/users/17': new Error('gone') }, 17);
     await t.settle();
-    expect(t.el.querySelector('.select-dropdown-single')).toBeNull();
+    expect(t.el.querySelector('.select-dropdown-single')!.textContent!.trim()).toBe('17');
     expect(t.control.value).toBe(17);
   });
 

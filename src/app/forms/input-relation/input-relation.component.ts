@@ -18,6 +18,30 @@ function rowsOf(answer: any): any[] {
 
 const isSet = (value: unknown) => value !== null && value !== undefined && value !== '';
 
+/** Where the record behind one stored id is read, for its shown name. */
+function recordPath(kind: RelationType | null, id: string): string | null {
+  const whole = /^\d+$/.test(id) ? id : null;
+  const typed = /^(Unit|Round|Deviation|IndependentDeviation)-(\d+)$/.exec(id);
+  switch (kind) {
+    case 'UNIT':
+      return whole && `/units/${whole}`;
+    case 'ROUND':
+      return whole && `/rounds/${whole}`;
+    case 'USER':
+      return whole && `/users/${whole}`;
+    case 'CHECK':
+      return whole && `/checks/${whole}`;
+    case 'INCIDENT':
+      return whole && `/incidents/${whole}`;
+    case 'UNIT_ROUND':
+      return typed && (typed[1] === 'Unit' || typed[1] === 'Round') ? `/${typed[1].toLowerCase()}s/${typed[2]}` : null;
+    case 'DEVIATION':
+      return typed && typed[1] === 'Deviation' ? `/deviations/${typed[2]}` : typed && typed[1] === 'IndependentDeviation' ? `/independentdeviations/${typed[2]}` : null;
+    default:
+      return null;
+  }
+}
+
 /** Links a field's answer to other records of the company: searched by text, stored as their ids joined by ",". */
 @Component({
   selector: 'app-input-relation',
@@ -95,15 +119,24 @@ export class InputRelationComponent extends FormControlBase implements OnInit, O
     this.writeToken++;
   }
 
+  /**
+   * A stored answer holds ids only. Each becomes a chosen entry at once, so a first change edits
+   * the answer instead of replacing it; the names follow as their records arrive.
+   */
   writeValue(value: any): void {
     if (this.shouldSkipFirstWriteValue()) return;
     const token = ++this.writeToken;
-    // A stored answer holds ids only; it stays in the field until the user chooses again.
     this.selection = this.multiple ? [] : null;
     this.place = null;
-    if (this.isSingleUser() && isSet(value) && (typeof value === 'string' || typeof value === 'number')) {
-      void this.showUser(value, token);
+    if (!isSet(value) || (typeof value !== 'string' && typeof value !== 'number')) return;
+    const ids = String(value).split(',').map((id) => id.trim()).filter(isSet);
+    if (this.kind === 'WORKPLACE') {
+      void this.showPlace(ids[0], token);
+      return;
     }
+    const entries = ids.map((id) => ({ [RELATION_ID]: id, name: id }));
+    this.selection = this.multiple ? entries : (entries[0] ?? null);
+    for (const entry of entries) void this.showName(entry, token);
   }
 
   setDisabledState(disabled: boolean): void {
@@ -152,19 +185,38 @@ export class InputRelationComponent extends FormControlBase implements OnInit, O
     return text === '' && !this.multiple ? null : text;
   }
 
-  private isSingleUser(): boolean {
-    return this.kind === 'USER' && !this.multiple;
+  /** Fills in the shown name of a stored entry from its record; without one the id stays shown. */
+  private async showName(entry: any, token: number): Promise<void> {
+    const path = recordPath(this.kind, entry[RELATION_ID]);
+    if (!path) return;
+    let record: any;
+    try {
+      record = await this.api.get(path, null, { disableErrorHandler: true });
+    } catch {
+      return;
+    }
+    if (token !== this.writeToken || !record || typeof record !== 'object') return;
+    entry.name = this.kind === 'DEVIATION' ? `${record.label ?? ''} (${record.serial_number ?? ''})` : this.description!.name(record, (u) => this.format.formatUserName(u));
+    // A new reference, so the drop-down shows the name.
+    this.selection = Array.isArray(this.selection) ? [...this.selection] : this.selection ? { ...this.selection } : this.selection;
   }
 
-  private async showUser(id: string | number, token: number): Promise<void> {
-    let user: any;
+  /** A stored place "Section-<id>" or "Workplace-<id>" shown in the picker. */
+  private async showPlace(stored: string | undefined, token: number): Promise<void> {
+    const match = /^(Section|Workplace)-(\d+)$/.exec(stored ?? '');
+    if (!match) return;
     try {
-      user = await this.api.get(`/users/${seg(id)}`);
+      if (match[1] === 'Workplace') {
+        const workplace = await this.api.get(`/workplaces/${match[2]}`, null, { disableErrorHandler: true });
+        if (token === this.writeToken) this.place = { workplace, section: null };
+      } else {
+        const section: any = await this.api.get(`/sections/${match[2]}`, null, { disableErrorHandler: true });
+        const workplace = section?.workplace ?? (isSet(section?.workplace_id) ? await this.api.get(`/workplaces/${seg(section.workplace_id)}`, null, { disableErrorHandler: true }) : null);
+        if (token === this.writeToken) this.place = { workplace, section };
+      }
     } catch {
-      return; // no selection; the client has shown the failure
+      // The stored answer stays in the field; the picker starts empty.
     }
-    if (token !== this.writeToken || !user || typeof user !== 'object') return;
-    this.selection = this.prepare(user);
   }
 
   /** Writes the shown name (and the stored id) into a received entry. */

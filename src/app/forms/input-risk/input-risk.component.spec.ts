@@ -8,6 +8,8 @@ import { FormsSharedModule } from '../forms-shared.module';
 import { InputRiskComponent } from './input-risk.component';
 import { buildRiskMatrix } from './risk-matrix';
 
+let storedAnswer: string | null = 'prob-4/cons-7';
+
 @Component({
   standalone: false,
   template: `
@@ -18,7 +20,7 @@ import { buildRiskMatrix } from './risk-matrix';
   `,
 })
 class HostComponent {
-  form = new FormGroup({ risk: new FormControl<any>('prob-4/cons-7', Validators.required) });
+  form = new FormGroup({ risk: new FormControl<any>(storedAnswer, Validators.required) });
 }
 
 @NgModule({ imports: [SharedModule, FormsSharedModule], declarations: [HostComponent] })
@@ -41,7 +43,8 @@ const TEXTS = {
 const probText: Record<number, string> = { 0: 'Never', 1: 'Unlikely', 2: 'Possible', 4: 'Likely', 6: 'Almost certain' };
 const consText: Record<number, string> = { 1: 'Negligible', 2: 'Minor', 4: 'Moderate', 7: 'Major', 10: 'Severe' };
 
-function setup() {
+function setup(stored: string | null = 'prob-4/cons-7') {
+  storedAnswer = stored;
   TestBed.configureTestingModule({ imports: [HostModule] });
   TestBed.inject(LangService).setTranslations({ locale: 'en', messages: { 'en.incidents': TEXTS } });
   const fixture = TestBed.createComponent(HostComponent);
@@ -84,14 +87,23 @@ describe('risk matrix', () => {
 });
 
 describe('app-input-risk', () => {
-  it('starts with both choices empty and the matrix dimmed, leaving the stored answer in the field', () => {
-    const { control, reports, matrix, selected, shown } = setup();
-    expect(shown('probability')).toBe('Probability');
-    expect(shown('consequence')).toBe('Consequence');
-    expect(matrix().classList).toContain('inactive');
-    expect(selected()).toEqual([]);
+  it('shows a stored answer as its two choices and its cell, reporting nothing', async () => {
+    const { fixture, control, reports, matrix, selected, shown, shownScores } = setup();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(shown('probability')).toBe(probText[4]);
+    expect(shown('consequence')).toBe(consText[7]);
+    expect(matrix().classList).not.toContain('inactive');
+    expect(selected().length).toBe(1);
+    expect(shownScores()).toEqual(['28']);
     expect(control.value).toBe('prob-4/cons-7');
     expect(reports).toEqual([]);
+  });
+
+  it('a first change edits the stored answer: one new choice keeps the other', () => {
+    const { control, choose } = setup();
+    choose('consequence', consText[10]);
+    expect(control.value).toBe('prob-4/cons-10');
   });
 
   it('lists the translated scales in order', () => {
@@ -118,8 +130,8 @@ describe('app-input-risk', () => {
     expect(shownScores()).toEqual([score]);
   });
 
-  it('reports null for a single choice, replacing the stored answer, and keeps the matrix dimmed', () => {
-    const { control, reports, choose, matrix, selected } = setup();
+  it('reports null for a single choice and keeps the matrix dimmed', () => {
+    const { control, reports, choose, matrix, selected } = setup(null);
     choose('consequence', consText[10]);
     expect(reports).toEqual([null]);
     expect(control.value).toBeNull();
@@ -128,7 +140,7 @@ describe('app-input-risk', () => {
   });
 
   it('moves the selection when a choice changes and drops it when one is cleared', () => {
-    const { control, reports, choose, clear, selected, shownScores, matrix } = setup();
+    const { control, reports, choose, clear, selected, shownScores, matrix } = setup(null);
     choose('probability', probText[1]);
     choose('consequence', consText[7]);
     choose('probability', probText[6]);
@@ -151,7 +163,7 @@ describe('app-input-risk', () => {
   });
 
   it('while disabled opens no list and reports nothing', () => {
-    const { fixture, el, control, reports, matrix } = setup();
+    const { fixture, el, control, reports, matrix } = setup(null);
     control.disable();
     fixture.detectChanges();
     reports.length = 0; // disabling itself emits the value
@@ -163,15 +175,26 @@ describe('app-input-risk', () => {
     expect(matrix().classList).toContain('inactive');
   });
 
+  it('takes a written answer of its own as its choices, so one change edits it', async () => {
+    const { fixture, control, shown, selected, choose } = setup(null);
+    control.setValue('prob-2/cons-7');
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(shown('probability')).toBe(probText[2]);
+    expect(selected().length).toBe(1);
+    choose('probability', probText[4]);
+    expect(control.value).toBe('prob-4/cons-7');
+  });
+
   it.each([
-    ['an answer of its own', 'prob-2/cons-7'],
     ['values off the scales', 'prob-9/cons-3'],
     ['a malformed text', 'not a risk'],
     ['a number', 42],
     ['a record', { prob: 2 }],
     ['null', null],
   ])('takes a written value (%s) as nothing to show and writes nothing back', (_case, value) => {
-    const { fixture, control, reports, matrix, selected, shown, choose } = setup();
+    const { fixture, control, reports, matrix, selected, shown, choose } = setup(null);
     control.setValue(value);
     fixture.detectChanges();
     expect(reports).toEqual([value]);

@@ -8,6 +8,7 @@ import {
   RiskCell,
   RiskScaleItem,
   buildRiskMatrix,
+  parseRiskAnswer,
   riskAnswer,
   riskConsequenceKey,
   riskProbabilityKey,
@@ -38,11 +39,20 @@ export class InputRiskComponent extends FormControlBase implements OnInit, OnDes
   override ngOnInit(): void {
     this.probabilities = RISK_PROBABILITIES.map((id) => ({ id, name: this.lang.t(riskProbabilityKey(id)) }));
     this.consequences = RISK_CONSEQUENCES.map((id) => ({ id, name: this.lang.t(riskConsequenceKey(id)) }));
+    // A value written before the scales existed picks its items now.
+    if (this.probability) this.probability = this.probabilities.find((p) => p.id === this.probability!.id) ?? this.probability;
+    if (this.consequence) this.consequence = this.consequences.find((c) => c.id === this.consequence!.id) ?? this.consequence;
     this.initValidator();
   }
 
-  /** A stored answer is not shown again: the choices start empty and the stored text stays until one changes. */
-  writeValue(_value: unknown): void {}
+  /** A stored answer shows its two choices, so a change edits it instead of starting over. */
+  writeValue(value: unknown): void {
+    const parsed = parseRiskAnswer(value);
+    this.probability = parsed ? (this.probabilities.find((p) => p.id === parsed.probability) ?? { id: parsed.probability, name: '' }) : null;
+    this.consequence = parsed ? (this.consequences.find((c) => c.id === parsed.consequence) ?? { id: parsed.consequence, name: '' }) : null;
+    this.answer = parsed ? riskAnswer(parsed.probability, parsed.consequence) : null;
+    this.markCells();
+  }
 
   setDisabledState(disabled: boolean): void {
     this.disabled = disabled;
@@ -61,10 +71,16 @@ export class InputRiskComponent extends FormControlBase implements OnInit, OnDes
   private update(): void {
     const p = this.probability?.id;
     const c = this.consequence?.id;
+    this.markCells();
+    this.answer = p !== undefined && c !== undefined ? riskAnswer(p, c) : null;
+    this.onChange(this.answer);
+  }
+
+  private markCells(): void {
+    const p = this.probability?.id;
+    const c = this.consequence?.id;
     for (const row of this.matrix) {
       for (const cell of row) cell.selected = cell.probability === p && cell.consequence === c;
     }
-    this.answer = p !== undefined && c !== undefined ? riskAnswer(p, c) : null;
-    this.onChange(this.answer);
   }
 }

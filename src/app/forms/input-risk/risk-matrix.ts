@@ -44,3 +44,13 @@ export function buildRiskMatrix(): RiskCell[][] {
 export function riskAnswer(probability: number, consequence: number): string {
   return `prob-${probability}/cons-${consequence}`;
 }
+
+/** The two choices of a stored answer "prob-<p>/cons-<c>", or null when it is not one of the matrix's. */
+export function parseRiskAnswer(value: unknown): { probability: number; consequence: number } | null {
+  const match = typeof value === 'string' ? /^prob-(\d+)\/cons-(\d+)$/.exec(value) : null;
+  if (!match) return null;
+  const probability = Number(match[1]);
+  const consequence = Number(match[2]);
+  const known = (RISK_PROBABILITIES as readonly number[]).includes(probability) && (RISK_CONSEQUENCES as readonly number[]).includes(consequence);
+  return known ? { probability, consequence } : null;
+}

@@ -1,18 +1,9 @@
-import { Component, Input } from '@angular/core';
+import { Component, Input, OnChanges } from '@angular/core';
+import type { Incident } from '../incident.types';
 
-/** An incident as the object pages list it. */
-export interface Incident {
-  id: number;
-  name?: string | null;
-  serial_number?: string | null;
-  status?: string | null;
-  updated_at?: string | null;
-  updated_by?: { id?: number; firstname?: string; lastname?: string; [key: string]: any } | null;
-  incident_categories?: Array<{ id?: number; name?: string }> | null;
-  [key: string]: any;
-}
+export type { Incident } from '../incident.types';
 
-/** One incident row: when and by whom it changed, its name, status and categories. */
+/** One incident row: when and by whom it changed, its name and number, status and categories. */
 @Component({
   selector: 'app-item-incident',
   standalone: false,
@@ -23,23 +14,34 @@ export interface Incident {
           {{ 'general.updated' | lang }}: {{ incident.updated_at | formatDate: 'datetime' }} ({{ incident.updated_by | formatUserName }})
         </div>
         <div class="item-incident-name">
-          {{ incident.name }}@if (incident.serial_number) { ({{ incident.serial_number }})}
+          {{ incident.name }}&nbsp;<span class="item-incident-serial">({{ incident.serial_number }})</span>
         </div>
-        <div class="item-incident-status">{{ 'general.status' | lang }}: {{ incident.status }}</div>
-        <div class="item-incident-categories">{{ 'properties.category_simple' | lang }}: {{ categories }}</div>
+        <div class="item-incident-status">
+          <span class="item-incident-label">{{ 'general.status' | lang }}:</span> {{ incident.status | protocolLang: 'incidents.steps' | lang }}
+        </div>
+        <div class="item-incident-categories">
+          <span class="item-incident-label">{{ 'properties.category_simple' | lang }}:</span> {{ categories }}
+        </div>
       </div>
     }
   `,
   styles: `
-    .item-incident { padding: 8px 0; border-bottom: 1px solid var(--ion-color-light, #eee); }
-    .item-incident-name { font-weight: 600; }
-    .item-incident-updated, .item-incident-status, .item-incident-categories { font-size: 13px; color: var(--ion-color-medium, #666); }
+    .item-incident { padding: 8px 0; }
+    .item-incident-updated { font-size: 12px; color: var(--ion-color-medium, #666); margin-bottom: 2px; }
+    .item-incident-name { font-weight: 600; margin-bottom: 2px; }
+    .item-incident-serial { font-weight: 400; color: var(--ion-color-medium, #666); }
+    .item-incident-status, .item-incident-categories { font-size: 14px; }
+    .item-incident-label { color: var(--ion-color-medium, #666); }
   `,
 })
-export class ItemIncidentComponent {
+export class ItemIncidentComponent implements OnChanges {
   @Input() incident: Incident | null = null;
 
-  get categories(): string {
-    return (this.incident?.incident_categories ?? []).map((c) => c?.name ?? '').filter(Boolean).join(', ');
+  /** The category names joined once per incident, not at every check. */
+  categories = '';
+
+  ngOnChanges(): void {
+    const list = this.incident?.incident_categories;
+    this.categories = Array.isArray(list) ? list.map((c) => c?.name ?? '').join(', ') : '';
   }
 }

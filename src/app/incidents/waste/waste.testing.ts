@@ -108,7 +108,7 @@ export type SectionKind = 'place' | 'operator' | 'organization' | 'transport' | 
         <app-waste-transport [title]="title" [control]="control" [formData]="formData" (change)="changes.push('change')" />
       }
       @case ('date') {
-        <app-waste-date [title]="title" [(control)]="report[controlName]" [onlyDate]="onlyDate" [format]="format" [formData]="formData" (change)="changes.push($event)" />
+        <app-waste-date [title]="title" [(control)]="report[controlName]" [onlyDate]="onlyDate" [format]="format" [formData]="formData" [wasteControl]="control" (change)="changes.push($event)" />
       }
       @case ('waste') {
         @for (row of rows; track row) {

@@ -168,15 +168,28 @@ describe('ObjectSelectorComponent', () => {
       expect(t.modal.close).toHaveBeenCalledTimes(1);
     });
 
-    it('a tag of one round is handed on even for units only', async () => {
+    it('a tag of one round is handed on to a selector for any object', async () => {
       const tag = { tag_uid: '04a1', objectables: [{ ...structuredClone(round), pivot: { rfid_tag_uid: 'rt-1' } }] };
-      const t = await setup({ props: { unitsOnly: true }, tags: [tag] });
+      const t = await setup({ tags: [tag] });
       await t.selector.clickRfid();
       const chosen = t.onSelect.mock.calls[0][0];
       expect(chosen).toMatchObject({ id: 1, name: 'Morning round', pivot: { rfid_tag_uid: 'rt-1' } });
       expect(chosen.object).toBe(chosen);
-      expect('unit_type' in chosen).toBe(false);
       expect(t.modal.close).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['a lone round, for units only', [round], { unitsOnly: true }],
+      ['a lone unit, for rounds only', [press], { roundsOnly: true }],
+      ['two units none of which passes the units-only filter', [press, { ...press, id: 3 }], { unitsOnly: true }],
+    ])('%s: the user is told, nothing is handed on and no empty sheet opens', async (_name, objectables, props) => {
+      const tag = { tag_uid: '04a1', objectables: structuredClone(objectables) };
+      const t = await setup({ props, tags: [tag] });
+      await t.selector.clickRfid();
+      expect(t.onSelect).not.toHaveBeenCalled();
+      expect(t.actionSheet.open).not.toHaveBeenCalled();
+      expect(t.toast.showToast.mock.calls).toEqual([[{ message: 'rfid.messages.noUnitForTag', color: 'danger' }]]);
+      expect(t.modal.close).not.toHaveBeenCalled();
     });
 
     it.each([

@@ -159,8 +159,22 @@ export class ObjectSelectorComponent implements OnInit {
     const tag = await this.readTag();
     if (tag === undefined) return;
     let objects: RfidTagObjectable[] = Array.isArray(tag?.objectables) ? tag.objectables : [];
+    if (objects.length === 1 && (this.unitsOnly || this.roundsOnly)) {
+      // A lone object of the wrong kind would be handed to a flow that cannot take it.
+      const lone = objects[0];
+      if ((this.unitsOnly && !ObjectHelper.isUnit(lone)) || (this.roundsOnly && !ObjectHelper.isRound(lone))) objects = [];
+      if (!objects.length) {
+        await this.toast.showToast({ message: this.lang.t('rfid.messages.noUnitForTag'), color: 'danger' });
+        return;
+      }
+    }
     if (objects.length > 1) {
       if (this.unitsOnly) objects = objects.filter((object) => object?.unit_type === 0);
+      if (!objects.length) {
+        // A sheet with only Cancel would say nothing.
+        await this.toast.showToast({ message: this.lang.t('rfid.messages.noUnitForTag'), color: 'danger' });
+        return;
+      }
       await this.actionSheet.open({
         cssClass: 'action-sheet-groups-page',
         buttons: [

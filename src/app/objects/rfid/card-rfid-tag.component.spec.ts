@@ -31,7 +31,7 @@ describe('app-card-rfid-tag', () => {
   };
 
   beforeEach(() => {
-    rfid.deleteTag.mockReset().mockResolvedValue(undefined);
+    rfid.deleteTag.mockReset().mockResolvedValue(true);
     rfid.replaceTag.mockReset();
     TestBed.configureTestingModule({ imports: [HostModule], providers: [{ provide: RfidService, useValue: rfid }] });
     TestBed.inject(LangService).setTranslations({ messages: { 'en.rfid': { tagId: 'Tag :id' } }, locale: 'en' });
@@ -63,7 +63,11 @@ describe('app-card-rfid-tag', () => {
     ]);
   });
 
-  it('removes after "yes", and leaves the list even when the removal request failed', async () => {
+  it.each([
+    ['the server removed it', true, 1],
+    ['the removal request failed', false, 0],
+  ])('removes after "yes" only when %s', async (_name, removed, emitted) => {
+    rfid.deleteTag.mockResolvedValue(removed);
     open();
     $('.card-rfid-tag-remove button')!.click();
     await flush();
@@ -74,9 +78,9 @@ describe('app-card-rfid-tag', () => {
     $('.card-rfid-tag-remove button')!.click();
     await flush();
     await answer('general.yes');
-    // deleteTag resolves with nothing after a failed request.
     expect(rfid.deleteTag).toHaveBeenCalledWith(host.link);
-    expect(host.removed).toEqual([host.link]);
+    // A link the server still holds stays in the list; the client's toast has said why.
+    expect(host.removed).toEqual(emitted ? [host.link] : []);
   });
 
   it('replaces after "yes" and shows the server\'s answer as its link', async () => {

@@ -41,8 +41,8 @@ export class CardRfidTagComponent {
     return this.ask('rfid.prompt.askToRemoveTag', async () => {
       const link = this.tag;
       if (!link) return;
-      await this.rfidService.deleteTag(link);
-      this.removeTag.emit(link);
+      // A link the server still holds stays shown; the client's toast has said why.
+      if (await this.rfidService.deleteTag(link)) this.removeTag.emit(link);
     });
   }
 

@@ -167,8 +167,12 @@ export class SelectGroupPositionComponent implements OnInit, OnChanges, AfterVie
     if (this.isOffline) return [];
     if (!text || !text.trim()) return [];
     this.positionsLoading = true;
-    const answer = await this.api.get<any>('/positions', { query: text, group_id: this.group?.id });
-    this.positionsLoading = false;
+    let answer: any;
+    try {
+      answer = await this.api.get<any>('/positions', { query: text, group_id: this.group?.id });
+    } finally {
+      this.positionsLoading = false;
+    }
     return Array.isArray(answer?.data) ? answer.data : [];
   }
 

@@ -134,12 +134,12 @@ describe('SelectObjectPositionComponent', () => {
     });
 
     it.each([
-      ['while loading', 'pending'],
-      ['after a failure', new Error('down')],
-    ])('show a spinner %s', async (_n, answer) => {
+      ['while loading', 'pending', true],
+      ['not after a failure', new Error('down'), false],
+    ])('show a spinner %s', async (_n, answer, spinning) => {
       const t = await setup({ object: { id: 4, unit_type: 1 } }, { '/units/4/positions': answer });
-      expect(t.fixture.nativeElement.querySelector('ion-spinner')).not.toBeNull();
-      expect(t.picker.isLoadingPositionGroups).toBe(true);
+      expect(t.fixture.nativeElement.querySelector('ion-spinner') !== null).toBe(spinning);
+      expect(t.picker.isLoadingPositionGroups).toBe(spinning);
     });
 
     it('lists positions in natural order of name', async () => {
@@ -236,12 +236,12 @@ describe('SelectObjectPositionComponent', () => {
       expect(t.get).toHaveBeenCalledTimes(1);
     });
 
-    it('a failed search leaves the list empty and the loading state set', async () => {
+    it('a failed search leaves the list empty and ends the loading state', async () => {
       const t = await setup({ positionGroups: [notes()] }, { '/positions': new Error('down') });
       const picker = t.fixture.debugElement.query(By.directive(SelectGroupPositionComponent)).componentInstance as SelectGroupPositionComponent;
       picker.onSearch('x');
       await expect(picker.searchResult).rejects.toBeTruthy();
-      expect(picker.positionsLoading).toBe(true);
+      expect(picker.positionsLoading).toBe(false);
     });
 
     it('offline offers nothing, but the add row still makes a new position and chooses it', async () => {

@@ -88,9 +88,10 @@ export class SelectObjectPositionComponent implements OnInit, OnChanges, Control
         try {
           groups = await this.api.get<ObjectPositionGroup[]>(`${ObjectHelper.getApiUrl(this.object)}/positions`, null, { cache: true });
         } catch {
-          return; // the API client has shown the failure; the spinner stays
+          groups = []; // the API client has shown the failure; no groups rather than a spinner for good
+        } finally {
+          this.isLoadingPositionGroups = false;
         }
-        this.isLoadingPositionGroups = false;
       }
     }
     this.takeGroups(groups);

@@ -365,10 +365,10 @@ describe('SelectUnitRoundComponent', () => {
   });
 
   describe('failures', () => {
-    it('a failed load shows no entries and stays loading until a later load succeeds', async () => {
+    it('a failed load shows no entries, ends loading, and a later load succeeds', async () => {
       const t = await setup({}, { answer: () => new Error('boom') });
       expect(await t.picker.items).toEqual([]);
-      expect(t.picker.objectsLoading).toBe(true);
+      expect(t.picker.objectsLoading).toBe(false);
       t.setAnswer(standIn);
       await t.picker.loadObjects();
       await t.settle();

@@ -228,8 +228,11 @@ export class SelectUnitRoundComponent extends FormControlBase implements OnInit,
       if (token === this.loadToken && this.rfidTag?.uid && objects.length && items.grouped) this.openDropdown();
       return items.list;
     });
-    // A failed load leaves the list empty; the API client has shown the failure.
-    this.items = result.catch(() => []);
+    // A failed load leaves the list empty and ends the spinner; the API client has shown the failure.
+    this.items = result.catch(() => {
+      if (token === this.loadToken) this.objectsLoading = false;
+      return [];
+    });
   }
 
   private async fetch(query: Record<string, any>, favoritesQuery: Record<string, any>, unitIds: any[], roundIds: any[]) {

@@ -166,11 +166,11 @@ describe('SelectWorkplaceSectionComponent', () => {
       expect(await t.shown()).toEqual(['Workplaces: North warehouse']);
     });
 
-    it('a failed list shows nothing and keeps the loading state until a later load succeeds', async () => {
+    it('a failed list shows nothing, ends the loading state, and a later load succeeds', async () => {
       let fail = true;
       const t = await setup({}, { '/workplaces': () => (fail ? new Error('down') : [depot()]) });
       await expect(t.picker.workplacesItems).rejects.toBeTruthy();
-      expect(t.picker.workplacesLoading).toBe(true);
+      expect(t.picker.workplacesLoading).toBe(false);
       expect(t.dropdowns()[0].panelItems).toBeNull();
       fail = false;
       t.picker.onWorkplaceSearch('main');

@@ -197,8 +197,14 @@ export class SelectWorkplaceSectionComponent extends FormControlBase implements 
         : favoriteIds.length
           ? this.api.get('/workplaces', { ...favoritesQuery, ids: favoriteIds }, { cache: true })
           : Promise.resolve([]);
-    const [answer, favoritesAnswer] = await Promise.all([listRequest, favoritesRequest]);
-    this.workplacesLoading = false;
+    let answer: any;
+    let favoritesAnswer: any;
+    try {
+      [answer, favoritesAnswer] = await Promise.all([listRequest, favoritesRequest]);
+    } finally {
+      // Also after a failure: the spinner ends and the next opening loads again.
+      this.workplacesLoading = false;
+    }
     const list: Workplace[] = answer && typeof answer === 'object' && 'data' in answer ? answer.data : answer;
     this.workplaces = Array.isArray(list) ? list : [];
     const favorites: Workplace[] = Array.isArray(favoritesAnswer) ? favoritesAnswer : [];
@@ -249,7 +255,7 @@ export class SelectWorkplaceSectionComponent extends FormControlBase implements 
       }
       return;
     }
-    const favoriteIds = await this.prefs.getFavoriteIds(FAVORITE_KIND.SECTION);
+    const favoriteIds = await this.prefs.getFavoriteIds(FAVORITE_KIND.SECTION, this.company?.id || null);
     // Read the choice only now: a later choice may have been made while the ids were read.
     const chosen = listOf(this.selected.workplace);
     const fromAvailable = !!this.availableWorkplacesList?.length && !!this.availableSectionsList?.length;
@@ -299,11 +305,12 @@ export class SelectWorkplaceSectionComponent extends FormControlBase implements 
     entry.isFavorite = !entry.isFavorite;
     const held = this.favorites[kind] as any[] | null;
     if (entry.isFavorite) {
-      this.favoriteWrite = this.prefs.addToFavorites(kind, entry);
+      // The account whose favourites are shown is the one written to.
+      this.favoriteWrite = this.prefs.addToFavorites(kind, entry, this.company?.id || null);
       if (!held) this.favorites[kind] = [entry] as any;
       else if (!held.some((f) => f?.id === entry.id)) held.push(entry);
     } else {
-      this.favoriteWrite = this.prefs.removeFromFavorites(kind, entry);
+      this.favoriteWrite = this.prefs.removeFromFavorites(kind, entry, this.company?.id || null);
       if (held) this.favorites[kind] = held.filter((f) => f?.id !== entry.id) as any;
     }
     if (kind === FAVORITE_KIND.WORKPLACE) this.reinitWorkplaceOnClose = true;

@@ -85,7 +85,7 @@ export class TasksController extends BaseController {
 
   async getServices(): Promise<any[]> {
     const tasks = await this.stored('/users/me/tasks/services/upcoming');
-    return tasks.filter((t) => {
+    return structuredClone(tasks).filter((t) => {
       const unit = t?.interval?.unit ?? {};
       return (
         this.applyWorkplaceSectionFilters(unit.workplace_id ?? 0, unit.section?.[0]?.id ?? 0) &&
@@ -117,14 +117,16 @@ export class TasksController extends BaseController {
     return this.page(kept);
   }
 
+  /** The stored list as kept in memory, in a list of its own: its entries are shared, never changed here. */
   private async stored(path: string): Promise<any[]> {
-    const list = await this.offlineHandlerService.getCollection<any[]>(path);
+    const list = await this.offlineHandlerService.readCollection<any[]>(path);
     if (!Array.isArray(list)) throw new NotFoundError(`offline collection ${path} not stored`);
-    return list;
+    return list.slice();
   }
 
+  /** One page, a copy: only what is answered is copied out of the store. */
   private page(list: any[]): any {
     const params = this.params ?? {};
-    return OfflineDataHelper.paginate(list, asNumber(params['per_page']) ?? 50, asNumber(params['page']) ?? 1);
+    return structuredClone(OfflineDataHelper.paginate(list, asNumber(params['per_page']) ?? 50, asNumber(params['page']) ?? 1));
   }
 }

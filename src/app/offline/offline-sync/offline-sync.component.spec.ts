@@ -13,6 +13,7 @@ import { ModalService } from '../../core/modal.service';
 import { HomeScreenService } from '../../home/home-screen.service';
 import { ButtonComponent } from '../../shared/components/button/button.component';
 import { MemoryBackend } from '../../platform/key-value-store';
+import { DeviceInfoService } from '../../platform/device-info.service';
 import { NetworkService } from '../../platform/network.service';
 import { StorageService } from '../../platform/storage.service';
 import { OfflineHandlerService } from '../offline-handler.service';
@@ -40,11 +41,13 @@ describe('OfflineSyncComponent', () => {
   let clearChecks: ReturnType<typeof vi.spyOn>;
   let fixture: ComponentFixture<OfflineSyncComponent>;
   let component: OfflineSyncComponent;
+  let freeSpace: { bytes: number | null };
 
   beforeEach(async () => {
     api = new FakeOfflineApi();
     files = new FakeFileService();
     modal = { open: vi.fn(async () => ({})), close: vi.fn(async () => undefined) };
+    freeSpace = { bytes: null };
     TestBed.configureTestingModule({
       imports: [OfflineSyncModule],
       providers: [
@@ -53,6 +56,7 @@ describe('OfflineSyncComponent', () => {
         { provide: ModalService, useValue: modal },
         { provide: AuthService, useValue: { getAllowedFeatures: () => ({ incidents: false }), showSessionEndedAlert: vi.fn(async () => undefined) } },
         { provide: NetworkService, useValue: { isConnected: async () => true } },
+        { provide: DeviceInfoService, useValue: { getFreeDiskSpace: async () => freeSpace.bytes } },
       ],
     });
     TestBed.inject(StorageService).useBackend(new MemoryBackend());
@@ -175,6 +179,27 @@ describe('OfflineSyncComponent', () => {
       await create(false);
       await component.goOffline();
       expect(component.progress).toEqual({ total: 1 + LISTS + 2 + 2, synced: 1 + LISTS + 2 + 1 });
+    });
+
+    it.each([
+      ['goes on when the user says yes', true, 'FLAG true'],
+      ['stays online, sending nothing, when the user says no', false, undefined],
+    ])('short of the free space the server asks for, asks first and %s', async (_case, yes, last) => {
+      freeSpace.bytes = 20.4 * 1_048_576;
+      const helper = TestBed.inject(HelperService);
+      let asked = '';
+      vi.spyOn(helper, 'showAlert').mockImplementation(async (options: any) => {
+        asked = options.header;
+        const chosen = options.buttons[yes ? 1 : 0];
+        chosen.handler?.();
+        return { onDidDismiss: async () => ({}) } as any;
+      });
+      await create(false);
+      await component.goOffline();
+      expect(asked).toBe(TestBed.inject(LangService).t('offline.not-enough-disk-space', { space: 20 }));
+      expect(asked).toContain('20 MB');
+      expect(api.sent().at(-1)).toBe(last);
+      expect(await offline.isOfflineEnable()).toBe(yes);
     });
 
     it.each([

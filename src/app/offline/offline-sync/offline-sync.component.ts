@@ -3,7 +3,10 @@ import { Subscription } from 'rxjs';
 import { ApiService } from '../../core/api.service';
 import { AuthService } from '../../core/auth.service';
 import { EventsService } from '../../core/events.service';
+import { HelperService } from '../../core/helper.service';
+import { LangService } from '../../core/lang.service';
 import { ModalService } from '../../core/modal.service';
+import { DeviceInfoService } from '../../platform/device-info.service';
 import { HomeScreenService } from '../../home/home-screen.service';
 import { OfflineDownloadService } from '../offline-download.service';
 import { OfflineHandlerService } from '../offline-handler.service';
@@ -58,6 +61,9 @@ export class OfflineSyncComponent implements OnInit, OnDestroy {
     private modal: ModalService,
     private events: EventsService,
     private auth: AuthService,
+    private helper: HelperService,
+    private lang: LangService,
+    private deviceInfo: DeviceInfoService,
   ) {
     this.offlineModeMaxLifetime = this.offline.offlineModeMaxLifetime;
   }
@@ -95,6 +101,7 @@ export class OfflineSyncComponent implements OnInit, OnDestroy {
 
   async goOffline(): Promise<void> {
     if (this.isSynchronising) return;
+    if (!(await this.hasRoomForDownload())) return;
     try {
       await this.startSynchronization();
     } catch (e) {
@@ -106,6 +113,29 @@ export class OfflineSyncComponent implements OnInit, OnDestroy {
     this.isOfflineModeChanged = true;
     await this.offline.setOffline(true);
     this.completeSynchronization();
+  }
+
+  /** When the device is short of the space the server asks for, the user decides whether to go on. */
+  async hasRoomForDownload(): Promise<boolean> {
+    const required = Number(this.helper.protocol?.['offlineModeSettings']?.['FREE_DISK_REQUIRED']);
+    if (!(required > 0)) return true;
+    let free: number | null = null;
+    try {
+      free = await this.deviceInfo.getFreeDiskSpace();
+    } catch (e) {
+      console.warn('[offline] free space unknown', e);
+    }
+    if (free === null || free >= required) return true;
+    let goOn = false;
+    const alert = await this.helper.showAlert({
+      header: this.lang.t('offline.not-enough-disk-space', { space: Math.round(free / 1_048_576) }),
+      buttons: [
+        { text: this.lang.t('general.no'), role: 'cancel' },
+        { text: this.lang.t('general.yes'), handler: () => void (goOn = true) },
+      ],
+    });
+    await alert.onDidDismiss();
+    return goOn;
   }
 
   async goOnline(): Promise<void> {
@@ -211,6 +241,8 @@ export class OfflineSyncComponent implements OnInit, OnDestroy {
     this.throwIfCancelled();
     await this.download.downloadImages();
     this.throwIfCancelled();
+    // Only now do the new lists take the place of the old ones, all at once.
+    await this.download.commitLists();
 
     const now = Date.now();
     await this.offline.setLastSyncSettings(this.download.syncSettings);

@@ -1,5 +1,6 @@
-import { InjectionToken, forwardRef, Provider, Type } from '@angular/core';
+import { InjectionToken, forwardRef, inject, Provider, Type } from '@angular/core';
 import { NG_VALUE_ACCESSOR } from '@angular/forms';
+import { PermissibleService } from '../../objects/permissible.service';
 
 /** Keeps the focused field in view above the on-screen keyboard. */
 export interface FocusedFieldKeeper {
@@ -18,13 +19,17 @@ export interface MentionEntry {
   info?: string | null;
 }
 
-/** The people allowed on an object's place. */
+/** The people permitted on a record's place: its object's section or workplace, or the place itself. */
 export interface MentionEntriesSource {
   getListForObject(object: unknown): Promise<MentionEntry[]>;
+  getListForPlaceable(workplaceId?: number | null, sectionId?: number | null): Promise<MentionEntry[]>;
 }
 
-/** Optional: provided by the permissibles service; without it the mention list stays empty. */
-export const MENTION_ENTRIES_SOURCE = new InjectionToken<MentionEntriesSource>('MENTION_ENTRIES_SOURCE');
+/** The permissibles of the place; a test or a page may provide another source. */
+export const MENTION_ENTRIES_SOURCE = new InjectionToken<MentionEntriesSource>('MENTION_ENTRIES_SOURCE', {
+  providedIn: 'root',
+  factory: () => inject(PermissibleService) as MentionEntriesSource,
+});
 
 /** The provider that makes a control the value accessor of its own element. */
 export function provideValueAccessor(component: () => Type<unknown>): Provider {

@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
+import { CheckViewSharedModule } from '../../checks/check-view-shared.module';
 import { ControlPointCardModule } from '../../checks/control-point-card.module';
 import { FullScreenLayoutModule } from '../../checks/full-screen-layout/full-screen-layout.module';
 import { ObjectInfoModule } from '../../objects/object-info/object-info.module';
@@ -18,6 +19,7 @@ import { CheckPerformResolver } from './check-perform.resolver';
     SharedModule,
     ObjectInfoModule,
     ControlPointCardModule,
+    CheckViewSharedModule,
     FullScreenLayoutModule,
     RouterModule.forChild([
       { path: '', component: CheckPerformPage, resolve: { pageData: CheckPerformResolver }, canDeactivate: [CanDeactivateGuard] },

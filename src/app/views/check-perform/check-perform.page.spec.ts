@@ -4,7 +4,7 @@ import { IonRouterOutlet } from '@ionic/angular';
 import { testProtocol } from '../../../testing/protocol.fixture';
 import { ApiService } from '../../core/api.service';
 import { AuthService } from '../../core/auth.service';
-import { MessageError } from '../../core/errors';
+import { MessageError, NotFoundError } from '../../core/errors';
 import { EventsService } from '../../core/events.service';
 import { GeolocationService } from '../../core/geolocation.service';
 import { HelperService } from '../../core/helper.service';
@@ -84,6 +84,23 @@ describe('CheckPerformResolver', () => {
   });
 });
 
+describe('CheckPerformResolver ids', () => {
+  it.each(['1/control/2', '7?include=all', 'x', ''])('an id %j that names no record is not found and sends nothing', async (id) => {
+    const api: any = { get: vi.fn() };
+    const handler = vi.fn();
+    const pageResolver: any = {
+      initResolver: vi.fn(async () => undefined),
+      finishResolver: vi.fn(async () => undefined),
+      getErrorHandler: () => handler,
+    };
+    const r = new CheckPerformResolver(api, { getCurrentUser: async () => ({ id: 3 }) } as any, { protocol: P } as any, { t: (k: string) => k } as any, pageResolver);
+    expect(await r.resolve(routeOf({ id }))).toBeUndefined();
+    expect(api.get).not.toHaveBeenCalled();
+    expect(pageResolver.finishResolver).toHaveBeenCalled();
+    expect(handler.mock.calls[0][0]).toBeInstanceOf(NotFoundError);
+  });
+});
+
 describe('CheckPerformPage', () => {
   function page(check: any, dialogAnswer: any = true) {
     const modal: any = { showDialog: vi.fn(async () => dialogAnswer), showDialogMessage: vi.fn(async () => true) };
@@ -141,6 +158,31 @@ describe('CheckPerformPage', () => {
     expect(title).toBe(removable ? 'checks.leave-ongoing-check-removable' : 'checks.leave-ongoing-check-unremovable');
     expect(api.delete).toHaveBeenCalledTimes(deletes ? 1 : 0);
     expect(home.clearUserChecksCache).toHaveBeenCalledTimes(deletes ? 1 : 0);
+  });
+
+  it('coming back without a new resolve shows the resumed check with its answers and resumes nothing again', async () => {
+    const { p, api } = page(check('PAUSED'));
+    const data = { check: check('PAUSED'), objectable: { id: 1, unit_type: 1 }, variant: {}, resume: 'true' };
+    (TestBed.inject(ActivatedRoute) as any).snapshot.data = { pageData: data };
+    Object.assign(TestBed.inject(UserAppPreferencesService), { getCheckPerformLayout: async () => null });
+    Object.assign(TestBed.inject(OfflineHandlerService), { isOfflineEnable: async () => false });
+    api.put.mockResolvedValue({ ...check('ONGOING'), check_control_points: [point(true)] });
+    await p.ionViewWillEnter();
+    expect(api.put).toHaveBeenCalledTimes(1);
+    expect(p.perform.isPaused).toBe(false);
+    p.ionViewDidLeave();
+    await p.ionViewWillEnter();
+    expect(api.put).toHaveBeenCalledTimes(1);
+    expect(p.perform.isPaused).toBe(false);
+    expect(p.perform.allItems()[0].data.completed).toBe(true);
+    expect(data.check.progress).toBe(PROGRESS['PAUSED']);
+  });
+
+  it('a failed deletion when leaving keeps the page and the check', async () => {
+    const { p, api, home } = page(check('ONGOING', true), 'remove');
+    api.delete.mockRejectedValue({ status: 500 });
+    expect(await p.canDeactivate()).toBe(false);
+    expect(home.clearUserChecksCache).not.toHaveBeenCalled();
   });
 
   it('a submit of a check with unanswered points sends nothing and marks them', async () => {

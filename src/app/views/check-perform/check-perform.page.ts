@@ -65,6 +65,8 @@ export class CheckPerformPage implements CanComponentDeactivate {
   renderContent = false;
 
   private offlineChecked: Promise<void> = Promise.resolve();
+  /** The resolved data the page was last set up from. */
+  private setUpFrom: CheckPerformData | null = null;
   private renderTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly onCheckRemoved = (id: unknown) => this.checkRemoved(id);
   private readonly onHomeWidgetClosed = () => this.homeWidgetClosed();
@@ -92,8 +94,12 @@ export class CheckPerformPage implements CanComponentDeactivate {
   async ionViewWillEnter(): Promise<void> {
     const user = await this.auth.getCurrentUser();
     const data = (this.route.snapshot.data['pageData'] ?? {}) as CheckPerformData;
-    this.perform.setUp(data.check, data.objectable, user);
-    this.resume = data.resume ?? false;
+    // Coming back to the page without a new resolve: the check as it is now (resumed, answered),
+    // not the record the page was opened with; and the resume asked for then is done.
+    const again = data === this.setUpFrom && !!this.perform.check;
+    this.setUpFrom = data;
+    this.perform.setUp(again ? this.perform.check : data.check, data.objectable, user);
+    this.resume = again ? false : (data.resume ?? false);
     this.objectType = ObjectHelper.isUnit(data.objectable) ? 'unit' : 'round';
     const layout = await this.preferences.getCheckPerformLayout<string>();
     if (LAYOUTS.includes(layout as CheckLayout)) this.layoutType = layout as CheckLayout;
@@ -289,22 +295,23 @@ export class CheckPerformPage implements CanComponentDeactivate {
             { text: this.lang.t('general.ok'), iconClass: 'fal fa-check-circle color-success', value: true },
           ],
         });
-    if (answer === 'remove') {
-      await this.removeCheck();
-      return true;
-    }
+    // A check that could not be deleted stays, and so does its page; the API client has said why.
+    if (answer === 'remove') return this.removeCheck();
     return answer === true;
   }
 
-  async removeCheck(): Promise<void> {
+  /** Whether the check was deleted. */
+  async removeCheck(): Promise<boolean> {
     await this.helper.showLoader();
     try {
       await this.api.delete(`/checksongoing/${seg(this.check.id)}`);
     } catch {
-      // The API client has shown its toast; the user leaves all the same.
+      return false;
+    } finally {
+      await this.helper.dismissLoader();
     }
     this.homeScreen.clearUserChecksCache();
-    await this.helper.dismissLoader();
+    return true;
   }
 
   trackGroup = (index: number, group: ControlPointGroup) => group.divider?.id ?? `g${index}`;

@@ -2,13 +2,14 @@ import { Injectable } from '@angular/core';
 import { ActivatedRouteSnapshot, Resolve } from '@angular/router';
 import { ApiService } from '../../core/api.service';
 import { AuthService } from '../../core/auth.service';
-import { MessageError } from '../../core/errors';
+import { MessageError, NotFoundError } from '../../core/errors';
 import { HelperService } from '../../core/helper.service';
 import { LangService } from '../../core/lang.service';
 import { PageResolverService } from '../../core/page-resolver.service';
 import { seg } from '../../core/request-options';
 import { CheckProgress, type OngoingCheck } from '../../checks/check.types';
 import { ObjectHelper } from '../../objects/object-helper';
+import { routeId } from '../../shared/route-id';
 
 export interface CheckPerformData {
   check: OngoingCheck;
@@ -37,8 +38,10 @@ export class CheckPerformResolver implements Resolve<CheckPerformData | undefine
       let user: any;
       let check: OngoingCheck;
       try {
+        const id = routeId(route.paramMap.get('id'), { offline: true });
+        if (id === null) throw new NotFoundError();
         user = await this.auth.getCurrentUser();
-        check = await this.api.get<OngoingCheck>(`/checksongoing/${seg(route.paramMap.get('id') ?? '')}`, { include: ['removable'] });
+        check = await this.api.get<OngoingCheck>(`/checksongoing/${seg(id)}`, { include: ['removable'] });
       } catch (error) {
         await this.pageResolver.finishResolver();
         throw error;

@@ -35,7 +35,6 @@ describe('CheckVariantResolver', () => {
   it.each([
     [{ id: '101', objectId: '1', objectType: 'unit' }, '/units/1', { appends: 'dueData' }],
     [{ id: '7', objectId: '3', objectType: 'round', parentCheck: '17' }, '/rounds/3', { appends: 'dueData', parentCheck: '17' }],
-    [{ id: '7/x', objectId: '3?a', objectType: 'Unit' }, '/rounds/3%3Fa', { appends: 'dueData' }],
   ])('route %j reads the object at %s and its variant with %j, together', async (params, base, query) => {
     const { api, pageResolver, log, route } = resolverFakes((path) => (path.includes('checklistvariants') ? { id: 7 } : { id: 3 }));
     const data = await new CheckVariantResolver(api, pageResolver).resolve(route(params));
@@ -43,8 +42,17 @@ describe('CheckVariantResolver', () => {
     expect(log).toEqual(['init', `GET ${base}`, `GET ${base}/checklistvariants/${encodeURIComponent(params.id)} ${JSON.stringify(query)}`, 'done']);
   });
 
-  it.each([[{ objectId: '1', objectType: 'unit' }], [{ id: '1', objectType: 'unit' }], [{ id: '1', objectId: '1' }]])(
-    'a route %j without all three values ends the loader and reports not found without a request',
+  it.each([
+    [{ objectId: '1', objectType: 'unit' }],
+    [{ id: '1', objectType: 'unit' }],
+    [{ id: '1', objectId: '1' }],
+    [{ id: '7/x', objectId: '3', objectType: 'unit' }],
+    [{ id: '7', objectId: '3?a', objectType: 'unit' }],
+    [{ id: '7', objectId: '3', objectType: 'Unit' }],
+    [{ id: '7', objectId: '3', objectType: 'round', parentCheck: 'x&y' }],
+    [{ id: 'cached-a1', objectId: '3', objectType: 'round' }],
+  ])(
+    'a route %j without three usable values ends the loader and reports not found without a request',
     async (params) => {
       const { api, pageResolver, handler, route } = resolverFakes(() => ({}));
       pageResolver.finishResolver = vi.fn(async () => undefined);
@@ -341,6 +349,15 @@ describe('CheckVariantPage', () => {
       expect(homeScreen.clearUserChecksCache).toHaveBeenCalled();
       expect(nav.navigateForward).toHaveBeenCalledWith('/check-perform/77');
       expect(loader).toEqual(['show', 'dismiss', 'show', 'dismiss']);
+    });
+
+    it('a second tap while the first start is under way sends nothing; a tap after it starts again', async () => {
+      const { page, api } = setup();
+      await Promise.all([page.onStart(), page.onStart()]);
+      expect(api.post).toHaveBeenCalledTimes(1);
+      expect(page.isStarting).toBe(false);
+      await page.onStart();
+      expect(api.post).toHaveBeenCalledTimes(2);
     });
 
     it('for a round sends round_id and no parent check', async () => {

@@ -52,6 +52,8 @@ export class CheckVariantPage implements OnInit, OnDestroy {
   objectType = '';
   parentCheckId: string | null = null;
   isUnit = false;
+  /** A start is under way. */
+  isStarting = false;
   allowedFeatures: Partial<AllowedFeatures> = {};
   companySettings: Partial<CompanySettings> = {};
   hasWritePermissions = true;
@@ -147,7 +149,18 @@ export class CheckVariantPage implements OnInit, OnDestroy {
     return !!this.allowedFeatures.incidents && !this.companySettings.hideExternalIncidents;
   }
 
+  /** One start at a time: a second tap while the first is under way sends nothing. */
   async onStart(): Promise<void> {
+    if (this.isStarting) return;
+    this.isStarting = true;
+    try {
+      await this.start();
+    } finally {
+      this.isStarting = false;
+    }
+  }
+
+  private async start(): Promise<void> {
     const query: OngoingCheckQueryParams = {
       filterMine: true,
       progress: this.progress('ONGOING'),

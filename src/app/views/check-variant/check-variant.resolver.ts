@@ -6,6 +6,7 @@ import { PageResolverService } from '../../core/page-resolver.service';
 import { seg } from '../../core/request-options';
 import type { CheckVariant } from '../../checks/check-variant.types';
 import type { Objectable } from '../../objects/objects.types';
+import { routeId, routeObjectType } from '../../shared/route-id';
 
 export interface CheckVariantPageData {
   objectable: Objectable;
@@ -23,17 +24,17 @@ export class CheckVariantResolver implements Resolve<CheckVariantPageData | unde
   async resolve(route: ActivatedRouteSnapshot): Promise<CheckVariantPageData | undefined> {
     await this.pageResolver.initResolver();
     const params = route.paramMap;
-    const id = params.get('id');
-    const objectId = params.get('objectId');
-    const objectType = params.get('objectType');
-    if (!id || !objectId || !objectType) {
+    const id = routeId(params.get('id'));
+    const objectId = routeId(params.get('objectId'));
+    const objectType = routeObjectType(params.get('objectType'));
+    const parentCheck = params.get('parentCheck');
+    if (!id || !objectId || !objectType || (parentCheck && !routeId(parentCheck))) {
       await this.pageResolver.finishResolver();
       this.pageResolver.getErrorHandler()(new NotFoundError());
       return undefined;
     }
     const objectPath = `${objectType === 'unit' ? '/units/' : '/rounds/'}${seg(objectId)}`;
     const query: Record<string, string> = { appends: 'dueData' };
-    const parentCheck = params.get('parentCheck');
     if (parentCheck) query['parentCheck'] = parentCheck;
     try {
       const [objectable, variant] = await this.pageResolver.resolve<any>([

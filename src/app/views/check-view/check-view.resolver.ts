@@ -6,6 +6,7 @@ import { PageResolverService } from '../../core/page-resolver.service';
 import { seg } from '../../core/request-options';
 import type { OngoingCheck } from '../../checks/check.types';
 import { ObjectHelper } from '../../objects/object-helper';
+import { routeId } from '../../shared/route-id';
 import type { Objectable } from '../../objects/objects.types';
 
 export interface CheckViewPageData {
@@ -25,7 +26,11 @@ export class CheckViewResolver implements Resolve<CheckViewPageData | undefined>
   async resolve(route: ActivatedRouteSnapshot): Promise<CheckViewPageData | undefined> {
     try {
       await this.pageResolver.initResolver();
-      const id = route.paramMap.get('id') ?? '';
+      const id = routeId(route.paramMap.get('id'), { offline: true });
+      if (id === null) {
+        await this.pageResolver.finishResolver();
+        throw new NotFoundError();
+      }
       return await this.pageResolver.resolve(this.load(id));
     } catch (error) {
       this.pageResolver.getErrorHandler()(error);

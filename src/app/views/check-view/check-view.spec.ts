@@ -38,6 +38,7 @@ function resolverSetup(answers: Record<string, unknown>) {
   const handler = vi.fn();
   const pageResolver: any = {
     initResolver: vi.fn(async () => void log.push('init')),
+    finishResolver: vi.fn(async () => void log.push('done')),
     resolve: vi.fn(async (p: Promise<unknown>) => {
       try {
         return await p;
@@ -61,10 +62,18 @@ describe('CheckViewResolver', () => {
     expect(log).toEqual(['init', 'GET /checks/12 {}', `GET ${objectPath} null`, 'done']);
   });
 
-  it('encodes the id as one path segment', async () => {
-    const { resolver, log, route } = resolverSetup({});
-    await resolver.resolve(route('1/../users'));
-    expect(log[1]).toBe('GET /checks/1%2F..%2Fusers {}');
+  it.each(['1/../users', '12?with=user', 'abc', ''])('an id %j that names no record is not found and sends nothing', async (id) => {
+    const { resolver, log, route, handler } = resolverSetup({});
+    expect(await resolver.resolve(route(id))).toBeUndefined();
+    expect(log).toEqual(['init', 'done']);
+    expect(handler.mock.calls[0][0]).toBeInstanceOf(NotFoundError);
+  });
+
+  it('opens a check recorded offline by its "cached-" id', async () => {
+    const check = { id: 'cached-k1', objectable: { id: 3 } };
+    const { resolver, log, route } = resolverSetup({ '/checks/cached-k1': check, '/rounds/3': round });
+    expect(await resolver.resolve(route('cached-k1'))).toEqual({ check, objectable: round });
+    expect(log[1]).toBe('GET /checks/cached-k1 {}');
   });
 
   it.each([

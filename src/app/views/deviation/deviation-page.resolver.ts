@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { ActivatedRouteSnapshot, Resolve } from '@angular/router';
 import { EMPTY, Observable, from } from 'rxjs';
+import { NotFoundError } from '../../core/errors';
 import { catchError } from 'rxjs/operators';
 import { ApiService } from '../../core/api.service';
 import { PageResolverService } from '../../core/page-resolver.service';
@@ -12,6 +13,7 @@ import { ObjectHelper } from '../../objects/object-helper';
 import type { Objectable } from '../../objects/objects.types';
 import { PermissibleService } from '../../objects/permissible.service';
 import type { Category } from '../../shared/controls/select-category/category';
+import { routeId, routeObjectType } from '../../shared/route-id';
 
 /** What the deviation page shows: an open deviation, or the object of a new one. */
 export interface DeviationPageData {
@@ -58,12 +60,25 @@ export class DeviationPageResolver implements Resolve<DeviationPageData | undefi
     const id = params.get('id');
     const objectId = params.get('objectId');
     const objectType = params.get('objectType');
-    if (id) return this.pageResolver.resolve(this.loadDeviation(id, params.get('type')));
-    if (objectId && objectType) {
-      return this.pageResolver.resolve(this.loadObject(objectId, objectType, params.get('category'), params.get('position')));
+    if (id) {
+      const checked = routeId(id, { offline: true });
+      if (checked === null) return this.notFound();
+      return this.pageResolver.resolve(this.loadDeviation(checked, params.get('type')));
+    }
+    if (objectId || objectType) {
+      const checkedObject = routeId(objectId);
+      const kind = routeObjectType(objectType);
+      if (!checkedObject || !kind) return this.notFound();
+      return this.pageResolver.resolve(this.loadObject(checkedObject, kind, params.get('category'), params.get('position')));
     }
     await this.pageResolver.finishResolver();
     return undefined;
+  }
+
+  /** An address whose ids cannot be records: nothing is asked of the server. */
+  private async notFound(): Promise<never> {
+    await this.pageResolver.finishResolver();
+    throw new NotFoundError();
   }
 
   private async loadDeviation(id: string, type: string | null): Promise<DeviationPageData> {
@@ -87,13 +102,13 @@ export class DeviationPageResolver implements Resolve<DeviationPageData | undefi
     return data;
   }
 
-  /** The permitted people are asked only to fill the cache of the mention and responsible pickers. */
+  /** The permitted people are asked only to fill the cache of the mention and responsible pickers; without them the page still opens. */
   private async loadExtras(object: Objectable | null | undefined): Promise<ObjectExtras> {
     const base = ObjectHelper.getApiUrl(object);
     const [categories, positions] = await Promise.all([
       this.api.get(base + '/categories', null, { cache: true }),
       this.api.get(base + '/positions', null, { cache: true }),
-      this.permissibles.getListForObject(object),
+      this.permissibles.getListForObject(object).catch(() => []),
     ]);
     return { categories: listOf<Category>(categories), positions: listOf<ObjectPositionGroup>(positions) };
   }

@@ -5,6 +5,7 @@ import { firstValueFrom, toArray } from 'rxjs';
 import { FakeOffline, FakePlatform } from '../../../testing/fakes';
 import { testProtocol } from '../../../testing/protocol.fixture';
 import { ApiService } from '../../core/api.service';
+import { NotFoundError } from '../../core/errors';
 import { emptyAllowedFeatures, emptyCompanySettings } from '../../core/app-feature';
 import { AuthService } from '../../core/auth.service';
 import { EventsService } from '../../core/events.service';
@@ -141,6 +142,21 @@ describe('DeviationPageResolver', () => {
     const { run, handler, pageResolver } = setup(options);
     expect(await run(params)).toEqual([]);
     expect(handler).toHaveBeenCalledTimes(1);
+    expect(pageResolver.finishResolver).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [{ id: '1/../../users', type: 'deviation' }],
+    [{ id: '101?with=user' }],
+    [{ id: 'cached-1/x' }],
+    [{ objectId: '1/x', objectType: 'unit' }],
+    [{ objectId: '1', objectType: 'units' }],
+    [{ objectId: '1' }],
+  ])('an address %j whose ids name no record is not found and sends nothing', async (params) => {
+    const { run, calls, handler, pageResolver } = setup();
+    expect(await run(params)).toEqual([]);
+    expect(calls).toEqual([]);
+    expect(handler.mock.calls[0][0]).toBeInstanceOf(NotFoundError);
     expect(pageResolver.finishResolver).toHaveBeenCalledTimes(1);
   });
 

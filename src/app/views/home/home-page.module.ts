@@ -4,6 +4,7 @@ import { ObjectPickersModule } from '../../objects/object-pickers.module';
 import { ObjectSelectorModule } from '../../objects/object-selector/object-selector.module';
 import { PagesSharedModule } from '../../shared/pages-shared.module';
 import { SharedModule } from '../../shared/shared.module';
+import { HomeFavoritesModule } from '../../home/home-favorites/home-favorites.module';
 import { HomeCardsModule } from './home-cards.module';
 import { HomePageResolver } from './home-page.resolver';
 import { HomeScreenComponent } from './home-screen/home-screen.component';
@@ -19,6 +20,7 @@ import { TasksListTabComponent } from './tasks-list-tab/tasks-list-tab.component
     SharedModule,
     PagesSharedModule,
     HomeCardsModule,
+    HomeFavoritesModule,
     ObjectPickersModule,
     ObjectSelectorModule,
     RouterModule.forChild([{ path: '', component: HomePage, resolve: { pageData: HomePageResolver } }]),

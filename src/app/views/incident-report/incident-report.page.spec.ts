@@ -11,6 +11,7 @@ import { ModalService } from '../../core/modal.service';
 import { PageResolverService } from '../../core/page-resolver.service';
 import { ToastService } from '../../core/toast.service';
 import { StartdeliverService } from '../../core/usage-tracker.service';
+import { IncidentService } from '../../incidents/incident.service';
 import { OfflineHandlerService } from '../../offline/offline-handler.service';
 import { IncidentReportPage } from './incident-report.page';
 import { IncidentReportResolver } from './incident-report.resolver';
@@ -62,6 +63,8 @@ function setup(o: { report?: any; post?: (body: any) => Promise<any>; offline?: 
   const nav = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(), back: vi.fn() };
   const tracker = { trackEvent: vi.fn() };
   const outlet = { swipeGesture: true };
+  const incidents = { removeReport: vi.fn(async (_id: string) => {}) };
+  const geolocation = { getGeoPosition: vi.fn(async () => o.position ?? null) };
   TestBed.configureTestingModule({
     imports: [IonicModule.forRoot()],
     providers: [
@@ -74,7 +77,8 @@ function setup(o: { report?: any; post?: (body: any) => Promise<any>; offline?: 
       { provide: StartdeliverService, useValue: tracker },
       { provide: IonRouterOutlet, useValue: outlet },
       { provide: LangService, useValue: { t: (k: string) => k } },
-      { provide: GeolocationService, useValue: { getGeoPosition: async () => o.position ?? null } },
+      { provide: GeolocationService, useValue: geolocation },
+      { provide: IncidentService, useValue: incidents },
       { provide: OfflineHandlerService, useValue: { isOfflineActive: async () => o.offline ?? false } },
     ],
   });
@@ -87,7 +91,7 @@ function setup(o: { report?: any; post?: (body: any) => Promise<any>; offline?: 
     c.markAsDirty();
     page.incidentForm!.markAsDirty();
   };
-  return { page, api, helper, modal, toast, nav, tracker, outlet, control, answer, report };
+  return { page, api, helper, modal, toast, nav, tracker, outlet, control, answer, report, incidents, geolocation };
 }
 
 describe('IncidentReportPage', () => {
@@ -107,8 +111,11 @@ describe('IncidentReportPage', () => {
     expect((page.report!.incident_steps![0].incident_sections[0].incident_fields[1] as any).value).toBeUndefined();
   });
 
-  it('sends the answers with the draft choices, then confirms and goes home', async () => {
-    const { page, api, answer, nav, modal, tracker, helper } = setup({ position: { coords: { latitude: 59.3, longitude: 18.1 } } });
+  it('sends the answers with the draft choices, then removes the draft, confirms and goes home', async () => {
+    const { page, api, answer, nav, modal, tracker, helper, incidents } = setup({
+      report: draft({ report_anonymous: false }),
+      position: { coords: { latitude: 59.3, longitude: 18.1 } },
+    });
     answer('What', 'Slipped on oil');
     answer('Count', 0);
     answer('Time', [{ user_id: 4, value: 1.5 }, { user_id: 9, value: 2 }]);
@@ -127,9 +134,9 @@ describe('IncidentReportPage', () => {
       placeable_id: 11,
       placeable_type: 'Section',
       incident_type_id: 3,
-      report_anonymous: true,
       coordinates: { lat: 59.3, lng: 18.1 },
     });
+    expect('report_anonymous' in body).toBe(false);
     expect(body.reported_at).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
     const [first, second] = body.incident_steps[0].incident_sections;
     expect(first.incident_fields.map((f: any) => [f.label, f.value])).toEqual([
@@ -139,13 +146,41 @@ describe('IncidentReportPage', () => {
       ['Files', null],
     ]);
     expect(first.incident_fields[3].images).toEqual([{ uid: 'a' }]);
-    expect(second.incident_fields[0].value).toBeNull();
+    expect(second.incident_fields[0].value).toBe(0);
     expect(body.incident_steps[1].incident_sections[0].incident_fields[0]).toEqual({ label: 'Fix', type: T['TEXT'], order: 1 });
     expect(tracker.trackEvent).toHaveBeenCalledWith('(App) Incidents reported');
     expect(modal.showDialogMessage).toHaveBeenCalledWith('incidents.newIncidentReported', '');
     expect(nav.navigateRoot).toHaveBeenCalledWith('/home', { animationDirection: 'back' });
+    expect(incidents.removeReport).toHaveBeenCalledWith('cached-1');
+    expect(incidents.removeReport.mock.invocationCallOrder[0]).toBeLessThan(modal.showDialogMessage.mock.invocationCallOrder[0]);
     expect(helper.dismissLoader).toHaveBeenCalled();
     expect(await page.canDeactivate()).toBe(true);
+  });
+
+  it.each([
+    [0, 0],
+    [false, false],
+    ['', null],
+    [null, null],
+    [undefined, null],
+    ['3.5', '3.5'],
+  ])('sends the answer %j as %j', async (given, sent) => {
+    const { page, api, answer } = setup();
+    answer('What', 'x');
+    answer('Count', given);
+    await page.onSubmit();
+    const second = api.post.mock.calls[0][1].incident_steps[0].incident_sections[1];
+    expect(second.incident_fields[0].value).toEqual(sent);
+  });
+
+  it('sends an anonymous report without asking where the device is, and with report_anonymous true', async () => {
+    const { page, api, answer, geolocation } = setup({ position: { coords: { latitude: 59.3, longitude: 18.1 } } });
+    answer('What', 'x');
+    await page.onSubmit();
+    const body = api.post.mock.calls[0][1];
+    expect(body.report_anonymous).toBe(true);
+    expect('coordinates' in body).toBe(false);
+    expect(geolocation.getGeoPosition).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -176,7 +211,7 @@ describe('IncidentReportPage', () => {
   it('keeps the answers and the draft when the request fails, and sends anew on the next submit', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     let fail = true;
-    const { page, api, answer, nav, modal, helper, report } = setup({
+    const { page, api, answer, nav, modal, helper, report, incidents } = setup({
       post: async () => {
         if (fail) throw new Error('offline');
         return {};
@@ -190,6 +225,7 @@ describe('IncidentReportPage', () => {
     expect(page.incidentForm!.dirty).toBe(true);
     // The answers live in the controls only; the draft stays as the start page stored it.
     expect(JSON.stringify(report)).not.toContain('kept');
+    expect(incidents.removeReport).not.toHaveBeenCalled();
     expect(await page.canDeactivate()).toBe(false);
 
     fail = false;
@@ -199,13 +235,20 @@ describe('IncidentReportPage', () => {
     expect(nav.navigateRoot).toHaveBeenCalled();
   });
 
-  it('stays on the page with a danger toast when the server refuses the waste report', async () => {
-    const { page, answer, toast, modal, nav } = setup({ post: async () => ({ waste_error: 'Waste code missing' }) });
+  it('stays on the page, still dirty and with its draft, when the server refuses the waste report', async () => {
+    const { page, api, answer, toast, modal, nav, incidents, control } = setup({ post: async () => ({ waste_error: 'Waste code missing' }) });
     answer('What', 'x');
     await page.onSubmit();
     expect(toast.showToast).toHaveBeenCalledWith({ message: 'Waste code missing', color: 'danger' });
     expect(modal.showDialogMessage).not.toHaveBeenCalled();
     expect(nav.navigateRoot).not.toHaveBeenCalled();
+    expect(incidents.removeReport).not.toHaveBeenCalled();
+    expect((control('What').value as any).value).toBe('x');
+    expect(page.incidentForm!.dirty).toBe(true);
+    expect(await page.canDeactivate()).toBe(false);
+    expect(modal.showLeavePageDialog).toHaveBeenCalled();
+    await page.onSubmit();
+    expect(api.post).toHaveBeenCalledTimes(2);
   });
 
   it('lists the waste references of the answer, as text, and reminds to synchronise while offline', async () => {

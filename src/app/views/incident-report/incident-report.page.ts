@@ -13,6 +13,7 @@ import { ToastService } from '../../core/toast.service';
 import { StartdeliverService } from '../../core/usage-tracker.service';
 import { OptionParser, inputTypeOf, type TemplateField } from '../../forms/template-field';
 import { templateFieldValidator } from '../../forms/template-field-validator';
+import { IncidentService } from '../../incidents/incident.service';
 import type { IncidentDraftField, IncidentReportDraft, IncidentSection, IncidentStep } from '../../incidents/incident.types';
 import { OfflineHandlerService } from '../../offline/offline-handler.service';
 import { PlatformService } from '../../platform/platform.service';
@@ -56,6 +57,7 @@ export class IncidentReportPage implements OnInit, OnDestroy, CanComponentDeacti
   private readonly geolocation = inject(GeolocationService);
   private readonly tracker = inject(StartdeliverService);
   private readonly offline = inject(OfflineHandlerService);
+  private readonly incidentService = inject(IncidentService);
   private readonly nav = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
@@ -155,12 +157,14 @@ export class IncidentReportPage implements OnInit, OnDestroy, CanComponentDeacti
     try {
       this.tracker.trackEvent('(App) Incidents reported');
       const body = this.buildBody(this.report);
-      const position = await this.geolocation.getGeoPosition().catch(() => null);
-      if (position?.coords) body['coordinates'] = { lat: position.coords.latitude, lng: position.coords.longitude };
+      // Where the reporter stood would name them: an anonymous report goes without a position.
+      if (body['report_anonymous'] !== true) {
+        const position = await this.geolocation.getGeoPosition().catch(() => null);
+        if (position?.coords) body['coordinates'] = { lat: position.coords.latitude, lng: position.coords.longitude };
+      }
       await this.formInstance?.beforeSubmitForm();
       answer = await this.api.post<any>('/incidents', body);
       await this.helper.dismissLoader();
-      form.markAsPristine();
     } catch (error) {
       // The answers stay for another try; the API client has shown what went wrong.
       console.error('[incident-report]', error);
@@ -169,11 +173,15 @@ export class IncidentReportPage implements OnInit, OnDestroy, CanComponentDeacti
       return;
     }
     this.sending = false;
-    const offlineActive = await this.offline.isOfflineActive();
+    // A refused waste report created nothing: the answers stay unsent, so leaving still asks.
     if (answer?.waste_error) {
       await this.toast.showToast({ message: String(answer.waste_error), color: 'danger' });
       return;
     }
+    form.markAsPristine();
+    // The incident exists now; its draft must not be sent a second time from this page.
+    await this.incidentService.removeReport(this.report.id).catch((error) => console.error('[incident-report] draft not removed', error));
+    const offlineActive = await this.offline.isOfflineActive();
     await this.modal.showDialogMessage(this.dialogTitle(answer), offlineActive ? this.lang.t('offline.dont-forget-sync') : '');
     await this.nav.navigateRoot('/home', { animationDirection: 'back' });
   }
@@ -216,7 +224,9 @@ export class IncidentReportPage implements OnInit, OnDestroy, CanComponentDeacti
     const copy: Record<string, any> = structuredClone(field);
     const control = this.controls.get(field);
     if (!control) return copy;
-    let value: any = control.value?.value || null;
+    // 0 and false are answers; only a missing value or empty text goes as null.
+    const given: any = control.value?.value;
+    let value: any = given === undefined || given === null || given === '' ? null : given;
     const kind = inputTypeOf(this.protocol['inputTypes'], field as TemplateField);
     if (kind === 'WORKTIME' || kind === 'ABSENCE') {
       value =

@@ -1,7 +1,7 @@
 import { Component, Input, OnInit } from '@angular/core';
 import { LangService } from '../../core/lang.service';
 import { ModalService } from '../../core/modal.service';
-import { NO_SSO_ID_FOUND, SamlAuthService, SamlResult } from '../../core/saml-auth.service';
+import { NO_SSO_ID_FOUND, SSO_WINDOW_CLOSED, SamlAuthService, SamlResult } from '../../core/saml-auth.service';
 import { StorageService } from '../../platform/storage.service';
 
 export const SSO_ID_KEY = 'sso_id';
@@ -96,6 +96,8 @@ export class LoginSamlComponent implements OnInit {
   }
 
   handleError(reason: unknown): void {
+    // Closing the sign-on window is the user's own choice, not an error.
+    if (reason === SSO_WINDOW_CLOSED) return;
     const key =
       reason === NO_USER_FOUND ? 'errors.no_user_found' : reason === NO_SSO_ID_FOUND ? 'login.error-sso-identifier-not-found' : 'errors.generic-notification';
     this.errors = this.lang.t(key);

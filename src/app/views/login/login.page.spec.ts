@@ -164,12 +164,17 @@ describe('LoginPage', () => {
     expect(page.loginForm.controls.username.value).toBe('user@example.com');
   });
 
-  it('a refused user after a password sign-in gets the alert that logs out', async () => {
-    const { page, fill, log } = setup({ loadFails: new Error(ACCESS_DENIED) });
+  it.each([
+    ['a refused user', new Error(ACCESS_DENIED), true],
+    ['a load that fails', new Error('load failed'), false],
+  ])('%s after a password sign-in keeps no token', async (_n, error, alert) => {
+    const { page, fill, log } = setup({ loadFails: error });
     fill({ phone: '0701234567', pin: '1234' });
     await page.onSubmit();
-    expect(log).toContain('accessDenied true');
+    expect(log).toContain('clearStorage');
+    expect(log.includes('accessDenied true')).toBe(alert);
     expect(log).not.toContain('navigateRoot /home');
+    expect(page.submitted).toBe(false);
   });
 
   it('switching the login type empties every field and goes back to Sweden', () => {
@@ -208,6 +213,8 @@ describe('LoginPage', () => {
     it('signs in with samlAuthToken', async () => {
       const { page, log } = setup({ query: { samlAuthToken: 'a-1' } });
       await page.checkSamlQueryParams();
+      // The token leaves the address before it is used.
+      expect(log.slice(0, 2)).toEqual(['navigate /login true', 'showLoader']);
       expect(log).toContain('loginJWT a-1 3');
     });
 
@@ -258,6 +265,7 @@ describe('LoginSamlComponent', () => {
   it.each([
     ['no_sso_id_found', 'login.error-sso-identifier-not-found'],
     [undefined, 'errors.generic-notification'],
+    ['sso_window_closed', ''],
   ])('a rejection %s shows %s', async (reason, text) => {
     const { component } = dialog({ reject: reason ?? null });
     component.ssoId = 'acme';

@@ -200,7 +200,10 @@ export class LoginPage implements OnInit {
     try {
       await Promise.all(this.appInit.loggedIn());
     } catch (e) {
+      // A sign-in whose user cannot be loaded keeps no session behind the login page.
+      await this.auth.clearStorage().catch(() => undefined);
       await this.helper.dismissLoader();
+      this.submitted = false;
       if (e instanceof Error && e.message === ACCESS_DENIED) await this.auth.showAccessDeniedAlert(true);
       return;
     }
@@ -249,6 +252,8 @@ export class LoginPage implements OnInit {
     const query = this.route.snapshot.queryParamMap;
     const authToken = query.get('samlAuthToken');
     if (authToken) {
+      // The one-time token must not stay in the address or the history.
+      await this.router.navigate(['/login'], { replaceUrl: true });
       // The external type comes from the server vocabulary, loaded during start-up.
       if (!this.helper.protocol) await this.helper.waitForAppInit();
       await this.loginWithJwtToken(authToken, this.helper.protocol?.['ExternalTypes']?.['SCIM']);

@@ -223,8 +223,8 @@ describe('ObjectEditPage', () => {
             { object_template_field_id: 2, value: 'Volvo' },
             { object_template_field_id: 3, value: null },
             { object_template_field_id: 4, value: null },
-            // The load was answered 0.
-            { object_template_field_id: 5, value: null },
+            // The load was answered 0, and 0 is an answer.
+            { object_template_field_id: 5, value: 0 },
             { object_template_field_id: 7, value: 1 },
             { object_template_field_id: 8, value: null },
           ],
@@ -309,8 +309,8 @@ describe('ObjectEditPage', () => {
       expect(api.delete).not.toHaveBeenCalled();
     });
 
-    it('a round shows no statistics or AdBlue but sends them; without an image property in the answer no photo is sent', async () => {
-      const { api, created, navCtrl } = setup({ type: 'round', template: roundTemplate() });
+    it('a round shows no statistics or AdBlue but sends them; without an image property its photos are reported as not saved', async () => {
+      const { api, created, navCtrl, toast } = setup({ type: 'round', template: roundTemplate() });
       created.sorted_properties = [];
       const ui = await open();
       expect(ui.text()).toContain('rounds.createRound');
@@ -337,7 +337,34 @@ describe('ObjectEditPage', () => {
           },
         ],
       ]);
-      expect(navCtrl.navigateBack).toHaveBeenCalledWith('/rounds/100');
+      // Never "saved" while the photos are not: the form stays, unsaved, for another try.
+      expect(toast.showToast).toHaveBeenCalledWith({ message: 'units.photosNotSaved', color: 'danger' });
+      expect(toast.showToast).not.toHaveBeenCalledWith(expect.objectContaining({ message: 'general.saved' }));
+      expect(navCtrl.navigateBack).not.toHaveBeenCalled();
+      expect(ui.page.objectForm!.dirty).toBe(true);
+    });
+
+    it.each([
+      ['0', 0],
+      ['false', false],
+    ])('an answer of %s goes out as the answer', async (_name, value) => {
+      const { api } = setup();
+      const ui = await open();
+      fillTruck(ui, value);
+      await ui.submit();
+      expect(api.post.mock.calls[0][1].object_properties.find((p: any) => p.object_template_field_id === 5).value).toBe(value);
+    });
+
+    it('an edit of an object without an image property sends its photos to the property the save created', async () => {
+      const unit = storedUnit();
+      unit.sorted_properties = unit.sorted_properties.filter((p) => p.object_template_field_id !== 8);
+      const { api, toast } = setup({ objectable: unit });
+      api.put.mockResolvedValue({ id: 12, sorted_properties: [{ id: 77, object_template_field_id: 8, object_template_field: { type: T['IMAGE'] } }] });
+      const ui = await open();
+      ui.answer(8, [photo('p1')]);
+      await ui.submit();
+      expect(api.post.mock.calls).toEqual([['/units/12/image/77', { file: 'data:image/jpeg;base64,p1' }]]);
+      expect(toast.showToast).toHaveBeenCalledWith({ message: 'general.saved', color: 'success', duration: 3000 });
     });
 
     it('a template without fields sends only the fixed parts', async () => {

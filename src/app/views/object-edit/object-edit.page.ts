@@ -15,8 +15,8 @@ import { templateFieldValidator } from '../../forms/template-field-validator';
 import { OemType, type Checklist, type ObjectPropertyBody, type ObjectTemplateField } from '../../objects/object-template.types';
 import { sortNatural } from '../../shared/format.service';
 import type { CanComponentDeactivate } from '../../shared/guards/can-deactivate.guard';
-import type { NewAsset } from '../../shared/media/asset';
 import type { ObjectEditData } from './object-edit.resolver';
+import { imagePropertyId, pendingImages } from './object-images';
 
 export interface ChoiceOption {
   title: string;
@@ -27,9 +27,12 @@ export interface ChoiceOption {
 const OEM_READ_ONLY = ['reports_fuel_consumption', 'reports_average_fuel_consumption', 'adblue', 'checklist'];
 
 /** Sent as null: the server stores no answer rather than an empty one. */
-const orNull = (value: any): any => (value ? value : null);
+/** An empty answer goes out as null; 0 and false are answers and go out as they are. */
+const orNull = (value: any): any => (value === undefined || value === null || value === '' ? null : value);
 
 class SaveFailure extends Error {}
+/** The object was saved, but there is no image property to send its photos to. */
+class PhotosNotSaved extends Error {}
 
 /** Creates a unit or round, or edits one: fixed parts first, then one input per template field. */
 @Component({
@@ -275,9 +278,15 @@ export class ObjectEditPage implements CanComponentDeactivate, OnDestroy {
       this.events.publish('object:changed');
       void this.toast.showToast({ message: this.lang.t('general.saved'), color: 'success', duration: 3000 });
       await this.navCtrl.navigateBack(path);
-    } catch {
+    } catch (error) {
       await this.helper.dismissLoader();
-      await this.toast.showGenericErrorNotification();
+      if (error instanceof PhotosNotSaved) {
+        // The object itself is saved; the form stays, unsaved, so the photos can be sent again.
+        this.events.publish('object:changed');
+        void this.toast.showToast({ message: this.lang.t('units.photosNotSaved'), color: 'danger' });
+      } else {
+        await this.toast.showGenericErrorNotification();
+      }
     } finally {
       this.saving = false;
     }
@@ -330,8 +339,15 @@ export class ObjectEditPage implements CanComponentDeactivate, OnDestroy {
     }
 
     if (imageField) {
-      const propertyId = created ? this.imagePropertyId(answer) : imageField.property?.id;
-      if (propertyId !== undefined && propertyId !== null) await this.sendImages(path, propertyId, imageField);
+      // An object without an image property gets one with its save: the answer names it.
+      const known = created ? null : imageField.property?.id;
+      const propertyId = known !== undefined && known !== null ? known : imagePropertyId(this.helper.protocol, answer);
+      if (propertyId !== undefined && propertyId !== null) {
+        if (imageField.property) imageField.property.id = propertyId;
+        await this.sendImages(path, propertyId, imageField);
+      } else if (pendingImages(imageField, this.uploadedImages).length || this.removedAssets.length) {
+        throw new PhotosNotSaved();
+      }
     }
     return path;
   }
@@ -351,18 +367,8 @@ export class ObjectEditPage implements CanComponentDeactivate, OnDestroy {
     }
   }
 
-  private imagePropertyId(answer: any): number | null {
-    const image = this.helper.protocol?.['inputTypes']?.['IMAGE'];
-    const saved: any[] = Array.isArray(answer.sorted_properties) ? answer.sorted_properties : [];
-    const found = saved.filter((p) => p?.object_template_field?.type === image).at(-1);
-    return found?.id ?? null;
-  }
-
   private async sendImages(path: string, propertyId: number | string, field: ObjectTemplateField): Promise<void> {
-    const value = field.value;
-    const images: NewAsset[] = (Array.isArray(value) ? value : Array.isArray(value?.images) ? value.images : []).filter(
-      (image: NewAsset) => !!image?.data && !this.uploadedImages.has(image.uid),
-    );
+    const images = pendingImages(field, this.uploadedImages);
     const removals = [...this.removedAssets].map((assetId) =>
       this.api.delete(`${path}/image/${seg(assetId)}?propertyId=${encodeURIComponent(String(propertyId))}`).then(() => {
         this.removedAssets = this.removedAssets.filter((id) => id !== assetId);

@@ -16,6 +16,7 @@ import { OfflineHandlerService } from '../../offline/offline-handler.service';
 import { OfflineSyncComponent } from '../../offline/offline-sync/offline-sync.component';
 import type { OfflineRequest } from '../../offline/offline.types';
 import { SyncService } from '../../offline/sync.service';
+import { DeviceInfoService } from '../../platform/device-info.service';
 import { MemoryBackend } from '../../platform/key-value-store';
 import { StorageService } from '../../platform/storage.service';
 import { OfflinemodePageModule } from './offline-mode-page.module';
@@ -48,6 +49,7 @@ function setup(pageData: any = { workplaces: WORKPLACES }) {
       { provide: ApiService, useValue: { get: vi.fn(), cancelRequests: vi.fn() } },
       { provide: OfflineDownloadService, useValue: {} },
       { provide: HomeScreenService, useValue: { clearUserChecksCache: vi.fn() } },
+      { provide: DeviceInfoService, useValue: { getFreeDiskSpace: async () => null } },
     ],
   });
   TestBed.inject(StorageService).useBackend(new MemoryBackend());

@@ -79,6 +79,24 @@ describe('ServicePerformPage', () => {
     expect(navigation.navigateReturnUrl).not.toHaveBeenCalled();
   });
 
+  it('coming back after a save shows the saved record, unless the route has loaded the service anew', async () => {
+    const loaded = { id: 5, unit, odometer: 10, worktimes: [] };
+    const pageData: any = { service: loaded };
+    const { page } = setup(pageData);
+    page.content = { scrollToTop: vi.fn(async () => undefined) } as any;
+    const saved: any = { id: 5, unit, odometer: 20, worktimes: [{ id: 77, value: 1 }] };
+    await page.serviceSaved(saved);
+    page.ionViewDidLeave();
+    page.ionViewWillEnter();
+    expect(page.service).toBe(saved);
+    expect(page.unit).toBe(unit);
+
+    const reloaded = { id: 5, unit, odometer: 30, worktimes: [] };
+    pageData.service = reloaded;
+    page.ionViewWillEnter();
+    expect(page.service).toBe(reloaded);
+  });
+
   it('ignores a save answer without id', async () => {
     const { page, toast, modal } = setup({ unit });
     await page.serviceSaved({} as any);

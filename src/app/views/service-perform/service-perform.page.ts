@@ -38,6 +38,10 @@ export class ServicePerformPage implements CanComponentDeactivate, OnDestroy {
   categoriesList: Category[] = [];
   intervalsList: ServiceInterval[] = [];
   renderContent = false;
+  /** The record of the last save; newer than the route's record until the route loads again. */
+  private savedService: Service | null = null;
+  /** The route's record as last read, to tell a fresh load from the one read before. */
+  private routedService: Service | null | undefined;
 
   get title(): string {
     return this.service?.serial_number ?? this.lang.t('actions.newService');
@@ -45,7 +49,13 @@ export class ServicePerformPage implements CanComponentDeactivate, OnDestroy {
 
   ionViewWillEnter(): void {
     const data: PageData = this.route.snapshot.data['pageData'] ?? {};
-    this.service = data.service ?? null;
+    // Coming back over a page pushed on top must not bring back the route's older record;
+    // a record the route has loaded anew since is newer than the save.
+    if (data.service !== this.routedService) {
+      this.routedService = data.service;
+      this.savedService = null;
+    }
+    this.service = this.savedService ?? data.service ?? null;
     this.unit = this.service ? this.service.unit : (data.unit ?? null);
     this.intervalId = data.intervalId ?? null;
     this.categoriesList = data.categories ?? [];
@@ -72,7 +82,7 @@ export class ServicePerformPage implements CanComponentDeactivate, OnDestroy {
     const wasExisting = this.service?.id !== undefined && this.service?.id !== null && this.service?.id !== '';
     if (wasExisting) {
       void this.toast.showToast({ message: this.lang.t('services.saved'), color: 'success', duration: SAVED_TOAST_MS });
-      this.service = saved;
+      this.service = this.savedService = saved;
       void this.content?.scrollToTop();
       return;
     }

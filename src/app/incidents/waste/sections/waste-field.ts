@@ -22,7 +22,7 @@ export function wasteReportOf(control: AbstractControl | null | undefined): Reco
 }
 
 /** Appends a section's form to one of the field's lists, creating the list when the field has none. */
-export function appendWasteForm(control: AbstractControl | null | undefined, key: 'organizationForms' | 'placeForms' | 'wasteForm', form: unknown): void {
+export function appendWasteForm(control: AbstractControl | null | undefined, key: 'organizationForms' | 'placeForms' | 'wasteForm' | 'dateForms', form: unknown): void {
   const field = wasteFieldOf(control);
   if (!field) return;
   if (!Array.isArray(field[key])) field[key] = [];

@@ -41,7 +41,7 @@ export function organizationSection(title: string, key: string): WasteTemplateSe
 }
 
 /** The sub-forms a field carries for its sections; they belong to the sections on screen only. */
-const SECTION_FORM_KEYS = ['operatorForm', 'organizationForms', 'transportForm', 'placeForms', 'wasteForm'] as const;
+const SECTION_FORM_KEYS = ['operatorForm', 'organizationForms', 'transportForm', 'placeForms', 'wasteForm', 'dateForms'] as const;
 
 /**
  * The common part of the seven waste report templates: the operator, the kind's own sections, the

@@ -39,7 +39,7 @@ import { DialogButton } from './dialog.types';
   styles: `
     .modal-header { position: relative; min-height: 18px; margin-bottom: 10px; text-align: center; }
     .dialog-close { position: absolute; top: 0; right: 0; font-size: 20px; cursor: pointer; }
-    .dialog-body { text-align: center; }
+    .dialog-body { text-align: center; max-height: 60vh; overflow-y: auto; overflow-wrap: anywhere; }
     .dialog-title { margin-bottom: 10px; font-size: 18px; font-weight: 500; }
     .dialog-message { margin-bottom: 10px; }
     .scan-loader { display: flex; justify-content: center; margin-bottom: 10px; }

@@ -34,7 +34,7 @@ const REFRESH_MS = 60_000;
     :host { display: block; }
     .offline-banner { text-align: center; }
     .offline-banner-bottom {
-      font-size: 12px; line-height: 30px; color: var(--branding-text, #fff);
+      font-size: 12px; line-height: 30px; color: var(--app-branding-text-color);
       white-space: nowrap; overflow: hidden; text-overflow: ellipsis; padding: 0 8px;
     }
     .offline-banner-home {

@@ -34,11 +34,11 @@ export interface CheckboxButtonOption {
 export class InputCheckboxButtonsComponent extends FormControlBase implements OnInit, OnDestroy {
   @Input() options: CheckboxButtonOption[] = [];
 
-  /** Checks the options the list names; a write never unchecks one. */
+  /** Checks exactly the options the list names: an empty write (a reset) unchecks them all. */
   writeValue(value: any): void {
-    if (!Array.isArray(value) || value.length === 0) return;
+    const chosen = Array.isArray(value) ? value : [];
     for (const option of this.options ?? []) {
-      if (value.some((v) => isEqual(v, option.value))) option.checked = true;
+      option.checked = chosen.some((v) => isEqual(v, option.value));
     }
   }
 

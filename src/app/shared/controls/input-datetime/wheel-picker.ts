@@ -55,11 +55,16 @@ export interface WheelPickerResult {
       }
     </ion-picker>
   `,
+  // The sheet shows only its top part: the wheels follow the buttons there, not at the page's foot.
+  styles: `
+    :host { justify-content: flex-start; }
+  `,
 })
 export class WheelPickerComponent implements OnInit {
   @Input() request!: WheelPickerRequest;
 
-  private readonly modal = inject(ModalController);
+  // Not named "modal": the kit sets that field of a modal's component to its element.
+  private readonly modalController = inject(ModalController);
   columns: WheelPickerColumn[] = [];
   values: WheelPickerValues = {};
 
@@ -75,7 +80,7 @@ export class WheelPickerComponent implements OnInit {
   }
 
   finish(role: WheelPickerResult['role']): void {
-    void this.modal.dismiss({ role, values: this.values } satisfies WheelPickerResult, role);
+    void this.modalController.dismiss({ role, values: this.values } satisfies WheelPickerResult, role);
   }
 }
 

@@ -41,30 +41,35 @@ describe('InputMatrixComponent', () => {
     ]);
   });
 
-  it("edits its own copy of a written grid and reports the copy at once, leaving the caller's record alone", () => {
+  it("edits its own copy of a written grid, leaving the caller's record alone; a write is not reported", () => {
     const t = setup();
     const record = [
       ['a', 'b', 'c'],
       ['d', 'e', 'f'],
     ];
     t.control.setValue(record);
-    expect(t.control.value).not.toBe(record);
-    expect(t.control.value).toEqual(record);
     t.fixture.detectChanges();
+    expect(t.control.value).toBe(record);
+    expect(t.control.pristine).toBe(true);
+    expect(t.cells().map((c) => c.value ?? null)).toEqual(['a', 'd', 'b', 'e', 'c', 'f']);
     t.edit(0, 0, 'z');
     expect(record[0][0]).toBe('a');
     expect(t.control.value[0][0]).toBe('z');
+    expect(t.control.dirty).toBe(true);
   });
 
-  it.each([null, []])('clears the cells on a written %j', (empty) => {
+  it.each([null, []])('clears the cells on a written %j without marking the form changed', (empty) => {
     const t = setup();
     t.control.setValue([['a', 'b', 'c'], ['d', 'e', 'f']]);
     t.fixture.detectChanges();
     t.control.setValue(empty);
     t.fixture.detectChanges();
     expect(t.cells().map((c) => c.value ?? null)).toEqual([null, null, null, null, null, null]);
+    expect(t.control.value).toEqual(empty);
+    expect(t.control.pristine).toBe(true);
+    t.edit(0, 1, 'y');
     expect(t.control.value).toEqual([
-      [null, null, null],
+      [null, 'y', null],
       [null, null, null],
     ]);
   });

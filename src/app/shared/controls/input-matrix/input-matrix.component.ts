@@ -57,7 +57,7 @@ export class InputMatrixComponent extends FormControlBase implements OnInit, OnD
     } else if (value === null || value === undefined || Array.isArray(value)) {
       this.grid = this.emptyGrid();
     }
-    this.onChange(this.grid);
+    // Not reported: a written value is the form's own, and reporting it would mark the form changed.
   }
 
   setDisabledState(disabled: boolean): void {

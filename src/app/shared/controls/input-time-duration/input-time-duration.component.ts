@@ -34,7 +34,18 @@ import { readDuration, writeDuration } from './duration';
       >
     </div>
   `,
-  styles: [`.input-time-duration { display: flex; gap: 8px; } .input-time-duration ion-input { flex: 1; }`],
+  styles: [
+    `
+      .input-time-duration { display: flex; gap: 8px; }
+      /* The same box as the other fields of a form. */
+      .input-time-duration ion-input {
+        flex: 1; min-height: 44px; --padding-start: 12px; --padding-end: 12px;
+        border: 1px solid var(--ion-color-medium, #ccc); border-radius: 6px; background: var(--ion-background-color, #fff);
+      }
+      .input-time-duration ion-input.input-has-error { border-color: var(--ion-color-danger); }
+      .input-time-duration ion-input [slot='end'] { color: var(--ion-color-medium-shade, #666); }
+    `,
+  ],
 })
 export class InputTimeDurationComponent extends FormControlBase implements OnInit, OnDestroy {
   hours = '';

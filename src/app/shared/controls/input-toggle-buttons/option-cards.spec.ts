@@ -78,14 +78,24 @@ describe('option cards', () => {
   });
 
   it.each([
-    [['pending'], [false, true, true]],
-    [[], [false, false, true]],
-    [null, [false, false, true]],
-  ])('checkbox cards: writing %j after "done" was checked leaves %j', (written, expected) => {
+    [['pending'], [false, true, false]],
+    [['pending', 'done'], [false, true, true]],
+    [[], [false, false, false]],
+    [null, [false, false, false]],
+  ])('checkbox cards: writing %j after "done" was checked shows exactly %j', (written, expected) => {
     const { host, chosen, tap, fixture } = setup();
     tap('app-input-checkbox-buttons', 2);
     host.statuses.setValue(written);
     fixture.detectChanges();
     expect(chosen('app-input-checkbox-buttons')).toEqual(expected);
+    expect(host.statusChecks.map((o) => !!o.checked)).toEqual(expected);
+  });
+
+  it('checkbox cards: after a reset the next tap reports only what is checked now', () => {
+    const { host, tap } = setup();
+    tap('app-input-checkbox-buttons', 0);
+    host.statuses.reset();
+    tap('app-input-checkbox-buttons', 1);
+    expect(host.statuses.value).toEqual(['pending']);
   });
 });

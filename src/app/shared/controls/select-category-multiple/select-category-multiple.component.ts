@@ -65,8 +65,13 @@ export class SelectCategoryMultipleComponent implements OnInit, ControlValueAcce
     this.placeholder ??= this.lang.t('actions.select-category');
   }
 
-  /** The picker starts empty whatever the form holds. */
-  writeValue(): void {}
+  /** The picker starts empty whatever the form holds; an empty write (a reset) empties it again. */
+  writeValue(value: unknown): void {
+    if (value !== null && value !== undefined && !(Array.isArray(value) && value.length === 0)) return;
+    this.tops = [];
+    this.subs = [];
+    this.subList = [];
+  }
 
   registerOnChange(fn: (value: any) => void): void {
     this.onChange = fn;

@@ -132,6 +132,18 @@ describe('SelectCategoryComponent', () => {
     expect(t.shown()).toEqual(shown);
     expect(t.control.value).toBe(chain);
   });
+
+  it.each([null, []])('a written %j after a chosen chain shows no category and reports nothing', async (empty) => {
+    const t = setup({ list: [pumps, doors] });
+    await t.settle();
+    t.control.setValue([{ id: 1 }]);
+    await t.settle();
+    t.control.setValue(empty);
+    await t.settle();
+    expect(t.shown()).toEqual(['']);
+    expect(t.control.value).toEqual(empty);
+    expect(t.control.pristine).toBe(true);
+  });
 });
 
 describe('SelectCategoryMultipleComponent', () => {
@@ -149,6 +161,23 @@ describe('SelectCategoryMultipleComponent', () => {
     t.dropdowns()[0].removeOption(t.dropdowns()[0].selectedOptions[0]);
     expect(t.control.value).toEqual([b]);
     expect(a.children[0].name).toBe('a1');
+  });
+
+  it('ignores a written list but empties itself on a reset', async () => {
+    const a = { id: 1, name: 'A', children: [{ id: 11, name: 'a1', parent_id: 1 }] };
+    const t = setup({ kind: 'multiple', list: [a] });
+    await t.settle();
+    t.control.setValue([a]);
+    await t.settle();
+    expect(t.dropdowns()[0].selectedOptions).toHaveLength(0);
+    t.choose(0, a);
+    await t.settle();
+    expect(t.dropdowns()).toHaveLength(2);
+    t.control.reset();
+    await t.settle();
+    expect(t.dropdowns()).toHaveLength(1);
+    expect(t.dropdowns()[0].selectedOptions).toHaveLength(0);
+    expect(t.control.value).toBeNull();
   });
 });
 
@@ -187,12 +216,14 @@ describe('SelectCompanyComponent', () => {
 describe('SelectTagComponent', () => {
   const tags = [{ id: 1, label: 'Red', color: '#aa0000' }, { id: 2, label: 'Plain' }];
 
-  it('shows a written list, reports it back, and clears on an empty write', async () => {
+  it('shows a written list without reporting it (the form stays unchanged), and clears on an empty write', async () => {
     const t = setup({ kind: 'tag' }, { tags });
+    const before = t.reports.length;
     t.control.setValue([tags[0]]);
     await t.settle();
     expect(t.shown()).toEqual(['Red']);
-    expect(t.reports.at(-1)).toEqual([tags[0]]);
+    expect(t.reports.length).toBe(before + 1); // the form's own write, nothing more
+    expect(t.control.pristine).toBe(true);
     t.control.setValue(null);
     await t.settle();
     expect(t.shown()).toEqual(['']);

@@ -152,7 +152,11 @@ export class SelectCategoryComponent implements OnInit, ControlValueAccessor {
   }
 
   private applyChain(chain: any): void {
-    if (!Array.isArray(chain) || !chain.length) return;
+    // An emptied form shows no category, so no stale choice is sent again.
+    if (!Array.isArray(chain) || !chain.length) {
+      this.setTop(null);
+      return;
+    }
     const find = (list: Category[], element: any) =>
       element?.id !== undefined && element?.id !== null ? (list.find((c) => c?.id === element.id) ?? null) : null;
     this.setTop(find(this.list, chain[0]));

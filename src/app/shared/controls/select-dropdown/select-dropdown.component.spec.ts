@@ -58,7 +58,19 @@ class SearchHostComponent {
   texts: (string | null)[] = [];
 }
 
-@NgModule({ imports: [SharedModule], declarations: [HostComponent, SearchHostComponent] })
+/** A caller that gives no row template, as most pickers over named records do. */
+@Component({
+  standalone: false,
+  template: `<app-select-dropdown [items]="items" [bindLabel]="bindLabel" [bindLabelFunc]="bindLabelFunc" [groupBy]="groupBy" />`,
+})
+class PlainHostComponent {
+  items: any[] = [];
+  bindLabel: string | null = 'name';
+  bindLabelFunc: ((item: any) => string) | null = null;
+  groupBy: string | null = null;
+}
+
+@NgModule({ imports: [SharedModule], declarations: [HostComponent, SearchHostComponent, PlainHostComponent] })
 class HostModule {}
 
 const pump = { id: 12, name: 'Pump' };
@@ -404,5 +416,24 @@ describe('SelectDropdownComponent server search', () => {
   it('shows the type-to-search text before any search when there are no initial items', async () => {
     const { el } = searchSetup(false);
     expect(el.querySelector('.select-dropdown-empty')!.textContent!.trim()).toBe('general.search');
+  });
+});
+
+describe('SelectDropdownComponent without a row template', () => {
+  it.each([
+    ['bindLabel', { items: [pump, valve] }, ['Pump', 'Valve']],
+    ['another bindLabel', { items: [{ id: 1, companyName: 'Acme' }], bindLabel: 'companyName' }, ['Acme']],
+    ['bindLabelFunc', { items: [{ id: 1, no: 'A-1', name: 'Oil' }], bindLabelFunc: (i: any) => `${i.no} ${i.name}` }, ['A-1 Oil']],
+    ['plain texts', { items: ['Yes', 'No'], bindLabel: null }, ['Yes', 'No']],
+    ['groups', { items: [{ title: 'Group', list: [pump] }], groupBy: 'list' }, ['Group', 'Pump']],
+  ])('draws each row with its label from %s', (_case, init, expected) => {
+    TestBed.configureTestingModule({ imports: [HostModule] });
+    const fixture = TestBed.createComponent(PlainHostComponent);
+    Object.assign(fixture.componentInstance, init);
+    fixture.detectChanges();
+    const el: HTMLElement = fixture.nativeElement;
+    el.querySelector<HTMLElement>('.select-dropdown-value')!.click();
+    fixture.detectChanges();
+    expect(Array.from(el.querySelectorAll('.select-dropdown-row')).map((r) => r.textContent!.trim())).toEqual(expected);
   });
 });

@@ -44,8 +44,8 @@ export class SelectTagComponent implements OnInit, ControlValueAccessor {
 
   writeValue(value: any): void {
     if (Array.isArray(value) && value.length) {
+      // Shown, not reported back: a written value must not mark the form changed.
       this.value = value;
-      this.onChange(value);
     } else {
       // An emptied form shows no tags.
       this.value = [];

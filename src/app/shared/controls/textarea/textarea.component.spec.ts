@@ -1,6 +1,7 @@
 import { Component, NgModule } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl } from '@angular/forms';
+import { ApiService } from '../../../core/api.service';
 import { LangService } from '../../../core/lang.service';
 import { SharedModule } from '../../shared.module';
 import { MENTION_ENTRIES_SOURCE, MentionEntry } from '../control-services';
@@ -18,26 +19,36 @@ const PEOPLE: MentionEntry[] = [
 
 @Component({
   standalone: false,
-  template: `<app-textarea [formControl]="text" [mentionable]="mentionable" [mentionObject]="object" />`,
+  template: `<app-textarea
+    [formControl]="text"
+    [mentionable]="mentionable"
+    [mentionObject]="object"
+    [mentionWorkplaceId]="workplaceId"
+    [mentionSectionId]="sectionId"
+  />`,
 })
 class HostComponent {
   text = new FormControl('');
   mentionable = true;
   object: unknown = { id: 3, workplace_id: 9 };
+  workplaceId: number | null = null;
+  sectionId: number | null = null;
 }
 
 @NgModule({ imports: [SharedModule], declarations: [HostComponent] })
 class HostModule {}
 
-async function setup(options: { object?: unknown; load?: () => Promise<MentionEntry[]> } = {}) {
+async function setup(options: { object?: unknown; place?: [number | null, number | null]; load?: () => Promise<MentionEntry[]> } = {}) {
   const getListForObject = vi.fn(options.load ?? (async () => PEOPLE));
+  const getListForPlaceable = vi.fn(options.load ?? (async () => PEOPLE.slice(6)));
   TestBed.configureTestingModule({
     imports: [HostModule],
-    providers: [{ provide: MENTION_ENTRIES_SOURCE, useValue: { getListForObject } }],
+    providers: [{ provide: MENTION_ENTRIES_SOURCE, useValue: { getListForObject, getListForPlaceable } }],
   });
   TestBed.inject(LangService).setTranslations({ locale: 'en', messages: { 'en.general': { mentionPlaceholder: 'Write, @ to mention' } } });
   const fixture = TestBed.createComponent(HostComponent);
   if ('object' in options) fixture.componentInstance.object = options.object;
+  if (options.place) [fixture.componentInstance.workplaceId, fixture.componentInstance.sectionId] = options.place;
   fixture.detectChanges();
   await fixture.whenStable();
   fixture.detectChanges();
@@ -50,7 +61,7 @@ async function setup(options: { object?: unknown; load?: () => Promise<MentionEn
     fixture.detectChanges();
   };
   const listed = () => Array.from(el.querySelectorAll('.mention-name')).map((n) => n.textContent!.trim());
-  return { fixture, el, area, typeText, listed, getListForObject, text: fixture.componentInstance.text };
+  return { fixture, el, area, typeText, listed, getListForObject, getListForPlaceable, text: fixture.componentInstance.text };
 }
 
 describe('app-textarea', () => {
@@ -106,12 +117,32 @@ describe('app-textarea', () => {
   });
 
   it.each([
-    ['no mention object', { object: null }],
-    ['a failed load', { load: () => Promise.reject({ status: 500 }) }],
-  ])('offers no entries with %s and still works as a text area', async (_case, options) => {
-    const { typeText, listed, text } = await setup(options);
+    ['no place at all', { object: null }, '...'],
+    ['a failed load', { load: () => Promise.reject({ status: 500 }) }, '...'],
+  ])('with %s offers no entries, promises no mentions, and still works as a text area', async (_case, options, placeholder) => {
+    const { typeText, listed, text, area } = await setup(options);
     typeText('@a');
     expect(listed()).toEqual([]);
     expect(text.value).toBe('@a');
+    expect(area().placeholder).toBe(placeholder);
+  });
+
+  it("offers the people of the record's place when there is no object", async () => {
+    const { typeText, listed, getListForObject, getListForPlaceable, area } = await setup({ object: null, place: [9, 4] });
+    expect(area().placeholder).toBe('Write, @ to mention');
+    typeText('@ro');
+    expect(listed()).toEqual(['Road crew']);
+    expect(getListForObject).not.toHaveBeenCalled();
+    expect(getListForPlaceable).toHaveBeenCalledWith(9, 4);
+  });
+});
+
+describe('the mention source of the app', () => {
+  it("is the permissibles of the object's section", async () => {
+    const get = vi.fn(async (path: string) => (path === '/sections/11/permissibles' ? PEOPLE.slice(0, 1) : []));
+    TestBed.configureTestingModule({ providers: [{ provide: ApiService, useValue: { get } }] });
+    const source = TestBed.inject(MENTION_ENTRIES_SOURCE);
+    expect(await source.getListForObject({ id: 1, workplace_id: 1, section: [{ id: 11 }] })).toEqual(PEOPLE.slice(0, 1));
+    expect(await source.getListForPlaceable(1, 11)).toEqual(PEOPLE.slice(0, 1));
   });
 });

@@ -19,6 +19,9 @@ export class TextareaComponent extends FormControlBase implements OnInit, OnDest
   @Input() placeholder = '...';
   @Input() mentionable = false;
   @Input() mentionObject: unknown = null;
+  /** The record's place, for records without an object (or whose object has no place). */
+  @Input() mentionWorkplaceId: number | null = null;
+  @Input() mentionSectionId: number | null = null;
   @Input() disabled = false;
   @Input() maxlength?: number | string | null;
 
@@ -34,14 +37,17 @@ export class TextareaComponent extends FormControlBase implements OnInit, OnDest
   private readonly lang = inject(LangService);
   private readonly keyboard = inject(FOCUSED_FIELD_KEEPER, { optional: true });
   private readonly mentionSource = inject(MENTION_ENTRIES_SOURCE, { optional: true });
+  private givenPlaceholder = this.placeholder;
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private observer?: MutationObserver;
 
   override ngOnInit(): void {
     this.initValidator();
-    if (this.mentionable) {
+    // Only a text area that can offer people promises mentions.
+    if (this.mentionable && this.hasMentionPlace()) {
+      this.givenPlaceholder = this.placeholder;
       this.placeholder = this.lang.t('general.mentionPlaceholder');
-      this.loadEntries();
+      void this.loadEntries();
       this.watchMenuPlacement();
     }
     this.ready = true;
@@ -70,14 +76,23 @@ export class TextareaComponent extends FormControlBase implements OnInit, OnDest
     this.keyboard?.setElement(event);
   }
 
+  private hasMentionPlace(): boolean {
+    return !!this.mentionSource && (!!this.mentionObject || !!this.mentionWorkplaceId || !!this.mentionSectionId);
+  }
+
   private async loadEntries(): Promise<void> {
-    if (!this.mentionObject || !this.mentionSource) return;
+    const source = this.mentionSource!;
     try {
-      const entries = await this.mentionSource.getListForObject(this.mentionObject);
-      this.entries = Array.isArray(entries) ? entries : [];
+      let entries = this.mentionObject ? await source.getListForObject(this.mentionObject) : [];
+      // An object without a place of its own: the record's place answers.
+      if (!entries?.length && (this.mentionWorkplaceId || this.mentionSectionId)) {
+        entries = await source.getListForPlaceable(this.mentionWorkplaceId, this.mentionSectionId);
+      }
+      this.entries = Array.isArray(entries) ? entries.filter((e) => e && typeof e.name === 'string' && !!e.slug) : [];
     } catch {
-      // Without entries the text area works as one without mentions.
+      // Without entries the text area works as one without mentions, and says so.
       this.entries = [];
+      this.placeholder = this.givenPlaceholder;
     }
   }
 

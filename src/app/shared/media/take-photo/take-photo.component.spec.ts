@@ -11,7 +11,7 @@ import { HelperService } from '../../../core/helper.service';
 import { OfflineHandlerService } from '../../../offline/offline-handler.service';
 import { CameraService } from '../../../platform/camera.service';
 import { DeviceInfoService } from '../../../platform/device-info.service';
-import { MediaCaptureService, videoReadPermission } from '../../../platform/media-capture.service';
+import { MediaCaptureCancelledError, MediaCaptureService, MediaCaptureUnavailableError, VideoTooLongError } from '../../../platform/media-capture.service';
 import { PlatformService } from '../../../platform/platform.service';
 import { SharedModule } from '../../shared.module';
 import { Asset, NewAsset } from '../asset';
@@ -171,13 +171,13 @@ describe('TakePhotoComponent', () => {
       expect(c.isTakePhotoDisabled).toBe(true);
       c.removeNewAsset(c.newAssets[1]);
       expect(c.isTakePhotoDisabled).toBe(false);
+      const reports = changes.length;
       c.writeValue(c.newAssets.concat(c.newAssets));
       expect(c.isTakePhotoDisabled).toBe(true);
-      const reports = changes.length;
       c.writeValue([]);
       expect(c.newAssets).toEqual([]);
       expect(c.isTakePhotoDisabled).toBe(false);
-      expect(changes.length).toBe(reports); // an empty write is not reported back
+      expect(changes.length).toBe(reports); // writes are not reported back: they would mark the form changed
     });
 
     it('tells the queue: new items leave it on removal, values that came in are deleted by uid', async () => {
@@ -327,11 +327,18 @@ describe('TakePhotoComponent', () => {
     });
 
     it.each([
-      [32, 'android.permission.READ_EXTERNAL_STORAGE'],
-      [33, 'android.permission.READ_MEDIA_VIDEO'],
-      [34, 'android.permission.READ_MEDIA_VIDEO'],
-    ])('asks Android SDK %i for %s', (sdk, permission) => {
-      expect(videoReadPermission(sdk)).toBe(permission);
+      ['too long', new VideoTooLongError(10), 'videoTooLong'],
+      ['cancelled', new MediaCaptureCancelledError(), null],
+      ['not available', new MediaCaptureUnavailableError(), 'videoCaptureNotAvailable'],
+    ])('a recording %s adds nothing and says %s', async (_n, error, text) => {
+      platform.native = true;
+      make({ allowTakeVideo: true });
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      capture.captureVideo.mockRejectedValueOnce(error);
+      await c.takeVideo();
+      expect(c.newAssets).toEqual([]);
+      if (text) expect(helper.showAlertMessage).toHaveBeenCalledWith(expect.stringContaining(text));
+      else expect(helper.showAlertMessage).not.toHaveBeenCalled();
     });
   });
 

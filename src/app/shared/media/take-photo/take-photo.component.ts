@@ -11,7 +11,7 @@ import { LangService } from '../../../core/lang.service';
 import { OfflineHandlerService } from '../../../offline/offline-handler.service';
 import { CameraService } from '../../../platform/camera.service';
 import { DeviceInfoService } from '../../../platform/device-info.service';
-import { MediaCaptureService } from '../../../platform/media-capture.service';
+import { MediaCaptureService, VideoTooLongError } from '../../../platform/media-capture.service';
 import { PlatformService } from '../../../platform/platform.service';
 import { FormControlBase } from '../../controls/form-control-base/form-control-base';
 import { Asset, NewAsset } from '../asset';
@@ -21,27 +21,10 @@ import { ImageEditorComponent } from '../image-editor/image-editor.component';
 import { ImageResizer } from '../image-resizer';
 import { S3Service } from '../s3.service';
 import { VideoEditorComponent } from '../video-editor/video-editor.component';
+import { ALLOWED_MIME_TYPES, MANUFACTURER_NEED_USE_MEDIACAPTURE_PLUGIN, TakePhotoValue, isCancel, withFileScheme } from './take-photo.options';
 
-export type TakePhotoValue = NewAsset[] | { images: NewAsset[]; lat?: number; lng?: number } | null;
-
-export const ALLOWED_MIME_TYPES: Record<'image' | 'video', readonly string[]> = {
-  image: ['image/jpeg', 'image/jpg', 'image/pjpeg', 'image/gif', 'image/png', 'image/webp'],
-  video: ['video/quicktime', 'video/mp4'],
-};
-
-/** Makers whose camera results are unreliable through the camera plugin. */
-export const MANUFACTURER_NEED_USE_MEDIACAPTURE_PLUGIN = ['OnePlus'];
-
-const FILE_SCHEME = 'file://';
-
-function withFileScheme(path: string): string {
-  return path.startsWith(FILE_SCHEME) ? path : FILE_SCHEME + path;
-}
-
-function isCancel(error: unknown): boolean {
-  const message = error instanceof Error ? error.message : String(error ?? '');
-  return /cancel/i.test(message);
-}
+export type { TakePhotoValue } from './take-photo.options';
+export { ALLOWED_MIME_TYPES, MANUFACTURER_NEED_USE_MEDIACAPTURE_PLUGIN } from './take-photo.options';
 
 /** The form control that takes photos and videos and shows them as thumbnails. */
 @Component({
@@ -137,10 +120,10 @@ export class TakePhotoComponent extends FormControlBase implements OnInit, OnDes
   }
 
   writeValue(value: unknown): void {
+    // Not reported back: a written value is the form's own, and a report would mark the form changed.
     if (Array.isArray(value) && value.length) {
       this.newAssets = value as NewAsset[];
       this.updateDisabledState();
-      this.report();
       return;
     }
     this.newAssets = [];
@@ -351,7 +334,8 @@ export class TakePhotoComponent extends FormControlBase implements OnInit, OnDes
       this.addVideo(withFileScheme(file.fullPath), { originalName: file.name, size: file.size, mimetype: file.type });
     } catch (e) {
       console.error(e);
-      if (!isCancel(e)) void this.helper.showAlertMessage(this.lang.t('errors.videoCaptureNotAvailable'));
+      if (e instanceof VideoTooLongError) void this.helper.showAlertMessage(this.lang.t('errors.videoTooLong', { seconds: e.seconds }));
+      else if (!isCancel(e)) void this.helper.showAlertMessage(this.lang.t('errors.videoCaptureNotAvailable'));
     }
   }
 

@@ -1,4 +1,5 @@
-import { Component, Input } from '@angular/core';
+import { Component, Input, OnChanges } from '@angular/core';
+import { VideoPlayerPipe, VideoSource } from '../../pipes/video-player.pipe';
 import { Asset } from '../asset';
 
 /** A video with the platform's playback controls; its element id is the asset's address. */
@@ -7,11 +8,8 @@ import { Asset } from '../asset';
   template: `
     @if (asset) {
       <video class="video-player" [id]="asset.url" controls playsinline preload="metadata">
-        @if (asset.mpeg_url) {
-          <source [src]="asset.mpeg_url" type="video/mp4" />
-        }
-        @if (asset.mov_url) {
-          <source [src]="asset.mov_url" type="video/quicktime" />
+        @for (source of sources; track source.src) {
+          <source [src]="source.src" [type]="source.type" />
         }
       </video>
     } @else {
@@ -44,6 +42,12 @@ import { Asset } from '../asset';
   `,
   standalone: false,
 })
-export class VideoPlayerComponent {
+export class VideoPlayerComponent implements OnChanges {
   @Input() asset: Asset | null | undefined = null;
+  sources: VideoSource[] = [];
+  private readonly sourcesOf = new VideoPlayerPipe();
+
+  ngOnChanges(): void {
+    this.sources = this.sourcesOf.transform(this.asset);
+  }
 }

@@ -97,6 +97,7 @@ export class HomeScreenComponent implements OnInit, OnDestroy {
   initialized = false;
 
   private tasksSubscription: Subscription | null = null;
+  private tasksRun = 0;
   private checksSubscription: Subscription | null = null;
   private readonly eventSubscriptions: Array<[string, Subscription]> = [];
   private destroyed = false;
@@ -155,15 +156,17 @@ export class HomeScreenComponent implements OnInit, OnDestroy {
   }
 
   async fetchTasks(query: TasksQuery = {}): Promise<void> {
+    const run = ++this.tasksRun;
     this.totalTasks = 0;
     this.isTasksLoading = true;
     try {
       await this.tasksService.fetchTasks(query);
-      this.totalTasks = this.tasksService.totalCount;
+      if (run === this.tasksRun) this.totalTasks = this.tasksService.totalCount;
     } catch {
       // The API client has reported it; the badge shows nothing rather than a stale count.
     } finally {
-      this.isTasksLoading = false;
+      // A load that a newer one overtook leaves the spinner to the newer one.
+      if (run === this.tasksRun) this.isTasksLoading = false;
     }
   }
 

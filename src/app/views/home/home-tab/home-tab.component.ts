@@ -88,7 +88,7 @@ export class HomeTabComponent implements OnInit {
     if (this.allowed(AppFeature.UNITS_ROUNDS)) cards.push({ key: 'objects', text: 'tabs.objects', icon: 'icon-unitsrounds', action: () => this.onClickUnitRound() });
     if (this.allowed(AppFeature.DEVIATIONS)) cards.push({ key: 'deviations', text: 'deviations.plural', icon: 'fa-exclamation-circle', action: () => this.deviations() });
     if (this.allowed(AppFeature.INFO)) cards.push({ key: 'documents', text: 'documents.plural', icon: 'fa-book-open', action: () => this.companyInfo() });
-    if (this.allowed(AppFeature.INCIDENTS)) cards.push({ key: 'incidents', text: 'incidents.home', icon: 'fa-file-exclamation', action: () => this.myIncidents() });
+    if (this.allowed(AppFeature.INCIDENTS)) cards.push({ key: 'incidents', text: 'incidents.home', icon: 'fa-file-circle-exclamation', action: () => this.myIncidents() });
     if (this.shortcuts.length) cards.push({ key: 'shortcuts', text: 'shortcuts.title', icon: 'fa-link', action: () => this.showShortcuts() });
     return cards;
   }

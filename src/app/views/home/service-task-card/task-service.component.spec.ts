@@ -129,10 +129,14 @@ describe('app-task-service', () => {
       expect(nav.navigateForward).toHaveBeenCalledWith(['/service-interval', '7', '5']);
     });
 
-    it('without its interval there is no address to open', () => {
-      show(service({ interval: undefined, unit }));
+    it.each<[string, any, unknown[] | null]>([
+      ['without its interval it opens the services of its own unit', { interval: undefined, unit }, ['/services-list', String(unit.id)]],
+      ['without interval and unit there is nothing to open', { interval: undefined, unit: undefined }, null],
+    ])('%s', (_name, extra, address) => {
+      show(service(extra));
       $('.task')!.click();
-      expect(nav.navigateForward).not.toHaveBeenCalled();
+      if (address) expect(nav.navigateForward).toHaveBeenCalledWith(address);
+      else expect(nav.navigateForward).not.toHaveBeenCalled();
     });
   });
 });

@@ -36,10 +36,16 @@ export class TaskServiceComponent {
     return formatDate(instant, 'time') === '00:00';
   }
 
-  /** Only the interval's unit id leads to its page: a task without its interval opens nothing. */
+  /** Opens the interval; a task that came without its interval opens its unit's services instead. */
   performService(task: ServiceTask | null): void {
-    const unitId = task?.['interval']?.unit_id;
-    if (!task || unitId === null || unitId === undefined || task.id === null || task.id === undefined) return;
-    void this.nav.navigateForward(['/service-interval', String(unitId), String(task.id)]);
+    if (!task) return;
+    const has = (value: unknown) => value !== null && value !== undefined && value !== '';
+    const unitId = task['interval']?.unit_id;
+    if (has(unitId) && has(task.id)) {
+      void this.nav.navigateForward(['/service-interval', String(unitId), String(task.id)]);
+      return;
+    }
+    const ownUnit = task['interval'] ? undefined : task['unit']?.id;
+    if (has(ownUnit)) void this.nav.navigateForward(['/services-list', String(ownUnit)]);
   }
 }

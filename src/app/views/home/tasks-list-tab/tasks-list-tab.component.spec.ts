@@ -139,6 +139,21 @@ describe('tasks list tab', () => {
     });
   });
 
+  it('a filter that matches nothing shows the no-tasks text, not an empty page', async () => {
+    expect(el().querySelector('.tasks-empty')).toBeNull();
+    const filtering = tab.filterTasks();
+    tasks.tasks = [];
+    tasks.groupTasks();
+    render();
+    // While the load runs the spinner shows, not the empty text.
+    expect(el().querySelector('.tasks-empty')).toBeNull();
+    finishLoad!();
+    await filtering;
+    render();
+    expect(el().querySelector('.tasks-empty')?.textContent).toContain('No tasks found');
+    expect(el().querySelectorAll('app-task')).toHaveLength(0);
+  });
+
   it('keeps the lists on screen during pull-to-refresh and completes the control after the load', async () => {
     const complete = vi.fn();
     const refreshing = tab.doRefresh({ complete, completeAfter: async (p) => (await Promise.resolve(p).catch(() => undefined), complete()) });

@@ -56,6 +56,7 @@ export class TasksListTabComponent implements OnInit, OnDestroy {
   isFiltering = false;
 
   private readonly subscriptions: Array<[string, Subscription]> = [];
+  private filterRun = 0;
   private destroyed = false;
 
   constructor(
@@ -99,6 +100,7 @@ export class TasksListTabComponent implements OnInit, OnDestroy {
   }
 
   async filterTasks(showLoading = true): Promise<void> {
+    const run = ++this.filterRun;
     const query = this.buildQuery();
     this.requestOptions = query;
     if (showLoading) this.isTasksLoading = true;
@@ -109,9 +111,16 @@ export class TasksListTabComponent implements OnInit, OnDestroy {
     } catch {
       // Reported by the API client; the lists keep what the service holds.
     } finally {
-      this.isFiltering = false;
-      this.isTasksLoading = false;
+      if (run === this.filterRun) {
+        this.isFiltering = false;
+        this.isTasksLoading = false;
+      }
     }
+  }
+
+  /** A finished load that found nothing; while any load runs the spinner shows instead. */
+  get noTasksFound(): boolean {
+    return !this.isTasksLoading && !this.tasksService.isTasksLoading && !this.tasksService.allTasks.length;
   }
 
   doRefresh(refresher: RefreshEvent): Promise<void> {

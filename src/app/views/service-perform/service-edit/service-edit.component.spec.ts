@@ -59,6 +59,8 @@ interface Setup {
   features?: string[];
   offline?: boolean;
   inputs?: Record<string, unknown>;
+  /** The saved refills and articles cannot be read. */
+  failLists?: boolean;
 }
 
 async function setup(service: Service | null, options: Setup = {}) {
@@ -67,6 +69,7 @@ async function setup(service: Service | null, options: Setup = {}) {
   for (const f of options.features ?? SERVICE_FEATURES) features[f] = true;
   const api = {
     get: vi.fn(async (path: string): Promise<any> => {
+      if (options.failLists && /\/(refills|articles)$/.test(path)) throw new Error('offline');
       if (path === '/services/501/refills') return [{ id: 62, quantity: 1, refill_type: { id: 4, name: 'Oil' } }];
       if (path === '/services/501/articles') return [{ id: 82, quantity: 3, article: { id: 9, name: 'Seal kit' } }];
       return [];
@@ -242,12 +245,13 @@ describe('ServiceEditComponent', () => {
       await submit();
       expect(api.put).toHaveBeenCalledWith('/services/501', expect.anything());
       const body = lastBody('put');
-      const { status, downtime, newActivity, task, service_date, ...rest } = body;
+      const { status, downtime, newActivity, task, service_date, externals, ...rest } = body;
       const { status: _s, downtime: _d, task: _t, service_date: _sd, ...before } = saved();
       expect(rest).toEqual(before);
       expect(status).toBe(ST.FINISHED);
       expect(downtime).toBe(0);
       expect(task).toEqual({ id: 9, task_members: [{ member_id: 4, member_type: 'Group' }] });
+      expect(externals).toEqual([]);
       expect(newActivity).toMatchObject({ comment: 'Filter was clogged', refills: [], article_usages: [], service_changes: '', image: { images: null } });
       expect(body.app_offline_reported_at).toBeUndefined();
       expect(emitted).toHaveLength(1);
@@ -275,6 +279,61 @@ describe('ServiceEditComponent', () => {
       expect(api.delete.mock.calls.map((c: any[]) => c[0])).toEqual(['/services/501/articles/81', '/services/501/refills/61']);
       expect(api.put.mock.invocationCallOrder[0]).toBeLessThan(api.delete.mock.invocationCallOrder[0]);
       expect(emitted).toHaveLength(1);
+    });
+
+    it('the saved record it emits no longer holds the rows whose delete went through', async () => {
+      const { comp, submit, api, emitted } = await setup(saved({ refills: [61, 63].map((id) => ({ ...saved().refills![0], id })), article_usages: [81, 83].map((id) => ({ ...saved().article_usages![0], id })) }));
+      comp.onRemoveRefill({ id: 61 } as any);
+      comp.onRemoveRefill({ id: 63 } as any);
+      comp.onRemoveArticle({ id: 81 } as any);
+      // The server answers the PUT with the rows still there; the second refill's delete fails.
+      api.delete.mockImplementation(async (path: string) => {
+        if (path.endsWith('/refills/63')) throw new Error('busy');
+        return {};
+      });
+      await submit();
+      expect(emitted[0].refills!.map((r) => r.id)).toEqual([63]);
+      expect(emitted[0].article_usages!.map((a) => a.id)).toEqual([83]);
+    });
+
+    it.each<[string, any[], any[], any[]]>([
+      ['users and groups stay members; an external goes as an external', [{ id: 4, type: 'group', name: 'Fitters' }, { id: 3, type: 'user', name: 'Uma' }, { id: 3, type: 'external', name: 'Pump Service AB' }], [{ member_id: 4, member_type: 'Group' }, { member_id: 3, member_type: 'User' }], [{ id: 3 }]],
+      ['only an external', [{ id: 7, type: 'external', name: 'Pump Service AB' }], [], [{ id: 7 }]],
+    ])('task members: %s', async (_name, chosen, members, externals) => {
+      const { set, submit, lastBody } = await setup(saved());
+      set('responsible', chosen);
+      await submit();
+      expect(lastBody('put').task!.task_members).toEqual(members);
+      expect(lastBody('put')['externals']).toEqual(externals);
+    });
+
+    it('saved externals come back into the picker as externals', async () => {
+      const { comp } = await setup(saved({ externals: [{ id: 3, name: 'Pump Service AB' }] }));
+      expect(comp.form!.get('responsible')!.value).toEqual([
+        { id: 4, type: 'group', name: expect.any(String) },
+        { id: 3, type: 'external', name: 'Pump Service AB' },
+      ]);
+    });
+
+    it('a failed load of saved refills or articles ends the spinner and offers to load again', async () => {
+      const { refills, article_usages, ...bare } = saved();
+      const { comp, api, el, fixture } = await setup(bare, { failLists: true });
+      expect([comp.refillsLoadFailed, comp.articlesLoadFailed]).toEqual([true, true]);
+      (el.querySelector('.service-card-assets .collapse-trigger') as HTMLElement).click();
+      await settle(fixture);
+      expect(comp.isRefillsLoading).toBe(false);
+      expect(comp.isArticlesLoading).toBe(false);
+      expect(el.querySelector('.service-refills-loading')).toBeNull();
+      expect(el.querySelector('.service-refills-retry')).not.toBeNull();
+      expect(el.querySelector('.service-articles-retry')).not.toBeNull();
+      api.get.mockImplementation(async (path: string) => (path.endsWith('/refills') ? [{ ...saved().refills![0], id: 62 }] : path.endsWith('/articles') ? [{ ...saved().article_usages![0], id: 82 }] : []));
+      (el.querySelector('.service-refills-retry') as HTMLElement).click();
+      (el.querySelector('.service-articles-retry') as HTMLElement).click();
+      await settle(fixture);
+      expect(comp.refillsUsed.map((r) => r.id)).toEqual([62]);
+      expect(comp.articlesUsed.map((a) => a.id)).toEqual([82]);
+      expect(el.querySelector('.service-refills-retry')).toBeNull();
+      expect(el.querySelector('.service-field-refills')).not.toBeNull();
     });
 
     it('rebuilds 100 ms after a new record, with the removed lists emptied', async () => {

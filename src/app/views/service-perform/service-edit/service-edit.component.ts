@@ -1,6 +1,5 @@
 import { Component, EventEmitter, Input, OnChanges, OnDestroy, OnInit, Output, SimpleChanges } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
-import { cloneDeep } from 'lodash-es';
 import { ApiService } from '../../../core/api.service';
 import type { AllowedFeatures } from '../../../core/app-feature';
 import { AppFeature } from '../../../core/app-feature';
@@ -17,20 +16,19 @@ import { PlatformService } from '../../../platform/platform.service';
 import type { ToggleButtonOption } from '../../../shared/controls/input-toggle-buttons/input-toggle-buttons.component';
 import type { Category } from '../../../shared/controls/select-category/category';
 import type { Responsible } from '../../../shared/controls/select-responsible/select-responsible.component';
-import { CategoryHelper } from '../../../shared/helpers/category-helper';
 import { FormUtil } from '../../../shared/media/form-util';
-import { FormatService, formatDate, sortNatural } from '../../../shared/format.service';
+import { FormatService, sortNatural } from '../../../shared/format.service';
 import type { WorktimeEntry } from '../../../worktime/worktime.types';
-import { getCategoryLevel, isUnset, localNow, sameCategories, sameLocalDay } from '../../../deviations/deviation-form/deviation-save';
+import { localNow } from '../../../deviations/deviation-form/deviation-save';
 import type { Service, ServiceActivity, ServiceDeletedObject, ServiceInterval } from '../service.types';
+import { findInterval, initialCategories, prepareIntervalCategories, responsiblesOf } from './service-form-setup';
+import { layFormValues, performDeletes, withoutDeleted, type DeletedRows } from './service-save';
+import { buildOfflineActivity, getCategoryChanges, getDeletedObjects, getSeviceChanges, type ServiceChangeContext } from './service-changes';
 
 const hasOwn = (record: unknown, key: string): boolean =>
   !!record && typeof record === 'object' && Object.prototype.hasOwnProperty.call(record, key);
 
 const present = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
-
-/** Saved rows have an id; rows stored with an offline history step an `_id`. */
-const isNewRow = (row: any): boolean => !present(row?.id) && !present(row?._id);
 
 const REBUILD_DELAY_MS = 100;
 
@@ -65,6 +63,8 @@ export class ServiceEditComponent implements OnInit, OnChanges, OnDestroy {
   articlesUsed: ArticleUsage[] = [];
   isRefillsLoading = false;
   isArticlesLoading = false;
+  refillsLoadFailed = false;
+  articlesLoadFailed = false;
   removedRefills: Refill[] = [];
   removedArticles: ArticleUsage[] = [];
   removedWorktimes: WorktimeEntry[] = [];
@@ -199,6 +199,8 @@ export class ServiceEditComponent implements OnInit, OnChanges, OnDestroy {
     this.articlesUsed = [];
     this.isRefillsLoading = false;
     this.isArticlesLoading = false;
+    this.refillsLoadFailed = false;
+    this.articlesLoadFailed = false;
     if (present(record.id)) {
       void this.loadRefills(record, run);
       void this.loadArticles(record, run);
@@ -216,58 +218,33 @@ export class ServiceEditComponent implements OnInit, OnChanges, OnDestroy {
     ] as ToggleButtonOption[];
   }
 
-  /** The children of the first branch of the unit's tree, handed to the intervals' own categories. */
   private prepareIntervalCategories(): void {
-    const noted = new Map<unknown, Category[]>();
-    let current: Category | undefined = this.categoriesList?.[0];
-    while (current) {
-      const children = Array.isArray(current.children) ? current.children : [];
-      noted.set(current.id, children);
-      current = children[0];
-    }
-    for (const interval of this.intervalsList ?? []) {
-      // A service date without its interval record has no categories to fill.
-      if (!interval) continue;
-      if (!Array.isArray(interval.categories)) continue;
-      for (const category of interval.categories) {
-        if (noted.has(category.id)) category.children = noted.get(category.id);
-      }
-      interval.categories.sort((a, b) => Number(a.id) - Number(b.id));
-    }
+    prepareIntervalCategories(this.categoriesList, this.intervalsList);
   }
 
   private findInterval(record: Service): ServiceInterval | null {
-    let id: unknown = record.service_interval_id;
-    if (!present(id) && present(this.intervalId)) {
-      const parsed = parseInt(String(this.intervalId), 10);
-      if (!Number.isNaN(parsed)) {
-        id = parsed;
-        record.service_interval_id = parsed;
-      }
-    }
-    if (!present(id)) return null;
-    const interval = (this.intervalsList ?? []).find((i) => String(i?.id) === String(id)) ?? record.service_interval ?? null;
-    if (interval && !record.service_interval) record.service_interval = interval;
-    return interval;
+    return findInterval(record, this.intervalId, this.intervalsList);
   }
 
   private initialCategories(record: Service, intervalChain: Category[]): Category[] {
-    if (Array.isArray(record.categories) && record.categories.length) return sortNatural([...record.categories], 'id');
-    if (record.category) return CategoryHelper.convertCategoryToArray(record.category).map((c: any) => ({ id: c.id }) as Category);
-    if (intervalChain.length) return intervalChain;
-    record.categories = [];
-    return [];
+    return initialCategories(record, intervalChain);
   }
 
   private responsiblesOf(record: Service): Responsible[] {
-    return (record.task?.task_members ?? []).map((member) => ({
-      id: member.member_id as any,
-      type: member.member_type === 'Group' ? 'group' : 'user',
-      name: member.member ? this.format.formatUserName(member.member) : '',
-    })) as Responsible[];
+    return responsiblesOf(record, (member) => this.format.formatUserName(member));
+  }
+
+  /** Reads the saved refills again after a failed load. */
+  reloadRefills(): void {
+    if (present(this.record.id)) void this.loadRefills(this.record, this.buildRun);
+  }
+
+  reloadArticles(): void {
+    if (present(this.record.id)) void this.loadArticles(this.record, this.buildRun);
   }
 
   private async loadRefills(record: Service, run: number): Promise<void> {
+    this.refillsLoadFailed = false;
     if (hasOwn(record, 'refills')) {
       this.refillsUsed = [...(record.refills ?? [])];
       return;
@@ -277,13 +254,16 @@ export class ServiceEditComponent implements OnInit, OnChanges, OnDestroy {
       const answer = await this.api.get<Refill[]>(`/services/${seg(record.id!)}/refills`);
       if (run !== this.buildRun) return;
       this.refillsUsed = Array.isArray(answer) ? answer : [];
-      this.isRefillsLoading = false;
     } catch {
-      // The client has shown the failure.
+      // The client has shown the failure; the block offers to load again.
+      if (run === this.buildRun) this.refillsLoadFailed = true;
+    } finally {
+      if (run === this.buildRun) this.isRefillsLoading = false;
     }
   }
 
   private async loadArticles(record: Service, run: number): Promise<void> {
+    this.articlesLoadFailed = false;
     if (hasOwn(record, 'article_usages')) {
       this.articlesUsed = [...(record.article_usages ?? [])];
       return;
@@ -293,9 +273,10 @@ export class ServiceEditComponent implements OnInit, OnChanges, OnDestroy {
       const answer = await this.api.get<ArticleUsage[]>(`/services/${seg(record.id!)}/articles`);
       if (run !== this.buildRun) return;
       this.articlesUsed = Array.isArray(answer) ? answer : [];
-      this.isArticlesLoading = false;
     } catch {
-      // The client has shown the failure.
+      if (run === this.buildRun) this.articlesLoadFailed = true;
+    } finally {
+      if (run === this.buildRun) this.isArticlesLoading = false;
     }
   }
 
@@ -373,7 +354,8 @@ export class ServiceEditComponent implements OnInit, OnChanges, OnDestroy {
       await this.formInstance?.beforeSubmitForm();
       if (existing) {
         answer = await this.api.put<Service>(`/services/${seg(this.record.id!)}`, body);
-        await this.performDeletes();
+        const deleted = await this.performDeletes();
+        if (answer && present(answer.id)) answer = withoutDeleted(answer, deleted);
       } else {
         answer = await this.api.post<Service>('/services', body);
       }
@@ -393,33 +375,8 @@ export class ServiceEditComponent implements OnInit, OnChanges, OnDestroy {
 
   /** The whole record with the form's values laid over it. */
   async buildBody(form: FormGroup): Promise<Service> {
-    const value = form.value as Record<string, any>;
-    const body: Service = cloneDeep(this.record);
-    body.newActivity = {
-      reported_at: localNow(),
-      article_usages: value['articles'] || [],
-      comment: value['comment'] ?? null,
-      image: { images: value['images'] ?? null },
-      refills: value['refills'] || [],
-      service_changes: '',
-    };
-    for (const key of ['odometer', 'downtime', 'service_date', 'status', 'categories', 'worktimes']) {
-      if (key in value) body[key] = value[key];
-    }
-    if ('responsible' in value) {
-      const entries: Responsible[] = Array.isArray(value['responsible']) ? value['responsible'] : [];
-      body.task = body.task ?? {};
-      body.task.task_members = entries.map((e) => ({ member_id: e.id as any, member_type: e.type === 'group' ? 'Group' : 'User' }));
-    }
-    if (!body.downtime) body.downtime = 0;
-    if (!present(this.record.id)) {
-      body.unit = this.unit;
-      const chosen: ServiceInterval | null = form.get('interval')?.value ?? null;
-      if (!body.service_interval && chosen) {
-        body.service_interval = chosen;
-        body.service_interval_id = chosen.id;
-      }
-    }
+    const chosen: ServiceInterval | null = form.get('interval')?.value ?? null;
+    const body = layFormValues(this.record, form.value, this.unit, chosen);
     if (await this.isOffline()) {
       body.app_offline_reported_at = localNow();
       body.new_activities = body.new_activities ?? [];
@@ -436,84 +393,44 @@ export class ServiceEditComponent implements OnInit, OnChanges, OnDestroy {
     }
   }
 
-  private async performDeletes(): Promise<void> {
-    const path = `/services/${seg(this.record.id!)}`;
-    // A failed delete does not undo the saved service; the client reports it.
-    await Promise.allSettled([
-      ...this.removedArticles.map((a) => this.api.delete(`${path}/articles/${seg(a.id!)}`)),
-      ...this.removedRefills.map((r) => this.api.delete(`${path}/refills/${seg(r.id!)}`)),
-    ]);
+  /** Sends the deletes of removed saved rows; gives the ids whose delete went through. */
+  private performDeletes(): Promise<DeletedRows> {
+    return performDeletes(this.api, this.record.id!, this.removedArticles, this.removedRefills);
   }
 
   // --- the offline history step ---
 
   async getOfflineActivity(body: Service): Promise<ServiceActivity> {
-    const activity: ServiceActivity = cloneDeep(body.newActivity ?? {});
-    activity.service_changes = this.getSeviceChanges(body);
-    activity.status = body.status as ServiceActivity["status"];
+    let user: unknown;
     try {
-      activity.user = await this.auth.getCurrentUser();
+      user = await this.auth.getCurrentUser();
     } catch {
       // Without a user the step still records the change.
     }
-    activity.worktimes_added = (body.worktimes ?? []).filter(isNewRow);
-    activity.worktimes_deleted = this.removedWorktimes;
-    activity.article_usages = (activity.article_usages ?? []).filter(isNewRow).map((usage: any) => ({ ...usage, value: usage.quantity }));
-    activity.refills = (activity.refills ?? []).filter(isNewRow);
-    activity.deleted_objects = this.getDeletedObjects();
-    return activity;
+    return buildOfflineActivity(body, this.changeContext(), user);
   }
 
   getDeletedObjects(): ServiceDeletedObject[] {
-    return [
-      ...this.removedRefills.map((objectable) => ({ objectable_type: 'Refill' as const, objectable })),
-      ...this.removedArticles.map((objectable) => ({ objectable_type: 'ArticleUsage' as const, objectable })),
-      ...this.removedWorktimes.map((objectable) => ({ objectable_type: 'Worktime' as const, objectable })),
-    ];
+    return getDeletedObjects(this.changeContext());
   }
 
-  /** The changed values as "<b>label</b>value" pieces for the history; names are escaped. */
   getSeviceChanges(body: Service): string {
-    const before = this.service ?? {};
-    const existing = present(body.id);
-    const labels: Record<string, string> = {
-      service_interval: 'properties.service_interval_id',
-      service_date: 'properties.service_date',
-      odometer: 'properties.odometer',
-      downtime: 'properties.downtime',
-    };
-    let changes = '';
-    for (const key of ['service_date', 'service_interval', 'odometer', 'downtime']) {
-      const value = body[key];
-      if (isUnset(value)) continue;
-      if (existing) {
-        if (key === 'service_interval' || value === before[key]) continue;
-        if (key === 'service_date' && sameLocalDay(value, before[key])) continue;
-      }
-      changes += `<b>${this.lang.t(labels[key])}</b>${this.changeValue(key, value)}`;
-    }
-    return changes + this.getCategoryChanges(body);
-  }
-
-  private changeValue(key: string, value: any): string {
-    switch (key) {
-      case 'service_interval':
-        return this.format.formatUserText(value?.name ?? '');
-      case 'service_date':
-        return formatDate(value);
-      case 'odometer':
-        return `${value} ${this.odometerSuffix}`;
-      default:
-        return `${value} h`;
-    }
+    return getSeviceChanges(body, this.changeContext());
   }
 
   getCategoryChanges(body: Service): string {
-    const chain = Array.isArray(body.categories) ? body.categories.filter(Boolean) : [];
-    if (present(body.id) && sameCategories(this.service?.categories ?? [], chain)) return '';
-    const labels: Record<number, string> = { 2: 'properties.second_category', 3: 'properties.third_category' };
-    return chain
-      .map((category) => `<b>${this.lang.t(labels[getCategoryLevel(category, chain)] ?? 'properties.category')}</b>${this.format.formatUserText(category.name ?? '')}`)
-      .join('');
+    return getCategoryChanges(body, this.changeContext());
+  }
+
+  private changeContext(): ServiceChangeContext {
+    return {
+      before: this.service ?? {},
+      odometerSuffix: this.odometerSuffix,
+      removedRefills: this.removedRefills,
+      removedArticles: this.removedArticles,
+      removedWorktimes: this.removedWorktimes,
+      t: (key) => this.lang.t(key),
+      text: (value) => this.format.formatUserText(value),
+    };
   }
 }

@@ -112,7 +112,8 @@ export class ServiceHistoryComponent implements OnInit, OnChanges, OnDestroy {
     } finally {
       await this.helper.dismissLoader();
     }
-    if (!answer) {
+    // An answer without a record saved nothing the page could show: the comment stays to be sent again.
+    if (!answer || answer.id === undefined || answer.id === null || answer.id === '') {
       void this.toast.showGenericErrorNotification();
       return;
     }

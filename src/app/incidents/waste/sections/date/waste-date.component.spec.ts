@@ -3,7 +3,9 @@ import dayjs from 'dayjs';
 import { vi } from 'vitest';
 import { InputDatetimeComponent } from '../../../../shared/controls/input-datetime/input-datetime.component';
 import { WheelPickerResult, WheelPickerService } from '../../../../shared/controls/input-datetime/wheel-picker';
+import { templateFieldValidator } from '../../../../forms/template-field-validator';
 import { WasteCollectionTransportReport } from '../../../../forms/waste-report/waste-report.models';
+import { testProtocol } from '../../../../../testing/protocol.fixture';
 import { setupSection } from '../../waste.testing';
 
 const NOW = new Date(2026, 4, 12, 9, 41, 27);
@@ -63,6 +65,25 @@ describe('WasteDateComponent', () => {
     await t.pick('clear');
     expect(t.host.report.removalDate).toBeNull();
     expect(t.host.changes.length).toBe(2);
+  });
+
+  it('a cleared date leaves a required report incomplete until a date is picked again', async () => {
+    const protocol = testProtocol();
+    const validate = templateFieldValidator({ protocol } as any, true);
+    const t = await setup('date-only');
+    const field = t.field();
+    field.type = protocol['inputTypes']['WASTE_MANAGEMENT'];
+    field.operatorForm = { invalid: false };
+    field.organizationForms = [];
+    expect(field.dateForms).toHaveLength(1);
+    expect(validate(t.host.control)).toBeNull();
+    await t.pick('clear');
+    expect(validate(t.host.control)).toEqual({ required: true });
+    await t.pick({ year: 2026, month: 2, day: 3 });
+    expect(validate(t.host.control)).toBeNull();
+    // Not required: a cleared date is an answer like any other.
+    await t.pick('clear');
+    expect(templateFieldValidator({ protocol } as any, false)(t.host.control)).toBeNull();
   });
 
   it('a picked time in a date-and-time report is written as ISO 8601 with the offset', async () => {

@@ -1,8 +1,9 @@
 import { Component, EventEmitter, Input, OnChanges, OnDestroy, OnInit, Output, SimpleChanges } from '@angular/core';
-import { FormControl } from '@angular/forms';
+import { AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
 import dayjs from 'dayjs';
 import { Subscription } from 'rxjs';
 import { WasteFormData } from '../../form-data/waste-form-data';
+import { appendWasteForm } from '../waste-field';
 
 /** ISO 8601 with seconds and the local offset. */
 export const WASTE_DATE_TIME_FORMAT = 'YYYY-MM-DDTHH:mm:ssZ';
@@ -27,10 +28,13 @@ export class WasteDateComponent implements OnInit, OnChanges, OnDestroy {
   @Input() format: string | null | undefined;
   /** Bound by the templates; not read. */
   @Input() formData: WasteFormData | null = null;
+  /** The WASTE_MANAGEMENT field's control: the date's form goes on the field, so a cleared date leaves it incomplete. */
+  @Input() wasteControl: AbstractControl | null = null;
   @Output() controlChange = new EventEmitter<string | null>();
   @Output() change = new EventEmitter<unknown>();
 
-  readonly picker = new FormControl<string | null>(null);
+  readonly picker = new FormControl<string | null>(null, Validators.required);
+  readonly dateForm = new FormGroup({ dateControl: this.picker });
   fromDate: string | null = null;
   private subscription?: Subscription;
 
@@ -39,6 +43,7 @@ export class WasteDateComponent implements OnInit, OnChanges, OnDestroy {
     this.fromDate = now.subtract(1, 'year').format(WASTE_DATE_TIME_FORMAT);
     this.control = this.formatted(now.toDate());
     this.picker.setValue(this.control, { emitEvent: false });
+    appendWasteForm(this.wasteControl, 'dateForms', this.dateForm);
     this.subscription = this.picker.valueChanges.subscribe((picked) => this.onChangeInput(picked));
     // Reported after this check, so the template's binding of the same value is not changed under it.
     const value = this.control;

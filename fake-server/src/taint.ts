@@ -1,0 +1,48 @@
+/**
+ * Test mode only: plants hostile texts in the text fields of every API answer, so the browser tests can show that
+ * no server text ever runs as code or becomes a dangerous link.
+ */
+export interface TaintOptions {
+  /** Appended in turn to the texts, one per field. */
+  payloads: string[];
+  /** The JSON keys whose string values are texts to plant in. */
+  keys: string[];
+  /** Also plant in every translation text. */
+  translations?: boolean;
+}
+
+/** Answers that hold the vocabulary or the server status: planting in them breaks what the app compares. */
+const UNTOUCHED = [/^\/protocol$/, /^\/translations\/version$/];
+
+export class Taint {
+  private next = 0;
+  private readonly keys: Set<string>;
+
+  constructor(private readonly options: TaintOptions) {
+    this.keys = new Set(options.keys);
+  }
+
+  apply(path: string, body: unknown): unknown {
+    if (body === null || typeof body !== 'object' || Buffer.isBuffer(body) || UNTOUCHED.some((re) => re.test(path))) return body;
+    const copy = structuredClone(body);
+    if (path === '/translations') {
+      if (this.options.translations) this.walk(copy, true);
+      return copy;
+    }
+    this.walk(copy, false);
+    return copy;
+  }
+
+  private plant(text: string): string {
+    const payload = this.options.payloads[this.next++ % this.options.payloads.length];
+    return `${text} ${payload}`;
+  }
+
+  private walk(node: any, every: boolean): void {
+    for (const [key, value] of Object.entries(node)) {
+      if (typeof value === 'string') {
+        if (every || this.keys.has(key)) node[key] = this.plant(value);
+      } else if (value !== null && typeof value === 'object') this.walk(value, every);
+    }
+  }
+}

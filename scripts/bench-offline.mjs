@@ -1,0 +1,178 @@
+// Times the offline data layer in Chromium: reads from 100, 1,000 and 10,000 stored records,
+// queuing writes offline, and the replay of 10, 100 and 500 writes against the stand-in server
+// with a scripted 100 ms delay. Not a test. `npm run bench:offline` (SRC=<dir> measures another
+// copy of the sources, such as an older commit unpacked with `git archive`; DIST=<dir> serves another build).
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { build } from 'esbuild';
+import { chromium } from '@playwright/test';
+import { findChromium } from './find-chromium.mjs';
+
+const root = resolve(import.meta.dirname, '..');
+const src = resolve(process.env.SRC ?? resolve(root, 'src'));
+const port = Number(process.env.BENCH_PORT ?? 8191);
+const base = `http://127.0.0.1:${port}`;
+const DELAY = 100;
+/** PARTS=reads,queue,replay,app picks the tables to print; all by default. */
+const parts = new Set((process.env.PARTS ?? 'reads,queue,replay,app').split(','));
+const CONNECTIONS = 6;
+
+const bundle = await build({
+  entryPoints: [resolve(root, 'scripts/bench-offline/entry.ts')],
+  bundle: true,
+  write: false,
+  format: 'iife',
+  globalName: 'offlineBench',
+  platform: 'browser',
+  target: 'es2022',
+  alias: { '@bench-src': resolve(src, 'app') },
+  nodePaths: [resolve(root, 'node_modules')],
+  loader: { '.json': 'json' },
+  tsconfigRaw: { compilerOptions: { experimentalDecorators: true, useDefineForClassFields: false } },
+  logLevel: 'error',
+});
+
+const dist = resolve(process.env.DIST ?? resolve(root, 'dist/app/browser'));
+const server = spawn('npx', ['tsx', 'fake-server/src/main.ts', '--port', String(port), '--test-mode', '--dist', dist], {
+  cwd: root,
+  stdio: 'ignore',
+  detached: true,
+});
+// The whole group: npx leaves the server it started running otherwise.
+const stop = () => {
+  try {
+    process.kill(-server.pid, 'SIGTERM');
+  } catch {
+    // Already gone.
+  }
+};
+process.on('exit', stop);
+for (let i = 0; i < 200; i++) {
+  try {
+    if ((await fetch(`${base}/api-status.php`)).ok) break;
+  } catch {
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+const client = JSON.parse(readFileSync(resolve(root, 'fake-server/data/oauth.json'), 'utf8')).clients[0];
+async function signIn() {
+  await fetch(`${base}/__control/reset`, { method: 'POST' });
+  await fetch(`${base}/__control/script`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ method: 'POST', path: '/api/v1/independentdeviations', delay: DELAY }),
+  });
+  const res = await fetch(`${base}/oauth/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ grant_type: 'password', username: 'user@example.com', password: 'demo-user', client_id: client.id, client_secret: client.secret }),
+  });
+  return (await res.json()).access_token;
+}
+
+const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
+const page = await (await browser.newContext()).newPage();
+await page.goto(`${base}/api-status.php`);
+await page.addScriptTag({ content: bundle.outputFiles[0].text });
+
+const ms = (x) => (x < 10 ? x.toFixed(2) : x.toFixed(0));
+console.log(`sources: ${src}`);
+if (parts.has('reads')) {
+  console.log('\nOffline GET, median of 41 (ms)');
+  const sizes = [100, 1000, 10000];
+  const reads = {};
+  for (const size of sizes) reads[size] = await page.evaluate((n) => offlineBench.reads(n), size);
+  const names = Object.keys(reads[sizes[0]]);
+  console.log(['read'.padEnd(30), ...sizes.map((s) => String(s).padStart(9))].join(''));
+  for (const name of names) console.log([name.padEnd(30), ...sizes.map((s) => ms(reads[s][name]).padStart(9))].join(''));
+}
+
+if (parts.has('queue')) {
+  console.log('\nQueuing writes offline, over 100 stored deviations (ms)');
+  console.log(['writes'.padEnd(10), 'total'.padStart(9), 'per write'.padStart(11)].join(''));
+  for (const count of [10, 100, 500]) {
+    const total = await page.evaluate((c) => offlineBench.queueing(c, 100), count);
+    console.log([String(count).padEnd(10), ms(total).padStart(9), ms(total / count).padStart(11)].join(''));
+  }
+}
+
+if (parts.has('replay')) {
+  console.log(`\nReplay against the stand-in, ${DELAY} ms per write, ${CONNECTIONS} connections (ms)`);
+  console.log(['writes'.padEnd(10), 'replay'.padStart(9), 'limit'.padStart(9), 'ratio'.padStart(8)].join(''));
+  for (const count of [10, 100, 500]) {
+    const token = await signIn();
+    const total = await page.evaluate(([c, b, t]) => offlineBench.replay(c, 100, b, t), [count, base, token]);
+    const limit = Math.ceil(count / CONNECTIONS) * DELAY;
+    console.log([String(count).padEnd(10), ms(total).padStart(9), String(limit).padStart(9), (total / limit).toFixed(2).padStart(8)].join(''));
+  }
+}
+
+// The same replay through the app itself: the API client, change detection and the offline-mode
+// page listing the queue. "replay" runs from the first write sent to the last answer, "action"
+// from the "go online" button until the dialog says it is done.
+if (parts.has('app')) {
+  console.log(`\nReplay in the app (offline-mode page, go online), ${DELAY} ms per write (ms)`);
+  console.log(['writes'.padEnd(10), 'replay'.padStart(9), 'limit'.padStart(9), 'ratio'.padStart(8), 'action'.padStart(10)].join(''));
+  for (const count of [10, 100, 500]) {
+    await signIn();
+    const context = await browser.newContext();
+    const app = await context.newPage();
+    // The browser build keeps offline mode off; switch on the setting a device build has.
+    await app.route(/\/chunk-[^/]+\.js$/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      await route.fulfill({ response, body: body.replace('apiUrl:"/api/v1",baseUrl:""', 'browserOfflineMode:!0,apiUrl:"/api/v1",baseUrl:""') });
+    });
+    await app.goto(`${base}/home?jwt=demo-jwt-uma`);
+    await app.locator('ion-content.home-page').waitFor();
+    const put = (entries) =>
+      app.evaluate(
+        (e) =>
+          new Promise((resolve, reject) => {
+            const open = indexedDB.open('app-store');
+            open.onsuccess = () => {
+              const tx = open.result.transaction('kv', 'readwrite');
+              for (const [key, value] of Object.entries(e)) tx.objectStore('kv').put(value, key);
+              tx.oncomplete = () => resolve(undefined);
+              tx.onerror = () => reject(tx.error);
+            };
+          }),
+        entries,
+      );
+    await put({ 'offline-syncSettings': { workplaces: [{ id: 1, sections: [] }] } });
+    await app.goto(`${base}/offline-mode`);
+    await app.locator('app-offline-sync .offline-sync-go-offline button').click();
+    const dialog = app.locator('app-offline-sync-progress');
+    await dialog.getByText('You are offline').waitFor({ timeout: 60_000 });
+    const queued = {};
+    for (let i = 0; i < count; i++) {
+      const id = `offline-request-bench${String(i).padStart(5, '0')}`;
+      queued[id] = { id, method: 'post', url: '/independentdeviations', data: { label: `Bench ${i}`, objectable_type: 'Unit', objectable_id: 1 }, options: {}, result: null };
+    }
+    await put(queued);
+    await app.reload();
+    await app.locator('app-offlinemode').waitFor();
+    await app.locator('app-offline-sync .offline-sync-go-online button').waitFor();
+    // The replay itself: from the first write sent to the last answer, beside the whole action.
+    let first = Infinity;
+    let last = 0;
+    const isWrite = (r) => r.method() === 'POST' && r.url().endsWith('/api/v1/independentdeviations');
+    app.on('request', (r) => isWrite(r) && (first = Math.min(first, Date.now())));
+    app.on('requestfinished', (r) => isWrite(r) && (last = Math.max(last, Date.now())));
+    const t0 = Date.now();
+    await app.locator('app-offline-sync .offline-sync-go-online button').click();
+    await dialog.getByText('You are online').waitFor({ timeout: 120_000 });
+    const total = Date.now() - t0;
+    const replayed = last - first;
+    const limit = Math.ceil(count / CONNECTIONS) * DELAY;
+    console.log(
+      [String(count).padEnd(10), ms(replayed).padStart(9), String(limit).padStart(9), (replayed / limit).toFixed(2).padStart(8), ms(total).padStart(10)].join(''),
+    );
+    await context.close();
+  }
+}
+
+await browser.close();
+stop();

@@ -1,0 +1,59 @@
+import { Component, Sanitizer } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { SafeLinkSanitizer, keepSafeLinks } from './safe-link-sanitizer';
+
+const links = (html: string) => {
+  const t = document.createElement('template');
+  t.innerHTML = keepSafeLinks(html);
+  return Array.from(t.content.querySelectorAll('a, area')).map((a) => [a.getAttribute('href'), a.getAttribute('rel')]);
+};
+
+describe('keepSafeLinks', () => {
+  it.each([
+    ['https', '<a href="https://example.com/a">x</a>', [['https://example.com/a', null]]],
+    ['http, upper case', '<a href="HTTP://example.com">x</a>', [['HTTP://example.com', null]]],
+    ['mail', '<a href="mailto:info@example.com">x</a>', [['mailto:info@example.com', null]]],
+    ['phone', '<a href="tel:+4600000000">x</a>', [['tel:+4600000000', null]]],
+    ['a relative address', '<a href="/company-info/documents">x</a>', [['/company-info/documents', null]]],
+    ['a fragment', '<a href="#top">x</a>', [['#top', null]]],
+    ['data', '<a href="data:text/html;base64,PHNjcmlwdD4=">x</a>', [[null, null]]],
+    ['vbscript', '<a href="vbscript:msgbox(1)">x</a>', [[null, null]]],
+    ['javascript hidden by a tab and leading spaces', '<a href="  java&#9;script:alert(1)">x</a>', [[null, null]]],
+    ['javascript as Angular marks it', '<a href="unsafe:javascript:alert(1)">x</a>', [[null, null]]],
+    ['an image map area', '<map><area href="data:x" shape="rect"></map>', [[null, null]]],
+    ['a new window', '<a href="https://example.com" target="_blank">x</a>', [['https://example.com', 'noopener noreferrer']]],
+    ['a new window with its own rel', '<a href="https://example.com" target="x" rel="opener">x</a>', [['https://example.com', 'noopener noreferrer']]],
+    ['the same window', '<a href="https://example.com" target="_self">x</a>', [['https://example.com', null]]],
+  ])('%s', (_name, html, expected) => {
+    expect(links(html)).toEqual(expected);
+  });
+
+  it('leaves HTML without links as it is, images included', () => {
+    const html = '<p>Hello <b>there</b><img src="https://cdn.example.com/logo.png"></p>';
+    expect(keepSafeLinks(html)).toBe(html);
+  });
+});
+
+@Component({ selector: 'app-bound-html', standalone: true, template: '<div [innerHTML]="html"></div>' })
+class BoundHtmlComponent {
+  html = '';
+}
+
+describe('SafeLinkSanitizer', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('is what [innerHTML] goes through: no script, no handler, no link outside the four schemes', () => {
+    TestBed.configureTestingModule({ imports: [BoundHtmlComponent], providers: [{ provide: Sanitizer, useClass: SafeLinkSanitizer }] });
+    const fixture = TestBed.createComponent(BoundHtmlComponent);
+    fixture.componentInstance.html =
+      '<a href="data:text/html,x" onclick="alert(1)">a</a><a href="https://example.com" target="_blank">b</a><script>alert(1)</script>';
+    fixture.detectChanges();
+    const div: HTMLElement = fixture.nativeElement.querySelector('div');
+    const anchors = Array.from(div.querySelectorAll('a'));
+    expect(anchors.map((a) => [a.getAttribute('href'), a.getAttribute('onclick'), a.getAttribute('rel')])).toEqual([
+      [null, null, null],
+      ['https://example.com', null, 'noopener noreferrer'],
+    ]);
+    expect(div.querySelector('script')).toBeNull();
+  });
+});

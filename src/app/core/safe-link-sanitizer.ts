@@ -1,0 +1,43 @@
+import { Injectable, Sanitizer, SecurityContext, inject } from '@angular/core';
+import { DomSanitizer, SafeValue } from '@angular/platform-browser';
+
+/** Schemes a link in server HTML may point at; relative addresses stay inside the app. */
+const LINK_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+
+/** Browsers drop tabs and line breaks anywhere in an address and control characters and spaces around it. */
+const linkScheme = (href: string): string | null => {
+  const bare = href.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '');
+  const match = /^([a-z][a-z0-9+.-]*):/i.exec(bare);
+  return match ? `${match[1].toLowerCase()}:` : null;
+};
+
+/**
+ * Takes away the target of every link whose scheme is not one of the four above, and keeps a link that opens a new
+ * window from reaching back to the app. The HTML has been through Angular's sanitiser already; it is parsed inert.
+ */
+export function keepSafeLinks(html: string, doc: Document = document): string {
+  if (!/<(a|area)\b/i.test(html)) return html;
+  const template = doc.createElement('template');
+  template.innerHTML = html;
+  for (const link of Array.from(template.content.querySelectorAll('a, area'))) {
+    const href = link.getAttribute('href');
+    if (href !== null) {
+      const scheme = linkScheme(href);
+      if (scheme !== null && !LINK_SCHEMES.has(scheme)) link.removeAttribute('href');
+    }
+    const target = link.getAttribute('target');
+    if (target !== null && target.toLowerCase() !== '_self') link.setAttribute('rel', 'noopener noreferrer');
+  }
+  return template.innerHTML;
+}
+
+/** Angular's sanitiser, with links in bound HTML held to the schemes above. */
+@Injectable()
+export class SafeLinkSanitizer extends Sanitizer {
+  private readonly dom = inject(DomSanitizer);
+
+  sanitize(context: SecurityContext, value: SafeValue | string | null): string | null {
+    const clean = this.dom.sanitize(context, value);
+    return context === SecurityContext.HTML && clean ? keepSafeLinks(clean) : clean;
+  }
+}
