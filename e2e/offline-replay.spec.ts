@@ -184,8 +184,10 @@ const CASES: Case[] = [
     await goOffline(page);
     expect(await goOnline(page)).toBe(true);
     await expect(cards.first()).toContainText('Made by Uma User');
-    // Uma's link replaces Erik's session; her work is hers again and goes out with her own.
-    await signIn(page, 'demo-jwt-uma');
+    // Uma's link replaces Erik's session once he agrees; her work is hers again and goes out with her own.
+    await page.goto('/home?jwt=demo-jwt-uma');
+    await page.locator('ion-alert.account-switch-alert').getByRole('button', { name: 'Yes' }).click();
+    await expect(page.locator('ion-content.home-page')).toBeVisible();
     await goOffline(page);
     await onlineUntilSent(page);
   }],
