@@ -22,7 +22,7 @@ export function registerDeviations(server: FakeServer): void {
   let lastId = 1000;
   const nextId = () => {
     const all = [...data().deviations, ...data().independent];
-    for (const record of all) for (const list of [[record], record.refills ?? [], record.article_usages ?? [], record.deviation_activities ?? []]) {
+    for (const record of all) for (const list of [[record], record.refills ?? [], record.article_usages ?? [], record.deviation_activities ?? [], record.worktimes ?? []]) {
       for (const entry of list) if (typeof entry?.id === 'number' && entry.id > lastId) lastId = entry.id;
     }
     return ++lastId;
@@ -44,6 +44,10 @@ export function registerDeviations(server: FakeServer): void {
   /** Lays the body over the record and turns its activity into the server's history entry. */
   const apply = (record: any, body: any, req: Request) => {
     for (const [key, value] of Object.entries(body ?? {})) if (!SERVER_KEYS.includes(key)) record[key] = structuredClone(value);
+    // The list is the whole list: rows without an id are new and get one.
+    if (Array.isArray(record.worktimes)) {
+      record.worktimes = record.worktimes.map(({ temp_id: _temp, ...w }: any) => (w.id ? w : { ...w, id: nextId() }));
+    }
     const activity = body?.newActivity;
     if (!activity || typeof activity !== 'object') return;
     const user = findUser(server, req.userId);

@@ -37,7 +37,7 @@ import {
   type DeviationComponentRecord,
   type DeviationObjectPosition,
 } from '../deviation.types';
-import { StoredUpdate, deleteEach, localNow, prepareObjectPositions } from './deviation-save';
+import { StoredUpdate, adoptStoredWorktimes, deleteEach, localNow, prepareObjectPositions } from './deviation-save';
 
 const hasOwn = (record: unknown, key: string): boolean =>
   !!record && typeof record === 'object' && Object.prototype.hasOwnProperty.call(record, key);
@@ -135,6 +135,10 @@ export class DeviationEditComponent implements OnInit, OnChanges, OnDestroy {
   /** Counts initialisations, so one that was overtaken by a newer record builds nothing. */
   private initRun = 0;
   private readonly storedUpdate = new StoredUpdate();
+  /** Unsaved work-time rows a stored update carried before its reload failed, with the ids it kept. */
+  private unconfirmedWorktimes: { sent: any[]; knownIds: unknown[] } | null = null;
+  /** A create was answered without an id: the server may hold the record already. */
+  private unconfirmedCreate = false;
   private readonly favoritesHandler = () => void this.refreshFavorite();
 
   constructor(
@@ -258,6 +262,8 @@ export class DeviationEditComponent implements OnInit, OnChanges, OnDestroy {
     this.removedArticles = [];
     this.removedRefills = [];
     this.removedWorktimes = [];
+    this.unconfirmedWorktimes = null;
+    this.unconfirmedCreate = false;
 
     this.isIndependent = DeviationHelper.isIndependent(deviation);
     this.deviationLabel = DeviationHelper.formatLabel(deviation);
@@ -578,6 +584,13 @@ export class DeviationEditComponent implements OnInit, OnChanges, OnDestroy {
     this.isSubmitted = true;
     const form = this.form;
     if (!form || form.invalid) return;
+    if (this.useApi && !hasId(this.deviation) && this.unconfirmedCreate) {
+      // Posting again could report the deviation twice.
+      if (!(await this.helper.showConfirm(this.lang.t('deviations.confirm-report-again')))) return;
+    }
+    if (this.useApi && hasId(this.deviation) && !this.storedUpdate.stored && this.unconfirmedWorktimes) {
+      if (!(await this.adoptStoredWorktimes(form))) return;
+    }
     const body = await this.buildBody(form);
 
     await this.helper.showLoader();
@@ -593,12 +606,13 @@ export class DeviationEditComponent implements OnInit, OnChanges, OnDestroy {
       if (hasId(this.deviation)) {
         if (!this.storedUpdate.stored) {
           await this.api.put(path, body);
-          this.keepSentActivity(form);
+          this.keepSentActivity(form, body);
         }
         await this.performDeletes();
         result = await (this.isIndependent ? this.api.get<Deviation>(path) : this.api.get<Deviation>(path, { with: 'check' }));
       } else {
         result = await this.api.post<Deviation>(path, body);
+        this.unconfirmedCreate = !hasId(result);
       }
     } catch {
       // The failed request has shown its toast; the form keeps what was typed.
@@ -666,13 +680,50 @@ export class DeviationEditComponent implements OnInit, OnChanges, OnDestroy {
    * The update is stored: what it added (comment, photos, refills, articles) leaves the form, the
    * rows showing among the used ones, so that a retry of a failed later step sends none of it again.
    */
-  private keepSentActivity(form: FormGroup): void {
+  private keepSentActivity(form: FormGroup, body: Deviation): void {
     const value = form.value as Record<string, any>;
+    const rows: any[] = Array.isArray(body.worktimes) ? body.worktimes : [];
+    const sent = rows.filter((row) => !hasId(row) && row?.temp_id);
+    const knownIds = rows.filter((row) => hasId(row)).map((row) => row.id);
+    if (sent.length) {
+      // A second stored update keeps the rows of the first, which the form still holds unsaved.
+      const earlier = this.unconfirmedWorktimes;
+      this.unconfirmedWorktimes = {
+        sent: [...(earlier?.sent ?? []).filter((r) => !sent.some((s) => s.temp_id === r.temp_id)), ...sent],
+        knownIds,
+      };
+    }
     if (Array.isArray(value['refills']) && value['refills'].length) this.refillsUsed = [...this.refillsUsed, ...value['refills']];
     if (Array.isArray(value['articles']) && value['articles'].length) this.articlesUsed = [...this.articlesUsed, ...value['articles']];
     for (const name of ['comment', 'images', 'refills']) form.get(name)?.setValue(null);
     form.get('articles')?.setValue([]);
     this.storedUpdate.markStored();
+  }
+
+  /**
+   * Before a further update after a stored one whose reload failed: the server's ids for the
+   * work-time rows that update created, so they are not created twice. False when the reload fails.
+   */
+  private async adoptStoredWorktimes(form: FormGroup): Promise<boolean> {
+    const pending = this.unconfirmedWorktimes!;
+    const path = DeviationHelper.getApiUrl(this.deviation);
+    await this.helper.showLoader();
+    let stored: Deviation | null | undefined;
+    try {
+      stored = await (this.isIndependent ? this.api.get<Deviation>(path) : this.api.get<Deviation>(path, { with: 'check' }));
+    } catch {
+      return false;
+    } finally {
+      await this.helper.dismissLoader();
+    }
+    if (!hasId(stored)) {
+      void this.toast.showGenericErrorNotification();
+      return false;
+    }
+    const control = form.get('worktimes');
+    control?.setValue(adoptStoredWorktimes(control.value, pending.sent, pending.knownIds, stored!.worktimes as any[]));
+    this.unconfirmedWorktimes = null;
+    return true;
   }
 
   /** The saved article usages and refills removed in this edit, deleted together; each only once. */
