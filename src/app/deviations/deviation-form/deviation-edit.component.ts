@@ -8,7 +8,6 @@ import { AppFeature } from '../../core/app-feature';
 import { EventsService } from '../../core/events.service';
 import { HelperService } from '../../core/helper.service';
 import { LangService } from '../../core/lang.service';
-import { seg } from '../../core/request-options';
 import { ToastService } from '../../core/toast.service';
 import { StartdeliverService } from '../../core/usage-tracker.service';
 import { UserAppPreferencesService } from '../../core/user-app-preferences.service';
@@ -37,7 +36,8 @@ import {
   type DeviationComponentRecord,
   type DeviationObjectPosition,
 } from '../deviation.types';
-import { StoredUpdate, adoptStoredWorktimes, deleteEach, localNow, prepareObjectPositions } from './deviation-save';
+import { localNow, prepareObjectPositions } from './deviation-save';
+import { DeviationSubmit } from './deviation-submit';
 
 const hasOwn = (record: unknown, key: string): boolean =>
   !!record && typeof record === 'object' && Object.prototype.hasOwnProperty.call(record, key);
@@ -134,11 +134,7 @@ export class DeviationEditComponent implements OnInit, OnChanges, OnDestroy {
   private rebuildTimer: ReturnType<typeof setTimeout> | null = null;
   /** Counts initialisations, so one that was overtaken by a newer record builds nothing. */
   private initRun = 0;
-  private readonly storedUpdate = new StoredUpdate();
-  /** Unsaved work-time rows a stored update carried before its reload failed, with the ids it kept. */
-  private unconfirmedWorktimes: { sent: any[]; knownIds: unknown[] } | null = null;
-  /** A create was answered without an id: the server may hold the record already. */
-  private unconfirmedCreate = false;
+  private readonly submitter: DeviationSubmit;
   private readonly favoritesHandler = () => void this.refreshFavorite();
 
   constructor(
@@ -154,7 +150,9 @@ export class DeviationEditComponent implements OnInit, OnChanges, OnDestroy {
     private platform: PlatformService,
     private format: FormatService,
     private deviationService: DeviationService,
-  ) {}
+  ) {
+    this.submitter = new DeviationSubmit(api, helper, toast);
+  }
 
   ngOnInit(): void {
     this.allowedFeatures = this.auth.getAllowedFeatures() ?? {};
@@ -182,7 +180,7 @@ export class DeviationEditComponent implements OnInit, OnChanges, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.storedUpdate.dispose();
+    this.submitter.dispose();
     if (this.rebuildTimer) clearTimeout(this.rebuildTimer);
     this.events.unsubscribe(EventsService.FAVORITES_INDEPENDENT_DEVIATIONS_CHANGED, this.favoritesHandler);
   }
@@ -262,8 +260,6 @@ export class DeviationEditComponent implements OnInit, OnChanges, OnDestroy {
     this.removedArticles = [];
     this.removedRefills = [];
     this.removedWorktimes = [];
-    this.unconfirmedWorktimes = null;
-    this.unconfirmedCreate = false;
 
     this.isIndependent = DeviationHelper.isIndependent(deviation);
     this.deviationLabel = DeviationHelper.formatLabel(deviation);
@@ -359,7 +355,7 @@ export class DeviationEditComponent implements OnInit, OnChanges, OnDestroy {
     }
 
     this.form = new FormGroup(controls);
-    this.storedUpdate.watch(this.form);
+    this.submitter.reset(this.form);
     this.formInstance = new FormUtil(this.api, this.platform);
     this.getFilteredPositions();
   }
@@ -584,13 +580,9 @@ export class DeviationEditComponent implements OnInit, OnChanges, OnDestroy {
     this.isSubmitted = true;
     const form = this.form;
     if (!form || form.invalid) return;
-    if (this.useApi && !hasId(this.deviation) && this.unconfirmedCreate) {
-      // Posting again could report the deviation twice.
-      if (!(await this.helper.showConfirm(this.lang.t('deviations.confirm-report-again')))) return;
-    }
-    if (this.useApi && hasId(this.deviation) && !this.storedUpdate.stored && this.unconfirmedWorktimes) {
-      if (!(await this.adoptStoredWorktimes(form))) return;
-    }
+    // Posting again could report the deviation twice.
+    const confirmReportAgain = () => this.helper.showConfirm(this.lang.t('deviations.confirm-report-again'));
+    if (this.useApi && !(await this.submitter.prepare(this.deviation, form, confirmReportAgain))) return;
     const body = await this.buildBody(form);
 
     await this.helper.showLoader();
@@ -602,18 +594,13 @@ export class DeviationEditComponent implements OnInit, OnChanges, OnDestroy {
         this.save.emit(body);
         return;
       }
-      const path = DeviationHelper.getApiUrl(this.deviation);
-      if (hasId(this.deviation)) {
-        if (!this.storedUpdate.stored) {
-          await this.api.put(path, body);
-          this.keepSentActivity(form, body);
-        }
-        await this.performDeletes();
-        result = await (this.isIndependent ? this.api.get<Deviation>(path) : this.api.get<Deviation>(path, { with: 'check' }));
-      } else {
-        result = await this.api.post<Deviation>(path, body);
-        this.unconfirmedCreate = !hasId(result);
-      }
+      result = await this.submitter.send({
+        deviation: this.deviation,
+        body,
+        removedArticles: this.removedArticles,
+        removedRefills: this.removedRefills,
+        onStored: () => this.keepSentActivity(form),
+      });
     } catch {
       // The failed request has shown its toast; the form keeps what was typed.
       return;
@@ -680,60 +667,12 @@ export class DeviationEditComponent implements OnInit, OnChanges, OnDestroy {
    * The update is stored: what it added (comment, photos, refills, articles) leaves the form, the
    * rows showing among the used ones, so that a retry of a failed later step sends none of it again.
    */
-  private keepSentActivity(form: FormGroup, body: Deviation): void {
+  private keepSentActivity(form: FormGroup): void {
     const value = form.value as Record<string, any>;
-    const rows: any[] = Array.isArray(body.worktimes) ? body.worktimes : [];
-    const sent = rows.filter((row) => !hasId(row) && row?.temp_id);
-    const knownIds = rows.filter((row) => hasId(row)).map((row) => row.id);
-    if (sent.length) {
-      // A second stored update keeps the rows of the first, which the form still holds unsaved.
-      const earlier = this.unconfirmedWorktimes;
-      this.unconfirmedWorktimes = {
-        sent: [...(earlier?.sent ?? []).filter((r) => !sent.some((s) => s.temp_id === r.temp_id)), ...sent],
-        knownIds,
-      };
-    }
     if (Array.isArray(value['refills']) && value['refills'].length) this.refillsUsed = [...this.refillsUsed, ...value['refills']];
     if (Array.isArray(value['articles']) && value['articles'].length) this.articlesUsed = [...this.articlesUsed, ...value['articles']];
     for (const name of ['comment', 'images', 'refills']) form.get(name)?.setValue(null);
     form.get('articles')?.setValue([]);
-    this.storedUpdate.markStored();
-  }
-
-  /**
-   * Before a further update after a stored one whose reload failed: the server's ids for the
-   * work-time rows that update created, so they are not created twice. False when the reload fails.
-   */
-  private async adoptStoredWorktimes(form: FormGroup): Promise<boolean> {
-    const pending = this.unconfirmedWorktimes!;
-    const path = DeviationHelper.getApiUrl(this.deviation);
-    await this.helper.showLoader();
-    let stored: Deviation | null | undefined;
-    try {
-      stored = await (this.isIndependent ? this.api.get<Deviation>(path) : this.api.get<Deviation>(path, { with: 'check' }));
-    } catch {
-      return false;
-    } finally {
-      await this.helper.dismissLoader();
-    }
-    if (!hasId(stored)) {
-      void this.toast.showGenericErrorNotification();
-      return false;
-    }
-    const control = form.get('worktimes');
-    control?.setValue(adoptStoredWorktimes(control.value, pending.sent, pending.knownIds, stored!.worktimes as any[]));
-    this.unconfirmedWorktimes = null;
-    return true;
-  }
-
-  /** The saved article usages and refills removed in this edit, deleted together; each only once. */
-  private async performDeletes(): Promise<void> {
-    if (!this.useApi) return;
-    const path = DeviationHelper.getApiUrl(this.deviation);
-    await Promise.all([
-      deleteEach(this.removedArticles, (a) => this.api.delete(`${path}/articles/${seg(a.id!)}`)),
-      deleteEach(this.removedRefills, (r) => this.api.delete(`${path}/refills/${seg(r.id!)}`)),
-    ]);
   }
 
   // --- the offline history entry ---
