@@ -34,8 +34,10 @@ test('an object\'s deviations card searches and filters, and a search that finds
   await filter.locator('.collapsable-deviations-filter-header').click();
   const chosen = filter.locator('.filter-status .option-card.chosen');
   await expect(chosen).toHaveCount(2);
-  await chosen.first().click();
-  await chosen.first().click();
+  const options = filter.locator('.filter-status .option-card');
+  await options.nth(0).click();
+  await expect(chosen).toHaveCount(1);
+  await options.nth(1).click();
   await expect(chosen).toHaveCount(0);
   const before = (await queries()).length;
   await filter.locator('app-button.filter-apply button').click();
