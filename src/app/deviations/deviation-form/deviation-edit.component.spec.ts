@@ -966,6 +966,7 @@ describe('adoptStoredWorktimes', () => {
     ['each sent row takes its new id in order', [a, b, later], [{ id: 1 }, { id: 7, value: 1 }, { id: 8, value: 2 }], [{ value: 1, id: 7 }, { value: 2, id: 8 }, later]],
     ['a sent row removed since is left out', [b], [{ id: 7 }, { id: 8 }], [{ value: 2, id: 8 }]],
     ['an unmatched count keeps the server rows for all sent ones', [a, later], [{ id: 9, value: 5 }], [later, { id: 9, value: 5 }]],
+    ['no new row on the server keeps the form as it is', [a, b], [{ id: 1 }, { _id: 'temp_a', value: 1 }], [a, b]],
   ])('%s', (_name, form, server, expected) => {
     expect(adoptStoredWorktimes<any>(form, [a, b], [1], server)).toEqual(expected);
   });

@@ -141,7 +141,7 @@ interface WorktimeRow {
  * update keeps it instead of creating it again, and one removed since is left out (the update's
  * list is the whole list). The server's new rows are those whose id was not in the update; they
  * are matched to the sent rows in order. When their number differs, the server's rows stand in
- * for all sent ones.
+ * for all sent ones; when the server shows none, the rows stay as they are.
  */
 export function adoptStoredWorktimes<T extends WorktimeRow>(
   formRows: T[] | null | undefined,
@@ -154,6 +154,8 @@ export function adoptStoredWorktimes<T extends WorktimeRow>(
   const created = (Array.isArray(serverRows) ? serverRows : []).filter(
     (row) => row?.id !== undefined && row?.id !== null && !known.has(String(row.id)),
   );
+  // No new row there: nothing tells what the update stored, and dropping rows could lose them.
+  if (!created.length) return rows;
   const sentIndex = new Map(sent.map((row, i) => [row.temp_id, i]));
   const isSent = (row: T) => !!row?.temp_id && sentIndex.has(row.temp_id);
   if (created.length !== sent.length) return [...rows.filter((row) => !isSent(row)), ...created];
