@@ -37,6 +37,7 @@ import {
   type DeviationObjectPosition,
 } from '../deviation.types';
 import { localNow, prepareObjectPositions } from './deviation-save';
+import { filterPositionsByCategories, findCategoryPath } from './deviation-positions';
 import { DeviationSubmit } from './deviation-submit';
 
 const hasOwn = (record: unknown, key: string): boolean =>
@@ -445,30 +446,7 @@ export class DeviationEditComponent implements OnInit, OnChanges, OnDestroy {
     const chain: Category[] = this.isIndependent
       ? (this.form?.get('categories')?.value ?? []).filter(Boolean)
       : this.controlPointCategories;
-    const valid = new Set<unknown>(chain.map((c) => c.id));
-    const last = chain.at(-1);
-    if (chain.length && chain.length < 3) {
-      const children = this.childrenOf(last);
-      for (const child of children) {
-        valid.add(child.id);
-        if (chain.length === 1) for (const grandchild of child.children ?? []) valid.add(grandchild.id);
-      }
-    }
-    const keep = (list: ObjectPosition[] | null | undefined): ObjectPosition[] =>
-      (list ?? [])
-        .filter((p) => p.category_id === undefined || p.category_id === null || !valid.size || valid.has(p.category_id))
-        .map((p) => {
-          if (p.children?.length) p.positions_filtered = keep(p.children);
-          return p;
-        });
-    for (const group of this.positionsList) group.positions_filtered = keep(group.object_positions);
-  }
-
-  /** A chain entry may hold only its id; its children then come from the category tree. */
-  private childrenOf(category: Category | undefined): Category[] {
-    if (!category) return [];
-    if (Array.isArray(category.children) && category.children.length) return category.children;
-    return this.findCategoryPath(this.categoriesList ?? [], category.id).at(-1)?.children ?? [];
+    filterPositionsByCategories(this.positionsList, chain, this.categoriesList ?? []);
   }
 
   onPositionsChanged(position: ObjectPosition | null): void {
@@ -476,7 +454,7 @@ export class DeviationEditComponent implements OnInit, OnChanges, OnDestroy {
     if (!position || !categories || !this.categoriesList) return;
     const chosen = this.form?.get('positions')?.value;
     if (Array.isArray(chosen) && chosen.length > 1) return;
-    const path = this.findCategoryPath(this.categoriesList, position.category_id);
+    const path = findCategoryPath(this.categoriesList, position.category_id);
     if (!path.length) return;
     const current: Category[] = Array.isArray(categories.value) ? categories.value : [];
     const differs = path.some((category, level) => current[level]?.id !== category.id);
@@ -484,17 +462,6 @@ export class DeviationEditComponent implements OnInit, OnChanges, OnDestroy {
       categories.setValue(path);
       this.getFilteredPositions();
     }
-  }
-
-  /** Depth first, in list order: the chain from the top level down to the category with that id. */
-  private findCategoryPath(list: Category[], id: unknown): Category[] {
-    if (id === undefined || id === null) return [];
-    for (const category of list) {
-      if (category.id === id) return [category];
-      const below = this.findCategoryPath(category.children ?? [], id);
-      if (below.length) return [category, ...below];
-    }
-    return [];
   }
 
   // --- removing entries ---
