@@ -48,6 +48,12 @@ test.describe('stand-in server: single deviations', () => {
     const updated = await (await api('put', path, { ...created, status: 10, id: 1, newActivity: activity({ comment: 'fixed' }) })).json();
     expect(updated).toMatchObject({ id: created.id, status: 10 });
     expect(updated.deviation_activities.map((a: any) => a.comment)).toEqual(['found it', 'fixed']);
+    // Work time is the whole list: a new row gets an id, and sending it back with that id keeps one row.
+    const row = { temp_id: 'temp_0.5', user_id: 2, value: 1.5 };
+    const timed = await (await api('put', path, { ...updated, worktimes: [row] })).json();
+    expect(timed.worktimes).toEqual([{ id: expect.any(Number), user_id: 2, value: 1.5 }]);
+    const again = await (await api('put', path, { ...timed, worktimes: timed.worktimes })).json();
+    expect(again.worktimes).toEqual(timed.worktimes);
     expect((await api('delete', `${path}/refills/${refill.id}`)).ok()).toBe(true);
     expect((await api('delete', `${path}/articles/${usage.id}`)).ok()).toBe(true);
     expect(await (await api('get', `${path}/refills`)).json()).toEqual([]);

@@ -22,7 +22,7 @@ export function registerDeviations(server: FakeServer): void {
   let lastId = 1000;
   const nextId = () => {
     const all = [...data().deviations, ...data().independent];
-    for (const record of all) for (const list of [[record], record.refills ?? [], record.article_usages ?? [], record.deviation_activities ?? []]) {
+    for (const record of all) for (const list of [[record], record.refills ?? [], record.article_usages ?? [], record.deviation_activities ?? [], record.worktimes ?? []]) {
       for (const entry of list) if (typeof entry?.id === 'number' && entry.id > lastId) lastId = entry.id;
     }
     return ++lastId;
@@ -48,6 +48,10 @@ export function registerDeviations(server: FakeServer): void {
    */
   const apply = (record: any, body: any, req: Request) => {
     for (const [key, value] of Object.entries(body ?? {})) if (!SERVER_KEYS.includes(key)) record[key] = structuredClone(value);
+    // The list is the whole list: rows without an id are new and get one.
+    if (Array.isArray(record.worktimes)) {
+      record.worktimes = record.worktimes.map(({ temp_id: _temp, ...w }: any) => (w.id ? w : { ...w, id: nextId() }));
+    }
     const offline = Array.isArray(body?.new_activities) ? body.new_activities.filter((a: any) => a && typeof a === 'object') : [];
     const activities = offline.length ? offline : body?.newActivity && typeof body.newActivity === 'object' ? [body.newActivity] : [];
     for (const activity of activities) addActivity(record, activity, req);

@@ -17,7 +17,7 @@ import { DeviationFormModule } from '../deviation-form.module';
 import type { ObjectPositionGroup } from '../../objects/object-position';
 import type { Deviation } from '../deviation.types';
 import { DeviationEditComponent } from './deviation-edit.component';
-import { getCategoryLevel } from './deviation-save';
+import { adoptStoredWorktimes, getCategoryLevel } from './deviation-save';
 
 const P = testProtocol();
 const S = P['deviationStatuses'];
@@ -613,6 +613,55 @@ describe('DeviationEditComponent', () => {
       expect(api.put.mock.calls[1][1]).toMatchObject({ description: 'Second thoughts', newActivity: { comment: null, refills: [] } });
     });
 
+    it.each([
+      ['kept', false, [{ id: 55, value: 2 }, { id: 300, value: 1.5 }]],
+      ['removed since', true, [{ id: 55, value: 2 }]],
+    ])('a work-time row stored by an update whose reload failed is not created again when %s', async (_name, removeIt, expected) => {
+      const savedRow = { id: 55, user_id: 4, value: 2 };
+      const { comp, api, set, submit, calls, saved } = await setup(savedIndependent({ worktimes: [savedRow] }));
+      const row = { temp_id: 'temp_0.7', user_id: 4, value: 1.5 };
+      set('worktimes', [savedRow, row]);
+      api.get.mockRejectedValueOnce({ status: 500 });
+      await submit();
+      expect(api.put.mock.calls[0][1].worktimes).toEqual([savedRow, row]);
+      // The server now holds the row under its own id.
+      api.get.mockImplementationOnce(async (path: string) => (calls.push(`GET ${path}`), { ...savedIndependent(), worktimes: [savedRow, { id: 300, user_id: 4, value: 1.5 }] }));
+      if (removeIt) comp.onRemoveWorktime(row), set('worktimes', [savedRow]);
+      set('description', 'Second thoughts');
+      calls.length = 0;
+      await submit();
+      expect(calls).toEqual(['GET /independentdeviations/201', 'PUT /independentdeviations/201', 'GET /independentdeviations/201']);
+      expect(api.put.mock.calls[1][1].worktimes.map(({ id, value }: any) => ({ id, value }))).toEqual(expected);
+      expect(api.put.mock.calls[1][1].worktimes.some((w: any) => 'temp_id' in w)).toBe(false);
+      expect(saved).toHaveLength(1);
+    });
+
+    it('a failed look-up of the stored work time sends no second update', async () => {
+      const { api, set, submit } = await setup(savedIndependent());
+      set('worktimes', [{ temp_id: 'temp_0.7', user_id: 4, value: 1.5 }]);
+      api.get.mockRejectedValueOnce({ status: 500 });
+      await submit();
+      set('description', 'Second thoughts');
+      api.get.mockRejectedValueOnce({ status: 500 });
+      await submit();
+      expect(api.put).toHaveBeenCalledTimes(1);
+    });
+
+    it('after a create answered without an id, reporting again asks first and a "no" posts nothing', async () => {
+      const { api, set, submit, saved, confirm } = await setup(newIndependent());
+      api.post.mockResolvedValueOnce({});
+      set('label', 'Leak');
+      await submit();
+      expect(confirm).not.toHaveBeenCalled();
+      confirm.mockResolvedValueOnce(false);
+      await submit();
+      expect(confirm).toHaveBeenCalledWith('deviations.confirm-report-again');
+      expect(api.post).toHaveBeenCalledTimes(1);
+      await submit();
+      expect(api.post).toHaveBeenCalledTimes(2);
+      expect(saved).toHaveLength(1);
+    });
+
     it('a create answered without an id shows the generic error and emits nothing', async () => {
       const { api, set, submit, saved, toast, comp } = await setup(newIndependent());
       api.post.mockResolvedValueOnce({});
@@ -906,5 +955,19 @@ describe('DeviationEditComponent', () => {
       expect(preferences.removeFromFavorites).toHaveBeenCalledWith('object-independent-deviation', expect.objectContaining({ id: 'unit-1' }));
       expect(publish).toHaveBeenCalledWith(EventsService.FAVORITES_INDEPENDENT_DEVIATIONS_CHANGED);
     });
+  });
+});
+
+describe('adoptStoredWorktimes', () => {
+  const a = { temp_id: 'temp_a', value: 1 };
+  const b = { temp_id: 'temp_b', value: 2 };
+  const later = { temp_id: 'temp_c', value: 3 };
+  it.each([
+    ['each sent row takes its new id in order', [a, b, later], [{ id: 1 }, { id: 7, value: 1 }, { id: 8, value: 2 }], [{ value: 1, id: 7 }, { value: 2, id: 8 }, later]],
+    ['a sent row removed since is left out', [b], [{ id: 7 }, { id: 8 }], [{ value: 2, id: 8 }]],
+    ['an unmatched count keeps the server rows for all sent ones', [a, later], [{ id: 9, value: 5 }], [later, { id: 9, value: 5 }]],
+    ['no new row on the server keeps the form as it is', [a, b], [{ id: 1 }, { _id: 'temp_a', value: 1 }], [a, b]],
+  ])('%s', (_name, form, server, expected) => {
+    expect(adoptStoredWorktimes<any>(form, [a, b], [1], server)).toEqual(expected);
   });
 });

@@ -8,7 +8,6 @@ import { AppFeature } from '../../core/app-feature';
 import { EventsService } from '../../core/events.service';
 import { HelperService } from '../../core/helper.service';
 import { LangService } from '../../core/lang.service';
-import { seg } from '../../core/request-options';
 import { ToastService } from '../../core/toast.service';
 import { StartdeliverService } from '../../core/usage-tracker.service';
 import { UserAppPreferencesService } from '../../core/user-app-preferences.service';
@@ -37,7 +36,9 @@ import {
   type DeviationComponentRecord,
   type DeviationObjectPosition,
 } from '../deviation.types';
-import { StoredUpdate, deleteEach, localNow, prepareObjectPositions } from './deviation-save';
+import { localNow, prepareObjectPositions } from './deviation-save';
+import { filterPositionsByCategories, findCategoryPath } from './deviation-positions';
+import { DeviationSubmit } from './deviation-submit';
 
 const hasOwn = (record: unknown, key: string): boolean =>
   !!record && typeof record === 'object' && Object.prototype.hasOwnProperty.call(record, key);
@@ -134,7 +135,7 @@ export class DeviationEditComponent implements OnInit, OnChanges, OnDestroy {
   private rebuildTimer: ReturnType<typeof setTimeout> | null = null;
   /** Counts initialisations, so one that was overtaken by a newer record builds nothing. */
   private initRun = 0;
-  private readonly storedUpdate = new StoredUpdate();
+  private readonly submitter: DeviationSubmit;
   private readonly favoritesHandler = () => void this.refreshFavorite();
 
   constructor(
@@ -150,7 +151,9 @@ export class DeviationEditComponent implements OnInit, OnChanges, OnDestroy {
     private platform: PlatformService,
     private format: FormatService,
     private deviationService: DeviationService,
-  ) {}
+  ) {
+    this.submitter = new DeviationSubmit(api, helper, toast);
+  }
 
   ngOnInit(): void {
     this.allowedFeatures = this.auth.getAllowedFeatures() ?? {};
@@ -178,7 +181,7 @@ export class DeviationEditComponent implements OnInit, OnChanges, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.storedUpdate.dispose();
+    this.submitter.dispose();
     if (this.rebuildTimer) clearTimeout(this.rebuildTimer);
     this.events.unsubscribe(EventsService.FAVORITES_INDEPENDENT_DEVIATIONS_CHANGED, this.favoritesHandler);
   }
@@ -353,7 +356,7 @@ export class DeviationEditComponent implements OnInit, OnChanges, OnDestroy {
     }
 
     this.form = new FormGroup(controls);
-    this.storedUpdate.watch(this.form);
+    this.submitter.reset(this.form);
     this.formInstance = new FormUtil(this.api, this.platform);
     this.getFilteredPositions();
   }
@@ -443,30 +446,7 @@ export class DeviationEditComponent implements OnInit, OnChanges, OnDestroy {
     const chain: Category[] = this.isIndependent
       ? (this.form?.get('categories')?.value ?? []).filter(Boolean)
       : this.controlPointCategories;
-    const valid = new Set<unknown>(chain.map((c) => c.id));
-    const last = chain.at(-1);
-    if (chain.length && chain.length < 3) {
-      const children = this.childrenOf(last);
-      for (const child of children) {
-        valid.add(child.id);
-        if (chain.length === 1) for (const grandchild of child.children ?? []) valid.add(grandchild.id);
-      }
-    }
-    const keep = (list: ObjectPosition[] | null | undefined): ObjectPosition[] =>
-      (list ?? [])
-        .filter((p) => p.category_id === undefined || p.category_id === null || !valid.size || valid.has(p.category_id))
-        .map((p) => {
-          if (p.children?.length) p.positions_filtered = keep(p.children);
-          return p;
-        });
-    for (const group of this.positionsList) group.positions_filtered = keep(group.object_positions);
-  }
-
-  /** A chain entry may hold only its id; its children then come from the category tree. */
-  private childrenOf(category: Category | undefined): Category[] {
-    if (!category) return [];
-    if (Array.isArray(category.children) && category.children.length) return category.children;
-    return this.findCategoryPath(this.categoriesList ?? [], category.id).at(-1)?.children ?? [];
+    filterPositionsByCategories(this.positionsList, chain, this.categoriesList ?? []);
   }
 
   onPositionsChanged(position: ObjectPosition | null): void {
@@ -474,7 +454,7 @@ export class DeviationEditComponent implements OnInit, OnChanges, OnDestroy {
     if (!position || !categories || !this.categoriesList) return;
     const chosen = this.form?.get('positions')?.value;
     if (Array.isArray(chosen) && chosen.length > 1) return;
-    const path = this.findCategoryPath(this.categoriesList, position.category_id);
+    const path = findCategoryPath(this.categoriesList, position.category_id);
     if (!path.length) return;
     const current: Category[] = Array.isArray(categories.value) ? categories.value : [];
     const differs = path.some((category, level) => current[level]?.id !== category.id);
@@ -482,17 +462,6 @@ export class DeviationEditComponent implements OnInit, OnChanges, OnDestroy {
       categories.setValue(path);
       this.getFilteredPositions();
     }
-  }
-
-  /** Depth first, in list order: the chain from the top level down to the category with that id. */
-  private findCategoryPath(list: Category[], id: unknown): Category[] {
-    if (id === undefined || id === null) return [];
-    for (const category of list) {
-      if (category.id === id) return [category];
-      const below = this.findCategoryPath(category.children ?? [], id);
-      if (below.length) return [category, ...below];
-    }
-    return [];
   }
 
   // --- removing entries ---
@@ -578,6 +547,9 @@ export class DeviationEditComponent implements OnInit, OnChanges, OnDestroy {
     this.isSubmitted = true;
     const form = this.form;
     if (!form || form.invalid) return;
+    // Posting again could report the deviation twice.
+    const confirmReportAgain = () => this.helper.showConfirm(this.lang.t('deviations.confirm-report-again'));
+    if (this.useApi && !(await this.submitter.prepare(this.deviation, form, confirmReportAgain))) return;
     const body = await this.buildBody(form);
 
     await this.helper.showLoader();
@@ -589,17 +561,13 @@ export class DeviationEditComponent implements OnInit, OnChanges, OnDestroy {
         this.save.emit(body);
         return;
       }
-      const path = DeviationHelper.getApiUrl(this.deviation);
-      if (hasId(this.deviation)) {
-        if (!this.storedUpdate.stored) {
-          await this.api.put(path, body);
-          this.keepSentActivity(form);
-        }
-        await this.performDeletes();
-        result = await (this.isIndependent ? this.api.get<Deviation>(path) : this.api.get<Deviation>(path, { with: 'check' }));
-      } else {
-        result = await this.api.post<Deviation>(path, body);
-      }
+      result = await this.submitter.send({
+        deviation: this.deviation,
+        body,
+        removedArticles: this.removedArticles,
+        removedRefills: this.removedRefills,
+        onStored: () => this.keepSentActivity(form),
+      });
     } catch {
       // The failed request has shown its toast; the form keeps what was typed.
       return;
@@ -672,17 +640,6 @@ export class DeviationEditComponent implements OnInit, OnChanges, OnDestroy {
     if (Array.isArray(value['articles']) && value['articles'].length) this.articlesUsed = [...this.articlesUsed, ...value['articles']];
     for (const name of ['comment', 'images', 'refills']) form.get(name)?.setValue(null);
     form.get('articles')?.setValue([]);
-    this.storedUpdate.markStored();
-  }
-
-  /** The saved article usages and refills removed in this edit, deleted together; each only once. */
-  private async performDeletes(): Promise<void> {
-    if (!this.useApi) return;
-    const path = DeviationHelper.getApiUrl(this.deviation);
-    await Promise.all([
-      deleteEach(this.removedArticles, (a) => this.api.delete(`${path}/articles/${seg(a.id!)}`)),
-      deleteEach(this.removedRefills, (r) => this.api.delete(`${path}/refills/${seg(r.id!)}`)),
-    ]);
   }
 
   // --- the offline history entry ---

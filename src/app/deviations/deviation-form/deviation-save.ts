@@ -128,3 +128,40 @@ export async function deleteEach<T>(list: T[], remove: (entry: T) => Promise<unk
   const failure = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
   if (failure) throw failure.reason;
 }
+
+interface WorktimeRow {
+  id?: unknown;
+  temp_id?: string | null;
+  [key: string]: unknown;
+}
+
+/**
+ * The form's work-time rows after an update that stored some unsaved rows (`sent`) while its
+ * reload failed: each sent row still in the form takes the id the server gave it, so the next
+ * update keeps it instead of creating it again, and one removed since is left out (the update's
+ * list is the whole list). The server's new rows are those whose id was not in the update; they
+ * are matched to the sent rows in order. When their number differs, the server's rows stand in
+ * for all sent ones; when the server shows none, the rows stay as they are.
+ */
+export function adoptStoredWorktimes<T extends WorktimeRow>(
+  formRows: T[] | null | undefined,
+  sent: T[],
+  knownIds: unknown[],
+  serverRows: T[] | null | undefined,
+): T[] {
+  const rows = Array.isArray(formRows) ? formRows : [];
+  const known = new Set(knownIds.map(String));
+  const created = (Array.isArray(serverRows) ? serverRows : []).filter(
+    (row) => row?.id !== undefined && row?.id !== null && !known.has(String(row.id)),
+  );
+  // No new row there: nothing tells what the update stored, and dropping rows could lose them.
+  if (!created.length) return rows;
+  const sentIndex = new Map(sent.map((row, i) => [row.temp_id, i]));
+  const isSent = (row: T) => !!row?.temp_id && sentIndex.has(row.temp_id);
+  if (created.length !== sent.length) return [...rows.filter((row) => !isSent(row)), ...created];
+  return rows.map((row) => {
+    if (!isSent(row)) return row;
+    const { temp_id: _temp, ...rest } = row;
+    return { ...rest, id: created[sentIndex.get(row.temp_id)!].id } as T;
+  });
+}

@@ -160,6 +160,21 @@ describe('CheckPerformPage', () => {
     expect(home.clearUserChecksCache).toHaveBeenCalledTimes(deletes ? 1 : 0);
   });
 
+  it('the overview waits for the saves of its latest showing, not for an earlier wait that ended first', async () => {
+    const { p } = page(check('ONGOING'));
+    const waits: Array<(ok: boolean) => void> = [];
+    vi.spyOn(p.perform, 'savesSettled', 'get').mockImplementation(() => new Promise<boolean>((r) => waits.push(r)));
+    p.setActiveGroupPoint(null);
+    p.setActiveGroupPoint(p.perform.findItem(1));
+    p.setActiveGroupPoint(null);
+    waits[0](true);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(p.isSummaryLoading).toBe(true);
+    waits[1](true);
+    await vi.waitFor(() => expect(p.isSummaryLoading).toBe(false));
+  });
+
   it('coming back without a new resolve shows the resumed check with its answers and resumes nothing again', async () => {
     const { p, api } = page(check('PAUSED'));
     const data = { check: check('PAUSED'), objectable: { id: 1, unit_type: 1 }, variant: {}, resume: 'true' };

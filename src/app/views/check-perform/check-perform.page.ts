@@ -59,6 +59,7 @@ export class CheckPerformPage implements CanComponentDeactivate {
   activeGroupPoint: ActiveGroupPoint | null = null;
   renderControlPoint = false;
   isSummaryLoading = false;
+  private summaryWait = 0;
   isRemoved = false;
   syncErrors = false;
   resume: any = false;
@@ -183,7 +184,11 @@ export class CheckPerformPage implements CanComponentDeactivate {
     }
     this.activeGroupPoint = null;
     this.isSummaryLoading = true;
-    void this.perform.savesSettled.then(() => (this.isSummaryLoading = false));
+    // Only the latest wait ends the spinner: an earlier one knows nothing of saves started since.
+    const wait = ++this.summaryWait;
+    void this.perform.savesSettled.then(() => {
+      if (wait === this.summaryWait) this.isSummaryLoading = false;
+    });
   }
 
   // --- answers ---

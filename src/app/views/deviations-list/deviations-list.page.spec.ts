@@ -174,6 +174,8 @@ describe('DeviationsListPage', () => {
     await settle();
     expect(el.querySelector('.deviations-list-loading')).toBeNull();
     expect(serials()).toHaveLength(5);
+    // The filter was not applied: the Apply button asks for it again.
+    expect(page.isFormChanged).toBe(true);
   });
 
   it('pull to refresh filters without the spinner and then ends the refresher', async () => {

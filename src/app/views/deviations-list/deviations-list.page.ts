@@ -87,8 +87,11 @@ export class DeviationsListPage implements OnInit, OnDestroy {
       this.isDeviationsLoading = false;
       this.processDeviations(answer);
     } catch {
-      // The API client has shown the failure; the list stays.
-      if (token === this.listToken) this.isDeviationsLoading = false;
+      // The API client has shown the failure; the list stays, and the filter is still to apply.
+      if (token === this.listToken) {
+        this.isDeviationsLoading = false;
+        this.formChanged(true);
+      }
     }
   }
 

@@ -88,6 +88,16 @@ describe('DeviationsListService', () => {
     expect(sent.at(-1).query).toEqual({ statuses: open, with: WITH, page: 1 });
   });
 
+  it('a failed filter keeps the query of the list shown for its further pages', async () => {
+    const { service, setAnswer, sent } = setup();
+    await service.getFilteredDeviations({ selectedStatus: [S['RECTIFIED']] });
+    setAnswer(() => Promise.reject({ status: 500 }));
+    await expect(service.getFilteredDeviations({ selectedStatus: open, search: 'seal' })).rejects.toEqual({ status: 500 });
+    setAnswer((q) => ({ data: [], current_page: q.page, last_page: 3, per_page: 5, total: 12 }));
+    await service.getDeviations(2);
+    expect(sent.at(-1).query).toEqual({ statuses: [S['RECTIFIED']], with: WITH, page: 2 });
+  });
+
   it('a failed query leaves the remembered answer stale, so the next entry asks again', async () => {
     const { service, setAnswer, sent } = setup();
     setAnswer(() => Promise.reject({ status: 500 }));

@@ -85,9 +85,19 @@ export class DeviationsListService {
     return answer;
   }
 
-  getFilteredDeviations(filter: DeviationsListFilter): Promise<PagedList<DeviationQueryItem>> {
+  /**
+   * A failed query keeps the query of the list still shown, so that its further pages and a
+   * return to the page continue that list rather than mixing in rows of the failed filter.
+   */
+  async getFilteredDeviations(filter: DeviationsListFilter): Promise<PagedList<DeviationQueryItem>> {
+    const shown = this.requestOptions;
     this.requestOptions = deviationsListQuery(filter);
-    return this.getDeviations();
+    try {
+      return await this.getDeviations();
+    } catch (error) {
+      this.requestOptions = shown;
+      throw error;
+    }
   }
 
   /** Nothing while the last answer is still current: the page keeps what it shows. */
