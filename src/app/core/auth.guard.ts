@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { ActivatedRouteSnapshot, CanActivate, Router, RouterStateSnapshot, UrlTree } from '@angular/router';
+import { ActivatedRouteSnapshot, CanActivate, CanMatch, Router, RouterStateSnapshot, UrlTree } from '@angular/router';
 import { AllowedFeatures } from './app-feature';
 import { AuthService } from './auth.service';
 import { HelperService } from './helper.service';
@@ -34,7 +34,7 @@ export function findAddressToken(rootQuery: Record<string, any> | null | undefin
 
 /** Admits a page by session, start-up and allowed features. */
 @Injectable({ providedIn: 'root' })
-export class AuthGuard implements CanActivate {
+export class AuthGuard implements CanActivate, CanMatch {
   constructor(
     private auth: AuthService,
     private helper: HelperService,
@@ -53,6 +53,17 @@ export class AuthGuard implements CanActivate {
     if (this.checkRoles(config.roles) && this.checkFeatures(config.features)) return true;
     // On a cold start no page is shown yet: a refusal would leave the screen blank.
     return this.router.navigated ? false : this.router.parseUrl('/home');
+  }
+
+  /**
+   * Sends a signed-out user to the login page before the route's page module is loaded, so a
+   * signed-out start does not download and run the start page's code. The full check is `canActivate`.
+   */
+  async canMatch(): Promise<boolean | UrlTree> {
+    if (await this.auth.isAuthenticated()) return true;
+    const target = this.router.currentNavigation()?.extractedUrl;
+    if (target && findAddressToken(target.queryParams, this.router.serializeUrl(target))) return true;
+    return this.router.parseUrl('/login');
   }
 
   getRoleMap(): Record<string, unknown[]> {

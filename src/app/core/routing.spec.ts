@@ -36,7 +36,9 @@ describe('route table', () => {
   });
 });
 
-function guardSetup(opts: { session?: boolean; features?: Record<string, boolean>; hierarchy?: unknown; navigated?: boolean } = {}) {
+function guardSetup(
+  opts: { session?: boolean; features?: Record<string, boolean>; hierarchy?: unknown; navigated?: boolean; target?: { url: string; queryParams: any } } = {},
+) {
   let initDone!: () => void;
   const init = new Promise<boolean>((r) => (initDone = () => r(true)));
   const auth: any = {
@@ -45,7 +47,13 @@ function guardSetup(opts: { session?: boolean; features?: Record<string, boolean
     getCurrentUserRole: () => (opts.hierarchy === undefined ? null : { hierarchy: opts.hierarchy }),
   };
   const helper: any = { protocol: P, waitForAppInit: vi.fn(() => init) };
-  const router: any = { navigate: vi.fn(async () => true), navigated: opts.navigated ?? true, parseUrl: (u: string) => ({ tree: u }) };
+  const router: any = {
+    navigate: vi.fn(async () => true),
+    navigated: opts.navigated ?? true,
+    parseUrl: (u: string) => ({ tree: u }),
+    currentNavigation: () => (opts.target ? { extractedUrl: opts.target } : null),
+    serializeUrl: (t: { url: string }) => t.url,
+  };
   const guard = new AuthGuard(auth, helper, router);
   const route = (data: any = {}, query: any = {}) => ({ data, root: { queryParams: query } }) as any;
   return { guard, router, helper, initDone, route };
@@ -63,6 +71,18 @@ describe('AuthGuard', () => {
     expect(await guard.canActivate(route({}, query), { url } as any)).toBe(admitted);
     expect(router.navigate).toHaveBeenCalledTimes(admitted ? 0 : 1);
     if (!admitted) expect(router.navigate).toHaveBeenCalledWith(['/login']);
+  });
+
+  it.each([
+    [true, '/home', {}, true],
+    [false, '/home', {}, { tree: '/login' }],
+    [false, '/home?jwt=abc', { jwt: 'abc' }, true],
+    [false, '/home?type=saml&jwt=abc', {}, true],
+  ])('before loading the page module, session %s at %s is matched: %j', async (session, url, queryParams, answer) => {
+    const { guard, helper } = guardSetup({ session, target: { url, queryParams } });
+    expect(await guard.canMatch()).toEqual(answer);
+    // Matching never waits for the start-up; the full check does.
+    expect(helper.waitForAppInit).not.toHaveBeenCalled();
   });
 
   it('with a session waits for the end of start-up before deciding', async () => {

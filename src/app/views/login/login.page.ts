@@ -7,6 +7,7 @@ import { ApiService } from '../../core/api.service';
 import { ACCESS_DENIED, AppInitService } from '../../core/app-init.service';
 import { AuthService } from '../../core/auth.service';
 import { EnvironmentService } from '../../core/environment.service';
+import { whenIdle } from '../../core/first-page';
 import { HelperService } from '../../core/helper.service';
 import { LangService } from '../../core/lang.service';
 import { ModalService } from '../../core/modal.service';
@@ -101,7 +102,7 @@ export class LoginPage implements OnInit {
   }
 
   ionViewDidEnter(): void {
-    this.loadPhoneNumbers().catch(() => undefined);
+    void whenIdle().then(() => this.loadPhoneNumbers().catch(() => undefined));
   }
 
   /** The phone-number library is the bulk of this page's code; it stays out of the way of its first paint. */
