@@ -1,13 +1,14 @@
 // List benchmark: the home task list at 10, 100 and 1,000 overdue tasks, the deviations list and a check at
 // 20 and 200 items, each answer scripted on the stand-in server. CPU slowed down (CPU_SLOWDOWN, default 4).
-// Prints, per size: answer to first screenful and to whole list, longest task after the answer, DOM nodes,
+// RUNS (default 3) runs per size; prints medians. Per size: answer to first screenful and to whole list, longest task after the answer, DOM nodes,
 // and for the home list a tab switch's input to next paint. Not a test. Run `npm run build` first.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { CPU_SLOWDOWN, coldPage, launchBrowser, printTable, startServer } from './bench-lib.mjs';
+import { CPU_SLOWDOWN, coldPage, launchBrowser, median, printTable, startServer } from './bench-lib.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 8292);
-const APP_DIST = 'dist/app/browser';
+const runs = Math.max(1, Number(process.env.RUNS ?? 3));
+const APP_DIST = process.env.APP_DIST ?? 'dist/app/browser';
 const USER_JWT = 'demo-jwt-uma';
 const API = '/api/v1';
 if (!existsSync(join(APP_DIST, 'index.html'))) {
@@ -137,8 +138,17 @@ const deviationTasks = (n) => {
   return { data, current_page: 1, last_page: 1, per_page: Math.max(1, n), total: n };
 };
 
+/** Median of each numeric cell over the runs; a cell that is not a number in some run shows as in the first. */
+const medianRow = (rows) => rows[0].map((cell, i) => (rows.every((r) => typeof r[i] === 'number') ? median(rows.map((r) => r[i])) : cell));
+
 const homeRows = [];
 for (const n of [10, 100, 1000]) {
+  const samples = [];
+  for (let run = 0; run < runs; run++) samples.push(await homeRun(n));
+  homeRows.push(medianRow(samples));
+}
+
+async function homeRun(n) {
   const path = `${API}/users/me/tasks/deviations`;
   // The overdue request goes first; the one for later deviations is answered by the stand-in as usual.
   await script('/users/me/tasks/deviations', deviationTasks(n));
@@ -160,8 +170,8 @@ for (const n of [10, 100, 1000]) {
   await page.waitForFunction((item) => document.querySelectorAll(item).length === 0, overdue, { timeout: 60_000 });
   await page.evaluate(({ item, count }) => window.__bench.watch(item, count, true), { item: overdue, count: n });
   const shown = await listFigures(page, path, since);
-  homeRows.push([n, ms(hidden.whole), ms(hidden.longest), ms(shown.firstScreen), ms(shown.whole), ms(shown.longest), shown.nodes, ms(toTasks), ms(toHome)]);
   await page.close();
+  return [n, hidden.whole, hidden.longest, shown.firstScreen, shown.whole, shown.longest, shown.nodes, toTasks, toHome];
 }
 
 // Deviations list: N deviations on one page.
@@ -194,13 +204,17 @@ for (const n of [20, 200]) {
     { label: 'deviations list', url: '/deviations-list', path: '/deviations/query/all', body: deviationsList(n), item: 'app-deviations-list app-card-deviation' },
     { label: 'check', url: `/check-perform/${checkId}`, path: `/checksongoing/${checkId}`, body: checkOf(n), item: '[data-point]' },
   ]) {
-    await script(c.path, c.body);
-    const { page } = await openPage();
-    await page.addInitScript(({ item, n }) => requestAnimationFrame(() => window.__bench.watch(item, n)), { item: c.item, n });
-    await page.goto(server.base + c.url);
-    const figures = await listFigures(page, API + c.path);
-    pageRows.push([c.label, n, ms(figures.firstScreen), ms(figures.whole), ms(figures.longest), figures.nodes]);
-    await page.close();
+    const samples = [];
+    for (let run = 0; run < runs; run++) {
+      await script(c.path, c.body);
+      const { page } = await openPage();
+      await page.addInitScript(({ item, n }) => requestAnimationFrame(() => window.__bench.watch(item, n)), { item: c.item, n });
+      await page.goto(server.base + c.url);
+      const figures = await listFigures(page, API + c.path);
+      samples.push([c.label, n, figures.firstScreen, figures.whole, figures.longest, figures.nodes]);
+      await page.close();
+    }
+    pageRows.push(medianRow(samples));
   }
 }
 
@@ -208,7 +222,8 @@ await session.close();
 await browser.close();
 server.stop();
 
-console.log(`Lists, CPU slowed ${CPU_SLOWDOWN}x, times in ms from the end of the scripted answer\n`);
+console.log(`Lists, CPU slowed ${CPU_SLOWDOWN}x, medians of ${runs} runs, times in ms from the end of the scripted answer`);
+console.log('(first screenful: first items visible on screen; whole list: every item in the document)\n');
 printTable(
   [
     'home task list, overdue tasks',
@@ -221,7 +236,7 @@ printTable(
     'tab switch to tasks',
     'tab switch to home',
   ],
-  homeRows,
+  homeRows.map((r) => r.map(ms)),
 );
 console.log('');
-printTable(['page', 'items', 'to first screenful', 'to whole list', 'longest task', 'DOM nodes'], pageRows);
+printTable(['page', 'items', 'to first screenful', 'to whole list', 'longest task', 'DOM nodes'], pageRows.map((r) => r.map(ms)));

@@ -1,7 +1,8 @@
 // Start-up benchmark: the app's login page (no session) and home page (stored session) against a bare
 // Angular + Ionic app with one lazy page (bench/bare), all cold, CPU slowed down, runs interleaved.
 // Not a test. Run `npm run build` first; the bare app is built here when its build is missing or older
-// than its sources. RUNS (default 10), BENCH_PORT (default 8292; the bare app uses the next port).
+// than its sources. RUNS (default 10), BENCH_PORT (default 8292; the bare app uses the next port),
+// APP_DIST (default dist/app/browser) to measure another build of the app.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -22,7 +23,7 @@ import {
 
 const runs = Math.max(1, Number(process.env.RUNS ?? 10));
 const port = Number(process.env.BENCH_PORT ?? 8292);
-const APP_DIST = 'dist/app/browser';
+const APP_DIST = process.env.APP_DIST ?? 'dist/app/browser';
 const BARE_DIST = 'dist/bench-bare/browser';
 const USER_JWT = 'demo-jwt-uma';
 
