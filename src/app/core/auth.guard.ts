@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { ActivatedRouteSnapshot, CanActivate, RedirectCommand, Router, RouterStateSnapshot, UrlTree } from '@angular/router';
+import { ActivatedRouteSnapshot, CanActivate, CanMatch, RedirectCommand, Router, RouterStateSnapshot, UrlTree } from '@angular/router';
 import { AllowedFeatures } from './app-feature';
 import { AuthService } from './auth.service';
 import { HelperService } from './helper.service';
@@ -34,7 +34,7 @@ export function findAddressToken(rootQuery: Record<string, any> | null | undefin
 
 /** Admits a page by session, start-up and allowed features. */
 @Injectable({ providedIn: 'root' })
-export class AuthGuard implements CanActivate {
+export class AuthGuard implements CanActivate, CanMatch {
   constructor(
     private auth: AuthService,
     private helper: HelperService,
@@ -65,6 +65,17 @@ export class AuthGuard implements CanActivate {
     const { jwt: _jwt, type: _type, ...rest } = tree.queryParams ?? {};
     tree.queryParams = rest;
     return tree;
+  }
+
+  /**
+   * Sends a signed-out user to the login page before the route's page module is loaded, so a
+   * signed-out start does not download and run the start page's code. The full check is `canActivate`.
+   */
+  async canMatch(): Promise<boolean | UrlTree> {
+    if (await this.auth.isAuthenticated()) return true;
+    const target = this.router.currentNavigation()?.extractedUrl;
+    if (target && findAddressToken(target.queryParams, this.router.serializeUrl(target))) return true;
+    return this.router.parseUrl('/login');
   }
 
   getRoleMap(): Record<string, unknown[]> {

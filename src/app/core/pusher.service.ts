@@ -1,9 +1,10 @@
-import { Inject, Injectable, InjectionToken } from '@angular/core';
+import { Inject, Injectable, InjectionToken, inject } from '@angular/core';
 import type { Options } from 'pusher-js';
 import { Subject } from 'rxjs';
 import { OfflineHandlerService } from '../offline/offline-handler.service';
 import { EnvironmentService } from './environment.service';
 import { EventsService } from './events.service';
+import { FirstPageService } from './first-page';
 
 /** What the app needs of a channel client: public channels and their named events. */
 export interface RealtimeChannel {
@@ -18,12 +19,19 @@ export interface RealtimeClient {
 
 export type RealtimeClientFactory = (key: string, options: Options) => Promise<RealtimeClient>;
 
-/** Creates the channel client; the library is loaded only when a signed-in user first needs it. */
+/**
+ * Creates the channel client. The library is loaded only when a signed-in user first needs it,
+ * and not before the first page is on screen.
+ */
 export const REALTIME_CLIENT_FACTORY = new InjectionToken<RealtimeClientFactory>('REALTIME_CLIENT_FACTORY', {
   providedIn: 'root',
-  factory: () => async (key, options) => {
-    const { default: Pusher } = await import('pusher-js');
-    return new Pusher(key, options);
+  factory: () => {
+    const firstPage = inject(FirstPageService);
+    return async (key, options) => {
+      await firstPage.whenShown();
+      const { default: Pusher } = await import('pusher-js');
+      return new Pusher(key, options);
+    };
   },
 });
 

@@ -10,6 +10,7 @@ export const routes: Routes = [
   {
     path: 'home',
     loadChildren: () => import('../views/home/home-page.module').then((m) => m.HomePageModule),
+    canMatch: [AuthGuard],
     canActivate: [AuthGuard],
     data: {} satisfies RouteData,
   },

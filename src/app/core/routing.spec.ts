@@ -37,7 +37,9 @@ describe('route table', () => {
   });
 });
 
-function guardSetup(opts: { session?: boolean; features?: Record<string, boolean>; hierarchy?: unknown; navigated?: boolean } = {}) {
+function guardSetup(
+  opts: { session?: boolean; features?: Record<string, boolean>; hierarchy?: unknown; navigated?: boolean; target?: { url: string; queryParams: any } } = {},
+) {
   let initDone!: () => void;
   const init = new Promise<boolean>((r) => (initDone = () => r(true)));
   const auth: any = {
@@ -46,7 +48,13 @@ function guardSetup(opts: { session?: boolean; features?: Record<string, boolean
     getCurrentUserRole: () => (opts.hierarchy === undefined ? null : { hierarchy: opts.hierarchy }),
   };
   const helper: any = { protocol: P, waitForAppInit: vi.fn(() => init) };
-  const router: any = { navigate: vi.fn(async () => true), navigated: opts.navigated ?? true, parseUrl: (u: string) => ({ tree: u }) };
+  const router: any = {
+    navigate: vi.fn(async () => true),
+    navigated: opts.navigated ?? true,
+    parseUrl: (u: string) => ({ tree: u }),
+    currentNavigation: () => (opts.target ? { extractedUrl: opts.target } : null),
+    serializeUrl: (t: { url: string }) => t.url,
+  };
   const guard = new AuthGuard(auth, helper, router);
   const route = (data: any = {}, query: any = {}) => ({ data, root: { queryParams: query } }) as any;
   return { guard, router, helper, initDone, route };
@@ -80,6 +88,18 @@ describe('AuthGuard', () => {
     expect(serializer.serialize((redirect as RedirectCommand).redirectTo as UrlTree)).toBe(clean);
     expect((redirect as RedirectCommand).navigationBehaviorOptions).toEqual({ replaceUrl: true });
     expect(router.navigate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, '/home', {}, true],
+    [false, '/home', {}, { tree: '/login' }],
+    [false, '/home?jwt=abc', { jwt: 'abc' }, true],
+    [false, '/home?type=saml&jwt=abc', {}, true],
+  ])('before loading the page module, session %s at %s is matched: %j', async (session, url, queryParams, answer) => {
+    const { guard, helper } = guardSetup({ session, target: { url, queryParams } });
+    expect(await guard.canMatch()).toEqual(answer);
+    // Matching never waits for the start-up; the full check does.
+    expect(helper.waitForAppInit).not.toHaveBeenCalled();
   });
 
   it('with a session waits for the end of start-up before deciding', async () => {

@@ -54,11 +54,14 @@ function setup(opts: { loginFails?: number; loadFails?: Error; jwtFails?: boolea
 }
 
 describe('LoginPage', () => {
-  it('starts on phone with Sweden, its example number, and switches offline mode off for the sign-in', () => {
+  it('starts on phone with Sweden, its example number once shown, and switches offline mode off for the sign-in', async () => {
     const { page, offline } = setup();
     expect(page.loginType).toBe('phone');
     expect(page.country.code).toBe('SE');
-    expect(page.examplePhoneNumber).toBe('+46 70 123 45 67');
+    // The phone-number library comes after the first paint; until then the dial code stands in.
+    expect(page.examplePhoneNumber).toBe('+46');
+    page.ionViewDidEnter();
+    await vi.waitFor(() => expect(page.examplePhoneNumber).toBe('+46 70 123 45 67'));
     // Off while signing in, and back on afterwards only for the account that had it on.
     expect(offline.suspendForSignIn).toHaveBeenCalled();
   });
@@ -88,10 +91,10 @@ describe('LoginPage', () => {
     ['SE', '+46 70 123 45 67'],
     ['NO', '+47 40 61 23 45'],
     ['AN', '+599'],
-  ])('the placeholder for %s is %s', (code, placeholder) => {
+  ])('the placeholder for %s is %s', async (code, placeholder) => {
     const { page } = setup();
     page.selectedCountry(page.countries.find((c) => c.code === code)!);
-    expect(page.examplePhoneNumber).toBe(placeholder);
+    await vi.waitFor(() => expect(page.examplePhoneNumber).toBe(placeholder));
   });
 
   it('a new country keeps the typed phone text', () => {
@@ -104,8 +107,12 @@ describe('LoginPage', () => {
   it.each([
     ['0701234567', '070-123 45 67'],
     ['+4791234567', '+47 91 23 45 67'],
-  ])('formats %s as you type to %s', (typed, shown) => {
-    const { page } = setup();
+  ])('formats %s as you type to %s', async (typed, shown) => {
+    const { page, fill } = setup();
+    // Typed before the library is in: the text is formatted as soon as it arrives.
+    fill({ phone: typed });
+    page.formatPhoneInput(typed);
+    await vi.waitFor(() => expect(page.loginForm.controls.phone.value).toBe(shown));
     page.formatPhoneInput(typed);
     expect(page.loginForm.controls.phone.value).toBe(shown);
   });

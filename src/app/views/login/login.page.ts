@@ -7,6 +7,7 @@ import { ApiService } from '../../core/api.service';
 import { ACCESS_DENIED, AppInitService } from '../../core/app-init.service';
 import { AuthService } from '../../core/auth.service';
 import { EnvironmentService } from '../../core/environment.service';
+import { whenIdle } from '../../core/first-page';
 import { HelperService } from '../../core/helper.service';
 import { LangService } from '../../core/lang.service';
 import { ModalService } from '../../core/modal.service';
@@ -15,7 +16,7 @@ import { ToastService } from '../../core/toast.service';
 import { OfflineHandlerService } from '../../offline/offline-handler.service';
 import { Country, CountryDialCodes } from './country-dial-codes';
 import { LoginSamlComponent } from './login-saml.component';
-import { examplePhoneNumber, formatAsYouType, toE164 } from './phone-number';
+import type * as PhoneNumbers from './phone-number';
 
 export type LoginType = 'phone' | 'email';
 
@@ -48,6 +49,9 @@ export class LoginPage implements OnInit {
   /** The phone text could not be read as a number at the last submit. */
   phoneUnreadable = false;
   appVersionNumber = '';
+  /** The phone-number rules and their metadata, loaded once the page is on screen or first needed. */
+  private phoneNumbers: typeof PhoneNumbers | null = null;
+  private phoneNumbersLoad: Promise<typeof PhoneNumbers> | null = null;
   loginForm!: FormGroup<{
     phone: FormControl<string>;
     pin: FormControl<string>;
@@ -98,6 +102,26 @@ export class LoginPage implements OnInit {
     void this.onEnter();
   }
 
+  ionViewDidEnter(): void {
+    void whenIdle().then(() => this.loadPhoneNumbers().catch(() => undefined));
+  }
+
+  /** The phone-number library is the bulk of this page's code; it stays out of the way of its first paint. */
+  loadPhoneNumbers(): Promise<typeof PhoneNumbers> {
+    this.phoneNumbersLoad ??= import('./phone-number').then(
+      (lib) => {
+        this.phoneNumbers = lib;
+        this.setPhoneInput();
+        return lib;
+      },
+      (e) => {
+        this.phoneNumbersLoad = null;
+        throw e;
+      },
+    );
+    return this.phoneNumbersLoad;
+  }
+
   private async onEnter(): Promise<void> {
     if (await this.auth.isAuthenticated()) {
       await this.router.navigateByUrl('/home');
@@ -143,10 +167,12 @@ export class LoginPage implements OnInit {
   selectedCountry(country: Country): void {
     this.country = country;
     this.setPhoneInput();
+    this.loadPhoneNumbers().catch(() => undefined);
   }
 
   setPhoneInput(): void {
-    this.examplePhoneNumber = examplePhoneNumber(this.country.code) ?? this.country.dial_code;
+    // Until the library is in, the country's dial code stands in for its example number.
+    this.examplePhoneNumber = this.phoneNumbers?.examplePhoneNumber(this.country.code) ?? this.country.dial_code;
   }
 
   changeLoginType(): void {
@@ -160,7 +186,15 @@ export class LoginPage implements OnInit {
   }
 
   formatPhoneInput(text: string): void {
-    const formatted = formatAsYouType(text);
+    if (!this.phoneNumbers) {
+      // Typed before the library arrived: format what the field holds by then.
+      this.loadPhoneNumbers().then(
+        () => this.formatPhoneInput(this.loginForm.controls.phone.value),
+        () => undefined,
+      );
+      return;
+    }
+    const formatted = this.phoneNumbers.formatAsYouType(text);
     if (formatted !== text) this.loginForm.controls.phone.setValue(formatted);
   }
 
@@ -174,7 +208,15 @@ export class LoginPage implements OnInit {
       const phone = (controls.phone.value ?? '').trim();
       password = controls.pin.value ?? '';
       if (controls.phone.invalid || controls.pin.invalid) return;
-      const parsed = toE164(phone, this.country.code);
+      let lib: typeof PhoneNumbers;
+      try {
+        lib = await this.loadPhoneNumbers();
+      } catch {
+        this.submitted = false;
+        void this.api.showErrorByHttpCode(0);
+        return;
+      }
+      const parsed = lib.toE164(phone, this.country.code);
       if (!parsed) {
         this.phoneUnreadable = true;
         return;

@@ -1,0 +1,242 @@
+// List benchmark: the home task list at 10, 100 and 1,000 overdue tasks, the deviations list and a check at
+// 20 and 200 items, each answer scripted on the stand-in server. CPU slowed down (CPU_SLOWDOWN, default 4).
+// RUNS (default 3) runs per size; prints medians. Per size: answer to first screenful and to whole list, longest task after the answer, DOM nodes,
+// and for the home list a tab switch's input to next paint. Not a test. Run `npm run build` first.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { CPU_SLOWDOWN, coldPage, launchBrowser, median, printTable, startServer } from './bench-lib.mjs';
+
+const port = Number(process.env.BENCH_PORT ?? 8292);
+const runs = Math.max(1, Number(process.env.RUNS ?? 3));
+const APP_DIST = process.env.APP_DIST ?? 'dist/app/browser';
+const USER_JWT = 'demo-jwt-uma';
+const API = '/api/v1';
+if (!existsSync(join(APP_DIST, 'index.html'))) {
+  console.error('No app build: run `npm run build` first.');
+  process.exit(1);
+}
+
+const server = await startServer(port, APP_DIST, { testMode: true });
+const control = (path, body) =>
+  fetch(`${server.base}/__control${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body ?? {}) });
+const script = (path, body, times = 1) => control('/script', { method: 'GET', path: API + path, status: 200, body, times });
+
+const browser = await launchBrowser();
+const session = await browser.newContext({ viewport: { width: 390, height: 844 } });
+{
+  const page = await session.newPage();
+  await page.goto(`${server.base}/home?jwt=${USER_JWT}`);
+  await page.waitForSelector('ion-content.home-page', { state: 'visible', timeout: 60_000 });
+  await page.close();
+}
+const db = await (await fetch(`${server.base}/__control/db`)).json();
+const token = db.tokens.find(([, userId]) => userId === 3)?.[0];
+const apiGet = async (path) => (await fetch(`${server.base}${API}${path}`, { headers: { Authorization: `Bearer ${token}` } })).json();
+
+/** In the page: notes long tasks, and each frame whether the list `selector` fills the screen and is whole. */
+function installWatch(page) {
+  return page.addInitScript(() => {
+    const w = (window.__bench = { longTasks: [], events: [] });
+    new PerformanceObserver((list) => w.longTasks.push(...list.getEntries().map((e) => ({ start: e.startTime, duration: e.duration })))).observe({
+      type: 'longtask',
+      buffered: true,
+    });
+    new PerformanceObserver((list) =>
+      w.events.push(...list.getEntries().map((e) => ({ name: e.name, start: e.startTime, duration: e.duration }))),
+    ).observe({ type: 'event', buffered: true, durationThreshold: 16 });
+    w.watch = (selector, expected, mustBeVisible = true) => {
+      w.firstScreen = w.whole = undefined;
+      const tick = () => {
+        const items = document.querySelectorAll(selector);
+        const now = performance.now();
+        const visible = (el) => !mustBeVisible || el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+        if (items.length && w.firstScreen === undefined && visible(items[0])) {
+          const last = items[items.length - 1].getBoundingClientRect();
+          if (items.length >= expected || last.bottom >= innerHeight) w.firstScreen = now;
+        }
+        if (items.length >= expected && w.whole === undefined) w.whole = now;
+        if (w.firstScreen === undefined || w.whole === undefined) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    };
+  });
+}
+
+async function openPage() {
+  const { page, cdp } = await coldPage(browser, session);
+  await installWatch(page);
+  return { page, cdp };
+}
+
+/** Waits for the watched list, then reads the figures relative to the end of the answer of `answerPath`. */
+async function listFigures(page, answerPath, since = 0) {
+  await page.waitForFunction(() => window.__bench.firstScreen !== undefined && window.__bench.whole !== undefined, null, { timeout: 120_000 });
+  return page.evaluate(
+    ({ path, since }) => {
+      const w = window.__bench;
+      const answer = performance
+        .getEntriesByType('resource')
+        .filter((e) => new URL(e.name).pathname === path && e.startTime >= since)
+        .map((e) => e.responseEnd)
+        .sort((a, b) => a - b)[0];
+      const longest = Math.max(0, ...w.longTasks.filter((t) => t.start + t.duration >= answer).map((t) => t.duration));
+      return {
+        firstScreen: w.firstScreen - answer,
+        whole: w.whole - answer,
+        longest,
+        nodes: document.getElementsByTagName('*').length,
+      };
+    },
+    { path: answerPath, since },
+  );
+}
+
+/** Clicks and reads the interaction's input-to-next-paint from the event timing entries. */
+async function interaction(page, selector) {
+  const before = await page.evaluate(() => performance.now());
+  await page.click(selector);
+  try {
+    await page.waitForFunction((t) => window.__bench.events.some((e) => e.start >= t && e.name === 'click'), before, { timeout: 3000 });
+  } catch {
+    return '<16';
+  }
+  return page.evaluate((t) => Math.max(...window.__bench.events.filter((e) => e.start >= t).map((e) => e.duration)), before);
+}
+
+const isoDaysAgo = (days) => new Date(Date.now() - days * 86400000).toISOString();
+const ms = (x) => (typeof x === 'number' ? x.toFixed(0) : x);
+
+// Home task list: N overdue deviation tasks.
+const deviationTasks = (n) => {
+  const data = Array.from({ length: n }, (_, i) => {
+    const id = 900000 + i;
+    const due = isoDaysAgo(2 + (i % 30));
+    return {
+      resource_type: 'Deviation',
+      deviation_serial: `D-${id}`,
+      created_at: isoDaysAgo(40),
+      workplace_id: 1,
+      section_id: 11,
+      objectable_type: 'App\\Models\\Unit',
+      objectable_id: 1,
+      due_date: due,
+      resource: {
+        id,
+        label: `Bench deviation ${i + 1}`,
+        label_append: null,
+        serial_number: `D-${id}`,
+        status: 1,
+        due_date: due,
+        workplace_id: 1,
+        section_id: 11,
+        objectable_type: 'App\\Models\\Unit',
+        objectable_id: 1,
+        updated_at: isoDaysAgo(1),
+      },
+    };
+  });
+  return { data, current_page: 1, last_page: 1, per_page: Math.max(1, n), total: n };
+};
+
+/** Median of each numeric cell over the runs; a cell that is not a number in some run shows as in the first. */
+const medianRow = (rows) => rows[0].map((cell, i) => (rows.every((r) => typeof r[i] === 'number') ? median(rows.map((r) => r[i])) : cell));
+
+const homeRows = [];
+for (const n of [10, 100, 1000]) {
+  const samples = [];
+  for (let run = 0; run < runs; run++) samples.push(await homeRun(n));
+  homeRows.push(medianRow(samples));
+}
+
+async function homeRun(n) {
+  const path = `${API}/users/me/tasks/deviations`;
+  // The overdue request goes first; the one for later deviations is answered by the stand-in as usual.
+  await script('/users/me/tasks/deviations', deviationTasks(n));
+  const { page } = await openPage();
+  await page.goto(`${server.base}/home`);
+  await page.waitForSelector('ion-content.home-page', { state: 'visible', timeout: 60_000 });
+  const overdue = 'app-tasks-list-tab app-task.tasks-overdue';
+  // First load: the list is drawn in its slide while the home slide is shown.
+  await page.evaluate(({ item, count }) => window.__bench.watch(item, count, false), { item: overdue, count: n });
+  const hidden = await listFigures(page, path);
+  const toTasks = await interaction(page, '.home-tab-tasks');
+  const toHome = await interaction(page, '.home-tab-home');
+  // Reload with the tasks tab shown: the filter's apply button.
+  await page.click('.home-tab-tasks');
+  await script('/users/me/tasks/deviations', deviationTasks(n));
+  await page.click('.tasks-filter-header');
+  const since = await page.evaluate(() => performance.now());
+  await page.click('.tasks-filter-apply');
+  await page.waitForFunction((item) => document.querySelectorAll(item).length === 0, overdue, { timeout: 60_000 });
+  await page.evaluate(({ item, count }) => window.__bench.watch(item, count, true), { item: overdue, count: n });
+  const shown = await listFigures(page, path, since);
+  await page.close();
+  return [n, hidden.whole, hidden.longest, shown.firstScreen, shown.whole, shown.longest, shown.nodes, toTasks, toHome];
+}
+
+// Deviations list: N deviations on one page.
+const sample = await apiGet('/deviations/query/all?page=1');
+const deviationTemplate = (sample.data ?? sample)[0];
+const deviationsList = (n) => ({
+  data: Array.from({ length: n }, (_, i) => ({ ...deviationTemplate, id: 800000 + i, serial_number: `D-${800000 + i}`, label: `Bench deviation ${i + 1}` })),
+  current_page: 1,
+  last_page: 1,
+  per_page: n,
+  total: n,
+});
+
+// A check with N control points after its first group heading.
+const checkId = 501;
+const check = await apiGet(`/checksongoing/${checkId}`);
+const [heading, ...points] = check.check_control_points;
+const pointTemplate = points.find((p) => p.type !== heading.type) ?? points[0];
+const checkOf = (n) => ({
+  ...check,
+  check_control_points: [
+    heading,
+    ...Array.from({ length: n }, (_, i) => ({ ...pointTemplate, id: 700000 + i, order: i + 2, label: `Bench point ${i + 1}`, value: null, completed: false })),
+  ],
+});
+
+const pageRows = [];
+for (const n of [20, 200]) {
+  for (const c of [
+    { label: 'deviations list', url: '/deviations-list', path: '/deviations/query/all', body: deviationsList(n), item: 'app-deviations-list app-card-deviation' },
+    { label: 'check', url: `/check-perform/${checkId}`, path: `/checksongoing/${checkId}`, body: checkOf(n), item: '[data-point]' },
+  ]) {
+    const samples = [];
+    for (let run = 0; run < runs; run++) {
+      await script(c.path, c.body);
+      const { page } = await openPage();
+      await page.addInitScript(({ item, n }) => requestAnimationFrame(() => window.__bench.watch(item, n)), { item: c.item, n });
+      await page.goto(server.base + c.url);
+      const figures = await listFigures(page, API + c.path);
+      samples.push([c.label, n, figures.firstScreen, figures.whole, figures.longest, figures.nodes]);
+      await page.close();
+    }
+    pageRows.push(medianRow(samples));
+  }
+}
+
+await session.close();
+await browser.close();
+server.stop();
+
+console.log(`Lists, CPU slowed ${CPU_SLOWDOWN}x, medians of ${runs} runs, times in ms from the end of the scripted answer`);
+console.log('(first screenful: first items visible on screen; whole list: every item in the document)\n');
+printTable(
+  [
+    'home task list, overdue tasks',
+    'load in hidden slide: to whole list',
+    'longest task',
+    'reload shown: to first screenful',
+    'to whole list',
+    'longest task',
+    'DOM nodes',
+    'tab switch to tasks',
+    'tab switch to home',
+  ],
+  homeRows.map((r) => r.map(ms)),
+);
+console.log('');
+printTable(['page', 'items', 'to first screenful', 'to whole list', 'longest task', 'DOM nodes'], pageRows.map((r) => r.map(ms)));

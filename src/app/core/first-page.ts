@@ -1,0 +1,34 @@
+import { Injectable } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { filter, firstValueFrom } from 'rxjs';
+
+/** A frame painted: the next animation frame, then the task after it. */
+const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+/** The thread's next idle moment, or `timeout` ms at the latest. */
+export function whenIdle(timeout = 1000): Promise<void> {
+  return new Promise((resolve) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout }) : setTimeout(resolve, 0),
+  );
+}
+
+/**
+ * Resolves once the first page of the run is on screen: the router's first finished navigation,
+ * a painted frame, then the first idle moment (the page's entrance runs in the frames after). Work the first page does not need waits for it, so it does not compete
+ * with that page for the one thread.
+ */
+@Injectable({ providedIn: 'root' })
+export class FirstPageService {
+  private shown: Promise<void> | null = null;
+
+  constructor(private router: Router) {}
+
+  whenShown(): Promise<void> {
+    this.shown ??= (
+      this.router.navigated ? Promise.resolve() : firstValueFrom(this.router.events.pipe(filter((e) => e instanceof NavigationEnd))).then(() => undefined)
+    )
+      .then(afterPaint)
+      .then(() => whenIdle());
+    return this.shown;
+  }
+}
