@@ -4,7 +4,8 @@ test('an object\'s deviations card searches and filters, and a search that finds
   await page.goto('/units/1?jwt=demo-jwt-manager');
   const card = page.locator('app-object-single app-collapsable-deviations, app-collapsable-deviations').first();
   const counter = card.locator('app-items-counter-badge').first();
-  await expect(counter).not.toHaveText('0');
+  // Empty until the card's first answer is in, then the number of open deviations.
+  await expect(counter).toHaveText(/^\s*[1-9]\d*\s*$/);
   const openCount = Number((await counter.textContent())?.trim());
   expect(openCount).toBeGreaterThan(0);
   await card.locator('.collapsable-deviations-header').click();
