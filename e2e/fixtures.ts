@@ -20,7 +20,7 @@ export class StandIn {
     return (await this.request.get('/__control/log')).json();
   }
 
-  async script(script: { method?: string; path: string; status?: number; body?: unknown; delay?: number; fail?: 'network'; times?: number }) {
+  async script(script: { method?: string; path: string; status?: number; body?: unknown; delay?: number; fail?: 'network' | 'after-apply'; times?: number }) {
     expect((await this.request.post('/__control/script', { data: script })).ok()).toBeTruthy();
   }
 

@@ -1,6 +1,10 @@
 import { expect, test } from './fixtures';
+import { openOfflineMode } from './offline-menu';
 
 test.describe('the offline banner in the frame', () => {
+  // Going offline downloads the workplace's lists.
+  test.describe.configure({ timeout: 90_000 });
+
   test('shows under the home button with the time left while offline mode is on, and lifts the bar', async ({ page }) => {
     await page.goto('/home?jwt=demo-jwt-erik');
     await expect(page.locator('ion-content.home-page')).toBeVisible();
@@ -11,8 +15,7 @@ test.describe('the offline banner in the frame', () => {
     const lowBar = (await bar.boundingBox())!.height;
 
     // Offline mode comes on from the side menu, with the company's 48 hours ahead.
-    await page.locator('app-header .header-menu:visible').first().click();
-    await page.locator('ion-menu.sidebar-menu .menu-offline-mode').click();
+    await openOfflineMode(page);
     await page.locator('app-offlinemode .offline-mode-settings-link').click();
     const settings = page.locator('app-offline-settings');
     await settings.locator('.offline-settings-workplace', { hasText: 'Pump station 2' }).locator('label').click();

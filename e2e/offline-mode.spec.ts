@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { openOfflineMode } from './offline-menu';
 
 /** A value of the device store of the page, where the offline layer keeps its data. */
 const storedValue = (page: Page, key: string) =>
@@ -23,9 +24,7 @@ test.describe('offline mode pages', () => {
     await expect(page.locator('ion-content.home-page')).toBeVisible();
 
     // The demo's browser build offers offline mode in the side menu.
-    await page.locator('app-header .header-menu:visible').first().click();
-    await page.locator('ion-menu.sidebar-menu .menu-offline-mode').click();
-    await expect(page).toHaveURL(/\/offline-mode$/);
+    await openOfflineMode(page);
     const offlinePage = page.locator('app-offlinemode');
     await expect(offlinePage.locator('app-header')).toContainText('Offline mode');
     await expect(offlinePage.locator('.offline-mode-workplaces')).toHaveCount(0);
@@ -46,8 +45,7 @@ test.describe('offline mode pages', () => {
     await expect(settings.locator('.offline-settings-section')).toHaveCount(3);
     await page.screenshot({ path: 'test-results/offline-settings-sections.png' });
 
-    await page.locator('app-header .header-menu:visible').first().click();
-    await page.locator('ion-menu.sidebar-menu .menu-offline-mode').click();
+    await openOfflineMode(page);
     await expect(page.locator('app-offlinemode .offline-mode-workplaces')).toContainText('1 selected');
     await expect(page.locator('app-offlinemode .offline-mode-sections')).toContainText('3 selected');
     expect(consoleErrors).toEqual([]);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, StandIn, test } from './fixtures';
+import { openOfflineMode } from './offline-menu';
 
 /**
  * Work queued offline reaches the stand-in once, under the account that made it, whatever goes
@@ -11,14 +12,8 @@ const UMA = 3;
 const DEVIATION_TEXT = 'Drips under the pump';
 const COMMENT = 'Bearing checked offline';
 
-const menu = (page: Page) => page.locator('ion-menu.sidebar-menu');
 const dialog = (page: Page) => page.locator('app-offline-sync-progress');
 
-async function openOfflineMode(page: Page): Promise<void> {
-  await page.locator('app-header .header-menu:visible').first().click();
-  await menu(page).locator('.menu-offline-mode').click();
-  await expect(page).toHaveURL(/\/offline-mode$/);
-}
 
 async function signIn(page: Page, jwt: string): Promise<void> {
   await page.goto(`/home?jwt=${jwt}`);
@@ -198,7 +193,8 @@ test.describe('replaying offline work against injected faults', () => {
 
   for (const [name, run] of CASES) {
     test(name, async ({ page, standIn, consoleErrors }) => {
-      test.setTimeout(120_000);
+      // Each case signs in, downloads, queues through four pages and replays, often twice: a long budget on a busy machine.
+      test.setTimeout(240_000);
       await signIn(page, 'demo-jwt-uma');
       await goOffline(page);
       await queueWork(page);

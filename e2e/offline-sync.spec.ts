@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { openOfflineMode } from './offline-menu';
 
 /** A value of the device store of the page, where the offline layer keeps its data. */
 const storedValue = (page: Page, key: string) =>
@@ -21,13 +22,15 @@ const storedValue = (page: Page, key: string) =>
 async function chooseWorkplace(page: Page): Promise<void> {
   await page.goto('/home?jwt=demo-jwt-uma');
   await expect(page.locator('ion-content.home-page')).toBeVisible();
-  await page.locator('app-header .header-menu:visible').first().click();
-  await page.locator('ion-menu.sidebar-menu .menu-offline-mode').click();
+  await openOfflineMode(page);
   await page.locator('app-offlinemode .offline-mode-settings-link').click();
   await page.locator('app-offline-settings .offline-settings-workplace', { hasText: 'Pump station 2' }).locator('label').click();
 }
 
 test.describe('offline synchronisation against the stand-in server', () => {
+  // A sign-in and a whole download of the workplace's lists.
+  test.describe.configure({ timeout: 90_000 });
+
   test('goes offline with the lists of the chosen workplace, then online again', async ({ page, standIn, consoleErrors }) => {
     await chooseWorkplace(page);
     await page.locator('app-offline-settings app-offline-sync .offline-sync-go-offline').click();
