@@ -78,12 +78,22 @@ const tapAndReturn = async (walk: Walk, label: string, target: Locator, backToLi
   expect(walk.toasts.filter((t) => NOT_FOUND.test(t)), `${label}: toasts`).toEqual([]);
   expect(walk.errors, `${label}: page errors`).toEqual([]);
   if (kind === 'page') {
-    await page.goBack();
+    // The floating home button where the page has one, else the header's back.
+    const widget = page.locator('.home-widget-button');
+    if (await widget.isVisible()) await widget.click();
+    else await activePage(page).locator('app-header .header-back').first().click();
+    // A check in progress asks whether to keep it: keep it.
+    const keep = page.locator('app-dialog app-button').filter({ hasText: /^\s*(Yes|OK)\s*$/ });
+    await expect.poll(async () => /\/home$/.test(page.url()) || (await keep.isVisible())).toBe(true);
+    if (await keep.isVisible()) await keep.click();
   } else {
     await page.keyboard.press('Escape');
     await expect(page.locator('ion-modal, ion-action-sheet, ion-alert, ion-popover')).toHaveCount(0);
   }
-  await expect(page).toHaveURL(/\/home$/);
+  await expect(page, `${label}: back at home`).toHaveURL(/\/home$/).catch(async (e) => {
+    await page.screenshot({ path: 'test-results/demo-taps-failed.png' });
+    throw e;
+  });
   await expect(homeContent(page)).toBeVisible();
   await backToList();
 };
@@ -100,7 +110,7 @@ const everyOf = async (walk: Walk, name: string, list: () => Locator, backToList
 
 const walkAccount = async (page: Page, errors: string[]) => {
   const walk: Walk = { page, errors, toasts: [], visited: [] };
-  page.on('console', () => undefined);
+  page.on('response', (r) => r.status() >= 400 && walk.errors.push(`${r.status()} ${r.request().method()} ${new URL(r.url()).pathname}`));
   // Toasts come and go; note every one shown.
   await page.exposeFunction('__noteToast', (text: string) => walk.toasts.push(text));
   await page.addInitScript(() => {
@@ -124,22 +134,24 @@ const walkHome = async (walk: Walk) => {
 
   if (await showTab(page, 'tasks')) {
     await expect(page.locator('.home-slide-tasks .tasks-spinner')).toHaveCount(0);
-    counts['tasks'] = await everyOf(walk, 'task', () => page.locator('.home-slide-tasks app-task .task'), () => showTab(page, 'tasks').then(() => undefined));
+    counts['tasks'] = await everyOf(walk, 'task', () => page.locator('.home-slide-tasks app-task .task:not(.task-inactive)'), () => showTab(page, 'tasks').then(() => undefined));
   }
 
   if (await showTab(page, 'ongoing')) {
     await expect(page.locator('app-mine-checks .ongoing-spinner')).toHaveCount(0);
-    counts['mine'] = await everyOf(walk, 'own check', () => page.locator('app-mine-checks app-card-check-ongoing'), () => showTab(page, 'ongoing').then(() => undefined));
+    counts['mine'] = await everyOf(walk, 'own check', () => page.locator('app-mine-checks app-card-check-ongoing .check-card'), () => showTab(page, 'ongoing').then(() => undefined));
     const others = async () => {
       await showTab(page, 'ongoing');
       await page.locator('app-ongoing-tab app-segment-button[value="others"]').click();
+      if (await page.locator('app-others-checks .others-before-filter').isVisible()) {
+        await page.locator('app-others-checks .others-filter-header').click();
+        await page.locator('app-others-checks app-button.others-apply button').click();
+        await expect(page.locator('app-others-checks .ongoing-spinner')).toHaveCount(0);
+        await expect(page.locator('app-others-checks .others-before-filter')).toHaveCount(0);
+      }
     };
     await others();
-    await page.locator('app-others-checks .others-filter-header').click();
-    await page.locator('app-others-checks app-button.others-apply button').click();
-    await expect(page.locator('app-others-checks .ongoing-spinner')).toHaveCount(0);
-    await expect(page.locator('app-others-checks .others-before-filter')).toHaveCount(0);
-    counts['others'] = await everyOf(walk, "other's check", () => page.locator('app-others-checks app-card-check-ongoing'), others);
+    counts['others'] = await everyOf(walk, "other's check", () => page.locator('app-others-checks app-card-check-ongoing .check-card:not(.card-inactive)'), others);
     await page.locator('app-ongoing-tab app-segment-button[value="mine"]').click();
   }
 
