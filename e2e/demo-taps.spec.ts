@@ -57,10 +57,14 @@ const arrival = async (page: Page, label: string): Promise<'page' | 'overlay'> =
 };
 
 /** Taps one entry, checks where it leads, and comes back to the home page. */
-const tapAndReturn = async (walk: Walk, label: string, target: Locator, backToList: () => Promise<void>) => {
+const tapAndReturn = async (walk: Walk, label: string, target: Locator, backToList: () => Promise<void>, fromOverlay = false) => {
   const { page } = walk;
+  walk.toasts.length = 0;
+  walk.errors.length = 0;
   await target.scrollIntoViewIfNeeded();
   await target.click();
+  // A tap in a dialog closes it first, then leads on.
+  if (fromOverlay) await expect(page.locator('ion-modal, app-notification-center'), `${label} leaves its dialog`).toHaveCount(0);
   const kind = await arrival(page, label).catch(async (e) => {
     await page.screenshot({ path: 'test-results/demo-taps-failed.png' });
     throw new Error(`${e.message}\ntoasts: ${JSON.stringify(walk.toasts)}\nerrors: ${JSON.stringify(walk.errors)}`);
@@ -75,7 +79,7 @@ const tapAndReturn = async (walk: Walk, label: string, target: Locator, backToLi
     await page.waitForLoadState('networkidle');
     walk.visited.push(`${label} -> dialog`);
   }
-  expect(walk.toasts.filter((t) => NOT_FOUND.test(t)), `${label}: toasts`).toEqual([]);
+  expect(walk.toasts.filter((t) => NOT_FOUND.test(t)), `${label}: toasts (${walk.errors.join('; ')})`).toEqual([]);
   expect(walk.errors, `${label}: page errors`).toEqual([]);
   if (kind === 'page') {
     // The floating home button where the page has one, else the header's back.
@@ -99,6 +103,7 @@ const tapAndReturn = async (walk: Walk, label: string, target: Locator, backToLi
 };
 
 const everyOf = async (walk: Walk, name: string, list: () => Locator, backToList: () => Promise<void>) => {
+  await walk.page.waitForLoadState('networkidle');
   const count = await list().count();
   for (let i = 0; i < count; i++) {
     const entry = list().nth(i);
@@ -134,21 +139,24 @@ const walkHome = async (walk: Walk) => {
 
   if (await showTab(page, 'tasks')) {
     await expect(page.locator('.home-slide-tasks .tasks-spinner')).toHaveCount(0);
+    await expect(page.locator('.home-slide-tasks').locator('app-task, .tasks-empty').first()).toBeVisible();
     counts['tasks'] = await everyOf(walk, 'task', () => page.locator('.home-slide-tasks app-task .task:not(.task-inactive)'), () => showTab(page, 'tasks').then(() => undefined));
   }
 
   if (await showTab(page, 'ongoing')) {
-    await expect(page.locator('app-mine-checks .ongoing-spinner')).toHaveCount(0);
+    await expect(page.locator('app-mine-checks').locator('app-card-check-ongoing, .ongoing-empty').first()).toBeVisible();
     counts['mine'] = await everyOf(walk, 'own check', () => page.locator('app-mine-checks app-card-check-ongoing .check-card'), () => showTab(page, 'ongoing').then(() => undefined));
     const others = async () => {
       await showTab(page, 'ongoing');
       await page.locator('app-ongoing-tab app-segment-button[value="others"]').click();
+      await expect(page.locator('app-others-checks .others-filter-header')).toBeVisible();
       if (await page.locator('app-others-checks .others-before-filter').isVisible()) {
         await page.locator('app-others-checks .others-filter-header').click();
         await page.locator('app-others-checks app-button.others-apply button').click();
         await expect(page.locator('app-others-checks .ongoing-spinner')).toHaveCount(0);
         await expect(page.locator('app-others-checks .others-before-filter')).toHaveCount(0);
       }
+      await expect(page.locator('app-others-checks').locator('app-card-check-ongoing, .others-not-found').first()).toBeVisible();
     };
     await others();
     counts['others'] = await everyOf(walk, "other's check", () => page.locator('app-others-checks app-card-check-ongoing .check-card:not(.card-inactive)'), others);
@@ -158,7 +166,10 @@ const walkHome = async (walk: Walk) => {
   const centre = async () => {
     await page.locator('app-header .header-menu').first().click();
     await page.locator('ion-menu.sidebar-menu .menu-notification-center').click();
-    await expect(page.locator('app-notification-center .nc-spinner')).toHaveCount(0);
+    await expect(page.locator('app-notification-center').locator('.notification, .nc-empty').first()).toBeVisible();
+    // The menu has gone and the list has been marked read, so the rows stay put under the tap.
+    await expect(page.locator('ion-menu.sidebar-menu')).not.toBeVisible();
+    await page.waitForLoadState('networkidle');
   };
   await showTab(page, 'home');
   await centre();
@@ -168,7 +179,7 @@ const walkHome = async (walk: Walk) => {
     const text = (await notifications().nth(i).locator('.notification-text').innerText()).slice(0, 40);
     await tapAndReturn(walk, `notification ${i + 1} "${text}"`, notifications().nth(i), async () => {
       if (i + 1 < count) await centre();
-    });
+    }, true);
   }
   counts['notifications'] = count;
   return counts;
