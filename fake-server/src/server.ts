@@ -148,7 +148,7 @@ export class FakeServer {
     const request: Request = { method, path: routePath, params: found.params, query, headers: req.headers, body, region, userId };
     try {
       const reply = await found.route.handler(request);
-      this.send(res, this.taint && isApi ? { ...reply, body: this.taint.apply(routePath, reply.body) } : reply);
+      this.send(res, this.taint && isApi ? { ...reply, body: this.taint.apply(routePath, reply.body) } : reply, `http://${req.headers.host ?? '127.0.0.1'}`);
     } catch (e) {
       console.error('[fake-server] handler failed', method, url.pathname, e);
       this.send(res, { status: 500, body: { message: 'Server error' } });
@@ -196,13 +196,15 @@ export class FakeServer {
     createReadStream(target).pipe(res);
   }
 
-  private send(res: ServerResponse, reply: Reply): void {
+  /** `origin` fills in the seed's "@origin/" addresses, so that demo files point at this server whatever its port. */
+  private send(res: ServerResponse, reply: Reply, origin?: string): void {
     if (res.headersSent || res.destroyed) return;
     const headers: Record<string, string> = { ...(reply.headers ?? {}) };
     let payload: string | Buffer | undefined;
     if (Buffer.isBuffer(reply.body)) payload = reply.body;
     else if (reply.body !== undefined) {
       payload = typeof reply.body === 'string' && headers['Content-Type'] ? reply.body : JSON.stringify(reply.body);
+      if (origin && !headers['Content-Type']) payload = payload.replaceAll('"@origin/', `"${origin}/`);
       headers['Content-Type'] ??= 'application/json';
     }
     res.writeHead(reply.status, headers);

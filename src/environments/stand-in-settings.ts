@@ -30,7 +30,8 @@ export const standInSettings: EnvironmentSettings = {
   },
   sentry: { dsn: '', tracesSampleRate: 0.1, environment: 'Local' },
   googleMapsKey: '',
-  helpDeskUrl: 'https://help.example.com/',
+  // The stand-in serves a help document of its own.
+  helpDeskUrl: page ? `${page.origin}/files/help-desk.pdf` : '',
   privacyPolicyUrl: 'https://www.example.com/privacy-policy',
   support: { email: 'support@example.com', phone: '+4600000000', phoneFormatted: '+46 00 000 000' },
 };
