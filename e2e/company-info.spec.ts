@@ -9,9 +9,7 @@ const signIn = async (page: Page) => {
 const card = (page: Page, pageTag: string, text: string) => page.locator(`${pageTag} .info-card`, { hasText: text });
 
 test.describe('company information', () => {
-  test('walks from the information text to a site\'s documents and opens one, then lists the company\'s own', async ({ page, context, standIn, consoleErrors }) => {
-    // The document files live on another host; answer them here so the opened window loads.
-    await context.route('https://files.example.com/**', (route) => route.fulfill({ status: 200, contentType: 'application/pdf', body: '%PDF-1.4' }));
+  test('walks from the information text to a site\'s documents and opens one, then lists the company\'s own', async ({ page, standIn, consoleErrors }) => {
     await signIn(page);
     await page.goto('/company-info');
 
@@ -37,10 +35,14 @@ test.describe('company information', () => {
     const documents = page.locator('app-company-info-list a.document-card');
     await expect(documents).toHaveCount(2);
     await expect(documents.locator('.document-name')).toHaveText(['Site plan.pdf', 'Site plan.pdf']);
-    await expect(documents.first()).toHaveAttribute('href', 'https://files.example.com/northwind/pump-station-2/site-plan.pdf');
-    await expect(documents.nth(1)).toHaveAttribute('href', 'https://files.example.com/northwind/pump-station-2/site-plan-rev-b.pdf');
+    await expect(documents.first()).toHaveAttribute('href', /^http:\/\/127\.0\.0\.1:\d+\/files\/pump-station-2\/site-plan\.pdf$/);
+    await expect(documents.nth(1)).toHaveAttribute('href', /\/files\/pump-station-2\/site-plan-rev-b\.pdf$/);
     const [opened] = await Promise.all([page.waitForEvent('popup'), documents.first().click()]);
-    await expect.poll(() => opened.url()).toBe('https://files.example.com/northwind/pump-station-2/site-plan.pdf');
+    // The stand-in serves the file itself: the window loads a PDF.
+    await expect.poll(() => opened.url()).toMatch(/\/files\/pump-station-2\/site-plan\.pdf$/);
+    const file = await page.request.get(opened.url());
+    expect(file.headers()['content-type']).toBe('application/pdf');
+    expect((await file.body()).subarray(0, 5).toString()).toBe('%PDF-');
     await opened.close();
     await page.screenshot({ path: 'test-results/company-info-site-documents.png' });
 
@@ -50,7 +52,7 @@ test.describe('company information', () => {
     await expect(page).toHaveURL(/\/company-info\/documents$/);
     await card(page, 'app-company-info-documents', 'Others').click();
     await expect(page).toHaveURL(/\/company-info\/documents\/all\/all$/);
-    await expect(page.locator('app-company-info-list a.document-card .document-name').last()).toHaveText('Holiday rota 2026.xlsx');
+    await expect(page.locator('app-company-info-list a.document-card .document-name').last()).toHaveText('Holiday rota 2026.pdf');
 
     const asked = (await standIn.log()).filter((r) => r.method === 'GET' && r.path.endsWith('/documents')).map((r) => r.path);
     expect(asked).toEqual(['/api/v1/workplaces/1/documents', '/api/v1/users/me/company/documents']);

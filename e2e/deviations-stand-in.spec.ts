@@ -17,7 +17,7 @@ test.describe('stand-in server: single deviations', () => {
     expect(independent).toMatchObject({ id: 203, objectable_type: 'Round', objectable: { id: 1, name: 'Morning round', section: [] } });
     expect('check_control_point_id' in independent).toBe(false);
 
-    for (const path of ['/deviations/201', '/independentdeviations/101', '/deviations/999', '/independentdeviations/cached-1']) {
+    for (const path of ['/deviations/205', '/independentdeviations/101', '/deviations/999', '/independentdeviations/cached-1']) {
       expect((await get(path)).status(), path).toBe(404);
     }
   });

@@ -49,7 +49,7 @@ test.describe('the app frame', () => {
     const centre = page.locator('app-notification-center');
     // The export notification is of a type the app does not show.
     await expect(centre.locator('.notification')).toHaveCount(4);
-    await expect(centre.locator('.notification', { hasText: 'Mats Manager assigned you to Leaking valve' })).toContainText('Pump station 2');
+    await expect(centre.locator('.notification', { hasText: 'Mats Manager assigned you to Leaking seal' })).toContainText('Pump station 2');
     await expect(centre.locator('.notification.read')).toHaveCount(1);
     await expect.poll(async () => (await standIn.log()).filter((r) => r.method === 'PUT' && r.path === '/api/v1/users/me/notifications/unread/read').length).toBe(1);
     // The messages stay unread, so the header's dot stays; the notifications tab's dot goes.

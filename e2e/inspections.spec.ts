@@ -24,7 +24,7 @@ test('a user walks from the inspections of a pump to one interval and to one per
   await expect(interval.locator('.inspection-due')).toContainText('Due date');
   await expect(interval.locator('a.inspection-document').first()).toHaveAttribute(
     'href',
-    'https://files.example.com/northwind/p-101/certificate-2026.pdf',
+    /\/files\/p-101\/certificate-2026\.pdf$/,
   );
 
   await page.goBack();

@@ -27,6 +27,7 @@ test.describe('unit edit page', () => {
     await choose(fieldBlock(page, 'Type').locator('app-select-dropdown'), 'Truck', 0);
     await fieldBlock(page, 'Load capacity').locator('input').fill('12000');
     await fieldBlock(page, 'Brand').locator('input').fill('Volvo');
+    await fieldBlock(page, 'ID').locator('input').fill('T-12');
     await choose(fieldBlock(page, 'Location').locator('app-select-dropdown').first(), 'Pump station 2');
     await choose(fieldBlock(page, 'Location').locator('app-select-dropdown').nth(1), 'Basement');
     await choose(page.locator('.object-edit-checklist app-select-dropdown'), 'Daily truck check');
@@ -35,6 +36,8 @@ test.describe('unit edit page', () => {
     const created = page.waitForResponse((r) => r.request().method() === 'POST' && /\/api\/v1\/units\/?$/.test(new URL(r.url()).pathname));
     await page.locator('.object-edit-submit').click();
     const unit = await (await created).json();
+    // The ID field names the new unit.
+    expect(unit.name).toBe('Volvo T-12');
     await expect(page.locator('ion-toast')).toContainText('Saved');
     await expect(page.locator('.object-edit-page')).toHaveCount(0);
 
@@ -52,6 +55,7 @@ test.describe('unit edit page', () => {
         { object_template_field_id: 1, value: 'Truck' },
         { object_template_field_id: 2, value: 'Volvo' },
         { object_template_field_id: 3, value: null },
+        { object_template_field_id: 9, value: 'T-12' },
         { object_template_field_id: 4, value: null },
         { object_template_field_id: 5, value: 12000 },
         { object_template_field_id: 7, value: 1 },

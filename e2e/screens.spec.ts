@@ -35,6 +35,8 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
       await settle(page, page.locator('ion-content.home-page'));
       await page.locator('.home-tab-link.home-tab-ongoing').click();
       await expect(page.locator('.home-tab-link.home-tab-ongoing.active')).toBeVisible();
+      // The slide has moved in whole and the own checks are listed.
+      await expect(page.locator('app-mine-checks app-card-check-ongoing').first()).toBeInViewport({ ratio: 1 });
     },
   },
   {

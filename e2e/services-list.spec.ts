@@ -72,7 +72,7 @@ test.describe('services of a unit', () => {
     await expect(interval.locator('.service-title')).toHaveText('Filter change');
     await expect(interval.locator('.service-categories li')).toHaveText(['Electrical', 'Lighting']);
     await expect(interval.locator('.service-interval-due .color-danger')).toBeVisible();
-    await expect(interval.locator('a.service-document')).toHaveAttribute('href', 'https://files.example.com/northwind/pump-p-101/filter-manual.pdf');
+    await expect(interval.locator('a.service-document')).toHaveAttribute('href', /\/files\/pump-p-101\/filter-manual\.pdf$/);
     await expect(interval.locator('a.service-document')).toContainText('Filter manual.pdf');
     await page.screenshot({ path: 'test-results/service-interval-from-task.png', fullPage: true });
 

@@ -177,7 +177,7 @@ export class FakeServer {
       req.socket.destroy();
       return;
     }
-    this.send(res, this.taint && isApi ? { ...reply, body: this.taint.apply(routePath, reply.body) } : reply);
+    this.send(res, this.taint && isApi ? { ...reply, body: this.taint.apply(routePath, reply.body) } : reply, `http://${req.headers.host ?? '127.0.0.1'}`);
   }
 
   private idempotencyKey(method: string, userId: number | null, headers: IncomingMessage['headers']): string | null {
@@ -240,13 +240,15 @@ export class FakeServer {
     createReadStream(target).pipe(res);
   }
 
-  private send(res: ServerResponse, reply: Reply): void {
+  /** `origin` fills in the seed's "@origin/" addresses, so that demo files point at this server whatever its port. */
+  private send(res: ServerResponse, reply: Reply, origin?: string): void {
     if (res.headersSent || res.destroyed) return;
     const headers: Record<string, string> = { ...(reply.headers ?? {}) };
     let payload: string | Buffer | undefined;
     if (Buffer.isBuffer(reply.body)) payload = reply.body;
     else if (reply.body !== undefined) {
       payload = typeof reply.body === 'string' && headers['Content-Type'] ? reply.body : JSON.stringify(reply.body);
+      if (origin && !headers['Content-Type']) payload = payload.replaceAll('"@origin/', `"${origin}/`);
       headers['Content-Type'] ??= 'application/json';
     }
     res.writeHead(reply.status, headers);

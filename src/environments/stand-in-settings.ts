@@ -32,7 +32,8 @@ export const standInSettings: EnvironmentSettings = {
   googleMapsKey: '',
   // The demo offers offline mode in the browser too; deployments' own settings leave it out.
   browserOfflineMode: true,
-  helpDeskUrl: 'https://help.example.com/',
+  // The stand-in serves a help document of its own.
+  helpDeskUrl: page ? `${page.origin}/files/help-desk.pdf` : '',
   privacyPolicyUrl: 'https://www.example.com/privacy-policy',
   support: { email: 'support@example.com', phone: '+4600000000', phoneFormatted: '+46 00 000 000' },
 };

@@ -6,6 +6,7 @@ import { registerCheckStart } from './check-start.js';
 import { registerBroadcasting } from './broadcasting.js';
 import { registerCore } from './core.js';
 import { registerDocuments } from './documents.js';
+import { registerDemoFiles } from './demo-files.js';
 import { registerDeviations } from './deviations.js';
 import { registerDeviationQuery } from './deviation-query.js';
 import { registerLookups } from './lookups.js';
@@ -52,6 +53,7 @@ export function registerAll(server: FakeServer): void {
   registerRfid(server);
   registerFuelSuffixes(server);
   registerDocuments(server);
+  registerDemoFiles(server);
   registerRelations(server);
   registerChecks(server);
   registerCheckStart(server);

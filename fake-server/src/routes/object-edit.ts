@@ -82,7 +82,8 @@ export function registerObjectEdit(server: FakeServer): void {
       record.unit_type = answer('type') ?? null;
       record.object_brand = answer('brand') ?? null;
       record.object_make = answer('make') ?? null;
-      record.name = [record.object_brand, record.object_make].filter(Boolean).join(' ') || `Unit ${record.id}`;
+      record.object_id = answer('id') ?? record.object_id ?? null;
+      record.name = [record.object_brand, record.object_make, record.object_id].filter(Boolean).join(' ') || `Unit ${record.id}`;
     } else {
       record.object_name = answer('name') ?? null;
       record.name = record.object_name || `Round ${record.id}`;

@@ -150,6 +150,17 @@ describe('AppInitService', () => {
       expect((await Promise.all(service.loggedIn()))[3].clones).toEqual([{ id: 8, company: { id: 2 } }]);
     });
 
+    it('gives a tag without a label its name, or its id, so that no picker row is blank', async () => {
+      const { service, answers, helper } = setup();
+      answers['/tags'] = async () => [
+        { id: 1, order: 1, label: 'Urgent' },
+        { id: 2, order: 2, name: 'Routine', label: '' },
+        { id: 3, order: 3, label: null },
+      ];
+      await service.getTags();
+      expect(helper.companyTags.map((t: any) => t.label)).toEqual(['Urgent', 'Routine', '#3']);
+    });
+
     it('uses the company language when the user has none, and does not fail on the background loads', async () => {
       const { service, log, user, answers } = setup({ rfid: true });
       user.language = '';

@@ -189,7 +189,14 @@ export class AppInitService {
   }
 
   async getTags(): Promise<any[]> {
-    const list = sortNatural(await this.api.get<any[]>('/tags'), 'order');
+    const answer = await this.api.get<any[]>('/tags');
+    // A tag the server sends without a label still shows a text in pickers and lists.
+    const labelled = (Array.isArray(answer) ? answer : []).map((tag) => {
+      if (!tag || typeof tag !== 'object' || (typeof tag.label === 'string' && tag.label.trim())) return tag;
+      const name = typeof tag.name === 'string' && tag.name.trim() ? tag.name : `#${tag.id ?? ''}`;
+      return { ...tag, label: name };
+    });
+    const list = sortNatural(labelled, 'order');
     this.helper.companyTags = list;
     return list;
   }

@@ -49,6 +49,16 @@ describe('LangService', () => {
     expect(lang.t('app.body', { storeName: 'app store' })).toBe(`Get it on ${expected}.`);
   });
 
+  it.each([
+    ['Seal leaking?', 'Report another deviation on Seal leaking?'],
+    ['Pump stopped!', 'Report another deviation on Pump stopped!'],
+    ['Valve no. 3.', 'Report another deviation on Valve no. 3.'],
+    ['Belt worn', 'Report another deviation on Belt worn?'],
+  ])('a value that ends in a stop of its own takes the text\'s stop: %j', (name, expected) => {
+    use('en', { app: { ask: 'Report another deviation on :name?' } });
+    expect(lang.t('app.ask', { name })).toBe(expected);
+  });
+
   it('replaces longer names first', () => {
     use('en', { app: { x: ':name and :name_full' } });
     expect(lang.t('app.x', { name: 'A', name_full: 'A B' })).toBe('A and A B');

@@ -169,11 +169,14 @@ export class LangService {
     for (const name of names) {
       if (!name) continue;
       const value = String(params[name] ?? '');
-      text = text.replace(new RegExp(':' + escapeRegExp(name), 'gi'), (match) => {
-        const written = match.slice(1);
-        if (written === written.toUpperCase() && written !== written.toLowerCase()) return value.toUpperCase();
-        if (written[0] !== written[0].toLowerCase()) return value.charAt(0).toUpperCase() + value.slice(1);
-        return value;
+      // A value that ends in a stop of its own takes the place of the text's stop: no "Seal leaking??".
+      const ownStop = /[?!.…]$/.test(value);
+      text = text.replace(new RegExp(':' + escapeRegExp(name) + '([?!.]?)', 'gi'), (match: string, stop: string) => {
+        const written = match.slice(1, match.length - stop.length);
+        const after = ownStop ? '' : stop;
+        if (written === written.toUpperCase() && written !== written.toLowerCase()) return value.toUpperCase() + after;
+        if (written[0] !== written[0].toLowerCase()) return value.charAt(0).toUpperCase() + value.slice(1) + after;
+        return value + after;
       });
     }
     return text;

@@ -60,7 +60,7 @@ function render(points: CheckControlPoint[] | null) {
     ],
   });
   TestBed.inject(HelperService).protocol = P;
-  TestBed.inject(LangService).setTranslations({ locale: 'en', messages: {} });
+  TestBed.inject(LangService).setTranslations({ locale: 'en', messages: { 'en.deviations': { count: ':count deviation|:count deviations' } } });
   const fixture = TestBed.createComponent(HostComponent);
   fixture.componentInstance.points = points;
   fixture.detectChanges();
@@ -249,7 +249,7 @@ describe('CheckControlPointsComponent', () => {
     it('folds the point\'s deviations under their count; opened, the switch, the title and one square card each without the object', async () => {
       const { fixture, el, text, press } = render([point('NUMBER', { deviations }), point('NUMBER', { label: 'Other' })]);
       const section = el.querySelector('.control-point-deviations')!;
-      expect(text(section.querySelector('.control-point-section-title'))).toBe('2 deviations.plural');
+      expect(text(section.querySelector('.control-point-section-title'))).toBe('2 deviations');
       expect(el.querySelectorAll('app-card-deviation').length).toBe(0);
       expect(el.querySelectorAll('.control-point-deviations').length).toBe(1);
 

@@ -29,7 +29,7 @@ import type { ControlPointItem } from '../check.types';
       }
       @if (controlPoint.data.deviations?.length) {
         <app-collapsable>
-          <span>{{ controlPoint.data.deviations!.length }} {{ 'deviations.plural' | lang }}</span>
+          <span>{{ 'deviations.count' | lang: { count: controlPoint.data.deviations!.length } }}</span>
           <div class="collapsable-content">
             @for (deviation of controlPoint.data.deviations; track deviation.id) {
               <!-- A bound output takes the tap: leaving the check from its overview is not wanted. -->

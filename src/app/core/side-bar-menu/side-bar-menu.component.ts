@@ -120,7 +120,9 @@ interface Place {
   styles: `
     .menu-close { display: flex; justify-content: flex-start; padding: calc(var(--ion-safe-area-top, 0px) + 8px) 8px 0; }
     .menu-close-button { background: none; border: 0; font-size: 24px; padding: 8px; cursor: pointer; color: inherit; }
-    .menu-entries i[slot='start'] { width: 20px; margin-right: 12px; }
+    .menu-entries i[slot='start'] { width: 20px; margin-right: 12px; text-align: center; }
+    /* An entry without an icon keeps its text in line with the entries that have one. */
+    .menu-entries ion-item:not(:has(> i[slot='start'])) ion-label { margin-left: 32px; }
     .menu-unread-dot { width: 8px; height: 8px; border-radius: 50%; background: var(--ion-color-danger, #eb445a); }
     .support-link { display: block; margin-top: 2px; font-size: 14px; }
     .menu-footer { padding: 16px; }

@@ -1,13 +1,19 @@
 import { CompanyStringPipe } from './company-string.pipe';
 
 describe('companyString pipe', () => {
-  const pipe = new CompanyStringPipe({ companyStrings: { deviations: 'Faults', empty: '' } } as any);
+  const lang = { t: (key: string) => (key === 'deviations.tags' ? 'Tags' : key) };
+  const pipe = new CompanyStringPipe({ companyStrings: { deviations: 'Faults', empty: '', blank: '  ', odd: 7 } } as any, lang as any);
   it.each([
-    ['deviations', 'Faults'],
-    ['empty', ''],
-    ['undefined-name', ''],
-    ['toString', ''],
-  ])('%s gives %j', (name, text) => {
-    expect(pipe.transform(name)).toBe(text);
+    ['deviations', undefined, 'Faults'],
+    ['empty', undefined, ''],
+    ['undefined-name', undefined, ''],
+    ['toString', undefined, ''],
+    ['deviations', 'deviations.tags', 'Faults'],
+    ['empty', 'deviations.tags', 'Tags'],
+    ['blank', 'deviations.tags', 'Tags'],
+    ['odd', 'deviations.tags', 'Tags'],
+    ['undefined-name', 'deviations.tags', 'Tags'],
+  ])('%s with fallback %s gives %j', (name, fallback, text) => {
+    expect(pipe.transform(name, fallback)).toBe(text);
   });
 });

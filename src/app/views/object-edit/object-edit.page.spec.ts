@@ -23,7 +23,8 @@ import { ObjectEditResolver } from './object-edit.resolver';
 
 const P = testProtocol();
 const T = P['inputTypes'];
-const unitTemplate = () => structuredClone(seed.unit) as unknown as ObjectTemplateField[];
+// The cases below count the seed's fields; the locked ID field (9) is one more plain text field, left out here.
+const unitTemplate = () => structuredClone(seed.unit).filter((f) => f.id !== 9) as unknown as ObjectTemplateField[];
 const roundTemplate = () => structuredClone(seed.round) as unknown as ObjectTemplateField[];
 const field = (id: number, template = unitTemplate()) => template.find((f) => f.id === id)!;
 const photo = (uid: string) => ({ type: 'image', uid, temp_id: 'temp_' + uid, data: `data:image/jpeg;base64,${uid}`, editable: true });
