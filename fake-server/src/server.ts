@@ -34,6 +34,8 @@ interface Script {
   body?: unknown;
   delay?: number;
   fail?: 'network';
+  /** A body sent as it stands, as JSON content: for answers that are not valid JSON. */
+  raw?: string;
   /** How many requests the script answers; absent means every request. */
   times?: number;
 }
@@ -138,6 +140,9 @@ export class FakeServer {
         req.socket.destroy();
         return;
       }
+      if (script.raw !== undefined) {
+        return this.send(res, { status: script.status ?? 200, body: script.raw, headers: { 'Content-Type': 'application/json' } });
+      }
       if (script.status !== undefined) return this.send(res, { status: script.status, body: script.body });
     }
 
@@ -167,6 +172,10 @@ export class FakeServer {
     }
     if (method === 'POST' && path === '/script') {
       this.scripts.unshift(body as Script);
+      return { status: 200, body: { ok: true } };
+    }
+    if (method === 'DELETE' && path === '/script') {
+      this.scripts = [];
       return { status: 200, body: { ok: true } };
     }
     if (method === 'POST' && path === '/taint') {
