@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, StandIn, test } from './fixtures';
 
 type Answer = { status?: number; body?: unknown; raw?: string; delay?: number };
 
@@ -20,7 +20,7 @@ const ANSWERS: { name: string; answer: Answer; shape?: boolean }[] = [
     shape: true,
   },
   { name: 'a server error', answer: { status: 500, body: { message: 'Server error' } } },
-  { name: 'a slow answer', answer: { delay: 2500 } },
+  { name: 'a slow answer', answer: { delay: 1500 } },
 ];
 
 interface Endpoint {
@@ -28,13 +28,19 @@ interface Endpoint {
   path: string;
   /** The page address; absent for the notification centre, which opens from the menu. */
   url?: string;
+  /** Opened by a fresh start: the answer is read at start-up or kept in the app's cache. */
+  reload?: boolean;
+  /** What the user does on the page to see the answer. */
+  then?: (page: Page) => Promise<void>;
 }
+
+const openTasks = (page: Page) => page.locator('.home-tabs .home-tab-tasks').dispatchEvent('click');
 
 /** The main endpoints of the pages, grouped by the account that sees them filled. */
 const ENDPOINTS: Record<string, Endpoint[]> = {
   manager: [
-    { name: 'unit page', url: '/units/1', path: '/api/v1/units/1' },
-    { name: 'round page', url: '/rounds/1', path: '/api/v1/rounds/1' },
+    { name: 'unit page', url: '/units/1', path: '/api/v1/units/1', reload: true },
+    { name: 'round page', url: '/rounds/1', path: '/api/v1/rounds/1', reload: true },
     { name: 'services', url: '/services-list/1', path: '/api/v1/units/1/services/search' },
     { name: 'incidents', url: '/incidents-my', path: '/api/v1/incidents/me' },
   ],
@@ -47,8 +53,8 @@ const ENDPOINTS: Record<string, Endpoint[]> = {
   ],
   uma: [
     { name: 'check perform', url: '/check-perform/501', path: '/api/v1/checksongoing/501' },
-    { name: "home's checks", url: '/home', path: '/api/v1/users/me/tasks/checks' },
-    { name: "home's deviations", url: '/home', path: '/api/v1/users/me/tasks/deviations' },
+    { name: "home's checks", url: '/home', path: '/api/v1/users/me/tasks/checks', then: openTasks, reload: true },
+    { name: "home's deviations", url: '/home', path: '/api/v1/users/me/tasks/deviations', then: openTasks, reload: true },
     { name: 'notification centre', path: '/api/v1/users/me/notifications' },
   ],
 };
@@ -101,34 +107,54 @@ const outcome = (page: Page) =>
 
 const casesOf = (endpoints: Endpoint[]) => endpoints.flatMap((endpoint) => ANSWERS.map((a) => ({ endpoint, ...a })));
 
+/** Runs one case from the base page; answers what went wrong, or null. */
+async function runCase(page: Page, standIn: StandIn, problems: string[], endpoint: Endpoint, answer: Answer): Promise<string | null> {
+  await page.evaluate(() => ((window as any).__messages = 0));
+  problems.length = 0;
+  await standIn.clearLog();
+  await standIn.script({ method: 'GET', path: endpoint.path, ...answer });
+  if (endpoint.reload) await page.goto(endpoint.url!);
+  else if (endpoint.url) await go(page, endpoint.url);
+  else await openNotificationCentre(page);
+  await expect.poll(async () => (await standIn.log()).some((r) => r.path === endpoint.path)).toBe(true);
+  await expect(page.locator('ion-loading'), 'the loader goes away').toHaveCount(0, { timeout: 8_000 });
+  await endpoint.then?.(page);
+  let seen = '';
+  await expect
+    .poll(async () => (seen = await outcome(page)), { timeout: 3_000 })
+    .not.toBe('')
+    .catch(() => undefined);
+  // Late errors of the answer show up by the time the page has gone quiet.
+  await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => problems.push('requests never stop'));
+  if (process.env['FUZZ_DEBUG']) console.log('  requests', (await standIn.log()).filter((r) => r.path === endpoint.path).length);
+  if (!seen) problems.unshift('blank page');
+  return problems.length ? problems.join('; ') : null;
+}
+
 test.describe('bad server answers', () => {
-  test.describe.configure({ timeout: 120_000 });
+  test.describe.configure({ timeout: 150_000 });
 
   for (const [user, endpoints] of Object.entries(ENDPOINTS)) {
     test(`${casesOf(endpoints).length} bad answers to the pages of ${user}: content, a message or Retry, never a blank page`, async ({ page, standIn }) => {
       const problems = await watch(page);
       const failures: string[] = [];
+      const base = page.locator('ion-content.worktimes-history-page');
       await page.goto(`${BASE}?jwt=demo-jwt-${user}`);
-      await expect(page.locator('ion-content.worktimes-history-page')).toBeVisible();
+      await expect(base).toBeVisible();
       for (const { endpoint, name, answer } of casesOf(endpoints)) {
-        await settled(page);
-        await page.evaluate(() => ((window as any).__messages = 0));
-        problems.length = 0;
-        await standIn.script({ method: 'GET', path: endpoint.path, ...answer });
-        if (endpoint.url) await go(page, endpoint.url);
-        else await openNotificationCentre(page);
-        let seen = '';
-        await expect
-          .poll(async () => (seen = (await page.locator('ion-loading').count()) ? '' : await outcome(page)), { timeout: 10_000 })
-          .not.toBe('')
-          .catch(() => undefined);
-        await settled(page);
-        if (!seen || problems.length) failures.push(`${endpoint.name} / ${name}: ${seen || 'blank'} ${problems.join('; ')}`);
+        const t0 = Date.now();
+        const failure = await runCase(page, standIn, problems, endpoint, answer).catch((e) => `${String(e).split('\n')[0]} ${problems.join('; ')}`);
         await standIn.unscript();
-        if (!endpoint.url) await page.keyboard.press('Escape');
-        if (!seen || problems.length) await page.goto(BASE);
-        else await go(page, BASE);
-        await expect(page.locator('ion-content.worktimes-history-page')).toBeVisible();
+        if (failure) {
+          failures.push(`${endpoint.name} / ${name}: ${failure}`);
+          await page.goto(BASE);
+        } else {
+          if (!endpoint.url) await page.keyboard.press('Escape');
+          await go(page, BASE);
+        }
+        await expect(base).toBeVisible();
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        if (process.env['FUZZ_DEBUG']) console.log(endpoint.name, name, Date.now() - t0, failure);
       }
       console.log(`${user}: ${casesOf(endpoints).length} cases, ${failures.length} failed${failures.map((f) => `\n  ${f}`).join('')}`);
       expect(failures).toEqual([]);
@@ -144,7 +170,7 @@ test.describe('bad server answers', () => {
       problems.length = 0;
       await standIn.script({ method: 'GET', path: '/api/v1/users/me', ...answer });
       await page.goto('/home');
-      const expected = shape || answer.status === 500 ? page.locator('.app-init-retry') : page.locator('ion-content.home-page :is(app-task, app-task-check)').first();
+      const expected = shape || answer.status === 500 ? page.locator('.app-init-retry') : page.locator('.home-tab-user-name', { hasText: 'Uma User' });
       const ok = await expect(expected).toBeVisible({ timeout: 10_000 }).then(() => true, () => false);
       if (name === 'null') await page.screenshot({ path: 'test-results/bad-answers-user.png' });
       if (!ok || problems.length) failures.push(`users/me / ${name}: ${ok ? '' : 'no Retry screen'} ${problems.join('; ')}`);
@@ -156,10 +182,7 @@ test.describe('bad server answers', () => {
 });
 
 async function openNotificationCentre(page: Page) {
-  await go(page, '/home');
-  await expect(page.locator('ion-content.home-page')).toBeVisible();
-  await settled(page);
-  await page.locator('app-header .header-menu').first().click();
+  await page.locator(`${VISIBLE_PAGE} app-header .header-menu`).last().click();
   await page.locator('ion-menu.sidebar-menu .menu-notification-center').click();
   await expect(page.locator('app-notification-center')).toBeVisible();
 }

@@ -20,6 +20,10 @@ export class StandIn {
     return (await this.request.get('/__control/log')).json();
   }
 
+  async clearLog(): Promise<void> {
+    expect((await this.request.delete('/__control/log')).ok()).toBeTruthy();
+  }
+
   async script(script: { method?: string; path: string; status?: number; body?: unknown; delay?: number; fail?: 'network'; raw?: string; times?: number }) {
     expect((await this.request.post('/__control/script', { data: script })).ok()).toBeTruthy();
   }
