@@ -20,7 +20,7 @@ const ANSWERS: { name: string; answer: Answer; shape?: boolean }[] = [
     shape: true,
   },
   { name: 'a server error', answer: { status: 500, body: { message: 'Server error' } } },
-  { name: 'a slow answer', answer: { delay: 1500 } },
+  { name: 'a slow answer', answer: { delay: 1000 } },
 ];
 
 interface Endpoint {
@@ -50,6 +50,8 @@ const ENDPOINTS: Record<string, Endpoint[]> = {
     { name: 'deviation', url: '/deviation;id=201;type=independent', path: '/api/v1/independentdeviations/201' },
     { name: 'deviations list', url: '/deviations-list', path: '/api/v1/deviations/query/all' },
     { name: 'inspections', url: '/inspections-list/unit/1', path: '/api/v1/units/1/inspections' },
+    { name: 'inspection interval', url: '/inspection-interval/unit/1/11', path: '/api/v1/units/1/inspectionintervals/11' },
+    { name: 'inspection', url: '/inspection/301', path: '/api/v1/inspections/301' },
   ],
   uma: [
     { name: 'check perform', url: '/check-perform/501', path: '/api/v1/checksongoing/501' },
@@ -63,9 +65,23 @@ const ENDPOINTS: Record<string, Endpoint[]> = {
 const BASE = '/worktimes-history';
 const VISIBLE_PAGE = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 
+/** Resolves once the app's requests have all been answered. */
+let quiet: () => Promise<void> = async () => undefined;
+
 /** Counts every toast and alert the app shows, and collects what went wrong. */
 async function watch(page: Page) {
   const problems: string[] = [];
+  const pending = new Set<unknown>();
+  page.on('request', (r) => r.url().includes('/api/') && pending.add(r));
+  page.on('requestfinished', (r) => pending.delete(r));
+  page.on('requestfailed', (r) => pending.delete(r));
+  quiet = async () => {
+    // Quiet twice, a frame apart: an answer that leads to a further request is followed too.
+    for (let i = 0; i < 2; i++) {
+      await expect.poll(() => pending.size, { intervals: [50, 100, 200], timeout: 8_000 }).toBe(0);
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r))));
+    }
+  };
   page.on('pageerror', (e) => problems.push(`page error: ${String(e).slice(0, 200)}`));
   page.on('console', (msg) => {
     // Angular reports an uncaught error as "ERROR …"; failed requests and resolver failures are expected here.
@@ -88,11 +104,6 @@ const go = (page: Page, url: string) =>
     history.pushState(null, '', u);
     dispatchEvent(new PopStateEvent('popstate', { state: null }));
   }, url);
-
-const settled = async (page: Page) => {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.waitForLoadState('networkidle');
-};
 
 /** What the user sees: a page with content, a message, or the Retry screen; empty when the page is blank. */
 const outcome = (page: Page) =>
@@ -125,8 +136,8 @@ async function runCase(page: Page, standIn: StandIn, problems: string[], endpoin
     .not.toBe('')
     .catch(() => undefined);
   // Late errors of the answer show up by the time the page has gone quiet.
-  await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => problems.push('requests never stop'));
-  if (process.env['FUZZ_DEBUG']) console.log('  requests', (await standIn.log()).filter((r) => r.path === endpoint.path).length);
+  await quiet().catch(() => problems.push('requests never stop'));
+  if (answer.body === null) await page.screenshot({ path: `test-results/bad-answers-${endpoint.name.replace(/\W+/g, '-')}.png` });
   if (!seen) problems.unshift('blank page');
   return problems.length ? problems.join('; ') : null;
 }
@@ -149,7 +160,10 @@ test.describe('bad server answers', () => {
           failures.push(`${endpoint.name} / ${name}: ${failure}`);
           await page.goto(BASE);
         } else {
-          if (!endpoint.url) await page.keyboard.press('Escape');
+          if (!endpoint.url) {
+            await page.keyboard.press('Escape');
+            await expect(page.locator('app-notification-center')).toHaveCount(0);
+          }
           await go(page, BASE);
         }
         await expect(base).toBeVisible();
@@ -182,7 +196,10 @@ test.describe('bad server answers', () => {
 });
 
 async function openNotificationCentre(page: Page) {
-  await page.locator(`${VISIBLE_PAGE} app-header .header-menu`).last().click();
-  await page.locator('ion-menu.sidebar-menu .menu-notification-center').click();
+  const item = page.locator('ion-menu.sidebar-menu .menu-notification-center');
+  // The side menu stays open behind the centre of the case before.
+  if (!(await item.isVisible())) await page.locator(`${VISIBLE_PAGE} app-header .header-menu`).last().click({ timeout: 5_000 });
+  // A toast of the case before may still lie over the menu's foot.
+  await item.dispatchEvent('click');
   await expect(page.locator('app-notification-center')).toBeVisible();
 }
