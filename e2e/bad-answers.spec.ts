@@ -153,7 +153,6 @@ test.describe('bad server answers', () => {
       await page.goto(`${BASE}?jwt=demo-jwt-${user}`);
       await expect(base).toBeVisible();
       for (const { endpoint, name, answer } of casesOf(endpoints)) {
-        const t0 = Date.now();
         const failure = await runCase(page, standIn, problems, endpoint, answer).catch((e) => `${String(e).split('\n')[0]} ${problems.join('; ')}`);
         await standIn.unscript();
         if (failure) {
@@ -161,14 +160,13 @@ test.describe('bad server answers', () => {
           await page.goto(BASE);
         } else {
           if (!endpoint.url) {
-            await page.keyboard.press('Escape');
+            await page.locator('app-notification-center .modal-close').dispatchEvent('click');
             await expect(page.locator('app-notification-center')).toHaveCount(0);
           }
           await go(page, BASE);
         }
         await expect(base).toBeVisible();
         await expect(page.locator('ion-loading')).toHaveCount(0);
-        if (process.env['FUZZ_DEBUG']) console.log(endpoint.name, name, Date.now() - t0, failure);
       }
       console.log(`${user}: ${casesOf(endpoints).length} cases, ${failures.length} failed${failures.map((f) => `\n  ${f}`).join('')}`);
       expect(failures).toEqual([]);
@@ -186,6 +184,7 @@ test.describe('bad server answers', () => {
       await page.goto('/home');
       const expected = shape || answer.status === 500 ? page.locator('.app-init-retry') : page.locator('.home-tab-user-name', { hasText: 'Uma User' });
       const ok = await expect(expected).toBeVisible({ timeout: 10_000 }).then(() => true, () => false);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
       if (name === 'null') await page.screenshot({ path: 'test-results/bad-answers-user.png' });
       if (!ok || problems.length) failures.push(`users/me / ${name}: ${ok ? '' : 'no Retry screen'} ${problems.join('; ')}`);
       await standIn.unscript();

@@ -1,5 +1,5 @@
 import { NotFoundError } from './errors';
-import { requireList, requireRecord } from './server-answer';
+import { requireRecord } from './server-answer';
 
 describe('server answer shapes', () => {
   it.each([
@@ -20,9 +20,4 @@ describe('server answer shapes', () => {
     expect(requireRecord(answer)).toBe(answer);
   });
 
-  it('a list passes, anything else fails as not found', () => {
-    const list = [{ id: 1 }];
-    expect(requireList(list)).toBe(list);
-    for (const answer of [null, {}, { data: [] }, 'x']) expect(() => requireList(answer)).toThrow(NotFoundError);
-  });
 });

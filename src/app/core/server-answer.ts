@@ -21,9 +21,3 @@ export function requireRecord<T>(answer: unknown): T {
   if (!hasRecordId(answer)) throw new NotFoundError();
   return answer as T;
 }
-
-/** The answer as a list, for pages that cannot show anything else. */
-export function requireList<T>(answer: unknown): T[] {
-  if (!Array.isArray(answer)) throw new NotFoundError();
-  return answer as T[];
-}
