@@ -19,5 +19,4 @@ describe('server answer shapes', () => {
   it.each([{ id: 3, name: 'Truck' }, { id: 'cached-a1' }])('a record with an id passes as it is: %j', (answer) => {
     expect(requireRecord(answer)).toBe(answer);
   });
-
 });
