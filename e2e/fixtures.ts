@@ -20,8 +20,17 @@ export class StandIn {
     return (await this.request.get('/__control/log')).json();
   }
 
-  async script(script: { method?: string; path: string; status?: number; body?: unknown; delay?: number; fail?: 'network' | 'after-apply'; times?: number }) {
+  async clearLog(): Promise<void> {
+    expect((await this.request.delete('/__control/log')).ok()).toBeTruthy();
+  }
+
+  async script(script: { method?: string; path: string; status?: number; body?: unknown; delay?: number; fail?: 'network' | 'after-apply'; raw?: string; times?: number }) {
     expect((await this.request.post('/__control/script', { data: script })).ok()).toBeTruthy();
+  }
+
+  /** Drops every scripted answer; the data stays as it is. */
+  async unscript(): Promise<void> {
+    expect((await this.request.delete('/__control/script')).ok()).toBeTruthy();
   }
 
   /** Sends a realtime event to the subscribers of a channel; answers how many got it. */

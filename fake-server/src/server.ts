@@ -38,6 +38,8 @@ interface Script {
    * is applied, then the connection drops before the answer, so the client never sees it.
    */
   fail?: 'network' | 'after-apply';
+  /** A body sent as it stands, as JSON content: for answers that are not valid JSON. */
+  raw?: string;
   /** How many requests the script answers; absent means every request. */
   times?: number;
 }
@@ -151,6 +153,9 @@ export class FakeServer {
         req.socket.destroy();
         return;
       }
+      if (script.raw !== undefined) {
+        return this.send(res, { status: script.status ?? 200, body: script.raw, headers: { 'Content-Type': 'application/json' } });
+      }
       if (script.status !== undefined) return this.send(res, { status: script.status, body: script.body });
     }
 
@@ -211,6 +216,10 @@ export class FakeServer {
     }
     if (method === 'POST' && path === '/script') {
       this.scripts.unshift(body as Script);
+      return { status: 200, body: { ok: true } };
+    }
+    if (method === 'DELETE' && path === '/script') {
+      this.scripts = [];
       return { status: 200, body: { ok: true } };
     }
     if (method === 'POST' && path === '/taint') {

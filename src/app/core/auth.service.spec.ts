@@ -160,6 +160,13 @@ describe('AuthService current user', () => {
     expect(auth.user).toBeNull();
   });
 
+  it.each([null, [], {}, 'ok', { id: '3', name: 'Uma' }, { name: 'Uma' }])('an answer that is no user record (%j) rejects and caches nothing', async (answer) => {
+    const { auth, api } = setup();
+    api.get.mockResolvedValueOnce(answer);
+    await expect(auth.getCurrentUser()).rejects.toMatchObject({ status: 0 });
+    expect(auth.user).toBeNull();
+  });
+
   it.each([
     ['same id', 'ext-1', { external_user: { external_user_id: 'ext-1' } }, true],
     ['another id', 'ext-1', { external_user: { external_user_id: 'ext-2' } }, false],

@@ -22,6 +22,7 @@ import { HelperService } from './helper.service';
 import { LangService } from './lang.service';
 import { NotificationService } from './notification.service';
 import { RequestOptions, TOKEN_KEY } from './request-options';
+import { hasRecordId } from './server-answer';
 import type { User } from './user.types';
 
 export const EXTERNAL_USER_ID_KEY = 'external_user_id';
@@ -138,7 +139,8 @@ export class AuthService {
   async getCurrentUser(): Promise<User> {
     if (this.user) return this.user;
     const user = await this.api.get<User>('/users/me');
-    if (!user || typeof user !== 'object') {
+    // Without its id the record is no user: start-up fails with Retry rather than show a home without cards.
+    if (!hasRecordId(user) || typeof user.id !== 'number') {
       throw { status: 0, error: { message: 'The server sent no user record' } };
     }
     this.user = user;

@@ -7,6 +7,7 @@ import { HelperService } from '../../core/helper.service';
 import { LangService } from '../../core/lang.service';
 import { PageResolverService } from '../../core/page-resolver.service';
 import { seg } from '../../core/request-options';
+import { requireRecord } from '../../core/server-answer';
 import { CheckProgress, type OngoingCheck } from '../../checks/check.types';
 import { ObjectHelper } from '../../objects/object-helper';
 import { routeId } from '../../shared/route-id';
@@ -41,7 +42,7 @@ export class CheckPerformResolver implements Resolve<CheckPerformData | undefine
         const id = routeId(route.paramMap.get('id'), { offline: true });
         if (id === null) throw new NotFoundError();
         user = await this.auth.getCurrentUser();
-        check = await this.api.get<OngoingCheck>(`/checksongoing/${seg(id)}`, { include: ['removable'] });
+        check = requireRecord<OngoingCheck>(await this.api.get(`/checksongoing/${seg(id)}`, { include: ['removable'] }));
       } catch (error) {
         await this.pageResolver.finishResolver();
         throw error;
@@ -58,7 +59,7 @@ export class CheckPerformResolver implements Resolve<CheckPerformData | undefine
         this.api.get<any>(`${base}/checklistvariants/${seg(check.checklist_variant_id)}`),
       ]);
       const resume = route.paramMap.get('resume');
-      return { check, objectable, variant, resume: resume !== null && resume !== '' ? resume : false };
+      return { check, objectable: requireRecord(objectable), variant: requireRecord(variant), resume: resume !== null && resume !== '' ? resume : false };
     } catch (error) {
       this.pageResolver.getErrorHandler()(error);
       return undefined;

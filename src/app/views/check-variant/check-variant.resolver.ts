@@ -4,6 +4,7 @@ import { ApiService } from '../../core/api.service';
 import { NotFoundError } from '../../core/errors';
 import { PageResolverService } from '../../core/page-resolver.service';
 import { seg } from '../../core/request-options';
+import { requireRecord } from '../../core/server-answer';
 import type { CheckVariant } from '../../checks/check-variant.types';
 import type { Objectable } from '../../objects/objects.types';
 import { routeId, routeObjectType } from '../../shared/route-id';
@@ -41,7 +42,7 @@ export class CheckVariantResolver implements Resolve<CheckVariantPageData | unde
         this.api.get<Objectable>(objectPath),
         this.api.get<CheckVariant>(`${objectPath}/checklistvariants/${seg(id)}`, query),
       ]);
-      return { objectable, variant };
+      return { objectable: requireRecord<Objectable>(objectable), variant: requireRecord<CheckVariant>(variant) };
     } catch (error) {
       this.pageResolver.getErrorHandler()(error);
       return undefined;

@@ -4,6 +4,7 @@ import { ApiService } from '../../core/api.service';
 import { NotFoundError } from '../../core/errors';
 import { PageResolverService } from '../../core/page-resolver.service';
 import { seg } from '../../core/request-options';
+import { isRecord, requireRecord } from '../../core/server-answer';
 import type { OngoingCheck } from '../../checks/check.types';
 import type { CheckVariant, OngoingCheckQueryParams } from '../../checks/check-variant.types';
 import type { Objectable } from '../../objects/objects.types';
@@ -45,7 +46,7 @@ export class CheckVariantsListResolver implements Resolve<CheckVariantsListPageD
         this.api.get(`${objectPath}/checklistvariants`),
         this.api.get<OngoingCheck[]>('/checksongoing', ongoingQuery),
       ]);
-      return { objectable, checklist: checklist ?? {}, checksOngoing: Array.isArray(checksOngoing) ? checksOngoing : [] };
+      return { objectable: requireRecord<Objectable>(objectable), checklist: isRecord(checklist) ? checklist : {}, checksOngoing: Array.isArray(checksOngoing) ? checksOngoing : [] };
     } catch (error) {
       this.pageResolver.getErrorHandler()(error);
       return undefined;

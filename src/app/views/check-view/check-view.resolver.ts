@@ -4,6 +4,7 @@ import { ApiService } from '../../core/api.service';
 import { NotFoundError } from '../../core/errors';
 import { PageResolverService } from '../../core/page-resolver.service';
 import { seg } from '../../core/request-options';
+import { isRecord, requireRecord } from '../../core/server-answer';
 import type { OngoingCheck } from '../../checks/check.types';
 import { ObjectHelper } from '../../objects/object-helper';
 import { routeId } from '../../shared/route-id';
@@ -41,8 +42,8 @@ export class CheckViewResolver implements Resolve<CheckViewPageData | undefined>
   private async load(id: string): Promise<CheckViewPageData> {
     const check = await this.api.get<OngoingCheck | null>(`/checks/${seg(id)}`, {});
     // An empty answer (the offline store holds no such check) is shown as not found, not as a blank page.
-    if (!check || typeof check !== 'object') throw new NotFoundError();
+    if (!isRecord(check) || !isRecord(check.objectable)) throw new NotFoundError();
     const objectable = await this.api.get<Objectable>(ObjectHelper.getApiUrl(check.objectable));
-    return { check, objectable };
+    return { check: requireRecord<OngoingCheck>(check), objectable: requireRecord<Objectable>(objectable) };
   }
 }

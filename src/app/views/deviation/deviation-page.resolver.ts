@@ -6,6 +6,7 @@ import { catchError } from 'rxjs/operators';
 import { ApiService } from '../../core/api.service';
 import { PageResolverService } from '../../core/page-resolver.service';
 import { seg } from '../../core/request-options';
+import { requireRecord } from '../../core/server-answer';
 import type { Deviation, DeviationCategory, DeviationObjectPosition } from '../../deviations/deviation.types';
 import { DeviationType } from '../../deviations/deviation.types';
 import type { ObjectPositionGroup } from '../../objects/object-position';
@@ -82,10 +83,11 @@ export class DeviationPageResolver implements Resolve<DeviationPageData | undefi
   }
 
   private async loadDeviation(id: string, type: string | null): Promise<DeviationPageData> {
-    const deviation =
+    const deviation = requireRecord<Deviation>(
       type === DeviationType.INDEPENDENT
-        ? await this.api.get<Deviation>('/independentdeviations/' + seg(id))
-        : await this.api.get<Deviation>('/deviations/' + seg(id), { with: 'check' });
+        ? await this.api.get('/independentdeviations/' + seg(id))
+        : await this.api.get('/deviations/' + seg(id), { with: 'check' }),
+    );
     const extras = await this.loadExtras(deviation?.objectable);
     return { deviation, ...extras };
   }
@@ -95,7 +97,7 @@ export class DeviationPageResolver implements Resolve<DeviationPageData | undefi
     const category: DeviationCategory | null = categoryText ? JSON.parse(categoryText) : null;
     const position: DeviationObjectPosition[] | null = positionText ? JSON.parse(positionText) : null;
     const path = objectType === 'unit' ? '/units/' : '/rounds/';
-    const object = await this.api.get<Objectable>(path + seg(objectId));
+    const object = requireRecord<Objectable>(await this.api.get(path + seg(objectId)));
     const data: DeviationPageData = { object, ...(await this.loadExtras(object)) };
     if (category) data.category = category;
     if (position) data.position = position;

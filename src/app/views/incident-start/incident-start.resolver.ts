@@ -4,6 +4,7 @@ import { ApiService } from '../../core/api.service';
 import { NotFoundError } from '../../core/errors';
 import { PageResolverService } from '../../core/page-resolver.service';
 import { seg } from '../../core/request-options';
+import { requireRecord } from '../../core/server-answer';
 import { IncidentService } from '../../incidents/incident.service';
 import type { IncidentReportDraft, IncidentTemplate, IncidentType } from '../../incidents/incident.types';
 
@@ -37,7 +38,7 @@ export class IncidentStartResolver implements Resolve<IncidentStartData | undefi
         this.api.get<IncidentTemplate>(`/incidenttemplates/${seg(report.template_id)}`),
         this.api.get<IncidentType[]>('/incidents/types'),
       ]);
-      return { report, template, types: Array.isArray(types) ? types : [] };
+      return { report, template: requireRecord<IncidentTemplate>(template), types: Array.isArray(types) ? types : [] };
     } catch (error) {
       onError(error);
       return undefined;

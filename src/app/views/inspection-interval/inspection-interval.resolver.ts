@@ -3,6 +3,7 @@ import { ActivatedRouteSnapshot, Resolve } from '@angular/router';
 import { ApiService } from '../../core/api.service';
 import { PageResolverService } from '../../core/page-resolver.service';
 import { seg } from '../../core/request-options';
+import { requireRecord } from '../../core/server-answer';
 import { InspectionInterval, objectPath } from '../../objects/inspection.types';
 import type { Objectable } from '../../objects/objects.types';
 
@@ -28,7 +29,7 @@ export class InspectionIntervalResolver implements Resolve<InspectionIntervalDat
         this.api.get<Objectable>(objectUrl),
         this.api.get<InspectionInterval>(`${objectUrl}/inspectionintervals/${seg(id)}`),
       ]);
-      return { objectable, inspectionInterval };
+      return { objectable: requireRecord<Objectable>(objectable), inspectionInterval: requireRecord<InspectionInterval>(inspectionInterval) };
     } catch (error) {
       this.pageResolver.getErrorHandler()(error);
       return undefined;

@@ -3,6 +3,7 @@ import { ActivatedRouteSnapshot, Resolve } from '@angular/router';
 import { ApiService } from '../../core/api.service';
 import { PageResolverService } from '../../core/page-resolver.service';
 import { seg } from '../../core/request-options';
+import { requireRecord } from '../../core/server-answer';
 import { Inspection } from '../../objects/inspection.types';
 
 export interface InspectionData {
@@ -22,7 +23,7 @@ export class InspectionResolver implements Resolve<InspectionData | undefined> {
       await this.pageResolver.initResolver();
       const id = route.paramMap.get('id') ?? '';
       const inspection = await this.pageResolver.resolve(this.api.get<Inspection>(`/inspections/${seg(id)}`));
-      return { inspection };
+      return { inspection: requireRecord<Inspection>(inspection) };
     } catch (error) {
       this.pageResolver.getErrorHandler()(error);
       return undefined;

@@ -3,6 +3,7 @@ import { ActivatedRouteSnapshot, Resolve } from '@angular/router';
 import { ApiService } from '../../core/api.service';
 import { PageResolverService } from '../../core/page-resolver.service';
 import { seg } from '../../core/request-options';
+import { requireRecord } from '../../core/server-answer';
 import type { Objectable } from '../../objects/objects.types';
 import type { RfidTagPivot } from '../../objects/rfid.types';
 
@@ -37,7 +38,7 @@ export class ObjectSingleResolver implements Resolve<ObjectSingleData | undefine
       const base = route.data?.['type'] === 'round' ? '/rounds/' : '/units/';
       const rfidTag = parseRfidTag(route.paramMap.get('rfidTag'));
       const objectable = await this.pageResolver.resolve(this.api.get<Objectable>(`${base}${seg(id)}`, {}, { cache: true }));
-      return { objectable, rfidTag };
+      return { objectable: requireRecord<Objectable>(objectable), rfidTag };
     } catch (error) {
       this.pageResolver.getErrorHandler()(error);
       return undefined;

@@ -3,9 +3,9 @@ import { ActivatedRouteSnapshot } from '@angular/router';
 import { EMPTY, Observable, from } from 'rxjs';
 import { catchError } from 'rxjs/operators';
 import { ApiService } from '../../core/api.service';
-import { NotFoundError } from '../../core/errors';
 import { PageResolverService } from '../../core/page-resolver.service';
 import { seg } from '../../core/request-options';
+import { requireRecord } from '../../core/server-answer';
 import type { Unit } from '../../objects/objects.types';
 import type { ServiceInterval } from '../service-perform/service.types';
 import { recordId } from '../services-list/services-list.resolver';
@@ -47,7 +47,6 @@ export class ServiceIntervalResolver {
       throw error;
     }
     const [objectable, serviceInterval] = await this.pageResolver.resolve<any>(requests);
-    if (!objectable || typeof objectable !== 'object' || !serviceInterval || typeof serviceInterval !== 'object') throw new NotFoundError();
-    return { objectable, serviceInterval };
+    return { objectable: requireRecord<Unit>(objectable), serviceInterval: requireRecord<ServiceInterval>(serviceInterval) };
   }
 }

@@ -3,9 +3,9 @@ import { ActivatedRouteSnapshot } from '@angular/router';
 import { EMPTY, Observable, from } from 'rxjs';
 import { catchError } from 'rxjs/operators';
 import { ApiService } from '../../core/api.service';
-import { NotFoundError } from '../../core/errors';
 import { PageResolverService } from '../../core/page-resolver.service';
 import { seg } from '../../core/request-options';
+import { requireRecord } from '../../core/server-answer';
 import type { UpcomingService } from '../../home/task.model';
 import { PermissibleService } from '../../objects/permissible.service';
 import type { Unit } from '../../objects/objects.types';
@@ -49,14 +49,12 @@ export class ServicePerformResolver {
     return this.pageResolver.resolve(
       (async (): Promise<PageData> => {
         if (id !== null) {
-          const service = await this.api.get<Service | null>(`/services/${seg(id)}`, {});
-          if (!service || typeof service !== 'object') throw new NotFoundError();
+          const service = requireRecord<Service>(await this.api.get(`/services/${seg(id)}`, {}));
           const [categories, intervals] = await this.getAdditionalObjectData(service.unit);
           return { service, categories, intervals, ...intervalId };
         }
         if (unitId !== null) {
-          const unit = await this.api.get<Unit | null>(`/units/${seg(unitId)}`);
-          if (!unit || typeof unit !== 'object') throw new NotFoundError();
+          const unit = requireRecord<Unit>(await this.api.get(`/units/${seg(unitId)}`));
           const [categories, intervals] = await this.getAdditionalObjectData(unit);
           return { unit, categories, intervals, ...intervalId };
         }
