@@ -91,11 +91,8 @@ const tapAndReturn = async (walk: Walk, label: string, target: Locator, backToLi
     await expect.poll(async () => /\/home$/.test(page.url()) || (await keep.isVisible())).toBe(true);
     if (await keep.isVisible()) await keep.click();
   } else {
-    // The kit ignores a dismissal while the overlay is still coming in: wait until it is presented.
-    await expect
-      .poll(() => page.evaluate(() => [...document.querySelectorAll('ion-modal, ion-action-sheet, ion-alert, ion-popover')].every((o: any) => o.presented)))
-      .toBe(true);
-    await page.keyboard.press('Escape');
+    // A tap outside the dialog closes it, as on a phone (Chromium may swallow an Escape key as a close request).
+    await page.locator('ion-popover, ion-modal, ion-action-sheet').last().locator('ion-backdrop').click({ position: { x: 4, y: 4 } });
     await expect(page.locator('ion-modal, ion-action-sheet, ion-alert, ion-popover')).toHaveCount(0);
   }
   await expect(page, `${label}: back at home`).toHaveURL(/\/home$/).catch(async (e) => {
