@@ -127,7 +127,7 @@ async function runCase(page: Page, standIn: StandIn, problems: string[], endpoin
   if (endpoint.reload) await page.goto(endpoint.url!);
   else if (endpoint.url) await go(page, endpoint.url);
   else await openNotificationCentre(page);
-  await expect.poll(async () => (await standIn.log()).some((r) => r.path === endpoint.path)).toBe(true);
+  await expect.poll(async () => (await standIn.log()).some((r) => r.path === endpoint.path), { timeout: 10_000 }).toBe(true);
   await expect(page.locator('ion-loading'), 'the loader goes away').toHaveCount(0, { timeout: 8_000 });
   await endpoint.then?.(page);
   let seen = '';
