@@ -2,16 +2,19 @@ import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/find-chromium.mjs';
 
 const PORT = Number(process.env['E2E_PORT'] ?? 8199);
+// Each worker talks to a stand-in of its own (port PORT + worker slot), so their data never meet.
+const WORKERS = Math.max(1, Number(process.env['E2E_WORKERS'] ?? 2));
 
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: false,
-  workers: 1,
+  workers: WORKERS,
   retries: 0,
   outputDir: 'test-results/e2e-artifacts',
   timeout: 30_000,
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   use: {
+    // The worker's own stand-in is chosen by the baseURL fixture in e2e/fixtures.ts.
     baseURL: `http://127.0.0.1:${PORT}`,
     launchOptions: {
       executablePath: findChromium() ?? undefined,
@@ -19,11 +22,11 @@ export default defineConfig({
     },
     trace: 'off',
   },
-  webServer: {
-    command: `npx tsx fake-server/src/main.ts --port ${PORT} --test-mode --dist dist/app/browser`,
-    url: `http://127.0.0.1:${PORT}/api-status.php`,
+  webServer: Array.from({ length: WORKERS }, (_, slot) => ({
+    command: `npx tsx fake-server/src/main.ts --port ${PORT + slot} --test-mode --dist dist/app/browser`,
+    url: `http://127.0.0.1:${PORT + slot}/api-status.php`,
     reuseExistingServer: false,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
+    stdout: 'ignore' as const,
+    stderr: 'pipe' as const,
+  })),
 });

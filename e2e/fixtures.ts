@@ -47,7 +47,13 @@ export class StandIn {
 }
 
 /** Every test starts from reset data and fails on console errors it did not expect. */
+const PORT = Number(process.env['E2E_PORT'] ?? 8199);
+
 export const test = base.extend<{ standIn: StandIn; consoleErrors: string[] }>({
+  // One stand-in per worker slot (see playwright.config.ts); pages, contexts and requests all use it.
+  baseURL: async ({}, use, testInfo) => {
+    await use(`http://127.0.0.1:${PORT + testInfo.parallelIndex}`);
+  },
   // Automatic, so that a test that never touches the stand-in still starts from reset data.
   standIn: [
     async ({ request }, use) => {
