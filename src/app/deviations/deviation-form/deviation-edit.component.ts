@@ -30,6 +30,7 @@ import { buildDeviationControls, categoryChain, componentControlsOf, responsible
 import { filterPositionsByCategories, findCategoryPath } from './deviation-positions';
 import { DeviationFormSave } from './deviation-form-save';
 import { DeviationUsedAssets } from './deviation-used-assets';
+import { DelayedRebuild } from '../../forms/delayed-rebuild';
 
 const REBUILD_DELAY_MS = 100;
 
@@ -101,7 +102,7 @@ export class DeviationEditComponent implements OnInit, OnChanges, OnDestroy {
   }
 
   private started = false;
-  private rebuildTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly rebuild = new DelayedRebuild(REBUILD_DELAY_MS);
   /** Counts initialisations, so one that was overtaken by a newer record builds nothing. */
   private initRun = 0;
   private readonly saving: DeviationFormSave;
@@ -144,16 +145,12 @@ export class DeviationEditComponent implements OnInit, OnChanges, OnDestroy {
     }
     // Dropping the form first clears every input of the old record from the screen.
     this.form = null;
-    if (this.rebuildTimer) clearTimeout(this.rebuildTimer);
-    this.rebuildTimer = setTimeout(() => {
-      this.rebuildTimer = null;
-      void this.initDeviation();
-    }, REBUILD_DELAY_MS);
+    this.rebuild.schedule(() => void this.initDeviation());
   }
 
   ngOnDestroy(): void {
     this.saving.dispose();
-    if (this.rebuildTimer) clearTimeout(this.rebuildTimer);
+    this.rebuild.cancel();
     this.events.unsubscribe(EventsService.FAVORITES_INDEPENDENT_DEVIATIONS_CHANGED, this.favoritesHandler);
   }
 

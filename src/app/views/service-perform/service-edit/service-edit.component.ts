@@ -24,6 +24,7 @@ import type { Service, ServiceActivity, ServiceDeletedObject, ServiceInterval } 
 import { findInterval, initialCategories, prepareIntervalCategories, responsiblesOf } from './service-form-setup';
 import { layFormValues, performDeletes, withoutDeleted, type DeletedRows } from './service-save';
 import { buildOfflineActivity, getCategoryChanges, getDeletedObjects, getSeviceChanges, type ServiceChangeContext } from './service-changes';
+import { DelayedRebuild } from '../../../forms/delayed-rebuild';
 
 const hasOwn = (record: unknown, key: string): boolean =>
   !!record && typeof record === 'object' && Object.prototype.hasOwnProperty.call(record, key);
@@ -85,7 +86,7 @@ export class ServiceEditComponent implements OnInit, OnChanges, OnDestroy {
 
   private built = false;
   private started = false;
-  private rebuildTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly rebuild = new DelayedRebuild(REBUILD_DELAY_MS);
   /** Counts builds, so a slow list answer of an older build is dropped. */
   private buildRun = 0;
 
@@ -115,15 +116,11 @@ export class ServiceEditComponent implements OnInit, OnChanges, OnDestroy {
     }
     // Dropping the form first clears the old record's inputs from the screen.
     this.form = null;
-    if (this.rebuildTimer) clearTimeout(this.rebuildTimer);
-    this.rebuildTimer = setTimeout(() => {
-      this.rebuildTimer = null;
-      this.initService();
-    }, REBUILD_DELAY_MS);
+    this.rebuild.schedule(() => this.initService());
   }
 
   ngOnDestroy(): void {
-    if (this.rebuildTimer) clearTimeout(this.rebuildTimer);
+    this.rebuild.cancel();
   }
 
   feature(name: string): boolean {
