@@ -27,7 +27,7 @@ import { DeviationService } from '../deviation.service';
 import { DeviationStatus, type Deviation, type DeviationCategory, type DeviationObjectPosition } from '../deviation.types';
 import { forgetEntry } from './deviation-body';
 import { buildDeviationControls, categoryChain, componentControlsOf, responsiblesOf } from './deviation-form-controls';
-import { filterPositionsByCategories, findCategoryPath } from './deviation-positions';
+import { categoryPathForPosition, filterPositionsByCategories } from './deviation-positions';
 import { DeviationFormSave } from './deviation-form-save';
 import { DeviationUsedAssets } from './deviation-used-assets';
 import { DelayedRebuild } from '../../forms/delayed-rebuild';
@@ -320,16 +320,10 @@ export class DeviationEditComponent implements OnInit, OnChanges, OnDestroy {
   onPositionsChanged(position: ObjectPosition | null): void {
     const categories = this.form?.get('categories');
     if (!position || !categories || !this.categoriesList) return;
-    const chosen = this.form?.get('positions')?.value;
-    if (Array.isArray(chosen) && chosen.length > 1) return;
-    const path = findCategoryPath(this.categoriesList, position.category_id);
-    if (!path.length) return;
-    const current: Category[] = Array.isArray(categories.value) ? categories.value : [];
-    const differs = path.some((category, level) => current[level]?.id !== category.id);
-    if (differs) {
-      categories.setValue(path);
-      this.getFilteredPositions();
-    }
+    const path = categoryPathForPosition(position, this.categoriesList, this.form?.get('positions')?.value, categories.value);
+    if (!path) return;
+    categories.setValue(path);
+    this.getFilteredPositions();
   }
 
   // --- removing entries ---
