@@ -4,7 +4,6 @@ import type { ArticleUsage } from '../../forms/article.types';
 import type { Refill } from '../../forms/refill.types';
 import type { ObjectPositionGroup } from '../../objects/object-position';
 import type { Responsible } from '../../shared/controls/select-responsible/select-responsible.component';
-import { hasOwn } from '../deviation-helper';
 import type { Deviation, DeviationObjectPosition } from '../deviation.types';
 import { localNow, prepareObjectPositions } from './deviation-save';
 
@@ -61,26 +60,4 @@ export function takeSentEntries(form: FormGroup): { refills: Refill[]; articles:
   for (const name of ['comment', 'images', 'refills']) form.get(name)?.setValue(null);
   form.get('articles')?.setValue([]);
   return { refills, articles };
-}
-
-export type RemovableActivityKey = 'refills' | 'article_usages' | 'worktimes_added';
-
-/**
- * A row added in this edit is forgotten; one stored with an offline history entry also leaves
- * that entry. A saved row is kept in `removed` for the deletions of the next save.
- */
-export function forgetEntry(deviation: Deviation, entry: any, removed: any[], activityKey: RemovableActivityKey): void {
-  if (!entry) return;
-  if (hasOwn(entry, 'temp_id')) {
-    // Only a real `_id` names a stored row; an empty one would match every unsaved row.
-    const storedId = entry._id;
-    if (storedId === undefined || storedId === null || storedId === '') return;
-    for (const activity of deviation.new_activities ?? []) {
-      if (Array.isArray(activity?.[activityKey])) {
-        activity[activityKey] = activity[activityKey].filter((row: any) => row?._id !== storedId);
-      }
-    }
-    return;
-  }
-  removed.push(entry);
 }

@@ -20,12 +20,12 @@ import { PlatformService } from '../../platform/platform.service';
 import type { ToggleButtonOption } from '../../shared/controls/input-toggle-buttons/input-toggle-buttons.component';
 import type { Category } from '../../shared/controls/select-category/category';
 import { FormUtil } from '../../shared/media/form-util';
+import { forgetRemovedRow } from '../../forms/removed-rows';
 import { FormatService } from '../../shared/format.service';
 import type { DeviationActivity } from '../deviation-activity.types';
 import { DeviationHelper, hasId } from '../deviation-helper';
 import { DeviationService } from '../deviation.service';
 import { DeviationStatus, type Deviation, type DeviationCategory, type DeviationObjectPosition } from '../deviation.types';
-import { forgetEntry } from './deviation-body';
 import { buildDeviationControls, categoryChain, componentControlsOf, responsiblesOf } from './deviation-form-controls';
 import { categoryPathForPosition, filterPositionsByCategories } from './deviation-positions';
 import { DeviationFormSave } from './deviation-form-save';
@@ -329,15 +329,15 @@ export class DeviationEditComponent implements OnInit, OnChanges, OnDestroy {
   // --- removing entries ---
 
   onRemoveRefill(refill: Refill): void {
-    forgetEntry(this.deviation, refill, this.removedRefills, 'refills');
+    forgetRemovedRow(this.deviation.new_activities, refill, this.removedRefills, 'refills');
   }
 
   onRemoveArticle(article: ArticleUsage): void {
-    forgetEntry(this.deviation, article, this.removedArticles, 'article_usages');
+    forgetRemovedRow(this.deviation.new_activities, article, this.removedArticles, 'article_usages');
   }
 
   onRemoveWorktime(worktime: any): void {
-    forgetEntry(this.deviation, worktime, this.removedWorktimes, 'worktimes_added');
+    forgetRemovedRow(this.deviation.new_activities, worktime, this.removedWorktimes, 'worktimes_added');
   }
 
   // --- removing the deviation and the favourite ---
