@@ -76,3 +76,10 @@ export async function loadPageData<D>(
     return undefined;
   }
 }
+
+/** A route whose ids name no record: the loader ends, "not found" shows and the page gets no data. */
+export async function endNotFound(pages: Pick<PageResolverService, 'finishResolver' | 'getErrorHandler'>): Promise<undefined> {
+  await pages.finishResolver();
+  pages.getErrorHandler()(new NotFoundError());
+  return undefined;
+}
