@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
 import { FormControl } from '@angular/forms';
-import dayjs from 'dayjs';
 import { cloneDeep } from 'lodash-es';
 import { ApiService } from '../core/api.service';
 import { AuthService } from '../core/auth.service';
@@ -18,16 +17,14 @@ import { sortNatural } from '../shared/format.service';
 import { FormUtil } from '../shared/media/form-util';
 import { StartdeliverService } from '../core/usage-tracker.service';
 import { CheckProgress, type CheckControlPoint, type CheckProgressKey, type ControlPointGroup, type ControlPointItem, type OngoingCheck } from './check.types';
-import { PointTaken, saveOffline, saveOnline, type ControlPointAnswer, type PointSaveHost } from './control-point-save';
+import { PointTaken, addAnswerValue, saveOffline, saveOnline, stampAnswer, type PointSaveHost } from './control-point-save';
+import { activeGroupPoint, newControlPointItem, nextUnansweredPoint, progressBarWidth, setTextImageSource, type ActiveGroupPoint } from './control-point-items';
 import { FormulaEngine, type Formula } from './formulas';
 import { matchPointDeviations } from './point-deviations';
 
 export type CheckLayout = 'standard' | 'fullscreen';
 
-export interface ActiveGroupPoint {
-  group: ControlPointGroup;
-  point: ControlPointItem;
-}
+export type { ActiveGroupPoint } from './control-point-items';
 
 /** One point save started by an answer; a progress change waits for all of them. */
 interface PointSave {
@@ -144,21 +141,7 @@ export class CheckPerformService implements PointSaveHost {
       }
       this.controlPointsCount++;
       if (!this.pointGroups.length) this.pointGroups.push({ divider: null, points: [], completedCount: 0 });
-      const item: ControlPointItem = {
-        data: cloneDeep(point),
-        control_point_snapshot: {},
-        control: null,
-        controlpoint_deviations: [],
-        category_deviations: [],
-        active_deviations_count: 0,
-        expanded: false,
-        success: false,
-        disabled: false,
-        required: false,
-        invalid: false,
-        saveError: '',
-        formInstance: new FormUtil(this.api, this.platform),
-      };
+      const item = newControlPointItem(point, new FormUtil(this.api, this.platform));
       this.initControlPoint(item);
       this.pointGroups[this.pointGroups.length - 1].points.push(item);
     }
@@ -192,12 +175,7 @@ export class CheckPerformService implements PointSaveHost {
       );
     }
     if (type === 'FORMULA') this.engine?.setUp(item, this.check.check_control_points ?? []);
-    if (type === 'TEXT_IMAGE' && data.options !== null && data.options !== undefined && data.options !== '') {
-      const text = String(data.options);
-      const id = parseInt(text, 10);
-      if (Number.isNaN(id)) item.imageUrl = text;
-      else item.assetId = id;
-    }
+    if (type === 'TEXT_IMAGE') setTextImageSource(item, data.options);
     this.initControlPointDeviations(item);
   }
 
@@ -278,36 +256,11 @@ export class CheckPerformService implements PointSaveHost {
     const run = (this.saveRuns.get(item.data.id) ?? 0) + 1;
     this.saveRuns.set(item.data.id, run);
     const isLatest = () => this.saveRuns.get(item.data.id) === run;
-    const data = item.data;
-    if (data.completed) {
-      data.reported_at = dayjs().format();
-      data.user = this.currentUser;
-      data.user_id = this.currentUser?.id ?? null;
-    } else {
-      data.reported_at = null;
-    }
-    const answer: ControlPointAnswer = {
-      completed: !!data.completed,
-      not_applicable: !!data.not_applicable,
-      reported_at: data.reported_at ?? null,
-    };
-    const value = item.control?.value;
-    if (value && typeof value === 'object') {
-      // The card answers on `data`; the formulas read the answer state from the input's record.
-      value.completed = data.completed;
-      value.not_applicable = data.not_applicable;
-    }
+    const answer = stampAnswer(item, this.currentUser);
     if (this.formulas.length) this.engine?.updateFormula(item);
-    const type = this.typeOf(data);
+    const type = this.typeOf(item.data);
+    addAnswerValue(answer, item, type);
     if (type === 'TAKE_PHOTO') {
-      const images = (item.control?.value?.images ?? []).filter((i: any) => i && (i.data || i.uid));
-      answer.images = images;
-      if (images.length) {
-        answer.lat = item.control?.value?.lat;
-        answer.lng = item.control?.value?.lng;
-      }
-      const removed = item.control?.value?.removedAssets;
-      if (Array.isArray(removed) && removed.length) answer.removedAssets = removed;
       try {
         await item.formInstance?.beforeSubmitForm();
       } catch (e) {
@@ -316,8 +269,6 @@ export class CheckPerformService implements PointSaveHost {
         this.checkIsReadyForSubmit();
         throw e;
       }
-    } else if (type !== 'TEXT' && type !== 'TEXT_IMAGE') {
-      answer.value = item.control ? item.control.value?.value : data.value;
     }
 
     let saved: CheckControlPoint | null | undefined;
@@ -366,9 +317,7 @@ export class CheckPerformService implements PointSaveHost {
   }
 
   getProgressBarWidth(group: ControlPointGroup): number {
-    if (!group.completedCount || !group.points.length) return 0;
-    const width = (group.completedCount / group.points.length) * 100;
-    return width > 95 && width < 100 ? 95 : width;
+    return progressBarWidth(group);
   }
 
   // --- progress of the check ---
@@ -426,29 +375,13 @@ export class CheckPerformService implements PointSaveHost {
 
   /** Opens the first later point that is not answered; null when none is left. */
   openNextControlPoint(answered: ControlPointItem): ControlPointItem | null {
-    let passed = false;
-    for (const item of this.allItems()) {
-      if (!passed) {
-        passed = item.data.id === answered.data.id;
-        continue;
-      }
-      if (this.typeOf(item.data) !== 'DIVIDER' && !item.data.completed) {
-        item.expanded = true;
-        return item;
-      }
-    }
-    return null;
+    const next = nextUnansweredPoint(this.allItems(), answered, (point) => this.typeOf(point));
+    if (next) next.expanded = true;
+    return next;
   }
 
   getActiveGroupPoint(): ActiveGroupPoint | null {
-    const pick = (test: (item: ControlPointItem) => boolean): ActiveGroupPoint | null => {
-      for (const group of this.pointGroups) {
-        const point = group.points.find((p) => this.typeOf(p.data) !== 'DIVIDER' && test(p));
-        if (point) return { group, point };
-      }
-      return null;
-    };
-    return pick((p) => p.expanded) ?? pick((p) => !p.data.completed);
+    return activeGroupPoint(this.pointGroups, (point) => this.typeOf(point));
   }
 
   /**

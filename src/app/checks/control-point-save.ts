@@ -114,3 +114,46 @@ export async function saveOnline(host: PointSaveHost, item: ControlPointItem, an
     if (isLatest()) item.saving = false;
   }
 }
+
+/**
+ * Stamps the point's answer with the time and the user (a taken-back answer loses its time) and
+ * gives the answer state of the save's body. The input's record takes the same state: the
+ * formulas read it there.
+ */
+export function stampAnswer(item: ControlPointItem, user: any): ControlPointAnswer {
+  const data = item.data;
+  if (data.completed) {
+    data.reported_at = dayjs().format();
+    data.user = user;
+    data.user_id = user?.id ?? null;
+  } else {
+    data.reported_at = null;
+  }
+  const answer: ControlPointAnswer = {
+    completed: !!data.completed,
+    not_applicable: !!data.not_applicable,
+    reported_at: data.reported_at ?? null,
+  };
+  const value = item.control?.value;
+  if (value && typeof value === 'object') {
+    value.completed = data.completed;
+    value.not_applicable = data.not_applicable;
+  }
+  return answer;
+}
+
+/** What the point's input holds goes into the body: a photo point's pictures and place, else its value. */
+export function addAnswerValue(answer: ControlPointAnswer, item: ControlPointItem, type: InputType | null): void {
+  if (type === 'TAKE_PHOTO') {
+    const images = (item.control?.value?.images ?? []).filter((i: any) => i && (i.data || i.uid));
+    answer.images = images;
+    if (images.length) {
+      answer.lat = item.control?.value?.lat;
+      answer.lng = item.control?.value?.lng;
+    }
+    const removed = item.control?.value?.removedAssets;
+    if (Array.isArray(removed) && removed.length) answer.removedAssets = removed;
+  } else if (type !== 'TEXT' && type !== 'TEXT_IMAGE') {
+    answer.value = item.control ? item.control.value?.value : item.data.value;
+  }
+}

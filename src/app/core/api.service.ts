@@ -12,31 +12,20 @@ import { RequestCancelledError } from './errors';
 import { EnvironmentService } from './environment.service';
 import { EventsService } from './events.service';
 import { FileService } from './file.service';
+import { deepCopy, isInsideDirectory, parseErrorBody, parseJsonBody } from './http-body';
 import { LangService } from './lang.service';
 import { PromiseQueue } from './promise-queue';
 import { BadNetworkStatusCodes, RequestError, RequestOptions, TOKEN_KEY, isRequestError } from './request-options';
 import { ToastService } from './toast.service';
+
+// Still exported from here for the callers that know them by this file.
+export { isInsideDirectory, parseJsonBody } from './http-body';
 
 type Method = 'get' | 'post' | 'put' | 'patch' | 'delete';
 
 interface CacheEntry {
   data: any;
   expiresAt: number;
-}
-
-function deepCopy<T>(value: T): T {
-  return value === undefined ? value : structuredClone(value);
-}
-
-/** Parses a JSON body; an empty or non-JSON body gives null. */
-export function parseJsonBody(body: unknown): any {
-  if (body === null || body === undefined || body === '') return null;
-  if (typeof body !== 'string') return body;
-  try {
-    return JSON.parse(body);
-  } catch {
-    return null;
-  }
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -392,22 +381,4 @@ export class ApiService {
   isBadNetworkErrorCode(status: number): boolean {
     return BadNetworkStatusCodes.includes(status);
   }
-}
-
-function parseErrorBody(body: unknown): unknown {
-  if (typeof body !== 'string') return body ?? null;
-  try {
-    return JSON.parse(body);
-  } catch {
-    return body;
-  }
-}
-
-/** Whether a device file path lies inside dir (both may carry a file:// scheme). */
-export function isInsideDirectory(path: string, dir: string): boolean {
-  const strip = (p: string) => p.replace(/^file:\/\//, '').replace(/\/+$/, '');
-  const file = strip(path);
-  const root = strip(dir);
-  if (!root || file.split('/').some((s) => s === '..' || s === '.')) return false;
-  return file.startsWith(root + '/');
 }

@@ -58,3 +58,28 @@ export class PageResolverService {
     return this.router.navigate(['/home']);
   }
 }
+
+/**
+ * A page's data behind the loader: `load` runs once start-up is done (it ends the loader itself,
+ * through `resolve` or `finishResolver`); a failure is shown, the navigation stays where it
+ * started and the page gets no data.
+ */
+export async function loadPageData<D>(
+  pages: Pick<PageResolverService, 'initResolver' | 'getErrorHandler'>,
+  load: () => Promise<D>,
+): Promise<D | undefined> {
+  try {
+    await pages.initResolver();
+    return await load();
+  } catch (error) {
+    pages.getErrorHandler()(error);
+    return undefined;
+  }
+}
+
+/** A route whose ids name no record: the loader ends, "not found" shows and the page gets no data. */
+export async function endNotFound(pages: Pick<PageResolverService, 'finishResolver' | 'getErrorHandler'>): Promise<undefined> {
+  await pages.finishResolver();
+  pages.getErrorHandler()(new NotFoundError());
+  return undefined;
+}

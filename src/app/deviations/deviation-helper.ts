@@ -2,10 +2,13 @@ import { seg } from '../core/request-options';
 import { sortNatural } from '../shared/format.service';
 import { DeviationType, type Deviation } from './deviation.types';
 
-const hasOwn = (record: unknown, key: string): boolean =>
+/** The record carries the key itself, even when its value is empty. */
+export const hasOwn = (record: unknown, key: string): boolean =>
   !!record && typeof record === 'object' && Object.prototype.hasOwnProperty.call(record, key);
 
-const hasId = (record: Deviation | null | undefined): boolean => record?.id !== undefined && record?.id !== null && record?.id !== '';
+/** A stored record: its id is set (0 counts). */
+export const hasId = (record: { id?: unknown } | null | undefined): boolean =>
+  record?.id !== undefined && record?.id !== null && record?.id !== '';
 
 /** Small questions about deviations that every deviation screen, list and card asks. */
 export class DeviationHelper {

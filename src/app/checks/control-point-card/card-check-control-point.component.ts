@@ -21,19 +21,14 @@ import { ApiService } from '../../core/api.service';
 import { HelperService } from '../../core/helper.service';
 import { LangService } from '../../core/lang.service';
 import { ModalService } from '../../core/modal.service';
-import { seg } from '../../core/request-options';
-import { DeviationHelper } from '../../deviations/deviation-helper';
 import type { Deviation } from '../../deviations/deviation.types';
-import { ObjectHelper } from '../../objects/object-helper';
-import type { ObjectPositionGroup } from '../../objects/object-position';
 import type { Objectable } from '../../objects/objects.types';
 import { RfidService } from '../../objects/rfid.service';
-import { FormatService, sortNatural } from '../../shared/format.service';
+import { FormatService } from '../../shared/format.service';
 import type { FormUtil } from '../../shared/media/form-util';
 import type { ChecklistDeviation } from '../check-variant.types';
 import type { ControlPointItem, OngoingCheck } from '../check.types';
-import { CheckDeviationAddComponent } from '../control-point-deviation-modal/check-deviation-add.component';
-import { prepareCheckDeviation } from '../control-point-deviation-modal/prepare-check-deviation';
+import { ControlPointDeviations } from './control-point-deviations';
 import { linkifyText } from './linkify-text';
 
 /** How a point's answer shows in its badges. */
@@ -42,9 +37,6 @@ export type ControlPointResult = 'unanswered' | 'success' | 'not-applicable' | '
 export type InfoImage = { url?: string | null; assetId?: number | string | null; [key: string]: any };
 
 const SLIDER_UPDATE_DELAY_MS = 100;
-
-const hasId = (record: { id?: unknown } | null | undefined): boolean =>
-  record?.id !== undefined && record?.id !== null && record?.id !== '';
 
 /**
  * One control point of the check being performed: its texts and pictures, the answer input, the
@@ -99,6 +91,7 @@ export class CardCheckControlPointComponent implements OnInit, OnChanges, AfterV
   /** Counts set-ups, so the RFID answer of a replaced item is not applied to the new one. */
   private setupRun = 0;
   private setUpItem: ControlPointItem | null = null;
+  private readonly deviations: ControlPointDeviations;
 
   constructor(
     private api: ApiService,
@@ -108,7 +101,9 @@ export class CardCheckControlPointComponent implements OnInit, OnChanges, AfterV
     private actionSheet: ActionSheetService,
     private rfid: RfidService,
     private format: FormatService,
-  ) {}
+  ) {
+    this.deviations = new ControlPointDeviations(this, { api, helper, lang, modal, actionSheet }, (item) => this.removeAnswer(item));
+  }
 
   @HostBinding('class.input-has-error') get hasError(): boolean {
     return !!this.controlPoint?.invalid;
@@ -293,129 +288,32 @@ export class CardCheckControlPointComponent implements OnInit, OnChanges, AfterV
     }
   }
 
-  async showPointDeviationSelector(): Promise<void> {
-    if (this.deviationDisabled) return;
-    const item = this.controlPoint;
-    const templates: ChecklistDeviation[] = Array.isArray(item.control_point_snapshot?.['checklist_deviations'])
-      ? item.control_point_snapshot['checklist_deviations']
-      : [];
-    sortNatural(templates, 'order');
-    await this.actionSheet.open({
-      buttons: [
-        ...templates.map((template) => ({
-          text: template.label ?? '',
-          handler: () => this.openDeviationModal(item, template),
-        })),
-        { text: this.lang.t('actions.cancel'), role: 'cancel' },
-      ],
-    });
+  showPointDeviationSelector(): Promise<void> {
+    return this.deviations.showSelector();
   }
 
   openDeviation(deviation: Deviation, currentCheck: boolean): Promise<void> {
-    return this.openDeviationModal(this.controlPoint, null, deviation, currentCheck);
+    return this.deviations.openModal(this.controlPoint, null, deviation, currentCheck);
   }
 
   /** Loads what the modal needs behind the loader; a failed request opens nothing. */
-  async openDeviationModal(
+  openDeviationModal(
     item: ControlPointItem,
     checklistDeviation: ChecklistDeviation | null = null,
     deviation: Deviation | null = null,
     currentCheck = true,
   ): Promise<void> {
-    const object = (this.objectable ?? this.check?.objectable ?? null) as Objectable;
-    const snapshot = item.control_point_snapshot ?? {};
-    await this.helper.showLoader();
-    let positionsList: ObjectPositionGroup[];
-    let loaded: Deviation | null = deviation;
-    try {
-      const positions = this.api.get<ObjectPositionGroup[]>(`${ObjectHelper.getApiUrl(object)}/positions`, {}, { cache: true });
-      const record =
-        !checklistDeviation && deviation && !this.isOfflineMode
-          ? this.api.get<Deviation>(DeviationHelper.getApiUrl(deviation), { with: ['check'] })
-          : Promise.resolve(deviation);
-      [positionsList, loaded] = await Promise.all([positions, record]);
-    } catch {
-      await this.helper.dismissLoader();
-      return;
-    }
-    await this.helper.dismissLoader();
-
-    const save = new EventEmitter<Deviation>();
-    const remove = new EventEmitter<Deviation>();
-    save.subscribe((saved) => void this.onDeviationSaved(item, saved, currentCheck));
-    remove.subscribe((removed) => void this.onDeviationRemoved(item, removed));
-    const props: Record<string, any> = { currentCheck, positionsList, save, remove };
-
-    const templates: ChecklistDeviation[] = Array.isArray(snapshot['checklist_deviations']) ? snapshot['checklist_deviations'] : [];
-    let template = checklistDeviation;
-    let shown: Deviation;
-    if (template) {
-      shown = prepareCheckDeviation(this.check, object, item, template, this.helper.protocol);
-    } else {
-      shown = { ...(loaded ?? deviation ?? {}), objectable: object };
-      if (shown.checklist_deviation_id && templates.length) {
-        template = templates.find((t) => t.id === shown.checklist_deviation_id) ?? null;
-      }
-    }
-    if (template) props['checklistDeviation'] = template;
-    const tags = snapshot['rfid_tags'];
-    if (Array.isArray(tags) && tags.length) shown.rfid_tag = tags[0];
-    props['deviation'] = shown;
-
-    this.deviationModal = await this.modal.open({
-      component: CheckDeviationAddComponent,
-      componentProps: props,
-      verticalAlignCenter: false,
-      noPadding: true,
-    });
+    return this.deviations.openModal(item, checklistDeviation, deviation, currentCheck);
   }
 
   // ---- what comes back from the modal ----
 
-  async onDeviationSaved(item: ControlPointItem, deviation: Deviation, currentCheck: boolean): Promise<void> {
-    await this.closeDeviationModal();
-    if (!currentCheck) {
-      item.controlpoint_deviations = replaceById(item.controlpoint_deviations, deviation);
-      item.category_deviations = replaceById(item.category_deviations, deviation);
-      return;
-    }
-    if (this.isOfflineMode) {
-      item.deviation_offline = deviation;
-    } else {
-      const list = Array.isArray(item.data.deviations) ? item.data.deviations : (item.data.deviations = []);
-      const at = hasId(deviation) ? list.findIndex((d) => d?.id === deviation.id) : -1;
-      if (at >= 0) list[at] = deviation;
-      else list.push(deviation);
-      // A new list, so that the pure badge pipe sees the change.
-      item.data.deviations = [...list];
-    }
-    const moveOn = this.isFullScreen || !this.isCompleted;
-    item.success = false;
-    item.data.completed = true;
-    item.data.not_applicable = false;
-    this.savePoint.emit(item);
-
-    if (await this.helper.showConfirm(this.lang.t('checks.confirm-add-more-deviations', { name: item.data.label }))) {
-      await this.showPointDeviationSelector();
-      return;
-    }
-    item.expanded = false;
-    if (moveOn) this.nextPoint.emit(item);
+  onDeviationSaved(item: ControlPointItem, deviation: Deviation, currentCheck: boolean): Promise<void> {
+    return this.deviations.onSaved(item, deviation, currentCheck);
   }
 
-  async onDeviationRemoved(item: ControlPointItem, deviation: Deviation): Promise<void> {
-    await this.closeDeviationModal();
-    item.data.deviations = (item.data.deviations ?? []).filter((d) => d?.id !== deviation?.id);
-    if (!item.data.deviations.length) this.removeAnswer(item);
-    if (!this.isOfflineMode || !this.check) return;
-    const points = this.check.check_control_points ?? [];
-    const stored = points.find((p) => p.id === item.data.id);
-    if (stored) stored.deviations = (stored.deviations ?? []).filter((d) => d?.id !== deviation?.id);
-    try {
-      await this.api.put(`/checksongoing/${seg(this.check.id)}`, { id: this.check.id, check_control_points: points });
-    } catch {
-      // The API client has shown its toast; the point's own save carries the state again.
-    }
+  onDeviationRemoved(item: ControlPointItem, deviation: Deviation): Promise<void> {
+    return this.deviations.onRemoved(item, deviation);
   }
 
   // ---- helpers ----
@@ -456,28 +354,10 @@ export class CardCheckControlPointComponent implements OnInit, OnChanges, AfterV
     this.savePoint.emit(item);
   }
 
-  private async closeDeviationModal(): Promise<void> {
-    const modal = this.deviationModal;
-    this.deviationModal = null;
-    try {
-      await modal?.dismiss();
-    } catch {
-      // Already gone.
-    }
-  }
-
   // ---- picture slider ----
 
   onImageLoad(): void {
     this.pictureSlider.update();
   }
 
-}
-
-function replaceById(list: any[] | null | undefined, record: Deviation): any[] {
-  return (list ?? []).map((entry) => {
-    const deviation = entry?.deviationable ?? entry;
-    if (!hasId(record) || deviation?.id !== record.id) return entry;
-    return entry?.deviationable ? { ...entry, deviationable: record } : record;
-  });
 }

@@ -5,6 +5,7 @@ import type { Refill } from '../../forms/refill.types';
 import { inputTypeOf } from '../../forms/template-field';
 import { formatDate } from '../../shared/format.service';
 import type { DeviationActivity, DeviationDeletedObject } from '../deviation-activity.types';
+import { hasId } from '../deviation-helper';
 import type { Deviation, DeviationComponentRecord } from '../deviation.types';
 import { getCategoryLevel, getPositionsChanges, isUnset, localNow, sameCategories, sameLocalDay } from './deviation-save';
 
@@ -26,8 +27,6 @@ export interface OfflineActivityContext {
   currentUser(): Promise<any>;
 }
 
-const hasId = (record: { id?: unknown } | null | undefined): boolean =>
-  record?.id !== undefined && record?.id !== null && record?.id !== '';
 
 /** Saved rows have an id; rows stored with an offline history entry an `_id`. */
 const isNewRow = (row: any): boolean => !hasId(row) && (row?._id === undefined || row?._id === null || row?._id === '');

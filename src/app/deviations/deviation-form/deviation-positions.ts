@@ -36,3 +36,20 @@ export function filterPositionsByCategories(groups: ObjectPositionGroup[], chain
       });
   for (const group of groups) group.positions_filtered = keep(group.object_positions);
 }
+
+/**
+ * The category chain a single chosen position implies, when it differs from the chosen chain;
+ * null when it does not, when several positions are chosen or the category is not in the tree.
+ */
+export function categoryPathForPosition(
+  position: ObjectPosition,
+  tree: Category[],
+  chosenPositions: unknown,
+  current: unknown,
+): Category[] | null {
+  if (Array.isArray(chosenPositions) && chosenPositions.length > 1) return null;
+  const path = findCategoryPath(tree, position.category_id);
+  if (!path.length) return null;
+  const chain: Category[] = Array.isArray(current) ? current : [];
+  return path.some((category, level) => chain[level]?.id !== category.id) ? path : null;
+}

@@ -5,12 +5,10 @@ import { seg } from '../../core/request-options';
 import type { ToastService } from '../../core/toast.service';
 import type { ArticleUsage } from '../../forms/article.types';
 import type { Refill } from '../../forms/refill.types';
-import { DeviationHelper } from '../deviation-helper';
+import { DeviationHelper, hasId } from '../deviation-helper';
 import type { Deviation } from '../deviation.types';
 import { StoredUpdate, adoptStoredWorktimes, deleteEach } from './deviation-save';
 
-const hasId = (record: { id?: unknown } | null | undefined): boolean =>
-  record?.id !== undefined && record?.id !== null && record?.id !== '';
 
 /** What one submit of the deviation form sends besides its body. */
 export interface DeviationSubmitParts {

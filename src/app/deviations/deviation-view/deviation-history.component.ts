@@ -16,6 +16,7 @@ import type { DeviationActivity } from '../deviation-activity.types';
 import { StoredUpdate, localNow } from '../deviation-form/deviation-save';
 import { DeviationHelper } from '../deviation-helper';
 import { DeviationStatus, type Deviation } from '../deviation.types';
+import { DelayedRebuild } from '../../forms/delayed-rebuild';
 
 const REBUILD_DELAY_MS = 100;
 
@@ -43,7 +44,7 @@ export class DeviationHistoryComponent implements OnChanges, OnDestroy {
   form: FormGroup | null = null;
 
   private initialised = false;
-  private rebuildTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly rebuild = new DelayedRebuild(REBUILD_DELAY_MS);
   /** Counts initialisations, so an overtaken one does not write its activity list. */
   private initRun = 0;
   private readonly storedUpdate = new StoredUpdate();
@@ -68,16 +69,12 @@ export class DeviationHistoryComponent implements OnChanges, OnDestroy {
     }
     // The old record's form leaves the screen before the new one is built.
     this.form = null;
-    if (this.rebuildTimer) clearTimeout(this.rebuildTimer);
-    this.rebuildTimer = setTimeout(() => {
-      this.rebuildTimer = null;
-      void this.initDeviation();
-    }, REBUILD_DELAY_MS);
+    this.rebuild.schedule(() => void this.initDeviation());
   }
 
   ngOnDestroy(): void {
     this.storedUpdate.dispose();
-    if (this.rebuildTimer) clearTimeout(this.rebuildTimer);
+    this.rebuild.cancel();
   }
 
   get object(): any {

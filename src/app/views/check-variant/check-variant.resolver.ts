@@ -1,8 +1,7 @@
 import { Injectable } from '@angular/core';
 import { ActivatedRouteSnapshot, Resolve } from '@angular/router';
 import { ApiService } from '../../core/api.service';
-import { NotFoundError } from '../../core/errors';
-import { PageResolverService } from '../../core/page-resolver.service';
+import { PageResolverService, endNotFound } from '../../core/page-resolver.service';
 import { seg } from '../../core/request-options';
 import { requireRecord } from '../../core/server-answer';
 import type { CheckVariant } from '../../checks/check-variant.types';
@@ -29,11 +28,7 @@ export class CheckVariantResolver implements Resolve<CheckVariantPageData | unde
     const objectId = routeId(params.get('objectId'));
     const objectType = routeObjectType(params.get('objectType'));
     const parentCheck = params.get('parentCheck');
-    if (!id || !objectId || !objectType || (parentCheck && !routeId(parentCheck))) {
-      await this.pageResolver.finishResolver();
-      this.pageResolver.getErrorHandler()(new NotFoundError());
-      return undefined;
-    }
+    if (!id || !objectId || !objectType || (parentCheck && !routeId(parentCheck))) return endNotFound(this.pageResolver);
     const objectPath = `${objectType === 'unit' ? '/units/' : '/rounds/'}${seg(objectId)}`;
     const query: Record<string, string> = { appends: 'dueData' };
     if (parentCheck) query['parentCheck'] = parentCheck;

@@ -1,8 +1,7 @@
 import { Injectable } from '@angular/core';
 import { ActivatedRouteSnapshot, Resolve } from '@angular/router';
 import { ApiService } from '../../core/api.service';
-import { NotFoundError } from '../../core/errors';
-import { PageResolverService } from '../../core/page-resolver.service';
+import { PageResolverService, endNotFound } from '../../core/page-resolver.service';
 import { seg } from '../../core/request-options';
 import { isRecord, requireRecord } from '../../core/server-answer';
 import type { OngoingCheck } from '../../checks/check.types';
@@ -27,11 +26,7 @@ export class CheckVariantsListResolver implements Resolve<CheckVariantsListPageD
     await this.pageResolver.initResolver();
     const objectId = route.paramMap.get('objectId');
     const objectType = route.paramMap.get('objectType');
-    if (!objectId || (objectType !== 'unit' && objectType !== 'round')) {
-      await this.pageResolver.finishResolver();
-      this.pageResolver.getErrorHandler()(new NotFoundError());
-      return undefined;
-    }
+    if (!objectId || (objectType !== 'unit' && objectType !== 'round')) return endNotFound(this.pageResolver);
     const objectPath = `/${objectType}s/${seg(objectId)}`;
     const ongoingQuery: OngoingCheckQueryParams = {
       [objectType === 'unit' ? 'units' : 'rounds']: [Number(objectId)],

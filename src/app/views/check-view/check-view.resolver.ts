@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { ActivatedRouteSnapshot, Resolve } from '@angular/router';
 import { ApiService } from '../../core/api.service';
 import { NotFoundError } from '../../core/errors';
-import { PageResolverService } from '../../core/page-resolver.service';
+import { PageResolverService, loadPageData } from '../../core/page-resolver.service';
 import { seg } from '../../core/request-options';
 import { isRecord, requireRecord } from '../../core/server-answer';
 import type { OngoingCheck } from '../../checks/check.types';
@@ -24,19 +24,15 @@ export class CheckViewResolver implements Resolve<CheckViewPageData | undefined>
     private pageResolver: PageResolverService,
   ) {}
 
-  async resolve(route: ActivatedRouteSnapshot): Promise<CheckViewPageData | undefined> {
-    try {
-      await this.pageResolver.initResolver();
+  resolve(route: ActivatedRouteSnapshot): Promise<CheckViewPageData | undefined> {
+    return loadPageData(this.pageResolver, async () => {
       const id = routeId(route.paramMap.get('id'), { offline: true });
       if (id === null) {
         await this.pageResolver.finishResolver();
         throw new NotFoundError();
       }
       return await this.pageResolver.resolve(this.load(id));
-    } catch (error) {
-      this.pageResolver.getErrorHandler()(error);
-      return undefined;
-    }
+    });
   }
 
   private async load(id: string): Promise<CheckViewPageData> {

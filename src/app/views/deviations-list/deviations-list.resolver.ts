@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Resolve } from '@angular/router';
-import { PageResolverService } from '../../core/page-resolver.service';
+import { PageResolverService, loadPageData } from '../../core/page-resolver.service';
 import type { PagedList } from '../../core/request-options';
 import type { DeviationQueryItem } from '../../deviations/deviation-query';
 import { DeviationsListService } from './deviations-list.service';
@@ -18,14 +18,10 @@ export class DeviationsListResolver implements Resolve<DeviationsListData | unde
     private deviationsList: DeviationsListService,
   ) {}
 
-  async resolve(): Promise<DeviationsListData | undefined> {
-    try {
-      await this.pageResolver.initResolver();
+  resolve(): Promise<DeviationsListData | undefined> {
+    return loadPageData(this.pageResolver, async () => {
       const deviations = await this.pageResolver.resolve(this.deviationsList.getResolverDeviations());
       return { deviations: deviations ?? null };
-    } catch (error) {
-      this.pageResolver.getErrorHandler()(error);
-      return undefined;
-    }
+    });
   }
 }

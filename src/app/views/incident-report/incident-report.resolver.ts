@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { ActivatedRouteSnapshot, Resolve } from '@angular/router';
 import { NotFoundError } from '../../core/errors';
-import { PageResolverService } from '../../core/page-resolver.service';
+import { PageResolverService, loadPageData } from '../../core/page-resolver.service';
 import { IncidentService } from '../../incidents/incident.service';
 import type { IncidentReportDraft } from '../../incidents/incident.types';
 
@@ -17,15 +17,11 @@ export class IncidentReportResolver implements Resolve<IncidentReportData | unde
     private incidentService: IncidentService,
   ) {}
 
-  async resolve(route: ActivatedRouteSnapshot): Promise<IncidentReportData | undefined> {
-    try {
-      await this.pageResolver.initResolver();
+  resolve(route: ActivatedRouteSnapshot): Promise<IncidentReportData | undefined> {
+    return loadPageData(this.pageResolver, async () => {
       const report = await this.pageResolver.resolve(this.incidentService.getReport(route.paramMap.get('id') ?? ''));
       if (!report) throw new NotFoundError();
       return { report };
-    } catch (error) {
-      this.pageResolver.getErrorHandler()(error);
-      return undefined;
-    }
+    });
   }
 }

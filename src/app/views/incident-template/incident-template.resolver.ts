@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Resolve } from '@angular/router';
 import { ApiService } from '../../core/api.service';
-import { PageResolverService } from '../../core/page-resolver.service';
+import { PageResolverService, loadPageData } from '../../core/page-resolver.service';
 import type { IncidentTemplate } from '../../incidents/incident.types';
 
 export interface IncidentTemplateData {
@@ -16,14 +16,10 @@ export class IncidentTemplateResolver implements Resolve<IncidentTemplateData | 
     private pageResolver: PageResolverService,
   ) {}
 
-  async resolve(): Promise<IncidentTemplateData | undefined> {
-    try {
-      await this.pageResolver.initResolver();
+  resolve(): Promise<IncidentTemplateData | undefined> {
+    return loadPageData(this.pageResolver, async () => {
       const incidenttemplates = await this.pageResolver.resolve(this.api.get<IncidentTemplate[]>('/incidenttemplates'));
       return { incidenttemplates: Array.isArray(incidenttemplates) ? incidenttemplates : [] };
-    } catch (error) {
-      this.pageResolver.getErrorHandler()(error);
-      return undefined;
-    }
+    });
   }
 }

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Resolve } from '@angular/router';
 import { ApiService } from '../../core/api.service';
-import { PageResolverService } from '../../core/page-resolver.service';
+import { PageResolverService, loadPageData } from '../../core/page-resolver.service';
 import { IncidentsPage, MY_INCIDENTS_PATH, incidentsPageOf, myIncidentsQuery } from './incidents-my.list';
 
 export interface IncidentsMyPageData {
@@ -17,17 +17,13 @@ export class IncidentsMyResolver implements Resolve<IncidentsMyPageData | undefi
     private pageResolver: PageResolverService,
   ) {}
 
-  async resolve(): Promise<IncidentsMyPageData | undefined> {
-    try {
-      await this.pageResolver.initResolver();
+  resolve(): Promise<IncidentsMyPageData | undefined> {
+    return loadPageData(this.pageResolver, async () => {
       const [active, completed] = await this.pageResolver.resolve<unknown>([
         this.api.get(MY_INCIDENTS_PATH, myIncidentsQuery('active')),
         this.api.get(MY_INCIDENTS_PATH, myIncidentsQuery('completed')),
       ]);
       return { incidents: [incidentsPageOf(active), incidentsPageOf(completed)] };
-    } catch (error) {
-      this.pageResolver.getErrorHandler()(error);
-      return undefined;
-    }
+    });
   }
 }

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { ActivatedRouteSnapshot, Resolve } from '@angular/router';
 import { ApiService } from '../../core/api.service';
-import { PageResolverService } from '../../core/page-resolver.service';
+import { PageResolverService, loadPageData } from '../../core/page-resolver.service';
 import { seg } from '../../core/request-options';
 import { requireRecord } from '../../core/server-answer';
 import { InspectionInterval, objectPath } from '../../objects/inspection.types';
@@ -20,9 +20,8 @@ export class InspectionIntervalResolver implements Resolve<InspectionIntervalDat
     private pageResolver: PageResolverService,
   ) {}
 
-  async resolve(route: ActivatedRouteSnapshot): Promise<InspectionIntervalData | undefined> {
-    try {
-      await this.pageResolver.initResolver();
+  resolve(route: ActivatedRouteSnapshot): Promise<InspectionIntervalData | undefined> {
+    return loadPageData(this.pageResolver, async () => {
       const objectUrl = objectPath(route.paramMap.get('type'), route.paramMap.get('object'));
       const id = route.paramMap.get('id') ?? '';
       const [objectable, inspectionInterval] = await this.pageResolver.resolve<any>([
@@ -30,9 +29,6 @@ export class InspectionIntervalResolver implements Resolve<InspectionIntervalDat
         this.api.get<InspectionInterval>(`${objectUrl}/inspectionintervals/${seg(id)}`),
       ]);
       return { objectable: requireRecord<Objectable>(objectable), inspectionInterval: requireRecord<InspectionInterval>(inspectionInterval) };
-    } catch (error) {
-      this.pageResolver.getErrorHandler()(error);
-      return undefined;
-    }
+    });
   }
 }

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { ActivatedRouteSnapshot, Resolve } from '@angular/router';
 import { ApiService } from '../../core/api.service';
-import { PageResolverService } from '../../core/page-resolver.service';
+import { PageResolverService, loadPageData } from '../../core/page-resolver.service';
 import { seg } from '../../core/request-options';
 import { requireRecord } from '../../core/server-answer';
 import { Inspection } from '../../objects/inspection.types';
@@ -18,15 +18,11 @@ export class InspectionResolver implements Resolve<InspectionData | undefined> {
     private pageResolver: PageResolverService,
   ) {}
 
-  async resolve(route: ActivatedRouteSnapshot): Promise<InspectionData | undefined> {
-    try {
-      await this.pageResolver.initResolver();
+  resolve(route: ActivatedRouteSnapshot): Promise<InspectionData | undefined> {
+    return loadPageData(this.pageResolver, async () => {
       const id = route.paramMap.get('id') ?? '';
       const inspection = await this.pageResolver.resolve(this.api.get<Inspection>(`/inspections/${seg(id)}`));
       return { inspection: requireRecord<Inspection>(inspection) };
-    } catch (error) {
-      this.pageResolver.getErrorHandler()(error);
-      return undefined;
-    }
+    });
   }
 }

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { ActivatedRouteSnapshot, Resolve } from '@angular/router';
 import { ApiService } from '../../core/api.service';
-import { PageResolverService } from '../../core/page-resolver.service';
+import { PageResolverService, loadPageData } from '../../core/page-resolver.service';
 import { PagedList } from '../../core/request-options';
 import { Inspection, InspectionInterval, objectPath } from '../../objects/inspection.types';
 
@@ -28,15 +28,11 @@ export class InspectionsListResolver implements Resolve<InspectionsListData | un
     private pageResolver: PageResolverService,
   ) {}
 
-  async resolve(route: ActivatedRouteSnapshot): Promise<InspectionsListData | undefined> {
-    try {
-      await this.pageResolver.initResolver();
+  resolve(route: ActivatedRouteSnapshot): Promise<InspectionsListData | undefined> {
+    return loadPageData(this.pageResolver, async () => {
       const objectUrl = objectPath(route.paramMap.get('type'), route.paramMap.get('id'));
       const [intervals, performed] = await this.pageResolver.resolve<any>(fetchInspections(this.api, objectUrl));
       return { inspections: [intervals, performed] };
-    } catch (error) {
-      this.pageResolver.getErrorHandler()(error);
-      return undefined;
-    }
+    });
   }
 }

@@ -1,8 +1,7 @@
 import { Injectable } from '@angular/core';
 import { ActivatedRouteSnapshot, Resolve } from '@angular/router';
 import { ApiService } from '../../core/api.service';
-import { NotFoundError } from '../../core/errors';
-import { PageResolverService } from '../../core/page-resolver.service';
+import { PageResolverService, endNotFound } from '../../core/page-resolver.service';
 import { parseId } from '../../objects/link-params';
 import type { Objectable } from '../../objects/objects.types';
 
@@ -21,11 +20,7 @@ export class ObjectActivitiesResolver implements Resolve<ObjectActivitiesData | 
   async resolve(route: ActivatedRouteSnapshot): Promise<ObjectActivitiesData | undefined> {
     await this.pageResolver.initResolver();
     const id = parseId(route.paramMap.get('id'));
-    if (id === null) {
-      await this.pageResolver.finishResolver();
-      this.pageResolver.getErrorHandler()(new NotFoundError());
-      return undefined;
-    }
+    if (id === null) return endNotFound(this.pageResolver);
     try {
       const base = route.paramMap.get('type') === 'unit' ? '/units/' : '/rounds/';
       const objectable = await this.pageResolver.resolve(this.api.get<Objectable>(`${base}${id}`, {}, { cache: true }));

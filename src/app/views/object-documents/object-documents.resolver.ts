@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { ActivatedRouteSnapshot, Resolve } from '@angular/router';
 import { ApiService } from '../../core/api.service';
-import { PageResolverService } from '../../core/page-resolver.service';
+import { PageResolverService, loadPageData } from '../../core/page-resolver.service';
 import { seg } from '../../core/request-options';
 import { Document } from '../../objects/document';
 import { ObjectType } from '../../objects/objects.types';
@@ -18,16 +18,12 @@ export class ObjectDocumentsResolver implements Resolve<ObjectDocumentsData | un
     private pageResolver: PageResolverService,
   ) {}
 
-  async resolve(route: ActivatedRouteSnapshot): Promise<ObjectDocumentsData | undefined> {
-    try {
-      await this.pageResolver.initResolver();
+  resolve(route: ActivatedRouteSnapshot): Promise<ObjectDocumentsData | undefined> {
+    return loadPageData(this.pageResolver, async () => {
       const kind = route.paramMap.get('type') === ObjectType.UNIT ? 'units' : 'rounds';
       const id = route.paramMap.get('id') ?? '';
       const documents = await this.pageResolver.resolve(this.api.get<Document[]>(`/${kind}/${seg(id)}/documents`));
       return { documents: Array.isArray(documents) ? documents : [] };
-    } catch (error) {
-      this.pageResolver.getErrorHandler()(error);
-      return undefined;
-    }
+    });
   }
 }

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { ActivatedRouteSnapshot, Resolve } from '@angular/router';
 import { ApiService } from '../../core/api.service';
-import { PageResolverService } from '../../core/page-resolver.service';
+import { PageResolverService, loadPageData } from '../../core/page-resolver.service';
 import { seg } from '../../core/request-options';
 import { requireRecord } from '../../core/server-answer';
 import type { Objectable } from '../../objects/objects.types';
@@ -31,17 +31,13 @@ export class ObjectSingleResolver implements Resolve<ObjectSingleData | undefine
     private pageResolver: PageResolverService,
   ) {}
 
-  async resolve(route: ActivatedRouteSnapshot): Promise<ObjectSingleData | undefined> {
-    try {
-      await this.pageResolver.initResolver();
+  resolve(route: ActivatedRouteSnapshot): Promise<ObjectSingleData | undefined> {
+    return loadPageData(this.pageResolver, async () => {
       const id = parseInt(route.paramMap.get('id') ?? '', 10);
       const base = route.data?.['type'] === 'round' ? '/rounds/' : '/units/';
       const rfidTag = parseRfidTag(route.paramMap.get('rfidTag'));
       const objectable = await this.pageResolver.resolve(this.api.get<Objectable>(`${base}${seg(id)}`, {}, { cache: true }));
       return { objectable: requireRecord<Objectable>(objectable), rfidTag };
-    } catch (error) {
-      this.pageResolver.getErrorHandler()(error);
-      return undefined;
-    }
+    });
   }
 }

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Resolve } from '@angular/router';
 import { ApiService } from '../../core/api.service';
-import { PageResolverService } from '../../core/page-resolver.service';
+import { PageResolverService, loadPageData } from '../../core/page-resolver.service';
 import type { PagedList } from '../../core/request-options';
 
 export interface OfflineWorkplace {
@@ -30,16 +30,12 @@ export class OfflinemodePageResolver implements Resolve<OfflinemodePageData | un
     private pageResolver: PageResolverService,
   ) {}
 
-  async resolve(): Promise<OfflinemodePageData | undefined> {
-    try {
-      await this.pageResolver.initResolver();
+  resolve(): Promise<OfflinemodePageData | undefined> {
+    return loadPageData(this.pageResolver, async () => {
       const workplaces = await this.pageResolver.resolve(
         this.api.get<OfflinemodePageData['workplaces']>('/workplaces/list', { compact: true, per_page: 0 }, { cache: true }),
       );
       return { workplaces };
-    } catch (error) {
-      this.pageResolver.getErrorHandler()(error);
-      return undefined;
-    }
+    });
   }
 }

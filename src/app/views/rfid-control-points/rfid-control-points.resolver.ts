@@ -2,9 +2,8 @@ import { Injectable } from '@angular/core';
 import { ActivatedRouteSnapshot, Resolve } from '@angular/router';
 import { ApiService } from '../../core/api.service';
 import { AuthService } from '../../core/auth.service';
-import { NotFoundError } from '../../core/errors';
 import { HelperService } from '../../core/helper.service';
-import { PageResolverService } from '../../core/page-resolver.service';
+import { PageResolverService, endNotFound } from '../../core/page-resolver.service';
 import { parseId } from '../../objects/link-params';
 import { ObjectHelper } from '../../objects/object-helper';
 import type { Objectable } from '../../objects/objects.types';
@@ -31,11 +30,7 @@ export class RfidControlPointsResolver implements Resolve<RfidControlPointsData 
     const params = await startSetupResolver(this.pageResolver, this.auth, route);
     if (!params) return undefined;
     const variantId = parseId(route.paramMap.get('variantId'));
-    if (variantId === null) {
-      await this.pageResolver.finishResolver();
-      this.pageResolver.getErrorHandler()(new NotFoundError());
-      return undefined;
-    }
+    if (variantId === null) return endNotFound(this.pageResolver);
     const { objectId, objectType } = params;
     try {
       const load = async (): Promise<RfidControlPointsData> => {

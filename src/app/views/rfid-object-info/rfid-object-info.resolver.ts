@@ -1,8 +1,7 @@
 import { Injectable } from '@angular/core';
 import { ActivatedRouteSnapshot, Resolve } from '@angular/router';
 import { ApiService } from '../../core/api.service';
-import { NotFoundError } from '../../core/errors';
-import { PageResolverService } from '../../core/page-resolver.service';
+import { PageResolverService, endNotFound } from '../../core/page-resolver.service';
 import { parseId, parseObjectType } from '../../objects/link-params';
 import type { Objectable } from '../../objects/objects.types';
 
@@ -21,11 +20,7 @@ export class RfidObjectInfoResolver implements Resolve<{ objectable: Objectable 
     await this.pageResolver.initResolver();
     const id = parseId(route.paramMap.get('objectId'));
     const kind = parseObjectType(route.paramMap.get('objectType'));
-    if (id === null || kind === null) {
-      await this.pageResolver.finishResolver();
-      this.pageResolver.getErrorHandler()(new NotFoundError());
-      return undefined;
-    }
+    if (id === null || kind === null) return endNotFound(this.pageResolver);
     try {
       const objectable = await this.pageResolver.resolve(this.api.get<Objectable>(`/${kind}s/${id}`, {}, { cache: true }));
       return { objectable };

@@ -2,8 +2,7 @@ import { Injectable } from '@angular/core';
 import { ActivatedRouteSnapshot, Resolve } from '@angular/router';
 import { ApiService } from '../../core/api.service';
 import { AuthService } from '../../core/auth.service';
-import { NotFoundError } from '../../core/errors';
-import { PageResolverService } from '../../core/page-resolver.service';
+import { PageResolverService, endNotFound } from '../../core/page-resolver.service';
 import { isTagRecordUid, isTagUid } from '../../objects/link-params';
 import type { Objectable } from '../../objects/objects.types';
 import { startSetupResolver } from '../../objects/rfid/setup-resolver';
@@ -33,11 +32,7 @@ export class RfidObjectPositionsCategoriesResolver implements Resolve<RfidObject
     if (!params) return undefined;
     const uid = route.paramMap.get('uid') ?? '';
     const tagUid = route.paramMap.get('tag_uid') ?? '';
-    if ((uid !== '' && !isTagRecordUid(uid)) || !isTagUid(tagUid)) {
-      await this.pageResolver.finishResolver();
-      this.pageResolver.getErrorHandler()(new NotFoundError());
-      return undefined;
-    }
+    if ((uid !== '' && !isTagRecordUid(uid)) || !isTagUid(tagUid)) return endNotFound(this.pageResolver);
     const prefix = `${params.objectType === 'round' ? '/rounds/' : '/units/'}${params.objectId}`;
     const tagBase = `/rfid/tags/${encodeURIComponent(uid)}${prefix}`;
     const requests: Promise<any>[] = [

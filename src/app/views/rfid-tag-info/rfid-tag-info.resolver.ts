@@ -1,8 +1,7 @@
 import { Injectable } from '@angular/core';
 import { ActivatedRouteSnapshot, Resolve } from '@angular/router';
 import { ApiService } from '../../core/api.service';
-import { NotFoundError } from '../../core/errors';
-import { PageResolverService } from '../../core/page-resolver.service';
+import { PageResolverService, endNotFound } from '../../core/page-resolver.service';
 import { isTagRecordUid, isTagUid, parseId, parseObjectType } from '../../objects/link-params';
 import type { Objectable, ObjectType } from '../../objects/objects.types';
 
@@ -37,11 +36,7 @@ export class RfidTagInfoResolver implements Resolve<RfidTagInfoData | undefined>
   async resolve(route: ActivatedRouteSnapshot): Promise<RfidTagInfoData | undefined> {
     await this.pageResolver.initResolver();
     const params = readTagInfoParams(route);
-    if (!params) {
-      await this.pageResolver.finishResolver();
-      this.pageResolver.getErrorHandler()(new NotFoundError());
-      return undefined;
-    }
+    if (!params) return endNotFound(this.pageResolver);
     const { objectId, objectType, tagUid, uid } = params;
     const prefix = objectType === 'round' ? '/rounds/' : '/units/';
     const tagBase = `/rfid/tags/${encodeURIComponent(uid)}${prefix}${objectId}`;

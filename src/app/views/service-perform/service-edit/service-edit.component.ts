@@ -1,5 +1,5 @@
 import { Component, EventEmitter, Input, OnChanges, OnDestroy, OnInit, Output, SimpleChanges } from '@angular/core';
-import { AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
+import { FormGroup, Validators } from '@angular/forms';
 import { ApiService } from '../../../core/api.service';
 import type { AllowedFeatures } from '../../../core/app-feature';
 import { AppFeature } from '../../../core/app-feature';
@@ -15,15 +15,16 @@ import { OfflineHandlerService } from '../../../offline/offline-handler.service'
 import { PlatformService } from '../../../platform/platform.service';
 import type { ToggleButtonOption } from '../../../shared/controls/input-toggle-buttons/input-toggle-buttons.component';
 import type { Category } from '../../../shared/controls/select-category/category';
-import type { Responsible } from '../../../shared/controls/select-responsible/select-responsible.component';
 import { FormUtil } from '../../../shared/media/form-util';
 import { FormatService, sortNatural } from '../../../shared/format.service';
 import type { WorktimeEntry } from '../../../worktime/worktime.types';
 import { localNow } from '../../../deviations/deviation-form/deviation-save';
 import type { Service, ServiceActivity, ServiceDeletedObject, ServiceInterval } from '../service.types';
-import { findInterval, initialCategories, prepareIntervalCategories, responsiblesOf } from './service-form-setup';
+import { buildServiceControls, findInterval, initialCategories, prepareIntervalCategories, responsiblesOf } from './service-form-setup';
 import { layFormValues, performDeletes, withoutDeleted, type DeletedRows } from './service-save';
 import { buildOfflineActivity, getCategoryChanges, getDeletedObjects, getSeviceChanges, type ServiceChangeContext } from './service-changes';
+import { DelayedRebuild } from '../../../forms/delayed-rebuild';
+import { forgetRemovedRow } from '../../../forms/removed-rows';
 
 const hasOwn = (record: unknown, key: string): boolean =>
   !!record && typeof record === 'object' && Object.prototype.hasOwnProperty.call(record, key);
@@ -85,7 +86,7 @@ export class ServiceEditComponent implements OnInit, OnChanges, OnDestroy {
 
   private built = false;
   private started = false;
-  private rebuildTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly rebuild = new DelayedRebuild(REBUILD_DELAY_MS);
   /** Counts builds, so a slow list answer of an older build is dropped. */
   private buildRun = 0;
 
@@ -115,15 +116,11 @@ export class ServiceEditComponent implements OnInit, OnChanges, OnDestroy {
     }
     // Dropping the form first clears the old record's inputs from the screen.
     this.form = null;
-    if (this.rebuildTimer) clearTimeout(this.rebuildTimer);
-    this.rebuildTimer = setTimeout(() => {
-      this.rebuildTimer = null;
-      this.initService();
-    }, REBUILD_DELAY_MS);
+    this.rebuild.schedule(() => this.initService());
   }
 
   ngOnDestroy(): void {
-    if (this.rebuildTimer) clearTimeout(this.rebuildTimer);
+    this.rebuild.cancel();
   }
 
   feature(name: string): boolean {
@@ -160,7 +157,7 @@ export class ServiceEditComponent implements OnInit, OnChanges, OnDestroy {
     const unit = this.unit ?? {};
     if (!this.built) {
       this.showOdometer = !!unit.standard_odometer;
-      this.prepareIntervalCategories();
+      prepareIntervalCategories(this.categoriesList, this.intervalsList);
     }
 
     this.workplaceId = unit.workplace_id ?? undefined;
@@ -169,29 +166,18 @@ export class ServiceEditComponent implements OnInit, OnChanges, OnDestroy {
     this.odometerSuffix = this.helper.getOdometerSuffix(unit);
     this.statusOptions = this.buildStatusOptions();
 
-    const interval = this.findInterval(record);
+    const interval = findInterval(record, this.intervalId, this.intervalsList);
     this.foundInterval = interval;
     const intervalChain = interval ? sortNatural([...(interval.categories ?? [])], 'id') : [];
-    const categories = this.initialCategories(record, intervalChain);
+    const categories = initialCategories(record, intervalChain);
 
-    const disabled = this.disabled;
-    const control = (value: unknown, required = false) =>
-      new FormControl({ value, disabled }, required ? Validators.required : null);
-    const activity = record.newActivity;
-    const controls: Record<string, AbstractControl> = {
-      interval: new FormControl({ value: interval, disabled: !!interval }, Validators.required),
-      odometer: control(record.odometer ?? null, this.feature(AppFeature.SERVICE_ODOMETER)),
-      categories: control(categories),
-      service_date: control(record.service_date || localNow()),
-      downtime: control(record.downtime ?? null),
-      responsible: control(this.responsiblesOf(record)),
-      worktimes: control(Array.isArray(record.worktimes) ? record.worktimes : []),
-      refills: control(Array.isArray(activity?.refills) && activity.refills.length ? activity.refills : []),
-      articles: control(Array.isArray(activity?.article_usages) && activity.article_usages.length ? activity.article_usages : []),
-      status: control(record.status ?? null, true),
-      images: control(null),
-      comment: control(null),
-    };
+    const controls = buildServiceControls(record, {
+      interval,
+      categories,
+      responsibles: responsiblesOf(record, (member) => this.format.formatUserName(member)),
+      disabled: this.disabled,
+      odometerRequired: this.feature(AppFeature.SERVICE_ODOMETER),
+    });
     this.odometerRequired = this.feature(AppFeature.SERVICE_ODOMETER);
     this.form = new FormGroup(controls);
 
@@ -216,22 +202,6 @@ export class ServiceEditComponent implements OnInit, OnChanges, OnDestroy {
       { value: statuses.ACTIVE, label: this.lang.t('services.status_ongoing'), color: 'warning' },
       { value: statuses.FINISHED, label: this.lang.t('services.status_done'), color: 'success' },
     ] as ToggleButtonOption[];
-  }
-
-  private prepareIntervalCategories(): void {
-    prepareIntervalCategories(this.categoriesList, this.intervalsList);
-  }
-
-  private findInterval(record: Service): ServiceInterval | null {
-    return findInterval(record, this.intervalId, this.intervalsList);
-  }
-
-  private initialCategories(record: Service, intervalChain: Category[]): Category[] {
-    return initialCategories(record, intervalChain);
-  }
-
-  private responsiblesOf(record: Service): Responsible[] {
-    return responsiblesOf(record, (member) => this.format.formatUserName(member));
   }
 
   /** Reads the saved refills again after a failed load. */
@@ -313,30 +283,15 @@ export class ServiceEditComponent implements OnInit, OnChanges, OnDestroy {
   // --- removing rows ---
 
   onRemoveRefill(refill: Refill): void {
-    this.removeEntry(refill, this.removedRefills, 'refills');
+    forgetRemovedRow(this.record.new_activities, refill, this.removedRefills, 'refills');
   }
 
   onRemoveArticle(article: ArticleUsage): void {
-    this.removeEntry(article, this.removedArticles, 'article_usages');
+    forgetRemovedRow(this.record.new_activities, article, this.removedArticles, 'article_usages');
   }
 
   onRemoveWorktime(worktime: WorktimeEntry): void {
-    this.removeEntry(worktime, this.removedWorktimes, 'worktimes_added');
-  }
-
-  /** A saved row is kept for the next save; one stored with a queued offline step also leaves that step. */
-  private removeEntry(entry: any, removed: any[], key: 'refills' | 'article_usages' | 'worktimes_added'): void {
-    if (!entry) return;
-    if (!hasOwn(entry, 'temp_id')) {
-      removed.push(entry);
-      return;
-    }
-    // Only a real `_id` names a stored row; an empty one would match every unsaved row.
-    const storedId = entry._id;
-    if (!present(storedId)) return;
-    for (const activity of (this.record.new_activities ?? []) as any[]) {
-      if (Array.isArray(activity?.[key])) activity[key] = activity[key].filter((row: any) => row?._id !== storedId);
-    }
+    forgetRemovedRow(this.record.new_activities, worktime, this.removedWorktimes, 'worktimes_added');
   }
 
   // --- saving ---

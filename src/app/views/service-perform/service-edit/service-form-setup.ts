@@ -1,3 +1,5 @@
+import { FormControl, Validators, type AbstractControl } from '@angular/forms';
+import { localNow } from '../../../deviations/deviation-form/deviation-save';
 import type { Category } from '../../../shared/controls/select-category/category';
 import type { Responsible } from '../../../shared/controls/select-responsible/select-responsible.component';
 import { CategoryHelper } from '../../../shared/helpers/category-helper';
@@ -61,4 +63,28 @@ export function responsiblesOf(record: Service, userName: (member: any) => strin
     .filter((external: any) => present(external?.id))
     .map((external: any): Responsible => ({ id: external.id, type: 'external', name: external.name ?? '' }));
   return [...members, ...externals];
+}
+
+/** The service form's controls; the interval locks once the record or the route has named it. */
+export function buildServiceControls(
+  record: Service,
+  parts: { interval: ServiceInterval | null; categories: Category[]; responsibles: Responsible[]; disabled: boolean; odometerRequired: boolean },
+): Record<string, AbstractControl> {
+  const { interval, disabled } = parts;
+  const control = (value: unknown, required = false) => new FormControl({ value, disabled }, required ? Validators.required : null);
+  const activity = record.newActivity;
+  return {
+    interval: new FormControl({ value: interval, disabled: !!interval }, Validators.required),
+    odometer: control(record.odometer ?? null, parts.odometerRequired),
+    categories: control(parts.categories),
+    service_date: control(record.service_date || localNow()),
+    downtime: control(record.downtime ?? null),
+    responsible: control(parts.responsibles),
+    worktimes: control(Array.isArray(record.worktimes) ? record.worktimes : []),
+    refills: control(Array.isArray(activity?.refills) && activity.refills.length ? activity.refills : []),
+    articles: control(Array.isArray(activity?.article_usages) && activity.article_usages.length ? activity.article_usages : []),
+    status: control(record.status ?? null, true),
+    images: control(null),
+    comment: control(null),
+  };
 }

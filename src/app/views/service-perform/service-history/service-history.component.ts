@@ -11,6 +11,7 @@ import { OfflineHandlerService } from '../../../offline/offline-handler.service'
 import { PlatformService } from '../../../platform/platform.service';
 import { FormUtil } from '../../../shared/media/form-util';
 import type { Service, ServiceActivity } from '../service.types';
+import { DelayedRebuild } from '../../../forms/delayed-rebuild';
 
 const REBUILD_DELAY_MS = 100;
 
@@ -34,7 +35,7 @@ export class ServiceHistoryComponent implements OnInit, OnChanges, OnDestroy {
   formInstance: FormUtil | null = null;
 
   private started = false;
-  private rebuildTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly rebuild = new DelayedRebuild(REBUILD_DELAY_MS);
 
   constructor(
     private api: ApiService,
@@ -57,19 +58,15 @@ export class ServiceHistoryComponent implements OnInit, OnChanges, OnDestroy {
   ngOnChanges(changes: SimpleChanges): void {
     if (!changes['service'] || !this.started) return;
     if (!this.form) {
-      if (!this.rebuildTimer) this.buildForm();
+      if (!this.rebuild.pending) this.buildForm();
       return;
     }
     this.form = null;
-    if (this.rebuildTimer) clearTimeout(this.rebuildTimer);
-    this.rebuildTimer = setTimeout(() => {
-      this.rebuildTimer = null;
-      this.buildForm();
-    }, REBUILD_DELAY_MS);
+    this.rebuild.schedule(() => this.buildForm());
   }
 
   ngOnDestroy(): void {
-    if (this.rebuildTimer) clearTimeout(this.rebuildTimer);
+    this.rebuild.cancel();
   }
 
   get isDirty(): boolean {

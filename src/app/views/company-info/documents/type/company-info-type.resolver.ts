@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { ActivatedRouteSnapshot, Resolve } from '@angular/router';
 import { ApiService } from '../../../../core/api.service';
-import { PageResolverService } from '../../../../core/page-resolver.service';
+import { PageResolverService, loadPageData } from '../../../../core/page-resolver.service';
 
 /** A site or a fluid: what the type page lists. */
 export interface CompanyInfoEntry {
@@ -22,15 +22,11 @@ export class CompanyInfoTypeResolver implements Resolve<CompanyInfoTypeData | un
     private pageResolver: PageResolverService,
   ) {}
 
-  async resolve(route: ActivatedRouteSnapshot): Promise<CompanyInfoTypeData | undefined> {
-    try {
-      await this.pageResolver.initResolver();
+  resolve(route: ActivatedRouteSnapshot): Promise<CompanyInfoTypeData | undefined> {
+    return loadPageData(this.pageResolver, async () => {
       const path = route.paramMap.get('type') === 'fluids' ? '/refilltypes' : '/workplaces';
       const list = await this.pageResolver.resolve(this.api.get<CompanyInfoEntry[]>(path));
       return { workplaces: Array.isArray(list) ? list : [] };
-    } catch (error) {
-      this.pageResolver.getErrorHandler()(error);
-      return undefined;
-    }
+    });
   }
 }

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { ActivatedRouteSnapshot, Resolve } from '@angular/router';
 import { ApiService } from '../../../../../core/api.service';
-import { PageResolverService } from '../../../../../core/page-resolver.service';
+import { PageResolverService, loadPageData } from '../../../../../core/page-resolver.service';
 import { seg } from '../../../../../core/request-options';
 import { Document } from '../../../../../objects/document';
 
@@ -31,9 +31,8 @@ export class CompanyInfoListResolver implements Resolve<CompanyInfoListData | un
     private pageResolver: PageResolverService,
   ) {}
 
-  async resolve(route: ActivatedRouteSnapshot): Promise<CompanyInfoListData | undefined> {
-    try {
-      await this.pageResolver.initResolver();
+  resolve(route: ActivatedRouteSnapshot): Promise<CompanyInfoListData | undefined> {
+    return loadPageData(this.pageResolver, async () => {
       const path = documentsPath(route.paramMap.get('type'), route.paramMap.get('id'));
       if (!path) {
         // No group of that name: nothing to ask, the page shows its empty line.
@@ -42,9 +41,6 @@ export class CompanyInfoListResolver implements Resolve<CompanyInfoListData | un
       }
       const documents = await this.pageResolver.resolve(this.api.get<Document[]>(path));
       return { workplaces: Array.isArray(documents) ? documents : [] };
-    } catch (error) {
-      this.pageResolver.getErrorHandler()(error);
-      return undefined;
-    }
+    });
   }
 }
