@@ -287,7 +287,7 @@ describe('AppInitService', () => {
     await import('dayjs/locale/en-gb');
     await import('dayjs/locale/sv');
     const { service } = setup({ usa });
-    service.setDateLocale({ id: 1, company: { id: 1, name: 'c', language } });
+    await service.setDateLocale({ id: 1, company: { id: 1, name: 'c', language } });
     expect(dayjs.locale()).toBe(expected);
     dayjs.locale('en');
   });

@@ -3,7 +3,7 @@ import type { RfidTag } from '../objects/rfid.types';
 import { NfcListenerLoader } from './nfc-listener';
 import { OfflineHandlerService } from '../offline/offline-handler.service';
 import { DeviceInfoService } from '../platform/device-info.service';
-import { useDateLocale, sortNatural } from '../shared/format.service';
+import { sortNatural } from '../shared/sort-natural';
 import { WorktimeService } from '../worktime/worktime.service';
 import { ApiService } from './api.service';
 import { AppFeature } from './app-feature';
@@ -170,7 +170,7 @@ export class AppInitService {
     this.auth.setCompanySettings();
     this.setBrandings(user);
     this.preferences.setUser(user);
-    this.setDateLocale(user);
+    await this.setDateLocale(user);
     this.setMeasurements(user);
     // Lists for other pages: they wait until the first page is shown, so as not to hold it up.
     void (this.afterFirstPage?.() ?? Promise.resolve()).then(() => {
@@ -298,12 +298,14 @@ export class AppInitService {
     for (const name of BRANDING_VARIABLES) document.documentElement.style.removeProperty(name);
   }
 
-  setDateLocale(user: User | null | undefined): void {
+  /** The date library comes with the first page that shows a date; the sign-in page needs none. */
+  async setDateLocale(user: User | null | undefined): Promise<void> {
     const language = user?.company?.language;
     if (!language) return;
     let code = language === 'no' ? 'nb' : language.includes('-') ? language.slice(0, 2) : language;
     if (code === 'en' && !this.environment.isRegionUSA()) code = 'en-gb';
-    useDateLocale(code);
+    const dates = await import('../shared/format.service').catch(() => null);
+    dates?.useDateLocale(code);
   }
 
   setMeasurements(user: User | null | undefined): void {
