@@ -97,9 +97,7 @@ export class RootComponent implements OnInit {
   }
 
   private async start(): Promise<void> {
-    // The loader comes in while start-up runs; its entrance need not finish before the first request.
-    // (The loader's own queue dismisses it after its entrance when start-up is quicker.)
-    void this.showSplashScreen().catch(() => undefined);
+    await this.showSplashScreen();
     try {
       await this.initializeApp();
     } catch {
