@@ -24,7 +24,9 @@ const USER = () => ({
   company: { id: 1, language: 'en', measurement: 'metric', branding: '#000000' },
 });
 
-function setup(opts: { offline?: boolean; usa?: boolean; rfid?: boolean; answers?: Record<string, () => Promise<any>> } = {}) {
+function setup(
+  opts: { offline?: boolean; usa?: boolean; rfid?: boolean; answers?: Record<string, () => Promise<any>>; afterFirstPage?: () => Promise<void> } = {},
+) {
   const log: string[] = [];
   const storage = new StorageService();
   storage.useBackend(new MemoryBackend());
@@ -86,6 +88,7 @@ function setup(opts: { offline?: boolean; usa?: boolean; rfid?: boolean; answers
     rfid,
     worktime,
     deviceInfo,
+    opts.afterFirstPage ?? null,
   );
   return { service, log, api, lang, storage, helper, auth, user, events, notifications, pusher, answers };
 }
@@ -104,18 +107,18 @@ describe('AppInitService', () => {
       userGate.resolve(user);
       const [categories, refills, tags, loaded] = await Promise.all(load);
       await vi.waitFor(() => expect(log).toContain('GET /rfid/tags/'));
-      const chain = log.filter((l) => !['GET /categories', 'GET /refilltypes', 'GET /tags'].includes(l));
+      // The notifications load goes alongside the translations (see below).
+      const chain = log.filter((l) => !['GET /categories', 'GET /refilltypes', 'GET /tags', 'setupNotifications'].includes(l));
       expect(chain).toEqual([
         'getCurrentUser',
         'GET /translations/version/',
         'GET /translations/?locale=sv',
-        'setupNotifications',
         'setAllowedFeatures',
         'setCompanySettings',
         'preferences.setUser',
-        'GET /worktimes/categories',
         'user:init',
-        // The RFID load reads the offline flag first, so it reaches the features after user:init.
+        // The lists for other pages come after, once the first page is shown.
+        'GET /worktimes/categories',
         'isFeatureAllowed rfid',
         'nfcListener',
         'GET /rfid/tags/',
@@ -139,6 +142,41 @@ describe('AppInitService', () => {
       expect(log).toContain('GET /translations/?locale=sv');
       expect(log).not.toContain('setAllowedFeatures');
       expect(document.documentElement.style.getPropertyValue('--app-branding-background-color')).toBe('');
+    });
+
+    it('asks for the translations, the companies and the notifications together; one failing stops none of the others', async () => {
+      const version = deferred<any>();
+      const { service, log, auth, user, answers } = setup();
+      Object.assign(user, { has_clones: true });
+      answers['/translations/version/'] = () => version.promise;
+      auth.getCurrentUserClones.mockImplementation(async () => (log.push('GET /users/clones'), [{ id: 8, company: { id: 2 } }]));
+      const load = Promise.all(service.loggedIn());
+      await vi.waitFor(() => expect(log).toEqual(expect.arrayContaining(['GET /translations/version/', 'GET /users/clones', 'setupNotifications'])));
+      expect(log).not.toContain('user:init');
+      version.resolve({ version: 'v2' });
+      expect((await load)[3].clones).toEqual([{ id: 8, company: { id: 2 } }]);
+
+      // A failed notifications load fails the start-up as before, yet the texts still arrive.
+      const second = setup();
+      second.notifications.setupNotifications.mockRejectedValueOnce({ status: 500 });
+      await expect(Promise.all(second.service.loggedIn())).rejects.toEqual({ status: 500 });
+      expect(second.log).toContain('GET /translations/?locale=sv');
+      expect(second.log).not.toContain('user:init');
+      // And failed texts are what the start-up reports, with the notifications asked all the same.
+      const third = setup();
+      third.answers['/translations/version/'] = async () => Promise.reject({ status: 503 });
+      await expect(Promise.all(third.service.loggedIn())).rejects.toEqual({ status: 503 });
+      expect(third.notifications.setupNotifications).toHaveBeenCalled();
+    });
+
+    it('leaves the lists of other pages until the first page is shown', async () => {
+      const shown = deferred<void>();
+      const { service, log } = setup({ rfid: true, afterFirstPage: () => shown.promise });
+      await Promise.all(service.loggedIn());
+      expect(log).toContain('user:init');
+      expect(log.filter((l) => l.includes('worktimes') || l.includes('rfid'))).toEqual([]);
+      shown.resolve();
+      await vi.waitFor(() => expect(log).toEqual(expect.arrayContaining(['GET /worktimes/categories', 'GET /rfid/tags/'])));
     });
 
     it('goes on without clones when the clones request fails, and keeps only clones with a company', async () => {
@@ -249,7 +287,7 @@ describe('AppInitService', () => {
     await import('dayjs/locale/en-gb');
     await import('dayjs/locale/sv');
     const { service } = setup({ usa });
-    service.setDateLocale({ id: 1, company: { id: 1, name: 'c', language } });
+    await service.setDateLocale({ id: 1, company: { id: 1, name: 'c', language } });
     expect(dayjs.locale()).toBe(expected);
     dayjs.locale('en');
   });

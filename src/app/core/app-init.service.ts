@@ -1,9 +1,9 @@
-import { Injectable } from '@angular/core';
+import { Inject, Injectable, Optional } from '@angular/core';
 import type { RfidTag } from '../objects/rfid.types';
 import { NfcListenerLoader } from './nfc-listener';
 import { OfflineHandlerService } from '../offline/offline-handler.service';
 import { DeviceInfoService } from '../platform/device-info.service';
-import { useDateLocale, sortNatural } from '../shared/format.service';
+import { sortNatural } from '../shared/sort-natural';
 import { WorktimeService } from '../worktime/worktime.service';
 import { ApiService } from './api.service';
 import { AppFeature } from './app-feature';
@@ -12,6 +12,7 @@ import { ColorHelper } from './color-helper';
 import { EnvironmentService } from './environment.service';
 import { InitError } from './errors';
 import { EventsService } from './events.service';
+import { AFTER_FIRST_PAGE } from './first-page';
 import { HelperService, Protocol } from './helper.service';
 import { LangService, MessageTable } from './lang.service';
 import { NotificationService } from './notification.service';
@@ -58,6 +59,7 @@ export class AppInitService {
     private rfid: NfcListenerLoader,
     private worktime: WorktimeService,
     private deviceInfo: DeviceInfoService,
+    @Optional() @Inject(AFTER_FIRST_PAGE) private afterFirstPage: (() => Promise<void>) | null = null,
   ) {
     this.events.subscribe('user:logout', () => this.resetBrandings());
     this.events.subscribe('company:itemsChanged', (kind) => this.onItemsChanged(kind));
@@ -150,30 +152,42 @@ export class AppInitService {
 
   private async loadUser(): Promise<User> {
     const user = await this.auth.getCurrentUser();
-    await this.fetchTranslations(user?.language || user?.company?.language || '');
+    const translations = this.fetchTranslations(user?.language || user?.company?.language || '');
     const observer = this.helper.protocol?.['roles']?.['OBSERVER'];
     if (!user || user.role?.hierarchy === observer || user.is_disabled === true) {
+      // The refusal is told in the user's language; nothing else is loaded for such a user.
+      await translations;
       throw new Error(ACCESS_DENIED);
     }
-    if (user.has_clones === true) {
-      try {
-        const clones = await this.auth.getCurrentUserClones();
-        user.clones = (Array.isArray(clones) ? clones : []).filter((clone) => clone?.company !== null && clone?.company !== undefined);
-      } catch {
-        // The company switch simply offers nothing.
-      }
-    }
-    await this.notifications.setupNotifications(user);
+    // The texts, the companies and the notifications need nothing from each other: ask at once.
+    const clones = user.has_clones === true ? this.loadClones(user) : undefined;
+    const notifications = this.notifications.setupNotifications(user);
+    const [texts, , unread] = await Promise.allSettled([translations, clones, notifications]);
+    // Failures count in the order the steps had when they ran one after another.
+    if (texts.status === 'rejected') throw texts.reason;
+    if (unread.status === 'rejected') throw unread.reason;
     this.auth.setAllowedFeatures();
     this.auth.setCompanySettings();
     this.setBrandings(user);
     this.preferences.setUser(user);
-    this.setDateLocale(user);
+    await this.setDateLocale(user);
     this.setMeasurements(user);
-    this.getRfidTags().catch(() => undefined);
-    this.getWorktimesCategories().catch(() => undefined);
+    // Lists for other pages: they wait until the first page is shown, so as not to hold it up.
+    void (this.afterFirstPage?.() ?? Promise.resolve()).then(() => {
+      this.getRfidTags().catch(() => undefined);
+      this.getWorktimesCategories().catch(() => undefined);
+    });
     this.events.publish('user:init', user);
     return user;
+  }
+
+  private async loadClones(user: User): Promise<void> {
+    try {
+      const clones = await this.auth.getCurrentUserClones();
+      user.clones = (Array.isArray(clones) ? clones : []).filter((clone) => clone?.company !== null && clone?.company !== undefined);
+    } catch {
+      // The company switch simply offers nothing.
+    }
   }
 
   async getCategories(): Promise<any[]> {
@@ -284,12 +298,14 @@ export class AppInitService {
     for (const name of BRANDING_VARIABLES) document.documentElement.style.removeProperty(name);
   }
 
-  setDateLocale(user: User | null | undefined): void {
+  /** The date library comes with the first page that shows a date; the sign-in page needs none. */
+  async setDateLocale(user: User | null | undefined): Promise<void> {
     const language = user?.company?.language;
     if (!language) return;
     let code = language === 'no' ? 'nb' : language.includes('-') ? language.slice(0, 2) : language;
     if (code === 'en' && !this.environment.isRegionUSA()) code = 'en-gb';
-    useDateLocale(code);
+    const dates = await import('../shared/format.service').catch(() => null);
+    dates?.useDateLocale(code);
   }
 
   setMeasurements(user: User | null | undefined): void {

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
 
@@ -32,3 +32,12 @@ export class FirstPageService {
     return this.shown;
   }
 }
+
+/** Resolves once the first page is on screen; for services that start background work. */
+export const AFTER_FIRST_PAGE = new InjectionToken<() => Promise<void>>('after the first page', {
+  providedIn: 'root',
+  factory: () => {
+    const firstPage = inject(FirstPageService);
+    return () => firstPage.whenShown();
+  },
+});

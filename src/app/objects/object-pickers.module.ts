@@ -1,6 +1,10 @@
 import { NgModule } from '@angular/core';
+import { ShellSharedModule } from '../shared/shell-shared.module';
+import { ChoiceControlsModule } from '../shared/kit/choice-controls.module';
+import { DropdownModule } from '../shared/kit/dropdown.module';
+import { WorkplacePickerModule } from './select-workplace-section/workplace-picker.module';
+import { FormsModule } from '@angular/forms';
 import { SelectCheckVariantComponent } from '../checks/select-check-variant/select-check-variant.component';
-import { SharedModule } from '../shared/shared.module';
 import { SelectPlaceableObjectComponent } from './select-placeable-object/select-placeable-object.component';
 import { SelectUnitRoundComponent } from './select-unit-round/select-unit-round.component';
 
@@ -9,7 +13,7 @@ export const OBJECT_PICKERS_DECLARATIONS = [SelectUnitRoundComponent, SelectChec
 
 @NgModule({
   declarations: OBJECT_PICKERS_DECLARATIONS,
-  imports: [SharedModule],
+  imports: [ShellSharedModule, FormsModule, ChoiceControlsModule, DropdownModule, WorkplacePickerModule],
   exports: OBJECT_PICKERS_DECLARATIONS,
 })
 export class ObjectPickersModule {}

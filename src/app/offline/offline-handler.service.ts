@@ -75,6 +75,9 @@ export class OfflineHandlerService {
     // Collections are read on every offline GET and the queue on every write: keep them at hand.
     this.storage.keepInMemory(OFFLINE_PREFIX + '/');
     this.storage.keepInMemory(OFFLINE_REQUEST_PREFIX);
+    // Every API call asks for the flag first: read it once, early, then answer it from memory.
+    this.storage.keepInMemory(OFFLINE_ACTIVE_KEY);
+    this.storage.peek(OFFLINE_ACTIVE_KEY).catch(() => undefined);
     // Subscribed on creation, ahead of the realtime service, so logout switches offline mode off first.
     this.events.subscribe('user:init', (user) => this.onUserInit(user));
     this.events.subscribe('user:logout', (options?: LogoutOptions) => void this.onUserLogout(options));
@@ -164,7 +167,7 @@ export class OfflineHandlerService {
   // --- state and lifetime -------------------------------------------------------------------
 
   async isOfflineEnable(): Promise<boolean> {
-    return !!(await this.storage.get(OFFLINE_ACTIVE_KEY));
+    return !!(await this.storage.peek(OFFLINE_ACTIVE_KEY));
   }
 
   /** On whenever the flag is: running past the lifetime shows as expired but does not end it. */

@@ -12,11 +12,27 @@ import { PlatformService } from './platform.service';
 export class SecureStorageService {
   private backend: KeyValueBackend = typeof indexedDB !== 'undefined' ? new IndexedDbBackend('app-secure') : new MemoryBackend();
   private cryptoKey: Promise<CryptoKey> | null = null;
+  /** Values read or written in this run, by key; held in memory only, never stored unsealed. */
+  private known = new Map<string, Promise<string | null>>();
 
   constructor(private platform: PlatformService) {}
 
   /** The stored value, or null when none is stored. Fails when the store cannot be read. */
-  async get(key: string): Promise<string | null> {
+  get(key: string): Promise<string | null> {
+    // Every API call asks for the token: unsealing it each time costs a store read and a decrypt.
+    let value = this.known.get(key);
+    if (!value) {
+      const read = this.read(key);
+      this.known.set(key, read);
+      read.catch(() => {
+        if (this.known.get(key) === read) this.known.delete(key);
+      });
+      value = read;
+    }
+    return value;
+  }
+
+  private async read(key: string): Promise<string | null> {
     if (this.platform.isNative()) {
       const keys = (await SecureStoragePlugin.keys()).value;
       return keys.includes(key) ? (await SecureStoragePlugin.get({ key })).value : null;
@@ -32,22 +48,26 @@ export class SecureStorageService {
   }
 
   async set(key: string, value: string): Promise<void> {
+    this.known.delete(key);
     if (this.platform.isNative()) {
       await SecureStoragePlugin.set({ key, value });
-      return;
+    } else {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.getKey(), new TextEncoder().encode(value));
+      await this.backend.set(key, { iv: [...iv], data: [...new Uint8Array(data)] });
     }
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.getKey(), new TextEncoder().encode(value));
-    await this.backend.set(key, { iv: [...iv], data: [...new Uint8Array(data)] });
+    this.known.set(key, Promise.resolve(value));
   }
 
   async remove(key: string): Promise<void> {
+    this.known.delete(key);
     if (this.platform.isNative()) {
       const keys = (await SecureStoragePlugin.keys()).value;
       if (keys.includes(key)) await SecureStoragePlugin.remove({ key });
-      return;
+    } else {
+      await this.backend.remove(key);
     }
-    await this.backend.remove(key);
+    this.known.set(key, Promise.resolve(null));
   }
 
   private getKey(): Promise<CryptoKey> {

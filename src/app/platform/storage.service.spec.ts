@@ -92,6 +92,30 @@ describe('StorageService, keys kept in memory', () => {
     expect(await storage.keysStartingWith('kept-')).toEqual(['kept-a', 'kept-b']);
   });
 
+  it('shares one device read among early readers of a kept key, and a write made during it wins', async () => {
+    const { storage, backend } = setup();
+    await backend.set('kept-flag', false);
+    let answer!: () => void;
+    const slowGet = backend.get.bind(backend);
+    backend.get = async (key) => {
+      const value = await slowGet(key);
+      await new Promise<void>((r) => (answer = r));
+      return value;
+    };
+    const reads = [storage.peek('kept-flag'), storage.get('kept-flag'), storage.peek('kept-flag')];
+    await Promise.resolve();
+    await Promise.resolve();
+    const written = storage.set('kept-flag', true);
+    answer();
+    const answers = await Promise.all(reads);
+    await written;
+    expect(new Set(answers).size).toBe(1);
+    expect(backend.reads).toBe(1);
+    // What the device answered before the write must not stay in memory after it.
+    expect(await storage.peek('kept-flag')).toBe(true);
+    expect(await slowGet('kept-flag')).toBe(true);
+  });
+
   it('keeps the list of kept keys in step with writes made while it was being read', async () => {
     const { storage } = setup();
     await storage.set('kept-a', 1);

@@ -25,6 +25,8 @@ export class StorageService {
   private keptKeys = new Map<string, Set<string>>();
   /** Writes asked for while a prefix is being listed, applied to the list when it arrives. */
   private journals = new Map<string, [string, boolean][]>();
+  /** Reads of kept keys waiting in the queue. */
+  private reading = new Map<string, Promise<unknown>>();
 
   constructor() {
     this.backend = typeof indexedDB !== 'undefined' ? new IndexedDbBackend() : new MemoryBackend();
@@ -45,6 +47,7 @@ export class StorageService {
     this.tail = Promise.resolve();
     this.mirror.clear();
     this.keptKeys.clear();
+    this.reading.clear();
   }
 
   private enqueue<T>(work: () => Promise<T>): Promise<T> {
@@ -65,14 +68,28 @@ export class StorageService {
    */
   peek<T = any>(key: string): Promise<T | null> {
     if (this.mirror.has(key)) return Promise.resolve(this.mirror.get(key) as T | null);
+    const kept = this.isKept(key);
+    // Callers of a kept key that is not read yet share the one read in the queue.
+    const pending = kept ? this.reading.get(key) : undefined;
+    if (pending) return pending as Promise<T | null>;
     const backend = this.backend;
-    return this.enqueue(async () => {
+    const read = this.enqueue(async () => {
       if (this.mirror.has(key)) return this.mirror.get(key) as T | null;
       const stored = await backend.get(key);
       const value = stored === undefined ? null : stored;
-      if (backend === this.backend && this.isKept(key)) this.mirror.set(key, value);
+      // A write made while the device was read is newer than what it answered.
+      if (this.mirror.has(key)) return this.mirror.get(key) as T | null;
+      if (backend === this.backend && kept) this.mirror.set(key, value);
       return value as T | null;
     });
+    if (kept) {
+      this.reading.set(key, read);
+      const done = () => {
+        if (this.reading.get(key) === read) this.reading.delete(key);
+      };
+      read.then(done, done);
+    }
+    return read;
   }
 
   set(key: string, value: unknown): Promise<void> {

@@ -8,9 +8,11 @@ import 'dayjs/locale/nb';
 import 'dayjs/locale/sv';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import relativeTime from 'dayjs/plugin/relativeTime';
-import { compare } from 'natural-orderby';
 import { HelperService } from '../core/helper.service';
 import { LangService } from '../core/lang.service';
+import { sortNatural } from './sort-natural';
+
+export { sortNatural };
 
 dayjs.extend(localizedFormat);
 dayjs.extend(relativeTime);
@@ -212,18 +214,6 @@ export class FormatService {
     if (scope === 'article') return this.helper.getArticleMeasurement(kind);
     return null;
   }
-}
-
-const naturalAsc = compare({ order: 'asc' });
-const naturalDesc = compare({ order: 'desc' });
-
-/** Sorts in place by the value at key, digits compared as numbers. */
-export function sortNatural<T>(list: T[], key: string, descending?: boolean): T[];
-export function sortNatural<T>(list: T[] | null | undefined, key: string, descending?: boolean): T[] | null | undefined;
-export function sortNatural<T>(list: T[] | null | undefined, key: string, descending = false): T[] | null | undefined {
-  if (!list?.length) return list;
-  const cmp = descending ? naturalDesc : naturalAsc;
-  return list.sort((a: any, b: any) => cmp(a?.[key], b?.[key]));
 }
 
 function valueAt(item: any, path: string): unknown {

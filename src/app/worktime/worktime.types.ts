@@ -1,4 +1,4 @@
-import { sortNatural } from '../shared/format.service';
+import { sortNatural } from '../shared/sort-natural';
 import type { Permissible } from '../objects/objects.types';
 
 /** A work-time type or activity, from `GET /worktimes/categories`. */

@@ -128,8 +128,7 @@ export class RootComponent implements OnInit {
     try {
       await this.ionicPlatform.ready();
       await this.initAppEvents();
-      const authenticated = await this.auth.isAuthenticated();
-      await Promise.all(this.appInit.initServices());
+      const [authenticated] = await Promise.all([this.auth.isAuthenticated(), ...this.appInit.initServices()]);
       await this.appInit.baseInit();
       const address = this.currentAddress();
       const token = findAddressToken(null, address);

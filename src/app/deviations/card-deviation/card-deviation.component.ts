@@ -5,6 +5,9 @@ import { HelperService } from '../../core/helper.service';
 import { ModalService } from '../../core/modal.service';
 import { DeviationHelper } from '../deviation-helper';
 import { DeviationStatus, type Deviation } from '../deviation.types';
+import { deviationCardCategories } from './deviation-card-categories';
+
+export { deviationCardCategories };
 
 export interface CardAsset {
   url: string;
@@ -23,15 +26,6 @@ export function deviationCardAssets(deviation: Deviation | null | undefined): Ca
     if (Array.isArray(entry?.image?.images)) out.push(...entry.image.images.map(map));
   }
   return out;
-}
-
-/** The category chain of up to three levels, top first. */
-export function deviationCardCategories(category: any): any[] {
-  if (!category) return [];
-  const chain = [category];
-  if (category.parent) chain.unshift(category.parent);
-  if (category.parent?.parent) chain.unshift(category.parent.parent);
-  return chain;
 }
 
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;

@@ -1,10 +1,10 @@
 import { NgModule } from '@angular/core';
-import { SharedModule } from '../../shared/shared.module';
+import { ShellSharedModule } from '../../shared/shell-shared.module';
 import { HomeFavoritesComponent } from './home-favorites.component';
 
 @NgModule({
   declarations: [HomeFavoritesComponent],
-  imports: [SharedModule],
+  imports: [ShellSharedModule],
   exports: [HomeFavoritesComponent],
 })
 export class HomeFavoritesModule {}

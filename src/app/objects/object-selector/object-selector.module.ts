@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
-import { SharedModule } from '../../shared/shared.module';
+import { ShellSharedModule } from '../../shared/shell-shared.module';
+import { FormsModule } from '@angular/forms';
 import { ObjectHelper } from '../object-helper';
 import { ObjectPickersModule } from '../object-pickers.module';
 import { RfidService } from '../rfid.service';
@@ -11,7 +12,7 @@ export type { ObjectSelectorResult } from './object-selector.component';
 
 @NgModule({
   declarations: [ObjectSelectorComponent],
-  imports: [SharedModule, ObjectPickersModule],
+  imports: [ShellSharedModule, FormsModule, ObjectPickersModule],
   exports: [ObjectSelectorComponent],
 })
 export class ObjectSelectorModule {}

@@ -2,7 +2,6 @@ import { Injectable } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { OfflineHandlerService } from '../../offline/offline-handler.service';
 import { ViewerEntry } from './asset';
-import { ImageModalComponent } from './image-modal/image-modal.component';
 
 interface ViewerGroup {
   entries: ViewerEntry[];
@@ -72,7 +71,8 @@ export class ImageViewerService {
 
   async showAssetViewer(tapped: ViewerEntry, group: string | null | undefined): Promise<void> {
     const initialSlide = this.setInitialSlide(tapped.url, group);
-    const assets = await this.getAssets(tapped, group);
+    // The viewer's code comes with its first use; list pages need none of it to show.
+    const [assets, { ImageModalComponent }] = await Promise.all([this.getAssets(tapped, group), import('../kit/image-modal.module')]);
     const modal = await this.modalController.create({
       component: ImageModalComponent,
       componentProps: { assets, initialSlide },

@@ -1,7 +1,12 @@
 import { NgModule } from '@angular/core';
+import { ShellSharedModule } from '../../shared/shell-shared.module';
+import { WidgetsModule } from '../../shared/kit/widgets.module';
+import { AssetsModule } from '../../shared/kit/assets.module';
+import { FormatPipesModule } from '../../shared/kit/format-pipes.module';
+import { ChoiceControlsModule } from '../../shared/kit/choice-controls.module';
+import { FormsModule } from '@angular/forms';
 import { CheckCardsModule } from '../../checks/check-cards.module';
 import { ObjectPickersModule } from '../../objects/object-pickers.module';
-import { SharedModule } from '../../shared/shared.module';
 import { TaskDeviationComponent } from './deviation-task-card/task-deviation.component';
 import { MineChecksComponent } from './mine-checks/mine-checks.component';
 import { OngoingTabComponent } from './ongoing-tab/ongoing-tab.component';
@@ -15,7 +20,7 @@ const DECLARATIONS = [TaskComponent, TaskCheckComponent, TaskDeviationComponent,
 /** The home page's task cards and its slide of ongoing checks. */
 @NgModule({
   declarations: DECLARATIONS,
-  imports: [SharedModule, CheckCardsModule, ObjectPickersModule],
+  imports: [ShellSharedModule, FormsModule, WidgetsModule, AssetsModule, FormatPipesModule, ChoiceControlsModule, CheckCardsModule, ObjectPickersModule],
   exports: DECLARATIONS,
 })
 export class HomeCardsModule {}

@@ -1,9 +1,14 @@
 import { NgModule } from '@angular/core';
+import { ShellSharedModule } from '../../shared/shell-shared.module';
+import { WidgetsModule } from '../../shared/kit/widgets.module';
+import { FormatPipesModule } from '../../shared/kit/format-pipes.module';
+import { PickerInputsModule } from '../../shared/kit/picker-inputs.module';
+import { DropdownModule } from '../../shared/kit/dropdown.module';
+import { ChoiceControlsModule } from '../../shared/kit/choice-controls.module';
+import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { ObjectPickersModule } from '../../objects/object-pickers.module';
 import { ObjectSelectorModule } from '../../objects/object-selector/object-selector.module';
-import { PagesSharedModule } from '../../shared/pages-shared.module';
-import { SharedModule } from '../../shared/shared.module';
 import { HomeFavoritesModule } from '../../home/home-favorites/home-favorites.module';
 import { HomeCardsModule } from './home-cards.module';
 import { HomePageResolver } from './home-page.resolver';
@@ -17,8 +22,13 @@ import { TasksListTabComponent } from './tasks-list-tab/tasks-list-tab.component
   declarations: [HomePage, HomeScreenComponent, HomeTabComponent, TasksListTabComponent, PrivacyPolicyComponent],
   exports: [HomeScreenComponent, HomeTabComponent, TasksListTabComponent],
   imports: [
-    SharedModule,
-    PagesSharedModule,
+    ShellSharedModule,
+    FormsModule,
+    WidgetsModule,
+    FormatPipesModule,
+    PickerInputsModule,
+    DropdownModule,
+    ChoiceControlsModule,
     HomeCardsModule,
     HomeFavoritesModule,
     ObjectPickersModule,

@@ -2,7 +2,7 @@ import { Component, Input, OnInit } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import dayjs from 'dayjs';
 import { HelperService } from '../../../core/helper.service';
-import { deviationCardCategories } from '../../../deviations/card-deviation/card-deviation.component';
+import { deviationCardCategories } from '../../../deviations/card-deviation/deviation-card-categories';
 import { DeviationHelper } from '../../../deviations/deviation-helper';
 import { DeviationStatus } from '../../../deviations/deviation.types';
 import type { DeviationTask } from '../../../home/task.model';
