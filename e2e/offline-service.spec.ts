@@ -31,6 +31,15 @@ test.describe('the service pages in offline mode', () => {
     await page.screenshot({ path: 'test-results/offline-service-intervals.png' });
     await page.keyboard.press('Escape');
 
+    // The unit's services and one of its intervals, from the downloaded unit.
+    await page.goto('/services-list/1');
+    await expect(page.locator('.services-ongoing-card', { hasText: 'S-0501' })).toHaveCount(1);
+    await expect(page.locator('.services-upcoming-card')).toHaveCount(5);
+    await page.screenshot({ path: 'test-results/offline-services-list.png' });
+    await page.goto('/service-interval/1/301');
+    await expect(page.locator('ion-content.service-interval-page .service-title')).toHaveText('Filter change');
+    await page.screenshot({ path: 'test-results/offline-service-interval.png' });
+
     // A service of the server opens from the stored unit; its history waits for the network.
     await page.goto('/service-perform/501');
     await expect(page.locator('app-header')).toContainText('S-0501');
