@@ -98,7 +98,7 @@ async function queueWork(page: Page): Promise<void> {
 /** Goes online from the offline-mode page; answers whether the dialog said it went through. */
 async function goOnline(page: Page): Promise<boolean> {
   await openOfflineMode(page);
-  await page.locator('app-offline-sync .offline-sync-go-online').click();
+  await page.locator('app-offlinemode app-offline-sync .offline-sync-go-online').click();
   await expect(dialog(page).locator('.sync-ok, .sync-close')).toBeVisible({ timeout: 20_000 });
   const ok = await dialog(page).locator('.sync-ok').isVisible();
   await dialog(page).locator('.sync-ok, .sync-close').click();
@@ -164,7 +164,7 @@ const fault = (script: Parameters<StandIn['script']>[0]) => async (page: Page, s
 const sessionEnds = (method: string, path: string) => async (page: Page, standIn: StandIn) => {
   await standIn.script({ method, path, status: 401, body: { message: 'Unauthenticated.' }, times: 1 });
   await openOfflineMode(page);
-  await page.locator('app-offline-sync .offline-sync-go-online').click();
+  await page.locator('app-offlinemode app-offline-sync .offline-sync-go-online').click();
   // The dialog gives way to the question to sign in again.
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText('Your session has ended');
@@ -177,7 +177,7 @@ const sessionEnds = (method: string, path: string) => async (page: Page, standIn
 const midPass = (path: string, interrupt: (page: Page) => Promise<void>) => async (page: Page, standIn: StandIn) => {
   await standIn.script({ method: 'POST', path, delay: 1500, times: 1 });
   await openOfflineMode(page);
-  await page.locator('app-offline-sync .offline-sync-go-online').click();
+  await page.locator('app-offlinemode app-offline-sync .offline-sync-go-online').click();
   await expect.poll(async () => (await standIn.log()).some((r) => r.method === 'POST' && r.path === path)).toBe(true);
   await interrupt(page);
   await onlineUntilSent(page);
@@ -205,7 +205,7 @@ const CASES: Case[] = [
     // Uma's session ends while her work goes out; Erik signs in on the same device.
     await standIn.script({ method: 'DELETE', path: '/api/v1/checksongoing/501', status: 401, body: { message: 'Unauthenticated.' }, times: 1 });
     await openOfflineMode(page);
-    await page.locator('app-offline-sync .offline-sync-go-online').click();
+    await page.locator('app-offlinemode app-offline-sync .offline-sync-go-online').click();
     await page.locator('ion-alert button', { hasText: 'Log in' }).click();
     await expect(page).toHaveURL(/\/login/);
     await signIn(page, 'demo-jwt-erik');

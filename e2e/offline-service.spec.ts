@@ -64,7 +64,7 @@ test.describe('the service pages in offline mode', () => {
     // The answer is lost after the stand-in applied it; the second try carries the same key.
     await standIn.script({ method: 'PUT', path: '/api/v1/services/501', fail: 'after-apply', times: 1 });
     for (let attempt = 0; attempt < 3; attempt++) {
-      await page.locator('app-offline-sync .offline-sync-go-online').click();
+      await page.locator('app-offlinemode app-offline-sync .offline-sync-go-online').click();
       await expect(dialog(page).locator('.sync-ok, .sync-close')).toBeVisible({ timeout: 20_000 });
       const ok = await dialog(page).locator('.sync-ok').isVisible();
       await dialog(page).locator('.sync-ok, .sync-close').click();
