@@ -11,6 +11,7 @@ import { openOfflineMode } from './offline-menu';
 const UMA = 3;
 const DEVIATION_TEXT = 'Drips under the pump';
 const COMMENT = 'Bearing checked offline';
+const SERVICE_TEXT = 'Filter replaced offline';
 
 const dialog = (page: Page) => page.locator('app-offline-sync-progress');
 
@@ -32,7 +33,41 @@ async function goOffline(page: Page): Promise<void> {
   await expect(dialog(page)).toHaveCount(0);
 }
 
-/** Offline: a check started anew (removing the user's two checks in progress) with a deviation and its photo, and a comment on an independent deviation. */
+/** Offline: a service on the pump with a coolant refill in it, then an engine oil refill of the pump on its own. */
+async function queueServiceAndRefill(page: Page): Promise<void> {
+  await page.goto('/service-perform;unit=1');
+  const form = page.locator('app-service-edit');
+  const interval = form.locator('.service-field-interval');
+  await interval.locator('.select-dropdown-value').first().click();
+  await interval.locator('.select-dropdown-row').filter({ hasText: 'Filter change' }).first().click();
+  await form.locator('.service-card-assets').click();
+  const fluids = form.locator('.service-field-refills .tab-unit');
+  await fluids.locator('.refill-choice .select-dropdown-value').click();
+  await fluids.locator('.select-dropdown-row', { hasText: 'Coolant' }).click();
+  await fluids.locator('app-input-number .integer-field').fill('2');
+  await fluids.locator('.add-button').click();
+  await form.locator('.service-field-status').getByText('Done').click();
+  await form.locator('.service-field-comment textarea').fill(SERVICE_TEXT);
+  await form.locator('.service-submit').click();
+  await expect(page.locator('app-dialog')).toContainText("Don't forget to synchronise");
+  await page.locator('app-dialog').getByText('OK', { exact: true }).click();
+
+  await page.goto('/refill;unitId=1;refillType=2');
+  const refill = page.locator('app-refill-liquid .tab-unit');
+  await refill.locator('.refill-choice .select-dropdown-value').click();
+  await refill.locator('.select-dropdown-row', { hasText: 'Engine oil' }).click();
+  await refill.locator('app-input-number .integer-field').fill('3');
+  await refill.locator('.add-button').click();
+  await page.locator('app-refill-liquid .refill-submit').click();
+  await expect(page.locator('app-dialog')).toContainText("Don't forget to synchronise");
+  await page.locator('app-dialog').getByText('OK', { exact: true }).click();
+}
+
+/**
+ * Offline: a check started anew (removing the user's two checks in progress) with a deviation and
+ * its photo, a service with a refill in it, a refill on its own, and last a comment on an
+ * independent deviation.
+ */
 async function queueWork(page: Page): Promise<void> {
   await page.goto('/check-variant/101;objectId=1;objectType=unit');
   await page.locator('ion-content.check-variant-page .check-variant-start button').click();
@@ -51,6 +86,8 @@ async function queueWork(page: Page): Promise<void> {
   await page.locator('ion-alert .alert-button-role-cancel, ion-alert button', { hasText: /^no$/i }).first().click();
   await expect(seal.locator('.control-point-deviations-count')).toContainText('1');
 
+  await queueServiceAndRefill(page);
+
   await page.goto('/deviation;id=201;type=independent');
   const view = page.locator('app-deviation-page app-deviation');
   await view.locator('.deviation-history-comment textarea').fill(COMMENT);
@@ -61,7 +98,7 @@ async function queueWork(page: Page): Promise<void> {
 /** Goes online from the offline-mode page; answers whether the dialog said it went through. */
 async function goOnline(page: Page): Promise<boolean> {
   await openOfflineMode(page);
-  await page.locator('app-offline-sync .offline-sync-go-online').click();
+  await page.locator('app-offlinemode app-offline-sync .offline-sync-go-online').click();
   await expect(dialog(page).locator('.sync-ok, .sync-close')).toBeVisible({ timeout: 20_000 });
   const ok = await dialog(page).locator('.sync-ok').isVisible();
   await dialog(page).locator('.sync-ok, .sync-close').click();
@@ -79,6 +116,7 @@ async function audit(page: Page, standIn: StandIn): Promise<Audit> {
   const db = await (await page.request.get('/__control/db')).json();
   const log = await standIn.log();
   const tokens = new Map<string, number>(db.tokens);
+  const services = (db.services.services as any[]).filter((s) => s.unit_id === 1 && (s.service_activities ?? []).some((a: any) => a.comment === SERVICE_TEXT));
   const checks = (db['checks-ongoing'] as any[]).filter((c) => c.checklist_variant_id === 101 && c.user_id === UMA && c.objectable_id === 1);
   const counts: Record<string, number> = {
     'check 501 removed': (db['checks-ongoing'] as any[]).some((c) => c.id === 501) ? 0 : 1,
@@ -87,6 +125,9 @@ async function audit(page: Page, standIn: StandIn): Promise<Audit> {
     'its deviation': (db.deviations.deviations as any[]).filter((d) => d.description === DEVIATION_TEXT).length,
     'the deviation tied to the check': (db.deviations.deviations as any[]).filter((d) => d.description === DEVIATION_TEXT && checks.some((c) => c.id === d.check_id)).length,
     'comment on ID-201': (db.deviations.independent.find((d: any) => d.id === 201)?.deviation_activities ?? []).filter((a: any) => a.comment === COMMENT).length,
+    'service on P-101': services.length,
+    'the refill in the service': services.flatMap((s) => s.refills ?? []).filter((r: any) => r.refill_type?.id === 5 && r.quantity === 2).length,
+    'refill of P-101': (db['refill-records'] as any[]).filter((r) => r.unit_id === 1 && r.user_id === UMA && r.type === 4 && r.quantity === 3).length,
   };
   const writes = log.filter((r) => r.method !== 'GET' && r.headers['quorvane-app-offline-request'] === 'yes');
   const uploads = new Set(writes.filter((r) => r.path === '/api/v1/assets').map((r) => r.body?.uid));
@@ -123,7 +164,7 @@ const fault = (script: Parameters<StandIn['script']>[0]) => async (page: Page, s
 const sessionEnds = (method: string, path: string) => async (page: Page, standIn: StandIn) => {
   await standIn.script({ method, path, status: 401, body: { message: 'Unauthenticated.' }, times: 1 });
   await openOfflineMode(page);
-  await page.locator('app-offline-sync .offline-sync-go-online').click();
+  await page.locator('app-offlinemode app-offline-sync .offline-sync-go-online').click();
   // The dialog gives way to the question to sign in again.
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText('Your session has ended');
@@ -136,7 +177,7 @@ const sessionEnds = (method: string, path: string) => async (page: Page, standIn
 const midPass = (path: string, interrupt: (page: Page) => Promise<void>) => async (page: Page, standIn: StandIn) => {
   await standIn.script({ method: 'POST', path, delay: 1500, times: 1 });
   await openOfflineMode(page);
-  await page.locator('app-offline-sync .offline-sync-go-online').click();
+  await page.locator('app-offlinemode app-offline-sync .offline-sync-go-online').click();
   await expect.poll(async () => (await standIn.log()).some((r) => r.method === 'POST' && r.path === path)).toBe(true);
   await interrupt(page);
   await onlineUntilSent(page);
@@ -151,6 +192,7 @@ const CASES: Case[] = [
   ['network failure before the request is applied', fault({ method: 'PUT', path: '/api/v1/independentdeviations/201', fail: 'network', times: 1 })],
   ['network failure after the request is applied', fault({ method: 'PUT', path: '/api/v1/independentdeviations/201', fail: 'after-apply', times: 1 })],
   ['network failure after a check is created', fault({ method: 'POST', path: '/api/v1/checksongoing', fail: 'after-apply', times: 1 })],
+  ['network failure after a service is created', fault({ method: 'POST', path: '/api/v1/services', fail: 'after-apply', times: 1 })],
   ['reload in the middle of the pass', midPass('/api/v1/deviations', async (page) => {
     await page.reload();
     await expect(page.locator('app-offline-banner .offline-banner')).toBeVisible();
@@ -163,7 +205,7 @@ const CASES: Case[] = [
     // Uma's session ends while her work goes out; Erik signs in on the same device.
     await standIn.script({ method: 'DELETE', path: '/api/v1/checksongoing/501', status: 401, body: { message: 'Unauthenticated.' }, times: 1 });
     await openOfflineMode(page);
-    await page.locator('app-offline-sync .offline-sync-go-online').click();
+    await page.locator('app-offlinemode app-offline-sync .offline-sync-go-online').click();
     await page.locator('ion-alert button', { hasText: 'Log in' }).click();
     await expect(page).toHaveURL(/\/login/);
     await signIn(page, 'demo-jwt-erik');

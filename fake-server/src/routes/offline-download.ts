@@ -1,6 +1,7 @@
 import { notFound, ok, paged, type Reply, type Request } from '../router.js';
 import type { FakeServer } from '../server.js';
 import { findUser } from './auth.js';
+import { addUnitMembers } from './unit-list-members.js';
 
 const DEVIATION_CLOSED = 3;
 
@@ -18,6 +19,13 @@ export function registerOfflineDownload(server: FakeServer): void {
     return found.route.handler({ ...req, path, query, params: { ...found.params, ...params } });
   };
 
+  /** The unit's services, the latest change first, as the unit's services list orders them. */
+  const servicesOf = (unitId: number): number[] =>
+    (((server.db['services'] as any)?.services ?? []) as any[])
+      .filter((s) => s.unit_id === unitId)
+      .sort((a, b) => String(b.updated_at ?? '').localeCompare(String(a.updated_at ?? '')))
+      .map((s) => s.id);
+
   server.api.get('/workplaces/list', (req) => {
     const list = ((server.db['workplaces'] ?? []) as any[])
       .filter((w) => w.company_id === companyOf(req))
@@ -28,7 +36,11 @@ export function registerOfflineDownload(server: FakeServer): void {
   for (const kind of ['units', 'rounds'] as const) {
     server.api.get(`/${kind}/list`, async (req) => {
       const query = { ...req.query, [kind === 'units' ? 'unitsOnly' : 'roundsOnly']: 'true' };
-      return answerOf(req, '/objects', query);
+      const reply = await answerOf(req, '/objects', query);
+      if (kind !== 'units' || reply.status !== 200) return reply;
+      const body: any = reply.body;
+      await addUnitMembers(req, Array.isArray(body) ? body : (body?.data ?? []), answerOf, servicesOf);
+      return reply;
     });
   }
 

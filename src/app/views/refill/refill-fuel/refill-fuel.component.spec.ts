@@ -8,6 +8,7 @@ import { HelperService } from '../../../core/helper.service';
 import { LangService } from '../../../core/lang.service';
 import { ModalService } from '../../../core/modal.service';
 import { NavigationService } from '../../../core/navigation.service';
+import { ToastService } from '../../../core/toast.service';
 import { UserAppPreferencesService } from '../../../core/user-app-preferences.service';
 import { OfflineHandlerService } from '../../../offline/offline-handler.service';
 import { FuelSuffixesService } from '../../../refills/fuel-suffixes.service';
@@ -70,6 +71,7 @@ async function setup(options: Options = {}) {
   });
   const modal = { showDialogMessage: vi.fn(async () => true), showLeavePageDialog: vi.fn(async () => true) };
   const navigation = { navigateReturnUrl: vi.fn(async () => true) };
+  const toast = { showGenericErrorNotification: vi.fn(async () => undefined), showToast: vi.fn(async () => undefined) };
   const disabled = [P['appFunctions']['FUEL_IMAGE']];
   const auth = { companySettings: { refillOdometerOptional: !!options.optional }, getCurrentUser: async () => ({ company: { app_disabled_functions: disabled } }) };
   TestBed.configureTestingModule({
@@ -81,6 +83,7 @@ async function setup(options: Options = {}) {
       { provide: HelperService, useValue: helper },
       { provide: ModalService, useValue: modal },
       { provide: NavigationService, useValue: navigation },
+      { provide: ToastService, useValue: toast },
       { provide: AuthService, useValue: auth },
       { provide: OfflineHandlerService, useValue: Object.assign(new FakeOffline(), { enabled: !!options.offline }) },
       { provide: LangService, useValue: { t: (key: string) => key } },
@@ -96,7 +99,7 @@ async function setup(options: Options = {}) {
   await fixture.whenStable();
   fixture.detectChanges();
   const view = fixture.componentInstance;
-  return { fixture, view, api, prefs, modal, navigation, publish };
+  return { fixture, view, api, prefs, modal, navigation, publish, toast };
 }
 
 describe('RefillFuelComponent', () => {
@@ -155,6 +158,20 @@ describe('RefillFuelComponent', () => {
     fail = false;
     await view.onSubmit();
     expect(api.post).toHaveBeenCalledTimes(2);
+  });
+
+  // Offline the API client shows nothing for a write the device could not queue; the form says it.
+  it.each([
+    ['online, left to the API client', false, 0],
+    ['offline, where nothing else would say it', true, 1],
+  ])('a refill that could not be saved %s', async (_case, offline, toasts) => {
+    const { view, modal, toast } = await setup({ offline, post: async () => Promise.reject(new Error('quota exceeded')) });
+    view.form.patchValue({ odometer: 120, fuel: 10 });
+    view.form.markAsDirty();
+    await view.onSubmit();
+    expect(toast.showGenericErrorNotification).toHaveBeenCalledTimes(toasts);
+    expect(modal.showDialogMessage).not.toHaveBeenCalled();
+    expect(view.form.dirty).toBe(true);
   });
 
   it.each([

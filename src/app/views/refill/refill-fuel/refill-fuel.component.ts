@@ -10,6 +10,7 @@ import { LangService } from '../../../core/lang.service';
 import { ModalService } from '../../../core/modal.service';
 import { NavigationService } from '../../../core/navigation.service';
 import { seg } from '../../../core/request-options';
+import { ToastService } from '../../../core/toast.service';
 import { UserAppPreferencesService } from '../../../core/user-app-preferences.service';
 import { REFUELS_FAVORITES_TYPE } from '../../../home/favorites.types';
 import { OfflineHandlerService } from '../../../offline/offline-handler.service';
@@ -48,6 +49,7 @@ export class RefillFuelComponent implements OnInit, OnDestroy {
   private readonly navigation = inject(NavigationService);
   private readonly prefs = inject(UserAppPreferencesService);
   private readonly offline = inject(OfflineHandlerService);
+  private readonly toast = inject(ToastService);
   private readonly fuelSuffixes = inject(FuelSuffixesService);
   private readonly refuelService = inject(RefuelService);
 
@@ -144,8 +146,9 @@ export class RefillFuelComponent implements OnInit, OnDestroy {
         await this.helper.dismissLoader();
       }
     } catch {
-      // The API client has reported it; the input stays for another try.
+      // Online the API client has reported it; a refill the device could not keep offline it does not.
       this.saving = false;
+      if (await this.offline.isOfflineEnable().catch(() => false)) void this.toast.showGenericErrorNotification();
       return;
     }
     this.form.markAsPristine();

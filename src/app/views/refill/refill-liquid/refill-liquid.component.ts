@@ -7,6 +7,7 @@ import { LangService } from '../../../core/lang.service';
 import { ModalService } from '../../../core/modal.service';
 import { NavigationService } from '../../../core/navigation.service';
 import { seg } from '../../../core/request-options';
+import { ToastService } from '../../../core/toast.service';
 import { escapeHtml } from '../../../core/escape-html';
 import { UserAppPreferencesService } from '../../../core/user-app-preferences.service';
 import type { Refill, RefillValue } from '../../../forms/refill.types';
@@ -35,6 +36,7 @@ export class RefillLiquidComponent implements OnInit, OnDestroy {
   private readonly navigation = inject(NavigationService);
   private readonly prefs = inject(UserAppPreferencesService);
   private readonly offline = inject(OfflineHandlerService);
+  private readonly toast = inject(ToastService);
   private readonly refillService = inject(RefillService);
 
   // Required: the form is valid only once the list holds an entry.
@@ -91,8 +93,9 @@ export class RefillLiquidComponent implements OnInit, OnDestroy {
         await this.helper.dismissLoader();
       }
     } catch {
-      // The API client has reported it; the entries stay for another try.
+      // Online the API client has reported it; a refill the device could not keep offline it does not.
       this.saving = false;
+      if (await this.offline.isOfflineEnable().catch(() => false)) void this.toast.showGenericErrorNotification();
       return;
     }
     this.form.markAsPristine();
