@@ -133,6 +133,8 @@ const CASES: Case[] = [
     texts: ['No matches found'],
     within: 'app-others-checks',
   },
+  // No entries: the one heading of all types, each kind greyed with a total of nothing.
+  { name: 'work-time history', user: 'erik', url: '/worktimes-history', empty: [['/api/v1/users/me/worktimes', []]], texts: ['All types'] },
   { name: 'activity of a unit', user: 'manager', url: '/object-activities/unit/1', empty: [['/api/v1/units/1/activity', NO_PAGE]], texts: ['No activity in this period.'] },
 ];
 
