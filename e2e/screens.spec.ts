@@ -14,6 +14,18 @@ const settle = async (page: Page, ready: Locator) => {
   await page.waitForLoadState('networkidle');
 };
 
+/** Waits until an element that slides or grows in (a sheet, the menu, a dialog) has come to rest. */
+const atRest = async (page: Page, moving: Locator) => {
+  await expect(moving).toBeInViewport({ ratio: 1 });
+  await expect
+    .poll(async () => {
+      const before = await moving.boundingBox();
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      return JSON.stringify(before) === JSON.stringify(await moving.boundingBox());
+    })
+    .toBe(true);
+};
+
 const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
   { name: 'login', open: async (page) => { await page.goto('/login'); await settle(page, page.locator('ion-content.login-page')); } },
   { name: 'home', open: async (page) => { await page.goto('/home?jwt=demo-jwt-erik'); await settle(page, page.locator('ion-content.home-page')); } },
@@ -25,7 +37,8 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
       await page.locator('.home-tab-link.home-tab-tasks').click();
       await page.locator('.tasks-filter-header').click();
       await page.locator('app-input-datetime.tasks-filter-from .input-datetime-date').click();
-      await expect(page.locator('ion-modal.wheel-picker-modal ion-picker-column').first()).toBeInViewport();
+      // The sheet has come up whole: its wheels are on screen.
+      await atRest(page, page.locator('ion-modal.wheel-picker-modal ion-picker'));
     },
   },
   {
@@ -45,7 +58,7 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
       await page.goto('/home?jwt=demo-jwt-manager');
       await settle(page, page.locator('ion-content.home-page'));
       await page.locator('app-header .header-menu').first().click();
-      await expect(page.locator('ion-menu.sidebar-menu .menu-version')).toBeVisible();
+      await atRest(page, page.locator('ion-menu.sidebar-menu .menu-version'));
     },
   },
   {
@@ -55,7 +68,7 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
       await settle(page, page.locator('ion-content.home-page'));
       await page.locator('app-header .header-menu').first().click();
       await page.locator('ion-menu.sidebar-menu .menu-notification-center').click();
-      await expect(page.locator('app-notification-center .notification').first()).toBeVisible();
+      await atRest(page, page.locator('app-notification-center .notification').first());
     },
   },
   { name: 'unit', open: async (page) => { await page.goto('/units/1?jwt=demo-jwt-manager'); await settle(page, page.locator('app-header').last()); await toEnd(page); } },
@@ -96,15 +109,23 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
   },
 ];
 
-test.describe('the main screens on a phone', () => {
-  test.use({ viewport: { width: 390, height: 844 } });
+/** The sizes the screens are looked at: a phone, and a desktop browser window. */
+const SIZES = [
+  { name: 'phone', viewport: { width: 390, height: 844 }, shot: '' },
+  { name: 'desktop', viewport: { width: 1280, height: 800 }, shot: 'desktop-' },
+];
 
-  for (const screen of SCREENS) {
-    test(`${screen.name}: icons draw, fields have a box, the home button covers no button`, async ({ page }) => {
-      await screen.open(page);
-      const findings = await look(page);
-      await page.screenshot({ path: `test-results/screen-${screen.name}.png` });
-      expect(findings).toEqual({ icons: [], boxes: [], covered: [] });
-    });
-  }
-});
+for (const size of SIZES) {
+  test.describe(`the main screens on a ${size.name}`, () => {
+    test.use({ viewport: size.viewport });
+
+    for (const screen of SCREENS) {
+      test(`${screen.name}: icons draw, fields have a box, the home button covers no button`, async ({ page }) => {
+        await screen.open(page);
+        const findings = await look(page);
+        await page.screenshot({ path: `test-results/screen-${size.shot}${screen.name}.png` });
+        expect(findings).toEqual({ icons: [], boxes: [], covered: [] });
+      });
+    }
+  });
+}

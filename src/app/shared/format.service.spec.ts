@@ -9,7 +9,7 @@ const MESSAGES = {
     'hours-choice': ':count hour|:count hours',
   },
   'en.general': { delayed: 'delayed' },
-  'en.users': { removedUser: 'Removed user' },
+  'en.users': { removedUser: 'Removed user', singular: 'User' },
 };
 
 const helper = {
@@ -68,6 +68,12 @@ describe('FormatService', () => {
   it.each([
     [{ firstname: 'Ada', lastname: 'Lovelace' }, 'Ada Lovelace'],
     [{ firstname: 'Ada', lastname: null }, 'Ada'],
+    // A user without names is shown by what else the server gives of him, never as an empty label.
+    [{ firstname: null, lastname: '', name: 'Ada L.' }, 'Ada L.'],
+    [{ firstname: '  ', lastname: null, name: null, email: 'ada@example.com' }, 'ada@example.com'],
+    [{ phone: '+46 70 000 00 00' }, '+46 70 000 00 00'],
+    [{ firstname: 7, lastname: {} } as any, 'User'],
+    [{}, 'User'],
     [null, 'Removed user'],
     [undefined, 'Removed user'],
   ])('formatUserName(%j) is %j', (user, expected) => {

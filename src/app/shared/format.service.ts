@@ -102,9 +102,14 @@ export class FormatService {
     private helper: HelperService,
   ) {}
 
-  formatUserName(user: { firstname?: string | null; lastname?: string | null } | null | undefined): string {
+  formatUserName(
+    user: { firstname?: string | null; lastname?: string | null; name?: string | null; email?: string | null; phone?: string | null } | null | undefined,
+  ): string {
     if (!user) return this.lang.t('users.removedUser');
-    return `${user.firstname ?? ''} ${user.lastname ?? ''}`.trim();
+    const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+    const full = `${text(user.firstname)} ${text(user.lastname)}`.trim();
+    // A user the server gives without names is still someone: his name, e-mail or phone, never an empty label.
+    return full || text(user.name) || text(user.email) || text(user.phone) || this.lang.t('users.singular');
   }
 
   dueWithinValue(value: unknown, unit: string | null = 'sec'): string {

@@ -32,6 +32,9 @@ import type { CheckVariant } from '../check-variant.types';
         }
       </div>
     }
+    @if (!ongoing.length && !overdue.length && !upcoming.length && !connected.length) {
+      <p class="object-check-variants-empty ion-text-center">{{ 'checks.no-variants' | lang }}</p>
+    }
     @if (connected.length) {
       <div class="object-check-variants-group object-check-variants-connected">
         <div class="object-check-variants-label">{{ 'protocol.checklists.variants.CONNECTED' | lang }}</div>
@@ -44,6 +47,7 @@ import type { CheckVariant } from '../check-variant.types';
   styles: `
     :host { display: block; }
     .object-check-variants-group { margin-bottom: 14px; }
+    .object-check-variants-empty { color: var(--ion-color-medium, #666); margin: 24px 0; }
     .object-check-variants-label { font-weight: 600; margin: 8px 0; color: var(--ion-color-medium, #666); }
   `,
 })

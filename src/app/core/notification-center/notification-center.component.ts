@@ -183,7 +183,8 @@ export class NotificationCenterComponent implements OnInit {
   }
 
   getNotificationIcon(notification: AppNotification): string {
-    return NotificationFormatUtil.getNotificationIcon(notification?.type);
+    // A type without an icon of its own keeps the row's icon slot with a plain bell.
+    return NotificationFormatUtil.getNotificationIcon(notification?.type) || 'fal fa-bell';
   }
 
   getNotificationDate(notification: AppNotification): string {

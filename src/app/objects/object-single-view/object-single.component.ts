@@ -12,8 +12,10 @@ import {
   ViewChild,
   ViewEncapsulation,
   booleanAttribute,
+  inject,
 } from '@angular/core';
 import { ModalController, NavController } from '@ionic/angular';
+import { FormatService } from '../../shared/format.service';
 import { ActionSheetButton, ActionSheetService } from '../../core/action-sheet.service';
 import { ApiService } from '../../core/api.service';
 import { AllowedFeatures, AppFeature } from '../../core/app-feature';
@@ -106,6 +108,8 @@ export class ObjectSingleComponent implements OnInit, AfterViewChecked, OnDestro
   private destroyed = false;
   /** Each load counts up; an answer of an older load is dropped. */
   private loadNumber = 0;
+
+  private format = inject(FormatService);
 
   constructor(
     private api: ApiService,
@@ -241,7 +245,7 @@ export class ObjectSingleComponent implements OnInit, AfterViewChecked, OnDestro
         if (type === types['RELATION_USER'] && typeof value === 'string' && /^\d+$/.test(value)) {
           try {
             const user = await this.api.get<any>(`/users/${seg(value)}`, {}, { cache: true });
-            if (user) value = `${user.firstname} ${user.lastname}`;
+            if (user) value = this.format.formatUserName(user);
           } catch {
             // The id stays as it is.
           }

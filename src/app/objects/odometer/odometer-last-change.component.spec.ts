@@ -2,6 +2,7 @@ import { Component, NgModule } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HelperService } from '../../core/helper.service';
 import { LangService } from '../../core/lang.service';
+import { useDateLocale } from '../../shared/format.service';
 import { SharedModule } from '../../shared/shared.module';
 import { testProtocol } from '../../../testing/protocol.fixture';
 import type { Odometer } from '../odometer.types';
@@ -35,20 +36,27 @@ function render(odometer: Odometer | null | undefined): string {
 const base: Odometer = { name: 'Main', value: 15230, suffix: 'h', type: 1, order: 1, is_primary: true };
 
 describe('OdometerLastChangeComponent', () => {
+  afterEach(() => useDateLocale('en'));
+
   it.each([
-    ['no odometer', null, ''],
-    ['a reading without a time', { ...base, measurement_units: 'km' }, ''],
-    ['a measurement unit', { ...base, measurement_units: 'km', updated_at: '2024-03-03T08:05:00' }, 'Last updated: 15230km 08:05, 2024/03/03'],
-    ['no measurement unit: the suffix', { ...base, measurement_units: null, updated_at: '2024-12-31T23:59:00' }, 'Last updated: 15230h 23:59, 2024/12/31'],
-  ])('with %s shows "%s"', (_case, odometer, text) => {
+    ['no odometer', 'en-gb', null, ''],
+    ['a reading without a time', 'en-gb', { ...base, measurement_units: 'km' }, ''],
+    ['a measurement unit', 'en-gb', { ...base, measurement_units: 'km', updated_at: '2024-03-03T08:05:00' }, 'Last updated: 15230km 03/03/2024 08:05'],
+    ['no measurement unit: the suffix', 'en-gb', { ...base, measurement_units: null, updated_at: '2024-12-31T23:59:00' }, 'Last updated: 15230h 31/12/2024 23:59'],
+    // The time reads as every other time of the locale.
+    ['a Swedish user', 'sv', { ...base, measurement_units: 'km', updated_at: '2024-03-03T08:05:00' }, 'Last updated: 15230km 2024-03-03 08:05'],
+    ['a US user', 'en', { ...base, measurement_units: 'km', updated_at: '2024-03-03T20:05:00' }, 'Last updated: 15230km 03/03/2024 8:05 PM'],
+  ])('with %s (%s) shows "%s"', (_case, locale, odometer, text) => {
+    useDateLocale(locale);
     expect(render(odometer as Odometer | null)).toBe(text);
   });
 
   it('shows the reading time in local time', () => {
+    useDateLocale('en-gb');
     const instant = '2024-03-03T08:05:00Z';
     const local = new Date(instant);
     const pad = (n: number) => String(n).padStart(2, '0');
-    const expected = `${pad(local.getHours())}:${pad(local.getMinutes())}, ${local.getFullYear()}/${pad(local.getMonth() + 1)}/${pad(local.getDate())}`;
+    const expected = `${pad(local.getDate())}/${pad(local.getMonth() + 1)}/${local.getFullYear()} ${pad(local.getHours())}:${pad(local.getMinutes())}`;
     expect(render({ ...base, updated_at: instant })).toBe(`Last updated: 15230h ${expected}`);
   });
 });

@@ -1,5 +1,5 @@
 import { Component, Input } from '@angular/core';
-import dayjs from 'dayjs';
+import { formatDate } from '../../shared/format.service';
 import type { Odometer } from '../odometer.types';
 
 /** Under an odometer input: the last known reading and when it was taken. */
@@ -14,11 +14,10 @@ import type { Odometer } from '../odometer.types';
   styles: [':host { display: block; } .odometer-last-change { margin-top: 5px; font-size: 13px; color: var(--ion-color-medium, #888); }'],
 })
 export class OdometerLastChangeComponent {
-  readonly DATE_TIME_FORMAT = 'HH:mm, YYYY/MM/DD';
-
   @Input() odometer: Odometer | null | undefined;
 
   get updatedAt(): string {
-    return dayjs(this.odometer?.updated_at).format(this.DATE_TIME_FORMAT);
+    // The app's one date-and-time form of the user's locale, as every other time on the page.
+    return formatDate(this.odometer?.updated_at, 'datetime');
   }
 }

@@ -13,6 +13,7 @@ import { ObjectHelper } from '../../objects/object-helper';
 import type { Objectable } from '../../objects/objects.types';
 import { OfflineHandlerService } from '../../offline/offline-handler.service';
 import { FuelSuffixesService } from '../../refills/fuel-suffixes.service';
+import { formatDate } from '../../shared/format.service';
 import type { RefreshEvent } from '../../shared/components/refreshable-content/refreshable-content.component';
 import { groupByDay, ObjectActivity, ObjectActivityDay, ObjectActivityItem, prepareActivity } from './object-activity';
 import type { ObjectActivitiesData } from './object-activities.resolver';
@@ -77,7 +78,7 @@ export class ObjectActivitiesPage implements OnInit, OnDestroy {
   }
 
   get periodText(): string {
-    const format = (value: string) => (value ? dayjs(value).format('L') : '');
+    const format = (value: string) => formatDate(value, 'date');
     return `${format(this.fromDate)} - ${format(this.toDate)}`;
   }
 

@@ -2,6 +2,7 @@ import { Component, NgModule } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup } from '@angular/forms';
 import { By } from '@angular/platform-browser';
+import { formatDate, useDateLocale } from '../../format.service';
 import { SharedModule } from '../../shared.module';
 import { parseDateValue } from './datetime-value';
 import { InputDatetimeComponent } from './input-datetime.component';
@@ -90,11 +91,26 @@ describe('InputDatetimeComponent', () => {
   it('reports a date-only value as its calendar date and does not report back a written one', async () => {
     const t = setup({ onlyDate: true });
     t.control.setValue('2024-05-10');
-    expect(t.input.dateText).toBe('10 May 2024');
+    expect(t.input.dateText).toBe('05/10/2024');
     expect(t.reports).toEqual(['2024-05-10']);
     t.control.setValue('2024-05-09T00:10:00+02:00');
     await t.pick('date', { role: 'select', values: { year: 2024, month: 5, day: 10 } });
     expect(t.control.value).toBe('2024-05-10');
+  });
+
+  it.each([
+    ['en-gb', '10/05/2024', '14:30'],
+    ['sv', '2024-05-10', '14:30'],
+  ])('shows its date and time as the app shows them in %s', (locale, date, time) => {
+    useDateLocale(locale);
+    try {
+      const t = setup();
+      t.control.setValue('2024-05-10T14:30:00');
+      expect([t.input.dateText, t.input.timeText]).toEqual([date, time]);
+      expect(t.input.dateText).toBe(formatDate('2024-05-10T14:30:00', 'date'));
+    } finally {
+      useDateLocale('en');
+    }
   });
 
   it('sets a picked year, month and day together', async () => {

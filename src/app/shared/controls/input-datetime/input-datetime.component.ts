@@ -2,6 +2,7 @@ import { Component, ElementRef, Input, OnDestroy, OnInit, forwardRef, inject } f
 import { NG_VALUE_ACCESSOR } from '@angular/forms';
 import dayjs, { Dayjs } from 'dayjs';
 import { LangService } from '../../../core/lang.service';
+import { formatDate } from '../../format.service';
 import { FormControlBase } from '../form-control-base/form-control-base';
 import { DATE_FORMAT, HELD_FORMAT, VALUE_FORMAT, applyPicked, defaultMax, parseDateValue } from './datetime-value';
 import { WheelPickerButton, WheelPickerColumn, WheelPickerOption, WheelPickerService, WheelPickerValues } from './wheel-picker';
@@ -69,11 +70,11 @@ export class InputDatetimeComponent extends FormControlBase implements OnInit, O
   }
 
   get dateText(): string {
-    return this.current ? this.current.format('D MMM YYYY') : '';
+    return this.current ? formatDate(this.current, 'date') : '';
   }
 
   get timeText(): string {
-    return this.current ? this.current.format('HH:mm') : '';
+    return this.current ? formatDate(this.current, 'time') : '';
   }
 
   /** The value as the form reads it. */

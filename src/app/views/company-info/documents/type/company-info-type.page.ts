@@ -21,6 +21,8 @@ import { CompanyInfoEntry, CompanyInfoTypeData } from './company-info-type.resol
             <ion-label>{{ entry.name }}</ion-label>
             <i slot="end" class="far fa-chevron-right"></i>
           </ion-item>
+        } @empty {
+          <p class="company-info-empty ion-text-center">{{ (search ? 'powerSelect.noMatches' : 'documents.noCompanyDocumentsYet') | lang }}</p>
         }
       </ion-list>
     </ion-content>
