@@ -19,7 +19,8 @@ import { TaskType, type CheckTask, type DeviationTask, type ServiceTask, type Ta
     }
   `,
   styles: `
-    :host { display: block; }
+    /* A card off screen is neither styled nor laid out; it keeps the size it last had, or a card's usual one. */
+    :host { display: block; content-visibility: auto; contain-intrinsic-size: auto 150px; }
     .task-margin-bottom { margin-bottom: 10px; }
   `,
 })

@@ -165,6 +165,49 @@ describe('tasks list tab', () => {
     expect(complete).toHaveBeenCalledTimes(1);
   });
 
+  describe('long lists', () => {
+    const titles = (selector = 'app-task') => [...el().querySelectorAll(selector)].map((card) => card.querySelector('.task-title')?.textContent?.trim());
+    const drawnAll = async (count: number) => {
+      await vi.waitFor(() => expect(el().querySelectorAll('app-task')).toHaveLength(count), { timeout: 5000 });
+    };
+    const load = (overdue: number) => {
+      const list = Array.from({ length: overdue }, (_, i) => deviation(100 + i, GroupType.Overdue, `Overdue ${String(i).padStart(3, '0')}`));
+      // The service is due first, so hiding it moves each upcoming deviation up one place.
+      const early = new ServiceTask({ id: 3, name: 'Filter change', is_due: false, interval_value: -86400 * 5, time_data: { when_at: null } });
+      tasks.tasks = [...list, early, deviation(2, GroupType.Upcoming, 'Noisy bearing'), deviation(4, GroupType.Upcoming, 'Worn belt')];
+      tasks.groupTasks();
+      render();
+    };
+
+    it('draws the first screenful at once and the rest in later passes, in the lists order', async () => {
+      load(60);
+      const first = el().querySelectorAll('app-task').length;
+      expect(first).toBeGreaterThan(0);
+      expect(first).toBeLessThan(63);
+      expect(el().querySelector('.tasks-upcoming-label')).toBeNull();
+      await drawnAll(63);
+      const expected = [...tasks.overdue, ...tasks.upcoming].map((t) => t.name);
+      expect(titles()).toEqual(expected);
+      expect(titles('app-task.tasks-overdue')).toHaveLength(60);
+      expect(el().querySelector('.tasks-upcoming-label')).not.toBeNull();
+    });
+
+    it('keeps the drawn cards when a kind is hidden and shown again, each card showing its own task', async () => {
+      load(30);
+      await drawnAll(33);
+      const before = [...el().querySelectorAll('app-task')].find((card) => card.textContent?.includes('Noisy bearing'));
+      tasks.showServices = false;
+      render();
+      expect(titles('app-task.tasks-upcoming')).toEqual(['Noisy bearing', 'Worn belt']);
+      expect(el().querySelector('app-task.tasks-overdue')).toBe(el().querySelectorAll('app-task')[0]);
+      tasks.showServices = true;
+      render();
+      await drawnAll(33);
+      expect(titles('app-task.tasks-upcoming')).toEqual(tasks.upcoming.map((t) => t.name));
+      expect(el().querySelectorAll('app-task.tasks-upcoming')).toContain(before);
+    });
+  });
+
   describe('kind chips', () => {
     it('hides a kind at once without a request, and a kind without tasks cannot be toggled', () => {
       const chip = (kind: string) => el().querySelector(`.tasks-chip-${kind}`)!;

@@ -1,14 +1,15 @@
-import { Component, Input, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, DoCheck, Input, NgZone, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { AuthService } from '../../../core/auth.service';
 import { EventsService } from '../../../core/events.service';
 import type { User } from '../../../core/user.types';
 import { HomeScreenService } from '../../../home/home-screen.service';
-import type { TasksQuery } from '../../../home/task.model';
+import type { Task, TasksQuery } from '../../../home/task.model';
 import { TasksService } from '../../../home/tasks.service';
 import { ObjectHelper } from '../../../objects/object-helper';
 import type { Objectable, Place } from '../../../objects/objects.types';
 import { OfflineHandlerService } from '../../../offline/offline-handler.service';
+import { ProgressiveCount } from '../../../shared/progressive-count';
 import type { CollapsableComponent } from '../../../shared/components/collapsable/collapsable.component';
 import type { RefreshEvent } from '../../../shared/components/refreshable-content/refreshable-content.component';
 import type { CompanyCloneOption } from '../../../shared/controls/select-company/select-company.component';
@@ -35,7 +36,7 @@ const day = (value: unknown): string | null => {
   templateUrl: './tasks-list-tab.component.html',
   styleUrls: ['./tasks-list-tab.component.scss'],
 })
-export class TasksListTabComponent implements OnInit, OnDestroy {
+export class TasksListTabComponent implements OnInit, DoCheck, OnDestroy {
   /** Handed to every task card: the kind of list it is shown in. */
   @Input() type: string | null = null;
   @Input() isTasksLoading = false;
@@ -55,9 +56,15 @@ export class TasksListTabComponent implements OnInit, OnDestroy {
   /** Set while a load of this tab runs, apart from the home screen's loading flag. */
   isFiltering = false;
 
+  /** The part of the service's lists drawn so far: a long list is drawn a screenful first, then the rest in passes. */
+  shown: { overdue: Task[]; today: Task[]; upcoming: Task[] } = { overdue: [], today: [], upcoming: [] };
+
   private readonly subscriptions: Array<[string, Subscription]> = [];
   private filterRun = 0;
   private destroyed = false;
+  private drawnLists: readonly Task[][] = [];
+  private drawnLoad: Task[] | null = null;
+  private readonly progress: ProgressiveCount;
 
   constructor(
     readonly tasksService: TasksService,
@@ -65,7 +72,14 @@ export class TasksListTabComponent implements OnInit, OnDestroy {
     private auth: AuthService,
     private events: EventsService,
     private offline: OfflineHandlerService,
-  ) {}
+    zone: NgZone,
+    private cdr: ChangeDetectorRef,
+  ) {
+    this.progress = new ProgressiveCount(zone, () => {
+      this.cutShown();
+      if (!this.destroyed) this.cdr.detectChanges();
+    });
+  }
 
   readonly getCurrentUser = () => this.auth.getCurrentUser();
 
@@ -81,8 +95,25 @@ export class TasksListTabComponent implements OnInit, OnDestroy {
     this.listen('user:logout', () => this.tasksService.clear());
   }
 
+  /** Follows the service's lists: a new load is drawn from its first screenful, a regroup keeps what is drawn. */
+  ngDoCheck(): void {
+    const s = this.tasksService;
+    const lists = [s.overdue, s.today, s.upcoming];
+    if (lists.every((list, i) => list === this.drawnLists[i])) return;
+    this.drawnLists = lists;
+    const total = lists.reduce((sum, list) => sum + list.length, 0);
+    if (s.tasks !== this.drawnLoad) {
+      this.drawnLoad = s.tasks;
+      this.progress.restart(total);
+    } else {
+      this.progress.resize(total);
+    }
+    this.cutShown();
+  }
+
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.progress.stop();
     for (const [name, subscription] of this.subscriptions) this.events.unsubscribe(name, subscription);
     this.subscriptions.length = 0;
   }
@@ -118,9 +149,21 @@ export class TasksListTabComponent implements OnInit, OnDestroy {
     }
   }
 
+  private cutShown(): void {
+    const [overdue, today, upcoming] = this.drawnLists;
+    let left = this.progress.limit;
+    const take = (list: Task[]) => {
+      const part = left >= list.length ? list : list.slice(0, left);
+      left -= part.length;
+      return part;
+    };
+    this.shown = { overdue: take(overdue), today: take(today), upcoming: take(upcoming) };
+  }
+
   /** A finished load that found nothing; while any load runs the spinner shows instead. */
   get noTasksFound(): boolean {
-    return !this.isTasksLoading && !this.tasksService.isTasksLoading && !this.tasksService.allTasks.length;
+    const s = this.tasksService;
+    return !this.isTasksLoading && !s.isTasksLoading && !s.overdue.length && !s.today.length && !s.upcoming.length;
   }
 
   doRefresh(refresher: RefreshEvent): Promise<void> {
