@@ -1,10 +1,12 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { TaskType, type CheckTask, type DeviationTask, type ServiceTask, type Task } from '../../../home/task.model';
 
 /** Picks the card of a home task's kind; a task of another kind shows nothing. */
 @Component({
   selector: 'app-task',
   standalone: false,
+  // A card is worked out from its task once; a long list must not re-check every card on each tap.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @switch (kind) {
       @case ('deviation') {
@@ -19,8 +21,7 @@ import { TaskType, type CheckTask, type DeviationTask, type ServiceTask, type Ta
     }
   `,
   styles: `
-    /* A card off screen is neither styled nor laid out; it keeps the size it last had, or a card's usual one. */
-    :host { display: block; content-visibility: auto; contain-intrinsic-size: auto 150px; }
+    :host { display: block; }
     .task-margin-bottom { margin-bottom: 10px; }
   `,
 })

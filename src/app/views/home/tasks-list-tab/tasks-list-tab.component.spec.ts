@@ -192,19 +192,22 @@ describe('tasks list tab', () => {
       expect(el().querySelector('.tasks-upcoming-label')).not.toBeNull();
     });
 
-    it('keeps the drawn cards when a kind is hidden and shown again, each card showing its own task', async () => {
+    it('each card shows its own task after a kind is hidden and shown again; a wider window keeps the drawn cards', async () => {
       load(30);
       await drawnAll(33);
-      const before = [...el().querySelectorAll('app-task')].find((card) => card.textContent?.includes('Noisy bearing'));
       tasks.showServices = false;
       render();
+      await drawnAll(32);
       expect(titles('app-task.tasks-upcoming')).toEqual(['Noisy bearing', 'Worn belt']);
-      expect(el().querySelector('app-task.tasks-overdue')).toBe(el().querySelectorAll('app-task')[0]);
       tasks.showServices = true;
       render();
       await drawnAll(33);
-      expect(titles('app-task.tasks-upcoming')).toEqual(tasks.upcoming.map((t) => t.name));
-      expect(el().querySelectorAll('app-task.tasks-upcoming')).toContain(before);
+      expect(titles()).toEqual([...tasks.overdue, ...tasks.upcoming].map((t) => t.name));
+
+      const cards = [...el().querySelectorAll('app-task')];
+      await tasks.loadMoreDeviations();
+      render();
+      expect([...el().querySelectorAll('app-task')]).toEqual(cards);
     });
   });
 

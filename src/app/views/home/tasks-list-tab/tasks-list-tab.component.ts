@@ -1,19 +1,19 @@
-import { ChangeDetectorRef, Component, DoCheck, Input, NgZone, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, DoCheck, ElementRef, Input, NgZone, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { AuthService } from '../../../core/auth.service';
 import { EventsService } from '../../../core/events.service';
 import type { User } from '../../../core/user.types';
 import { HomeScreenService } from '../../../home/home-screen.service';
-import type { Task, TasksQuery } from '../../../home/task.model';
+import type { TasksQuery } from '../../../home/task.model';
 import { TasksService } from '../../../home/tasks.service';
 import { ObjectHelper } from '../../../objects/object-helper';
 import type { Objectable, Place } from '../../../objects/objects.types';
 import { OfflineHandlerService } from '../../../offline/offline-handler.service';
-import { ProgressiveCount } from '../../../shared/progressive-count';
 import type { CollapsableComponent } from '../../../shared/components/collapsable/collapsable.component';
 import type { RefreshEvent } from '../../../shared/components/refreshable-content/refreshable-content.component';
 import type { CompanyCloneOption } from '../../../shared/controls/select-company/select-company.component';
 import type { Responsible } from '../../../shared/controls/select-responsible/select-responsible.component';
+import { DrawnTaskLists } from './drawn-task-lists';
 
 /** Server announcements that the user's tasks changed; each reloads the lists. */
 export const USER_TASK_EVENTS = ['user:newCheckVariantTask', 'user:newDeviationTask', 'user:newServiceIntervalTask'];
@@ -29,6 +29,16 @@ const day = (value: unknown): string | null => {
   return /^\d{4}-\d{2}-\d{2}/.test(text) ? text.slice(0, 10) : null;
 };
 
+/** How far below the screen the end of the drawn cards may be before more are drawn. */
+const DRAW_AHEAD_PX = 1500;
+
+function scrollingAncestor(element: HTMLElement): HTMLElement | null {
+  for (let node = element.parentElement; node; node = node.parentElement) {
+    if (/(auto|scroll)/.test(getComputedStyle(node).overflowY)) return node;
+  }
+  return null;
+}
+
 /** The user's overdue, today's and upcoming tasks, with a filter, kind chips and more on request. */
 @Component({
   selector: 'app-tasks-list-tab',
@@ -42,6 +52,26 @@ export class TasksListTabComponent implements OnInit, DoCheck, OnDestroy {
   @Input() isTasksLoading = false;
 
   @ViewChild('filterCard') filterCard?: CollapsableComponent;
+
+  /** Marks the end of the drawn cards: while it is within a few screens of view, more are drawn. */
+  @ViewChild('drawnEnd') set drawnEnd(ref: ElementRef<HTMLElement> | undefined) {
+    this.endObserver?.disconnect();
+    this.endObserver = null;
+    this.drawn.progress.setNear(false);
+    if (!ref) return;
+    if (typeof IntersectionObserver !== 'function') {
+      this.drawn.progress.setNear(true);
+      return;
+    }
+    const root = scrollingAncestor(ref.nativeElement);
+    this.zone.runOutsideAngular(() => {
+      this.endObserver = new IntersectionObserver((entries) => this.drawn.progress.setNear(entries[entries.length - 1].isIntersecting), {
+        root,
+        rootMargin: `0px 0px ${DRAW_AHEAD_PX}px 0px`,
+      });
+      this.endObserver.observe(ref.nativeElement);
+    });
+  }
 
   isOffline = false;
   user: User | null = null;
@@ -57,14 +87,12 @@ export class TasksListTabComponent implements OnInit, DoCheck, OnDestroy {
   isFiltering = false;
 
   /** The part of the service's lists drawn so far: a long list is drawn a screenful first, then the rest in passes. */
-  shown: { overdue: Task[]; today: Task[]; upcoming: Task[] } = { overdue: [], today: [], upcoming: [] };
+  readonly drawn: DrawnTaskLists;
 
   private readonly subscriptions: Array<[string, Subscription]> = [];
   private filterRun = 0;
   private destroyed = false;
-  private drawnLists: readonly Task[][] = [];
-  private drawnLoad: Task[] | null = null;
-  private readonly progress: ProgressiveCount;
+  private endObserver: IntersectionObserver | null = null;
 
   constructor(
     readonly tasksService: TasksService,
@@ -72,11 +100,10 @@ export class TasksListTabComponent implements OnInit, DoCheck, OnDestroy {
     private auth: AuthService,
     private events: EventsService,
     private offline: OfflineHandlerService,
-    zone: NgZone,
+    private zone: NgZone,
     private cdr: ChangeDetectorRef,
   ) {
-    this.progress = new ProgressiveCount(zone, () => {
-      this.cutShown();
+    this.drawn = new DrawnTaskLists(zone, () => {
       if (!this.destroyed) this.cdr.detectChanges();
     });
   }
@@ -95,25 +122,15 @@ export class TasksListTabComponent implements OnInit, DoCheck, OnDestroy {
     this.listen('user:logout', () => this.tasksService.clear());
   }
 
-  /** Follows the service's lists: a new load is drawn from its first screenful, a regroup keeps what is drawn. */
   ngDoCheck(): void {
     const s = this.tasksService;
-    const lists = [s.overdue, s.today, s.upcoming];
-    if (lists.every((list, i) => list === this.drawnLists[i])) return;
-    this.drawnLists = lists;
-    const total = lists.reduce((sum, list) => sum + list.length, 0);
-    if (s.tasks !== this.drawnLoad) {
-      this.drawnLoad = s.tasks;
-      this.progress.restart(total);
-    } else {
-      this.progress.resize(total);
-    }
-    this.cutShown();
+    this.drawn.follow(s.overdue, s.today, s.upcoming);
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.progress.stop();
+    this.drawn.stop();
+    this.endObserver?.disconnect();
     for (const [name, subscription] of this.subscriptions) this.events.unsubscribe(name, subscription);
     this.subscriptions.length = 0;
   }
@@ -147,17 +164,6 @@ export class TasksListTabComponent implements OnInit, DoCheck, OnDestroy {
         this.isTasksLoading = false;
       }
     }
-  }
-
-  private cutShown(): void {
-    const [overdue, today, upcoming] = this.drawnLists;
-    let left = this.progress.limit;
-    const take = (list: Task[]) => {
-      const part = left >= list.length ? list : list.slice(0, left);
-      left -= part.length;
-      return part;
-    };
-    this.shown = { overdue: take(overdue), today: take(today), upcoming: take(upcoming) };
   }
 
   /** A finished load that found nothing; while any load runs the spinner shows instead. */
