@@ -211,6 +211,33 @@ describe('tasks list tab', () => {
     });
   });
 
+  it('lists items without dates, or with unreadable ones, where they belong and writes no date text for them', () => {
+    tasks.tasks = [];
+    tasks.processDeviations(
+      {
+        data: [
+          { deviation_serial: 'D-1', resource: { id: 1, label: 'No dates at all' } },
+          { deviation_serial: 'D-2', due_date: 'soon', resource: { id: 2, label: 'Unreadable due', due_date: 'soon', updated_at: 'yesterday' } },
+        ],
+        current_page: 1,
+        last_page: 1,
+        total: 2,
+      } as any,
+      false,
+    );
+    tasks.processDeviations({ data: [{ deviation_serial: 'D-3', resource: { id: 3, label: 'Overdue without a date' } }], total: 1 } as any, true);
+    tasks.processServices([{ id: 9, name: 'Service without times' } as any, { id: 10, name: 'Service, empty times', time_data: {} } as any]);
+    tasks.groupTasks();
+    render();
+    const group = (name: string) => [...el().querySelectorAll(`app-task.tasks-${name} .task-title`)].map((t) => t.textContent?.trim());
+    expect(group('overdue')).toEqual(['Overdue without a date']);
+    expect(group('today')).toEqual(['No dates at all']);
+    expect(group('upcoming')).toEqual(['Service without times', 'Service, empty times', 'Unreadable due']);
+    expect(el().textContent).not.toMatch(/invalid|NaN|undefined|null/i);
+    // Only the service with an empty time record has a due line, and it stays blank.
+    expect([...el().querySelectorAll('app-task .task-due')].map((d) => d.textContent?.trim())).toEqual(['']);
+  });
+
   describe('kind chips', () => {
     it('hides a kind at once without a request, and a kind without tasks cannot be toggled', () => {
       const chip = (kind: string) => el().querySelector(`.tasks-chip-${kind}`)!;
