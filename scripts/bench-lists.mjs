@@ -101,7 +101,7 @@ async function settledFigures(page, answerPath) {
 
 /** Waits for the watched list, then reads the figures relative to the end of the answer of `answerPath`. */
 async function listFigures(page, answerPath, since = 0) {
-  await page.waitForFunction(() => window.__bench.firstScreen !== undefined && window.__bench.whole !== undefined, null, { timeout: 120_000 });
+  await page.waitForFunction(() => window.__bench.firstScreen !== undefined && window.__bench.whole !== undefined, null, { timeout: 600_000, polling: 250 });
   return page.evaluate(
     ({ path, since }) => {
       const w = window.__bench;
