@@ -7,6 +7,8 @@ export const DRAWN_AHEAD = 100;
 /** A pass and the frame it lands in (style, layout, paint) stay under the time that makes a task long. */
 const FRAME_BUDGET_MS = 40;
 const MAX_STEP = 100;
+/** Below this a pass gains nothing: a frame that is slow anyway (a fast scroll to the end) still moves on. */
+const MIN_STEP = 4;
 
 function nextFrame(run: () => void): { cancel(): void } {
   if (typeof requestAnimationFrame === 'function') {
@@ -89,7 +91,7 @@ export class ProgressiveCount {
     // The time since the last pass holds its drawing, its style and layout, and the wait for the frame.
     if (this.lastPass !== null) {
       const frameCost = now - this.lastPass;
-      if (frameCost > FRAME_BUDGET_MS) this.step = Math.max(1, Math.floor(this.step / 2));
+      if (frameCost > FRAME_BUDGET_MS) this.step = Math.max(MIN_STEP, Math.floor(this.step / 2));
       else if (frameCost < FRAME_BUDGET_MS / 2) this.step = Math.min(MAX_STEP, Math.ceil(this.step * 1.5));
     }
     this.lastPass = null;
