@@ -1,5 +1,5 @@
-// List benchmark: the home task list at 10, 100 and 1,000 overdue tasks, the deviations list and a check at
-// 20 and 200 items, each answer scripted on the stand-in server. CPU slowed down (CPU_SLOWDOWN, default 4).
+// List benchmark: the home task list at 10, 100, 1,000 and 5,000 overdue tasks (HOME_SIZES, comma-separated, to pick),
+// the deviations list and a check at 20 and 200 items (PAGE_SIZES), each answer scripted on the stand-in server. CPU slowed down (CPU_SLOWDOWN, default 4).
 // RUNS (default 3) runs per size; prints medians. Per size: answer to first screenful and to whole list, longest task after the answer, DOM nodes,
 // and for the home list a tab switch's input to next paint. Not a test. Run `npm run build` first.
 import { existsSync } from 'node:fs';
@@ -44,18 +44,30 @@ function installWatch(page) {
     new PerformanceObserver((list) =>
       w.events.push(...list.getEntries().map((e) => ({ name: e.name, start: e.startTime, duration: e.duration }))),
     ).observe({ type: 'event', buffered: true, durationThreshold: 16 });
-    w.watch = (selector, expected, mustBeVisible = true) => {
+    // `scrollToEnd`: once the first screenful is in, scroll to the end of the list each frame, as a user
+    // reading on would, for lists that draw further cards only as their end comes near.
+    w.watch = (selector, expected, mustBeVisible = true, scrollToEnd = false) => {
       w.firstScreen = w.whole = undefined;
+      w.drawn = 0;
+      w.lastChange = undefined;
+      w.stop = false;
       const tick = () => {
+        if (w.stop) return;
         const items = document.querySelectorAll(selector);
         const now = performance.now();
+        if (items.length !== w.drawn) [w.drawn, w.lastChange] = [items.length, now];
+        if (scrollToEnd && w.firstScreen !== undefined && items.length) {
+          let scroller = items[items.length - 1].parentElement;
+          while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
+          if (scroller) scroller.scrollTop = scroller.scrollHeight;
+        }
         const visible = (el) => !mustBeVisible || el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
         if (items.length && w.firstScreen === undefined && visible(items[0])) {
           const last = items[items.length - 1].getBoundingClientRect();
           if (items.length >= expected || last.bottom >= innerHeight) w.firstScreen = now;
         }
         if (items.length >= expected && w.whole === undefined) w.whole = now;
-        if (w.firstScreen === undefined || w.whole === undefined) requestAnimationFrame(tick);
+        if (w.firstScreen === undefined || w.whole === undefined || !scrollToEnd) requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
     };
@@ -68,9 +80,28 @@ async function openPage() {
   return { page, cdp };
 }
 
+/** Waits until the watched list has not grown for a while; the time of its last card and how many are drawn. */
+async function settledFigures(page, answerPath) {
+  await page.waitForFunction(() => window.__bench.lastChange !== undefined && performance.now() - window.__bench.lastChange > 1500, null, {
+    timeout: 120_000,
+    polling: 250,
+  });
+  return page.evaluate((path) => {
+    const w = window.__bench;
+    w.stop = true;
+    const answer = performance
+      .getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname === path)
+      .map((e) => e.responseEnd)
+      .sort((a, b) => a - b)[0];
+    const longest = Math.max(0, ...w.longTasks.filter((t) => t.start + t.duration >= answer).map((t) => t.duration));
+    return { drawnAt: w.lastChange - answer, drawn: w.drawn, longest, nodes: document.getElementsByTagName('*').length };
+  }, answerPath);
+}
+
 /** Waits for the watched list, then reads the figures relative to the end of the answer of `answerPath`. */
 async function listFigures(page, answerPath, since = 0) {
-  await page.waitForFunction(() => window.__bench.firstScreen !== undefined && window.__bench.whole !== undefined, null, { timeout: 120_000 });
+  await page.waitForFunction(() => window.__bench.firstScreen !== undefined && window.__bench.whole !== undefined, null, { timeout: 600_000, polling: 250 });
   return page.evaluate(
     ({ path, since }) => {
       const w = window.__bench;
@@ -142,7 +173,8 @@ const deviationTasks = (n) => {
 const medianRow = (rows) => rows[0].map((cell, i) => (rows.every((r) => typeof r[i] === 'number') ? median(rows.map((r) => r[i])) : cell));
 
 const homeRows = [];
-for (const n of [10, 100, 1000]) {
+const sizes = (text, fallback) => (text ? text.split(',').map(Number).filter((n) => n > 0) : fallback);
+for (const n of sizes(process.env.HOME_SIZES, [10, 100, 1000, 5000])) {
   const samples = [];
   for (let run = 0; run < runs; run++) samples.push(await homeRun(n));
   homeRows.push(medianRow(samples));
@@ -158,7 +190,7 @@ async function homeRun(n) {
   const overdue = 'app-tasks-list-tab app-task.tasks-overdue';
   // First load: the list is drawn in its slide while the home slide is shown.
   await page.evaluate(({ item, count }) => window.__bench.watch(item, count, false), { item: overdue, count: n });
-  const hidden = await listFigures(page, path);
+  const hidden = await settledFigures(page, path);
   const toTasks = await interaction(page, '.home-tab-tasks');
   const toHome = await interaction(page, '.home-tab-home');
   // Reload with the tasks tab shown: the filter's apply button.
@@ -168,10 +200,13 @@ async function homeRun(n) {
   const since = await page.evaluate(() => performance.now());
   await page.click('.tasks-filter-apply');
   await page.waitForFunction((item) => document.querySelectorAll(item).length === 0, overdue, { timeout: 60_000 });
-  await page.evaluate(({ item, count }) => window.__bench.watch(item, count, true), { item: overdue, count: n });
+  await page.evaluate(({ item, count }) => window.__bench.watch(item, count, true, true), { item: overdue, count: n });
   const shown = await listFigures(page, path, since);
+  // Every card drawn: the worst a tab switch can meet.
+  const allToHome = await interaction(page, '.home-tab-home');
+  const allToTasks = await interaction(page, '.home-tab-tasks');
   await page.close();
-  return [n, hidden.whole, hidden.longest, shown.firstScreen, shown.whole, shown.longest, shown.nodes, toTasks, toHome];
+  return [n, hidden.drawnAt, hidden.drawn, hidden.longest, hidden.nodes, toTasks, toHome, shown.firstScreen, shown.whole, shown.longest, shown.nodes, allToHome, allToTasks];
 }
 
 // Deviations list: N deviations on one page.
@@ -199,7 +234,7 @@ const checkOf = (n) => ({
 });
 
 const pageRows = [];
-for (const n of [20, 200]) {
+for (const n of sizes(process.env.PAGE_SIZES, [20, 200])) {
   for (const c of [
     { label: 'deviations list', url: '/deviations-list', path: '/deviations/query/all', body: deviationsList(n), item: 'app-deviations-list app-card-deviation' },
     { label: 'check', url: `/check-perform/${checkId}`, path: `/checksongoing/${checkId}`, body: checkOf(n), item: '[data-point]' },
@@ -223,18 +258,23 @@ await browser.close();
 server.stop();
 
 console.log(`Lists, CPU slowed ${CPU_SLOWDOWN}x, medians of ${runs} runs, times in ms from the end of the scripted answer`);
-console.log('(first screenful: first items visible on screen; whole list: every item in the document)\n');
+console.log('(first screenful: first items visible on screen; whole list: every item in the document; the home list draws');
+console.log(' a first batch by itself and the rest as the user scrolls toward its end: the reload scrolls to the end each frame)\n');
 printTable(
   [
     'home task list, overdue tasks',
-    'load in hidden slide: to whole list',
-    'longest task',
-    'reload shown: to first screenful',
-    'to whole list',
+    'load in hidden slide: to last card drawn',
+    'cards drawn',
     'longest task',
     'DOM nodes',
     'tab switch to tasks',
     'tab switch to home',
+    'reload shown: to first screenful',
+    'scrolled to the end: to whole list',
+    'longest task',
+    'DOM nodes',
+    'tab switch to home, all drawn',
+    'to tasks, all drawn',
   ],
   homeRows.map((r) => r.map(ms)),
 );

@@ -211,10 +211,16 @@ export class DeviationTask extends Task {
     const now = dayjs();
     // Whole days, truncated toward zero; dayjs leaves a daylight-saving shift out of the count.
     this.due = at.diff(now, 'day');
-    if (at.isSame(now, 'day')) {
+    // The local day's bounds as plain dates: a list of thousands is built at once.
+    const when = at.valueOf();
+    const today = new Date(now.valueOf());
+    today.setHours(0, 0, 0, 0);
+    const tomorrow = new Date(today);
+    tomorrow.setDate(today.getDate() + 1);
+    if (when >= today.getTime() && when < tomorrow.getTime()) {
       this.group = GroupType.Today;
       this.due = 0;
-    } else if (this.due < 0 || at.isBefore(now.startOf('day'))) {
+    } else if (this.due < 0 || when < today.getTime()) {
       // Due late yesterday is less than a day ago, yet still overdue.
       this.group = GroupType.Overdue;
     }

@@ -188,6 +188,21 @@ describe('DeviationsListPage', () => {
     expect(complete).toHaveBeenCalled();
   });
 
+  it('draws a long page a screenful first and the rest in later frames; a refresh shows each new row in its own card', async () => {
+    const long = { data: Array.from({ length: 60 }, (_, i) => row(i + 1)), current_page: 1, last_page: 1, per_page: 60, total: 60 };
+    const { serials, page, setAnswer, settle, el } = await render(long);
+    const titles = () => [...el.querySelectorAll('app-card-deviation .card-deviation-title')].map((t) => t.textContent!.replace(/\s+/g, ' ').trim());
+    expect(serials().length).toBeLessThan(60);
+    await vi.waitFor(() => expect(serials()).toHaveLength(60));
+    expect(serials()).toEqual(long.data.map((r) => `(${r.deviation_serial})`));
+
+    // The same places, other deviations: no card may keep the deviation it showed before.
+    setAnswer(() => ({ ...long, data: long.data.map((r) => row(r.deviationable_id + 100)) }));
+    await page.doRefresh({ complete: vi.fn(), completeAfter: vi.fn() });
+    await settle();
+    await vi.waitFor(() => expect(titles()).toEqual(long.data.map((r) => `Deviation ${r.deviationable_id + 100} (ID-${r.deviationable_id + 100})`)));
+  });
+
   it('drops a late further page of the list a new filter replaced', async () => {
     const { page, setAnswer, serials, settle } = await render();
     let releasePage2!: () => void;

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { Subscription } from 'rxjs';
 import { generateUniqueId } from '../../core/generate-unique-id';
@@ -13,6 +13,7 @@ import {
   type DeviationQueryItem,
 } from '../../deviations/deviation-query';
 import type { Objectable, Place } from '../../objects/objects.types';
+import { FIRST_PASS, ProgressiveCount } from '../../shared/progressive-count';
 import type { CollapsableComponent } from '../../shared/components/collapsable/collapsable.component';
 import type { RefreshEvent } from '../../shared/components/refreshable-content/refreshable-content.component';
 import type { CheckboxButtonOption } from '../../shared/controls/input-checkbox-buttons/input-checkbox-buttons.component';
@@ -32,7 +33,19 @@ export class DeviationsListPage implements OnInit, OnDestroy {
   @ViewChild('filterPanel') filterPanel?: CollapsableComponent;
 
   filter: DeviationsListFilter = { selectedStatus: [] };
-  deviationsList: DeviationQueryItem[] = [];
+  /** The rows of the pages loaded; a long page is drawn a screenful first and the rest in later frames. */
+  get deviationsList(): DeviationQueryItem[] {
+    return this.rows;
+  }
+  set deviationsList(rows: DeviationQueryItem[]) {
+    const drawn = this.drawnRows;
+    const kept = drawn.length > 0 && drawn.every((row, i) => rows[i] === row);
+    this.rows = rows;
+    if (kept) this.drawing.resize(rows.length);
+    else this.drawing.restart(rows.length);
+    this.drawnRows = rows.slice(0, this.drawing.limit);
+  }
+  drawnRows: DeviationQueryItem[] = [];
   currentPage = 0;
   hasMore = false;
   isLoadingMore = false;
@@ -49,6 +62,19 @@ export class DeviationsListPage implements OnInit, OnDestroy {
   /** Raised by each new filter query; answers of an older list are dropped. */
   private listToken = 0;
   private dataSubscription?: Subscription;
+  private rows: DeviationQueryItem[] = [];
+  private readonly cdr = inject(ChangeDetectorRef);
+  private destroyed = false;
+  // A page is as long as the server makes it: all of it is drawn, without waiting for the user to scroll.
+  private readonly drawing = new ProgressiveCount(
+    inject(NgZone),
+    () => {
+      this.drawnRows = this.rows.slice(0, this.drawing.limit);
+      if (!this.destroyed) this.cdr.detectChanges();
+    },
+    FIRST_PASS,
+    Infinity,
+  );
 
   constructor(
     private route: ActivatedRoute,
@@ -72,6 +98,8 @@ export class DeviationsListPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
+    this.drawing.stop();
     this.dataSubscription?.unsubscribe();
     this.deviationsListService.resetDeviationsList(true);
   }

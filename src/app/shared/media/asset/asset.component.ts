@@ -1,4 +1,4 @@
-import { Component, Input, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, Input, OnInit, inject } from '@angular/core';
 import { ApiService } from '../../../core/api.service';
 import { seg } from '../../../core/request-options';
 import { Asset, NewAsset } from '../asset';
@@ -33,6 +33,7 @@ export class AssetComponent implements OnInit {
   isVideo = false;
   loading = true;
   src: string | null = null;
+  private readonly cdr = inject(ChangeDetectorRef);
 
   constructor(private api: ApiService) {}
 
@@ -53,5 +54,7 @@ export class AssetComponent implements OnInit {
       }
     }
     this.loading = false;
+    // Shown in lists whose cards are checked only when marked.
+    this.cdr.markForCheck();
   }
 }

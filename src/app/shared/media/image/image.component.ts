@@ -1,4 +1,4 @@
-import { Component, EventEmitter, HostBinding, HostListener, Input, OnDestroy, OnInit, Output } from '@angular/core';
+import { ChangeDetectorRef, Component, EventEmitter, HostBinding, HostListener, Input, OnDestroy, OnInit, Output, inject } from '@angular/core';
 import { ApiService } from '../../../core/api.service';
 import { seg } from '../../../core/request-options';
 import { OfflineHandlerService } from '../../../offline/offline-handler.service';
@@ -70,6 +70,7 @@ export class ImageComponent implements OnInit, OnDestroy {
   private source: string | null = null;
   private registeredGroup: string | null = null;
   private destroyed = false;
+  private readonly cdr = inject(ChangeDetectorRef);
 
   constructor(
     private api: ApiService,
@@ -98,6 +99,8 @@ export class ImageComponent implements OnInit, OnDestroy {
       this.registeredGroup = this.group;
     }
     this.shownSrc = await this.chooseAddress(src, offline);
+    // Shown in lists whose cards are checked only when marked.
+    this.cdr.markForCheck();
   }
 
   private async chooseAddress(src: string, offline: boolean): Promise<string> {

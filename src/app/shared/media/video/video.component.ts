@@ -1,4 +1,4 @@
-import { Component, HostListener, Input, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, HostListener, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { OfflineHandlerService } from '../../../offline/offline-handler.service';
 import { Asset } from '../asset';
 import { ImageViewerService } from '../image-viewer.service';
@@ -59,6 +59,7 @@ export class VideoComponent implements OnInit, OnDestroy {
   offline = false;
   /** What was registered, so a later input change cannot unregister something else. */
   private registered: { url: string | null; group: string } | null = null;
+  private readonly cdr = inject(ChangeDetectorRef);
 
   constructor(
     private viewer: ImageViewerService,
@@ -72,6 +73,8 @@ export class VideoComponent implements OnInit, OnDestroy {
     }
     this.offline = await this.offlineHandler.isOfflineEnable();
     this.ready = true;
+    // Shown in lists whose cards are checked only when marked.
+    this.cdr.markForCheck();
   }
 
   @HostListener('click', ['$event'])

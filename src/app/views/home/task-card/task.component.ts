@@ -1,10 +1,12 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { TaskType, type CheckTask, type DeviationTask, type ServiceTask, type Task } from '../../../home/task.model';
 
 /** Picks the card of a home task's kind; a task of another kind shows nothing. */
 @Component({
   selector: 'app-task',
   standalone: false,
+  // A card is worked out from its task once; a long list must not re-check every card on each tap.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @switch (kind) {
       @case ('deviation') {

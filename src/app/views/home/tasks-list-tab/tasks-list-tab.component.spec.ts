@@ -165,6 +165,79 @@ describe('tasks list tab', () => {
     expect(complete).toHaveBeenCalledTimes(1);
   });
 
+  describe('long lists', () => {
+    const titles = (selector = 'app-task') => [...el().querySelectorAll(selector)].map((card) => card.querySelector('.task-title')?.textContent?.trim());
+    const drawnAll = async (count: number) => {
+      await vi.waitFor(() => expect(el().querySelectorAll('app-task')).toHaveLength(count), { timeout: 5000 });
+    };
+    const load = (overdue: number) => {
+      const list = Array.from({ length: overdue }, (_, i) => deviation(100 + i, GroupType.Overdue, `Overdue ${String(i).padStart(3, '0')}`));
+      // The service is due first, so hiding it moves each upcoming deviation up one place.
+      const early = new ServiceTask({ id: 3, name: 'Filter change', is_due: false, interval_value: -86400 * 5, time_data: { when_at: null } });
+      tasks.tasks = [...list, early, deviation(2, GroupType.Upcoming, 'Noisy bearing'), deviation(4, GroupType.Upcoming, 'Worn belt')];
+      tasks.groupTasks();
+      render();
+    };
+
+    it('draws the first screenful at once and the rest in later passes, in the lists order', async () => {
+      load(60);
+      const first = el().querySelectorAll('app-task').length;
+      expect(first).toBeGreaterThan(0);
+      expect(first).toBeLessThan(63);
+      expect(el().querySelector('.tasks-upcoming-label')).toBeNull();
+      await drawnAll(63);
+      const expected = [...tasks.overdue, ...tasks.upcoming].map((t) => t.name);
+      expect(titles()).toEqual(expected);
+      expect(titles('app-task.tasks-overdue')).toHaveLength(60);
+      expect(el().querySelector('.tasks-upcoming-label')).not.toBeNull();
+    });
+
+    it('each card shows its own task after a kind is hidden and shown again; a wider window keeps the drawn cards', async () => {
+      load(30);
+      await drawnAll(33);
+      tasks.showServices = false;
+      render();
+      await drawnAll(32);
+      expect(titles('app-task.tasks-upcoming')).toEqual(['Noisy bearing', 'Worn belt']);
+      tasks.showServices = true;
+      render();
+      await drawnAll(33);
+      expect(titles()).toEqual([...tasks.overdue, ...tasks.upcoming].map((t) => t.name));
+
+      const cards = [...el().querySelectorAll('app-task')];
+      await tasks.loadMoreDeviations();
+      render();
+      expect([...el().querySelectorAll('app-task')]).toEqual(cards);
+    });
+  });
+
+  it('lists items without dates, or with unreadable ones, where they belong and writes no date text for them', () => {
+    tasks.tasks = [];
+    tasks.processDeviations(
+      {
+        data: [
+          { deviation_serial: 'D-1', resource: { id: 1, label: 'No dates at all' } },
+          { deviation_serial: 'D-2', due_date: 'soon', resource: { id: 2, label: 'Unreadable due', due_date: 'soon', updated_at: 'yesterday' } },
+        ],
+        current_page: 1,
+        last_page: 1,
+        total: 2,
+      } as any,
+      false,
+    );
+    tasks.processDeviations({ data: [{ deviation_serial: 'D-3', resource: { id: 3, label: 'Overdue without a date' } }], total: 1 } as any, true);
+    tasks.processServices([{ id: 9, name: 'Service without times' } as any, { id: 10, name: 'Service, empty times', time_data: {} } as any]);
+    tasks.groupTasks();
+    render();
+    const group = (name: string) => [...el().querySelectorAll(`app-task.tasks-${name} .task-title`)].map((t) => t.textContent?.trim());
+    expect(group('overdue')).toEqual(['Overdue without a date']);
+    expect(group('today')).toEqual(['No dates at all']);
+    expect(group('upcoming')).toEqual(['Service without times', 'Service, empty times', 'Unreadable due']);
+    expect(el().textContent).not.toMatch(/invalid|NaN|undefined|null/i);
+    // Only the service with an empty time record has a due line, and it stays blank.
+    expect([...el().querySelectorAll('app-task .task-due')].map((d) => d.textContent?.trim())).toEqual(['']);
+  });
+
   describe('kind chips', () => {
     it('hides a kind at once without a request, and a kind without tasks cannot be toggled', () => {
       const chip = (kind: string) => el().querySelector(`.tasks-chip-${kind}`)!;

@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, DoCheck, ElementRef, Input, NgZone, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { AuthService } from '../../../core/auth.service';
 import { EventsService } from '../../../core/events.service';
@@ -13,6 +13,7 @@ import type { CollapsableComponent } from '../../../shared/components/collapsabl
 import type { RefreshEvent } from '../../../shared/components/refreshable-content/refreshable-content.component';
 import type { CompanyCloneOption } from '../../../shared/controls/select-company/select-company.component';
 import type { Responsible } from '../../../shared/controls/select-responsible/select-responsible.component';
+import { DrawnTaskLists } from './drawn-task-lists';
 
 /** Server announcements that the user's tasks changed; each reloads the lists. */
 export const USER_TASK_EVENTS = ['user:newCheckVariantTask', 'user:newDeviationTask', 'user:newServiceIntervalTask'];
@@ -28,6 +29,16 @@ const day = (value: unknown): string | null => {
   return /^\d{4}-\d{2}-\d{2}/.test(text) ? text.slice(0, 10) : null;
 };
 
+/** How far below the screen the end of the drawn cards may be before more are drawn. */
+const DRAW_AHEAD_PX = 1500;
+
+function scrollingAncestor(element: HTMLElement): HTMLElement | null {
+  for (let node = element.parentElement; node; node = node.parentElement) {
+    if (/(auto|scroll)/.test(getComputedStyle(node).overflowY)) return node;
+  }
+  return null;
+}
+
 /** The user's overdue, today's and upcoming tasks, with a filter, kind chips and more on request. */
 @Component({
   selector: 'app-tasks-list-tab',
@@ -35,12 +46,32 @@ const day = (value: unknown): string | null => {
   templateUrl: './tasks-list-tab.component.html',
   styleUrls: ['./tasks-list-tab.component.scss'],
 })
-export class TasksListTabComponent implements OnInit, OnDestroy {
+export class TasksListTabComponent implements OnInit, DoCheck, OnDestroy {
   /** Handed to every task card: the kind of list it is shown in. */
   @Input() type: string | null = null;
   @Input() isTasksLoading = false;
 
   @ViewChild('filterCard') filterCard?: CollapsableComponent;
+
+  /** Marks the end of the drawn cards: while it is within a few screens of view, more are drawn. */
+  @ViewChild('drawnEnd') set drawnEnd(ref: ElementRef<HTMLElement> | undefined) {
+    this.endObserver?.disconnect();
+    this.endObserver = null;
+    this.drawn.progress.setNear(false);
+    if (!ref) return;
+    if (typeof IntersectionObserver !== 'function') {
+      this.drawn.progress.setNear(true);
+      return;
+    }
+    const root = scrollingAncestor(ref.nativeElement);
+    this.zone.runOutsideAngular(() => {
+      this.endObserver = new IntersectionObserver((entries) => this.drawn.progress.setNear(entries[entries.length - 1].isIntersecting), {
+        root,
+        rootMargin: `0px 0px ${DRAW_AHEAD_PX}px 0px`,
+      });
+      this.endObserver.observe(ref.nativeElement);
+    });
+  }
 
   isOffline = false;
   user: User | null = null;
@@ -55,9 +86,13 @@ export class TasksListTabComponent implements OnInit, OnDestroy {
   /** Set while a load of this tab runs, apart from the home screen's loading flag. */
   isFiltering = false;
 
+  /** The part of the service's lists drawn so far: a long list is drawn a screenful first, then the rest in passes. */
+  readonly drawn: DrawnTaskLists;
+
   private readonly subscriptions: Array<[string, Subscription]> = [];
   private filterRun = 0;
   private destroyed = false;
+  private endObserver: IntersectionObserver | null = null;
 
   constructor(
     readonly tasksService: TasksService,
@@ -65,7 +100,13 @@ export class TasksListTabComponent implements OnInit, OnDestroy {
     private auth: AuthService,
     private events: EventsService,
     private offline: OfflineHandlerService,
-  ) {}
+    private zone: NgZone,
+    private cdr: ChangeDetectorRef,
+  ) {
+    this.drawn = new DrawnTaskLists(zone, () => {
+      if (!this.destroyed) this.cdr.detectChanges();
+    });
+  }
 
   readonly getCurrentUser = () => this.auth.getCurrentUser();
 
@@ -81,8 +122,15 @@ export class TasksListTabComponent implements OnInit, OnDestroy {
     this.listen('user:logout', () => this.tasksService.clear());
   }
 
+  ngDoCheck(): void {
+    const s = this.tasksService;
+    this.drawn.follow(s.overdue, s.today, s.upcoming);
+  }
+
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.drawn.stop();
+    this.endObserver?.disconnect();
     for (const [name, subscription] of this.subscriptions) this.events.unsubscribe(name, subscription);
     this.subscriptions.length = 0;
   }
@@ -120,7 +168,8 @@ export class TasksListTabComponent implements OnInit, OnDestroy {
 
   /** A finished load that found nothing; while any load runs the spinner shows instead. */
   get noTasksFound(): boolean {
-    return !this.isTasksLoading && !this.tasksService.isTasksLoading && !this.tasksService.allTasks.length;
+    const s = this.tasksService;
+    return !this.isTasksLoading && !s.isTasksLoading && !s.overdue.length && !s.today.length && !s.upcoming.length;
   }
 
   doRefresh(refresher: RefreshEvent): Promise<void> {
