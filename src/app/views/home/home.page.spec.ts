@@ -230,6 +230,7 @@ describe('home page', () => {
       const tap = async (tab: string) => {
         el(fixture).querySelector<HTMLElement>(`.home-tab-${tab}`)!.click();
         fixture.detectChanges();
+        await new Promise((resolve) => requestAnimationFrame(resolve));
         await settle();
         fixture.detectChanges();
       };

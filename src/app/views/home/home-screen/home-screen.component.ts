@@ -139,7 +139,9 @@ export class HomeScreenComponent implements OnInit, OnDestroy {
 
   switchTab(index: HomeTab): void {
     this.currentTab = index;
-    this.slideDrawn[index] = true;
+    if (this.slideDrawn[index]) return;
+    // The tab bar and the slide's move paint first; the slide's content is drawn just after, while it slides in.
+    requestAnimationFrame(() => setTimeout(() => (this.slideDrawn[index] = true)));
   }
 
   initTabs(): void {
