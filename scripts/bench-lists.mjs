@@ -49,7 +49,7 @@ function installWatch(page) {
     w.watch = (selector, expected, mustBeVisible = true, scrollToEnd = false) => {
       w.firstScreen = w.whole = undefined;
       w.drawn = 0;
-      w.lastChange = undefined;
+      w.lastChange = performance.now();
       w.stop = false;
       const tick = () => {
         if (w.stop) return;
@@ -95,7 +95,7 @@ async function settledFigures(page, answerPath) {
       .map((e) => e.responseEnd)
       .sort((a, b) => a - b)[0];
     const longest = Math.max(0, ...w.longTasks.filter((t) => t.start + t.duration >= answer).map((t) => t.duration));
-    return { drawnAt: w.lastChange - answer, drawn: w.drawn, longest, nodes: document.getElementsByTagName('*').length };
+    return { drawnAt: w.drawn ? w.lastChange - answer : '-', drawn: w.drawn, longest, nodes: document.getElementsByTagName('*').length };
   }, answerPath);
 }
 
@@ -188,8 +188,10 @@ async function homeRun(n) {
   await page.goto(`${server.base}/home`);
   await page.waitForSelector('ion-content.home-page', { state: 'visible', timeout: 60_000 });
   const overdue = 'app-tasks-list-tab app-task.tasks-overdue';
-  // First load: the list is drawn in its slide while the home slide is shown.
+  // First load while the home slide is shown: a slide never shown draws no cards, so wait for the tasks
+  // badge (the answer is in) and then for the list to stand still; the first switch to tasks draws it.
   await page.evaluate(({ item, count }) => window.__bench.watch(item, count, false), { item: overdue, count: n });
+  await page.waitForSelector('.home-tab-tasks .home-tab-badge', { timeout: 60_000 });
   const hidden = await settledFigures(page, path);
   const toTasks = await interaction(page, '.home-tab-tasks');
   const toHome = await interaction(page, '.home-tab-home');

@@ -206,6 +206,52 @@ describe('home page', () => {
       expect(screen.totalChecks).toBe(1);
     });
 
+    it('draws a hidden slide the first time it is shown and keeps it drawn; the badges count from the start', async () => {
+      const fixture = setUp();
+      await settle();
+      fixture.detectChanges();
+      const slide = (name: string) => el(fixture).querySelector(`.home-slide-${name}`)!;
+      const pickerLookups = () => api.get.mock.calls.map((c) => c[0]).filter((path) => ['/objects', '/workplaces', '/users/me/groups'].includes(path));
+
+      // Before either is opened: the counts are there, the slides hold nothing drawn and asked for nothing.
+      expect(el(fixture).querySelector('.home-tab-tasks .home-tab-badge')?.textContent?.trim()).toBe('7');
+      expect(el(fixture).querySelector('.home-tab-ongoing .home-tab-badge')?.textContent?.trim()).toBe('2');
+      expect(slide('tasks').querySelector('app-tasks-list-tab')).not.toBeNull();
+      expect(slide('tasks').querySelector('.tasks-tab')).toBeNull();
+      expect(slide('ongoing').children).toHaveLength(0);
+      expect(pickerLookups()).toEqual([]);
+
+      // The undrawn tasks tab still follows the server's task news.
+      await settle();
+      TestBed.inject(EventsService).publish('user:newDeviationTask', {});
+      await settle();
+      expect(tasks.fetchTasks).toHaveBeenCalledTimes(2);
+
+      const tap = async (tab: string) => {
+        el(fixture).querySelector<HTMLElement>(`.home-tab-${tab}`)!.click();
+        fixture.detectChanges();
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        await settle();
+        fixture.detectChanges();
+      };
+      await tap('tasks');
+      expect(slide('tasks').querySelector('.tasks-tab .tasks-header')?.textContent?.trim()).toBe('My tasks');
+      expect(slide('tasks').querySelector('.tasks-chip-checks .tasks-chip-count')?.textContent?.trim()).toBe('7');
+      // The filter's pickers start with the slide (inside the closed filter card) and load their lists.
+      expect(pickerLookups()).toContain('/users/me/groups');
+      expect(slide('ongoing').children).toHaveLength(0);
+      await tap('ongoing');
+      expect(slide('ongoing').querySelectorAll('app-card-check-ongoing.mine-paused')).toHaveLength(2);
+      expect(slide('ongoing').querySelector('.ongoing-badge')?.textContent?.trim()).toBe('2');
+      await tap('home');
+      const tasksTab = slide('tasks').querySelector('.tasks-tab');
+      expect(tasksTab).not.toBeNull();
+      expect(slide('ongoing').querySelector('app-ongoing-tab')).not.toBeNull();
+      await tap('tasks');
+      expect(slide('tasks').querySelector('.tasks-tab')).toBe(tasksTab);
+      fixture.destroy();
+    });
+
     it('shows a spinner on the badges while loading, and drops it when a load fails', async () => {
       let failTasks!: (e: unknown) => void;
       tasks.fetchTasks.mockImplementation(() => new Promise((_, reject) => (failTasks = reject)));

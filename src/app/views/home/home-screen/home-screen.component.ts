@@ -38,11 +38,11 @@ export const enum HomeTab {
           </div>
           <div class="home-slide home-slide-tasks" [class.home-slide-active]="currentTab === 1">
             @if (tabsVisible.tasks) {
-              <app-tasks-list-tab [isTasksLoading]="isTasksLoading" [type]="type"></app-tasks-list-tab>
+              <app-tasks-list-tab [isTasksLoading]="isTasksLoading" [type]="type" [shownOnce]="slideDrawn[1]"></app-tasks-list-tab>
             }
           </div>
           <div class="home-slide home-slide-ongoing" [class.home-slide-active]="currentTab === 2">
-            @if (tabsVisible.ongoing) {
+            @if (tabsVisible.ongoing && slideDrawn[2]) {
               <app-ongoing-tab [userChecks]="checks" [isChecksLoading]="isChecksLoading" [totalChecks]="totalChecks"></app-ongoing-tab>
             }
           </div>
@@ -85,6 +85,12 @@ export class HomeScreenComponent implements OnInit, OnDestroy {
   @Input() @HostBinding('class.tabs-count-two') isTwoTabs = false;
 
   currentTab: HomeTab = HomeTab.Home;
+  /**
+   * Which slides have been shown: a slide off screen is drawn the first time it is shown and then stays
+   * drawn, so its filter pickers and lists cost nothing before the home slide appears. The tasks and
+   * ongoing counts of the tab bar are kept here, not by the slides.
+   */
+  slideDrawn: [boolean, boolean, boolean] = [true, false, false];
   tabsVisible: HomeTabsVisible = { home: false, tasks: false, ongoing: false };
   isTasksLoading = false;
   totalTasks = 0;
@@ -133,6 +139,9 @@ export class HomeScreenComponent implements OnInit, OnDestroy {
 
   switchTab(index: HomeTab): void {
     this.currentTab = index;
+    if (this.slideDrawn[index]) return;
+    // The tab bar and the slide's move paint first; the slide's content is drawn just after, while it slides in.
+    requestAnimationFrame(() => setTimeout(() => (this.slideDrawn[index] = true)));
   }
 
   initTabs(): void {

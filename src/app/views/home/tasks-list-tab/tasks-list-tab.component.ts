@@ -50,6 +50,11 @@ export class TasksListTabComponent implements OnInit, DoCheck, OnDestroy {
   /** Handed to every task card: the kind of list it is shown in. */
   @Input() type: string | null = null;
   @Input() isTasksLoading = false;
+  /**
+   * False while the slide has never been shown: the tab already listens for task changes and keeps its
+   * filter, but draws nothing (no pickers, no cards) until then.
+   */
+  @Input() shownOnce = true;
 
   @ViewChild('filterCard') filterCard?: CollapsableComponent;
 
@@ -123,6 +128,7 @@ export class TasksListTabComponent implements OnInit, DoCheck, OnDestroy {
   }
 
   ngDoCheck(): void {
+    if (!this.shownOnce) return;
     const s = this.tasksService;
     this.drawn.follow(s.overdue, s.today, s.upcoming);
   }
