@@ -8,3 +8,14 @@ for (const target of [globalThis, window, document] as any[]) {
 afterEach(() => {
   vi.useRealTimers();
 });
+
+// The kit loads its components lazily. Two elements that connect in the same tick can both ask for one
+// bundle while it is still evaluating, and the second gets its classes uninitialised ("Constructor for
+// ion-content#undefined was not found"). Evaluating the bundles the pages use once, up front, ends that race.
+beforeAll(async () => {
+  await Promise.all([
+    import('@ionic/core/dist/esm/ion-app_8.entry.js'),
+    import('@ionic/core/dist/esm/ion-input.entry.js'),
+    import('@ionic/core/dist/esm/ion-toggle.entry.js'),
+  ]);
+});
