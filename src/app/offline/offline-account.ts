@@ -34,3 +34,22 @@ export function ownerName(user: any): string {
   const company = user.company?.name ?? '';
   return [name, company].filter(Boolean).join(', ');
 }
+
+/**
+ * The company's own lifetime of a download in hours, from the user's company settings under the
+ * key the protocol names; null when it sets none. 0, negative or no leading number counts as none,
+ * and the last usable entry wins.
+ */
+export function companyLifetimeHours(protocol: any, user: any): number | null {
+  const settingKey = parseInt(String(protocol?.['companySettings']?.['OFFLINE_MODE_LIFETIME']), 10);
+  const settings = user?.company?.company_settings;
+  if (Number.isNaN(settingKey) || !Array.isArray(settings)) return null;
+  let lifetime: number | null = null;
+  for (const entry of settings) {
+    if (parseInt(String(entry?.key), 10) !== settingKey) continue;
+    if (entry.value === null || entry.value === undefined || entry.value === '') continue;
+    const hours = parseInt(String(entry.value), 10);
+    if (hours > 0) lifetime = hours;
+  }
+  return lifetime;
+}

@@ -7,7 +7,6 @@ import { LangService } from '../core/lang.service';
 import { RequestOptions } from '../core/request-options';
 import { NetworkService } from '../platform/network.service';
 import { StorageService } from '../platform/storage.service';
-import { OfflineDataHelper } from './offline-data.helper';
 import type { OfflineRoute } from './offline-router';
 import { OFFLINE_ROUTER_LOADER, OfflineRouterLoader, standaloneRouterLoader } from './offline-router-loader';
 import {
@@ -20,20 +19,21 @@ import {
   SyncSettings,
 } from './offline.types';
 import type { SyncedWrite } from './sync.types';
-import { ACCOUNT_KEY, LogoutOptions, RESUME_KEY, accountOf, asRequest, ownerName, sameAccount } from './offline-account';
+import { WriteRecorderHost, recordDelete, recordPost, recordPut } from './offline-write-recorder';
+import {
+  ACCOUNT_KEY,
+  LogoutOptions,
+  RESUME_KEY,
+  accountOf,
+  asRequest,
+  companyLifetimeHours,
+  ownerName,
+  sameAccount,
+} from './offline-account';
 
 const DEFAULT_LIFETIME_HOURS = 24;
 const HOUR_MS = 3_600_000;
 const MINUTE_MS = 60_000;
-
-function copy<T>(value: T): T {
-  return value === undefined ? value : JSON.parse(JSON.stringify(value));
-}
-
-/** `path` is `base` itself or lies below it ("/services/5/refills/3" below "/services/5", not "/services/50"). */
-function isBelowOrAt(path: string, base: string): boolean {
-  return path === base || path.startsWith(base.endsWith('/') ? base : base + '/');
-}
 
 /**
  * The offline data layer under the API client. Holds whether offline mode is on and how long
@@ -62,6 +62,14 @@ export class OfflineHandlerService {
    * stored together (undefined: removed). Null outside a write.
    */
   private staged: Map<string, unknown> | null = null;
+
+  private readonly recorder: WriteRecorderHost = {
+    queuedRequests: () => this.queuedRequests(),
+    route: async (path) => (await this.loadRouter()).getRoute(path),
+    runHook: (route, method, body) => this.runTrackedHook(route, method, body),
+    saveRequestToSync: (request) => this.saveRequestToSync(request),
+    removeRequestToSync: (id) => this.removeRequestToSync(id),
+  };
 
   constructor(
     private storage: StorageService,
@@ -224,17 +232,7 @@ export class OfflineHandlerService {
   onUserInit(user: any): void {
     this.user = user;
     void this.takeOverStoredData(user).catch((e) => console.error('[offline] stored offline data not checked', e));
-    this.offlineModeMaxLifetime = DEFAULT_LIFETIME_HOURS;
-    const settingKey = parseInt(String(this.helper?.protocol?.['companySettings']?.['OFFLINE_MODE_LIFETIME']), 10);
-    const settings = user?.company?.company_settings;
-    if (Number.isNaN(settingKey) || !Array.isArray(settings)) return;
-    for (const entry of settings) {
-      if (parseInt(String(entry?.key), 10) !== settingKey) continue;
-      if (entry.value === null || entry.value === undefined || entry.value === '') continue;
-      const hours = parseInt(String(entry.value), 10);
-      // 0, negative or no leading number keeps the lifetime there is.
-      if (hours > 0) this.offlineModeMaxLifetime = hours;
-    }
+    this.offlineModeMaxLifetime = companyLifetimeHours(this.helper?.protocol, user) ?? DEFAULT_LIFETIME_HOURS;
   }
 
   /**
@@ -401,11 +399,11 @@ export class OfflineHandlerService {
   saveRequest(method: string, path: string, body: any, options: RequestOptions = {}): Promise<any> {
     switch (method) {
       case 'post':
-        return this.stagedWrite(() => this.savePostRequest(path, body, options));
+        return this.stagedWrite(() => recordPost(this.recorder, path, body, options));
       case 'put':
-        return this.stagedWrite(() => this.savePutRequest(path, body, options));
+        return this.stagedWrite(() => recordPut(this.recorder, path, body, options));
       case 'delete':
-        return this.stagedWrite(() => this.saveDeleteRequest(path, body, options));
+        return this.stagedWrite(() => recordDelete(this.recorder, path, body, options));
       default:
         return Promise.resolve(undefined);
     }
@@ -443,12 +441,9 @@ export class OfflineHandlerService {
 
   /** Runs the write hook of the path's route for the method; nothing without a route. */
   async performOfflineRequest(method: string, path: string, body: any): Promise<any> {
-    return this.runHook((await this.loadRouter()).getRoute(path), method, body);
+    return (await this.runTrackedHook((await this.loadRouter()).getRoute(path), method, body)).result;
   }
 
-  private async runHook(route: OfflineRoute | null, method: string, body: any): Promise<any> {
-    return (await this.runTrackedHook(route, method, body)).result;
-  }
 
   /** Runs the hook and tells which members of the body are the layer's own, not the caller's. */
   private async runTrackedHook(route: OfflineRoute | null, method: string, body: any): Promise<{ result: any; local: Set<string> }> {
@@ -456,88 +451,6 @@ export class OfflineHandlerService {
     const handler = (await this.loadRouter()).createRequestHandler(this, route, body);
     const result = await handler.performRequest(method);
     return { result, local: new Set(handler.localPaths ?? []) };
-  }
-
-  private async savePostRequest(path: string, body: any, options: RequestOptions): Promise<any> {
-    const data = body ?? {};
-    // The hook may add fields to the body (the offline id); the queued copy keeps them, marked as local.
-    const { result, local } = await this.runTrackedHook((await this.loadRouter()).getRoute(path), 'post', data);
-    const entry: OfflineRequest = { method: 'post', url: path, data: copy(data), options, result: result ?? null };
-    if (local.size) entry.local_paths = [...local];
-    await this.saveRequestToSync(entry);
-    return entry.result;
-  }
-
-  private async savePutRequest(path: string, body: any, options: RequestOptions): Promise<any> {
-    const queue = await this.queuedRequests();
-    const data = copy(body ?? {});
-    const offlineId = OfflineDataHelper.isOfflineCreated(data?.id) ? data.id : null;
-    const target = queue.find(
-      (r) =>
-        (r.method === 'post' && offlineId !== null && isBelowOrAt(path, r.url) && r.result?.id === offlineId) ||
-        (r.method === 'put' && r.url === path),
-    );
-    // A PUT of a record made offline enriches the POST that creates it; repeated PUTs stay one.
-    const entry: OfflineRequest = target
-      ? { ...copy(target), data: { ...copy(target.data ?? {}), ...data }, revision: (target.revision ?? 0) + 1 }
-      : { method: 'put', url: path, data, options, result: null };
-    if (target?.method === 'put') {
-      // A PUT sends the whole record again: with a new key the newer data is applied, not answered from before.
-      entry.idempotency_key = generateUniqueId();
-      delete entry.sent_revision;
-    }
-    const { result, local } = await this.runTrackedHook((await this.loadRouter()).getRoute(path), 'put', entry.data);
-    if (result === undefined || result === null) return undefined;
-    entry.result = result;
-    const paths = new Set([...(entry.local_paths ?? []), ...local]);
-    if (paths.size) entry.local_paths = [...paths];
-    await this.saveRequestToSync(entry);
-    return result;
-  }
-
-  private async saveDeleteRequest(path: string, body: any, options: RequestOptions): Promise<any> {
-    const queue = await this.queuedRequests();
-    const route = (await this.loadRouter()).getRoute(path);
-    const data = body ?? {};
-    let hookRan = false;
-    let result: any;
-
-    if (path.startsWith('/assets/uid')) {
-      result = await this.runHook(route, 'delete', data);
-      hookRan = true;
-      const uid = route?.params?.[':uid'];
-      const upload =
-        uid === undefined
-          ? undefined
-          : queue.find((r) => r.method === 'post' && r.url === '/assets' && String(r.data?.uid) === String(uid));
-      if (upload) {
-        // The upload and its removal cancel out.
-        await this.removeRequestToSync(upload.id!);
-        return undefined;
-      }
-    } else {
-      const id = route?.params?.[':id'];
-      if (OfflineDataHelper.isOfflineCreated(id)) {
-        // The record never reached the server: nothing to delete there, and its POST must not go.
-        await this.runHook(route, 'delete', data);
-        if (path.split('/').pop() === String(id)) {
-          const post = queue.find((r) => r.method === 'post' && isBelowOrAt(path, r.url) && r.result?.id === id);
-          if (post) await this.removeRequestToSync(post.id!);
-        }
-        return undefined;
-      }
-    }
-
-    const puts = queue.filter((r) => r.method === 'put');
-    const parent = puts.filter((r) => r.url !== path && isBelowOrAt(path, r.url)).pop();
-    const twin = puts.filter((r) => r.url === path).pop();
-    if (!hookRan) result = await this.runHook(route, 'delete', data);
-    result = result ?? null;
-    const entry: OfflineRequest = { method: 'delete', url: path, data: copy(data), options, result };
-    if (parent) entry.parent_id = parent.id;
-    if (twin) await this.removeRequestToSync(twin.id!);
-    await this.saveRequestToSync(entry);
-    return result;
   }
 
   private serial<T>(work: () => Promise<T>): Promise<T> {
