@@ -39,6 +39,7 @@ test.describe('RFID pages', () => {
     const info = page.locator('app-rfid-tag-info');
     await expect(info.locator('app-header')).toContainText('04a224b2c15e80');
     await expect(info.locator('.rfid-page-object-name')).toContainText('Pump P-101');
+    await expect(info.locator('.rfid-page-object .rfid-page-names-part')).toHaveText(['Pump station 2', 'Basement']);
     await expect(info.locator('.rfid-tag-info-category .rfid-page-names-part')).toHaveText(['Pumps', 'Motor']);
     await expect(info.locator('.rfid-tag-info-position .rfid-page-names-part')).toHaveText(['Front axle', 'Left wheel']);
     await expect(info.locator('app-card-check-variant')).toHaveCount(1);
@@ -143,6 +144,7 @@ test.describe('RFID pages', () => {
     await page.goto('/rfid-object-positions-categories;objectId=1;objectType=unit;uid=;tag_uid=04cafe;connectedTag=false?jwt=demo-jwt-admin');
     const setup = page.locator('app-rfid-object-positions-categories');
     await expect(setup.locator('.rfid-page-object-name')).toContainText('Pump P-101');
+    await expect(setup.locator('.rfid-page-object .rfid-page-names-part')).toHaveText(['Pump station 2', 'Basement']);
     await setup.locator('.rfid-positions-categories-category .select-dropdown-value').first().click();
     await page.locator('.select-dropdown-row', { hasText: 'Electrical' }).click();
     const doors = setup.locator('.select-object-position-group', { hasText: 'Doors' });

@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { RfidObjectHeaderModule } from '../rfid-object-header/rfid-object-header.component';
 import { ObjectsSharedModule } from '../../objects/objects-shared.module';
 import { PagesSharedModule } from '../../shared/pages-shared.module';
 import { SharedModule } from '../../shared/shared.module';
@@ -11,6 +12,7 @@ import { RfidObjectPositionsCategoriesResolver } from './rfid-object-positions-c
   imports: [
     PagesSharedModule,
     SharedModule,
+    RfidObjectHeaderModule,
     ObjectsSharedModule,
     RouterModule.forChild([
       { path: '', component: RfidObjectPositionsCategories, resolve: { pageData: RfidObjectPositionsCategoriesResolver } },

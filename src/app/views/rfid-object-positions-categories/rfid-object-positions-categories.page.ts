@@ -60,11 +60,6 @@ export class RfidObjectPositionsCategories implements OnInit {
     this.selectedPositions = this.tagPositions.length ? [...this.tagPositions] : [];
   }
 
-  get sectionName(): string | null {
-    const section = Array.isArray(this.objectable?.section) ? this.objectable!.section[0] : null;
-    return section?.name ?? null;
-  }
-
   async apply(): Promise<void> {
     if (this.applying || !this.objectable) return;
     const categoryUnchanged = sameCategory(this.connectedTag, this.tagCategory.categories, this.selectedCategories);

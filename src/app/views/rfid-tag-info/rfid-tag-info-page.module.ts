@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { RfidObjectHeaderModule } from '../rfid-object-header/rfid-object-header.component';
 import { CheckCardsModule } from '../../checks/check-cards.module';
 import { CollapsableDeviationsModule } from '../../deviations/deviation-lists.module';
 import { ObjectInfoModule } from '../../objects/object-info/object-info.module';
@@ -13,6 +14,7 @@ import { RfidTagInfoResolver } from './rfid-tag-info.resolver';
   imports: [
     PagesSharedModule,
     SharedModule,
+    RfidObjectHeaderModule,
     CheckCardsModule,
     CollapsableDeviationsModule,
     ObjectInfoModule,

@@ -84,11 +84,6 @@ export class RfidTagInfoPage implements OnInit {
     void this.deviationsComp?.reload();
   }
 
-  get sectionName(): string | null {
-    const section = Array.isArray(this.objectable?.section) ? this.objectable!.section[0] : null;
-    return section?.name ?? null;
-  }
-
   openNew(): Promise<void> {
     const t = (key: string) => this.lang.t(key);
     const deviationParams: Record<string, string | number> = { objectId: this.objectId, objectType: this.objectType };
