@@ -17,9 +17,8 @@ export function homeSlides(features: AllowedFeatures | null | undefined): { task
 
 /**
  * Starts the home screen's first loads as soon as the user is known, while the page is still
- * being built, and hands the task load to the screen when it starts, so the page does not send
- * the same requests again. A load handed over must still be the newest one and must not have
- * been overtaken by a task change or a sign-out.
+ * being built, and hands the task load to the screen when it starts, so the page does not load
+ * the same lists again. A load handed over must still be the newest one.
  */
 @Injectable({ providedIn: 'root' })
 export class HomeStartService {
@@ -32,7 +31,8 @@ export class HomeStartService {
     private homeScreen: HomeScreenService,
     events: EventsService,
   ) {
-    for (const name of [...TASK_CHANGE_EVENTS, 'user:logout']) events.subscribe(name, () => (this.pending = null));
+    // A task change, a sign-out or a switch of offline mode (which changes the allowed kinds) makes it out of date.
+    for (const name of [...TASK_CHANGE_EVENTS, 'user:logout', 'offline:activated']) events.subscribe(name, () => (this.pending = null));
   }
 
   /**

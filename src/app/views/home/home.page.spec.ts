@@ -422,7 +422,7 @@ describe('home page', () => {
       expect(el(fixture).querySelector('.home-tab-tasks ion-spinner')).toBeNull();
     });
 
-    it.each(['user:newCheckVariantTask', 'user:newDeviationTask', 'user:newServiceIntervalTask', 'user:logout'])(
+    it.each(['user:newCheckVariantTask', 'user:newDeviationTask', 'user:newServiceIntervalTask', 'user:logout', 'offline:activated'])(
       'after %s before the screen starts, the screen loads the tasks again',
       async (event) => {
         configure();
