@@ -74,6 +74,46 @@ describe('HomeScreenService', () => {
       expect(service.userChecks).toEqual([check(1)]);
     });
 
+    describe('asked again while a request runs', () => {
+      let answer: (list: OngoingCheck[]) => void;
+      beforeEach(() => {
+        get.mockReset().mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+      });
+
+      it('without force waits for that request: one request, and both callers finish with its answer', async () => {
+        const first = service.fetchOngoingMineChecks();
+        let secondDone = false;
+        const second = service.fetchOngoingMineChecks().then(() => (secondDone = true));
+        await Promise.resolve();
+        expect(secondDone).toBe(false);
+        answer([check(1)]);
+        await Promise.all([first, second]);
+        expect(get).toHaveBeenCalledTimes(1);
+        expect(news).toEqual([{ loading: true, checks: null }, { loading: true, checks: null }, { checks: [check(1)] }]);
+      });
+
+      it('with force sends its own request', async () => {
+        void service.fetchOngoingMineChecks();
+        void service.fetchOngoingMineChecks(true);
+        expect(get).toHaveBeenCalledTimes(2);
+      });
+
+      it('after a clear (a check started, a sign-out) sends a new one, and the earlier answer is not kept', async () => {
+        const early = service.fetchOngoingMineChecks();
+        const earlyAnswer = answer;
+        service.clearAllCache();
+        const fresh = service.fetchOngoingMineChecks();
+        expect(get).toHaveBeenCalledTimes(2);
+        earlyAnswer([check(1)]);
+        await early;
+        expect(service.userChecks).toBeNull();
+        answer([check(2)]);
+        await fresh;
+        expect(service.userChecks).toEqual([check(2)]);
+        expect(news.at(-1)).toEqual({ checks: [check(2)] });
+      });
+    });
+
     it('a late listener hears only later news', async () => {
       await service.fetchOngoingMineChecks();
       const late: OngoingMineChecksNews[] = [];

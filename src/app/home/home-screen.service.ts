@@ -24,23 +24,45 @@ export class HomeScreenService {
   /** Reload requests for the task lists; no memory, so only a live home page hears them. */
   readonly tasks$ = new Subject<TasksQuery>();
 
+  /** The request for the own ongoing checks under way, if any. */
+  private ongoingRequest: Promise<void> | null = null;
+  /** Counts clears of the cache. */
+  private clears = 0;
+
   constructor(private api: ApiService) {}
 
-  /** Publishes the own ongoing checks, from the cache unless forced or empty. Never rejects. */
+  /**
+   * Publishes the own ongoing checks, from the cache unless forced or empty. Never rejects.
+   * Asked again without force while a request runs, it waits for that request instead of sending another.
+   */
   async fetchOngoingMineChecks(force = false): Promise<void> {
     if (this.userChecks && !force) {
       this.checksOngoingMine$.next({ checks: this.userChecks });
       return;
     }
     this.checksOngoingMine$.next({ loading: true, checks: this.userChecks });
+    if (this.ongoingRequest && !force) return this.ongoingRequest;
+    const request = this.requestOngoingMineChecks();
+    this.ongoingRequest = request;
+    try {
+      await request;
+    } finally {
+      if (this.ongoingRequest === request) this.ongoingRequest = null;
+    }
+  }
+
+  private async requestOngoingMineChecks(): Promise<void> {
+    const cleared = this.clears;
     let answer: OngoingCheck[] | { data?: OngoingCheck[] } | null;
     try {
       answer = await this.api.get('/checksongoing', { filterMine: true, include: 'removable', per_page: '' });
     } catch {
       return; // the API client has reported it; listeners keep what they had
     }
-    this.userChecks = Array.isArray(answer) ? answer : Array.isArray(answer?.data) ? answer.data : [];
-    this.checksOngoingMine$.next({ checks: this.userChecks });
+    const list = Array.isArray(answer) ? answer : Array.isArray(answer?.data) ? answer.data : [];
+    // An answer asked for before a clear may miss what changed since; it is shown but not kept.
+    if (cleared === this.clears) this.userChecks = list;
+    this.checksOngoingMine$.next({ checks: list });
   }
 
   fetchTasks(query: TasksQuery = {}): void {
@@ -49,11 +71,14 @@ export class HomeScreenService {
 
   /** Forgets the cached lists, so the home page fetches them again; called at logout. */
   clearAllCache(): void {
-    this.userChecks = null;
+    this.clearUserChecksCache();
   }
 
   /** Forgets the user's own ongoing checks only, e.g. after one of them was started, paused or deleted. */
   clearUserChecksCache(): void {
     this.userChecks = null;
+    this.clears++;
+    // The next ask sends a new request rather than wait for one sent before the change.
+    this.ongoingRequest = null;
   }
 }

@@ -79,6 +79,11 @@ export class TasksService {
     this.groupTasks();
   }
 
+  /** How many loads have started; a load is the newest while this has not moved on. */
+  get loadsStarted(): number {
+    return this.loadSeq;
+  }
+
   /** The badge of the tasks tab: the server's deviation totals plus every loaded check and service. */
   get totalCount(): number {
     return this.checksCount + this.deviationsCount + this.servicesCount;

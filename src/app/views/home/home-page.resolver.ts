@@ -3,6 +3,7 @@ import { Resolve, Router } from '@angular/router';
 import { AuthService } from '../../core/auth.service';
 import { PageResolverService } from '../../core/page-resolver.service';
 import type { User } from '../../core/user.types';
+import { HomeStartService } from '../../home/home-start.service';
 
 /** The navigation state a page may send the home page back with. */
 export interface HomeNavigationState {
@@ -22,6 +23,7 @@ export class HomePageResolver implements Resolve<HomePageData | undefined> {
     private pageResolver: PageResolverService,
     private auth: AuthService,
     private router: Router,
+    private homeStart: HomeStartService,
   ) {}
 
   async resolve(): Promise<HomePageData | undefined> {
@@ -29,7 +31,13 @@ export class HomePageResolver implements Resolve<HomePageData | undefined> {
       await this.pageResolver.initResolver();
       // Read while the navigation is still under way; it is gone once it has ended.
       const state = this.pageResolver.getNavigationState() ?? {};
-      const user = await this.pageResolver.resolve(this.auth.getCurrentUser());
+      const request = this.auth.getCurrentUser();
+      // Ends the loader whatever the outcome; a failure is judged once it has gone.
+      const resolved = this.pageResolver.resolve(request);
+      // The page is built as soon as the user is known, under the loader as it fades out.
+      const user = await request.catch(() => resolved);
+      void resolved.catch(() => undefined);
+      if (user) this.homeStart.start();
       return { user, state };
     } catch (error) {
       // Staying where the navigation started only makes sense when there is such a page: on the

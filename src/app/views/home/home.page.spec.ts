@@ -17,7 +17,9 @@ import type { OngoingCheck } from '../../checks/check.types';
 import { CHECK_REMOVED, HomeScreenService } from '../../home/home-screen.service';
 import { TasksService } from '../../home/tasks.service';
 import { OfflineHandlerService } from '../../offline/offline-handler.service';
+import { PageResolverService } from '../../core/page-resolver.service';
 import { HomePageModule } from './home-page.module';
+import { HomePageResolver } from './home-page.resolver';
 import { HomeScreenComponent } from './home-screen/home-screen.component';
 import { DEFAULT_COMPANY_LOGO, HomePage } from './home.page';
 import { PrivacyPolicyComponent } from './privacy-policy/privacy-policy.component';
@@ -42,7 +44,17 @@ describe('home page', () => {
   let tasksService: TasksService;
   let ongoingAnswer: () => Promise<OngoingCheck[]>;
 
-  const setUp = (state: Record<string, any> = {}) => {
+  const pageResolver = {
+    initResolver: vi.fn(),
+    resolve: vi.fn(),
+    getNavigationState: vi.fn(),
+    getErrorHandler: vi.fn(),
+    showAlert: vi.fn(),
+  };
+  const routeData: { pageData?: unknown } = {};
+
+  const configure = (state: Record<string, any> = {}) => {
+    routeData.pageData = { user, state };
     TestBed.configureTestingModule({
       imports: [HomePageModule, IonicModule.forRoot()],
       providers: [
@@ -56,7 +68,8 @@ describe('home page', () => {
         { provide: NavigationService, useValue: navigation },
         { provide: NavController, useValue: { navigateForward: vi.fn() } },
         { provide: OfflineHandlerService, useValue: { isOfflineEnable: async () => false } },
-        { provide: ActivatedRoute, useValue: { snapshot: { data: { pageData: { user, state } } } } },
+        { provide: ActivatedRoute, useValue: { snapshot: { data: routeData } } },
+        { provide: PageResolverService, useValue: pageResolver },
       ],
     });
     tasksService = TestBed.inject(TasksService);
@@ -67,16 +80,37 @@ describe('home page', () => {
     vi.spyOn(helper, 'setBrandingStatusBar').mockResolvedValue();
     vi.spyOn(helper, 'setDefaultStatusBar').mockResolvedValue();
     TestBed.inject(HomeScreenService).clearAllCache();
+  };
+  const createPage = () => {
     const fixture = TestBed.createComponent(HomePage);
     fixture.detectChanges();
     return fixture;
+  };
+  const setUp = (state: Record<string, any> = {}) => {
+    configure(state);
+    return createPage();
   };
 
   const screenOf = (fixture: ComponentFixture<HomePage>): HomeScreenComponent =>
     fixture.debugElement.query((d) => d.componentInstance instanceof HomeScreenComponent).componentInstance;
   const el = (fixture: ComponentFixture<HomePage>) => fixture.nativeElement as HTMLElement;
 
+  let loaderGone: () => void;
+  const errorHandler = vi.fn();
+
   beforeEach(() => {
+    pageResolver.initResolver.mockReset().mockResolvedValue(undefined);
+    // The loader fades out only when the test says so.
+    pageResolver.resolve.mockReset().mockImplementation(async (request: Promise<unknown>) => {
+      try {
+        return await request;
+      } finally {
+        await new Promise<void>((resolve) => (loaderGone = resolve));
+      }
+    });
+    pageResolver.getNavigationState.mockReset().mockReturnValue({ tab: 'ongoing' });
+    errorHandler.mockReset();
+    pageResolver.getErrorHandler.mockReset().mockReturnValue(errorHandler);
     features = { checks: true, deviations: true };
     user = { id: 3, name: 'Uma User', company: { id: 1, name: 'Northwind', logo: [] } };
     authenticated = true;
@@ -343,6 +377,90 @@ describe('home page', () => {
       expect(other).toHaveBeenCalledWith(5);
       expect(homeScreen.tasks$.observed).toBe(false);
       expect(homeScreen.checksOngoingMine$.observed).toBe(false);
+    });
+  });
+  describe('loads started by the resolver', () => {
+    const requests = () => {
+      const ongoing = vi.fn(async () => [{ id: 1, progress: PAUSED }] as OngoingCheck[]);
+      ongoingAnswer = ongoing;
+      return ongoing;
+    };
+
+    it('resolves as soon as the user is known, while the loader fades, and the screen takes its loads over', async () => {
+      const ongoing = requests();
+      configure();
+      const data = await TestBed.inject(HomePageResolver).resolve();
+      expect(data).toEqual({ user, state: { tab: 'ongoing' } });
+      expect(tasks.fetchTasks).toHaveBeenCalledTimes(1);
+      expect(tasks.fetchTasks).toHaveBeenCalledWith({});
+      expect(ongoing).toHaveBeenCalledTimes(1);
+
+      routeData.pageData = data;
+      const fixture = createPage();
+      await settle();
+      fixture.detectChanges();
+      expect(tasks.fetchTasks).toHaveBeenCalledTimes(1);
+      expect(ongoing).toHaveBeenCalledTimes(1);
+      expect(el(fixture).querySelector('.home-tab-tasks .home-tab-badge')?.textContent?.trim()).toBe('7');
+      expect(el(fixture).querySelector('.home-tab-ongoing .home-tab-badge')?.textContent?.trim()).toBe('1');
+      loaderGone();
+    });
+
+    it('takes over a task load that is still running, and its failure ends the spinner', async () => {
+      let fail!: (e: unknown) => void;
+      tasks.fetchTasks.mockImplementation(() => new Promise((_, reject) => (fail = reject)));
+      configure();
+      routeData.pageData = await TestBed.inject(HomePageResolver).resolve();
+      const fixture = createPage();
+      await settle();
+      fixture.detectChanges();
+      expect(el(fixture).querySelector('.home-tab-tasks ion-spinner')).not.toBeNull();
+      fail(new Error('down'));
+      await settle();
+      fixture.detectChanges();
+      expect(tasks.fetchTasks).toHaveBeenCalledTimes(1);
+      expect(el(fixture).querySelector('.home-tab-tasks ion-spinner')).toBeNull();
+    });
+
+    it.each(['user:newCheckVariantTask', 'user:newDeviationTask', 'user:newServiceIntervalTask', 'user:logout', 'offline:activated'])(
+      'after %s before the screen starts, the screen loads the tasks again',
+      async (event) => {
+        configure();
+        routeData.pageData = await TestBed.inject(HomePageResolver).resolve();
+        TestBed.inject(EventsService).publish(event, {});
+        createPage();
+        await settle();
+        expect(tasks.fetchTasks).toHaveBeenCalledTimes(2);
+      },
+    );
+
+    it('starts nothing when the page comes back into view with its screen alive', async () => {
+      const ongoing = requests();
+      const fixture = setUp();
+      await settle();
+      expect(tasks.fetchTasks).toHaveBeenCalledTimes(1);
+      expect(ongoing).toHaveBeenCalledTimes(1);
+      await TestBed.inject(HomePageResolver).resolve();
+      expect(tasks.fetchTasks).toHaveBeenCalledTimes(1);
+      expect(ongoing).toHaveBeenCalledTimes(1);
+      fixture.destroy();
+    });
+
+    it('on a failure waits for the loader, shows the error and starts nothing', async () => {
+      const ongoing = requests();
+      configure();
+      const failure = new Error('no user');
+      TestBed.inject(AuthService).getCurrentUser = () => Promise.reject(failure);
+      let settled = false;
+      const result = TestBed.inject(HomePageResolver)
+        .resolve()
+        .finally(() => (settled = true));
+      await settle();
+      expect(settled).toBe(false);
+      loaderGone();
+      await expect(result).resolves.toBeUndefined();
+      expect(tasks.fetchTasks).not.toHaveBeenCalled();
+      expect(ongoing).not.toHaveBeenCalled();
     });
   });
 });

@@ -1,12 +1,13 @@
 import { Component, HostBinding, Input, OnDestroy, OnInit } from '@angular/core';
 import { Subscription } from 'rxjs';
-import { AppFeature, type AllowedFeatures } from '../../../core/app-feature';
+import type { AllowedFeatures } from '../../../core/app-feature';
 import { AuthService } from '../../../core/auth.service';
 import { EventsService } from '../../../core/events.service';
 import { HelperService } from '../../../core/helper.service';
 import type { User } from '../../../core/user.types';
 import { CheckProgress, type OngoingCheck } from '../../../checks/check.types';
 import { CHECK_REMOVED, HomeScreenService, type OngoingMineChecksNews } from '../../../home/home-screen.service';
+import { HomeStartService, homeSlides } from '../../../home/home-start.service';
 import type { TasksQuery } from '../../../home/task.model';
 import { TasksService } from '../../../home/tasks.service';
 
@@ -114,9 +115,11 @@ export class HomeScreenComponent implements OnInit, OnDestroy {
     private helper: HelperService,
     private homeScreen: HomeScreenService,
     private tasksService: TasksService,
+    private homeStart: HomeStartService,
   ) {}
 
   async ngOnInit(): Promise<void> {
+    this.homeStart.screenStarted();
     this.listen(OFFLINE_ACTIVATED, () => void this.onOfflineActivated());
     this.listen(CHECK_REMOVED, () => this.onCheckRemoved());
     if (this.type === 'home') this.listen(HOME_CHANGE_TAB, (tab) => this.onChangeTab(tab));
@@ -129,6 +132,7 @@ export class HomeScreenComponent implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    if (!this.destroyed) this.homeStart.screenEnded();
     this.destroyed = true;
     for (const [name, subscription] of this.eventSubscriptions) this.events.unsubscribe(name, subscription);
     this.eventSubscriptions.length = 0;
@@ -145,18 +149,17 @@ export class HomeScreenComponent implements OnInit, OnDestroy {
   }
 
   initTabs(): void {
-    const features = this.allowedFeatures ?? {};
-    const allowed = (feature: string) => (features as Record<string, unknown>)[feature] === true;
-    const ongoing = allowed(AppFeature.CHECKS);
-    const tasks = ongoing || allowed(AppFeature.DEVIATIONS);
+    const { tasks, ongoing } = homeSlides(this.allowedFeatures);
     this.tabsVisible = { home: ongoing || tasks, tasks, ongoing };
     this.isTwoTabs = !(ongoing && tasks);
     // A tab that has gone away cannot stay the shown one.
     if ((this.currentTab === HomeTab.Tasks && !tasks) || (this.currentTab === HomeTab.Ongoing && !ongoing)) this.currentTab = HomeTab.Home;
 
     if (tasks) {
+      // The first time, the load started while the page was being built is taken over if it is still current.
+      const started = this.tasksSubscription ? null : this.homeStart.takeTasks();
       this.tasksSubscription ??= this.homeScreen.tasks$.subscribe((query) => void this.fetchTasks(query));
-      void this.fetchTasks({});
+      void this.fetchTasks({}, started);
     }
     if (ongoing && !this.checks) {
       this.checksSubscription ??= this.homeScreen.checksOngoingMine$.subscribe((news) => this.onOngoingChecks(news));
@@ -164,12 +167,13 @@ export class HomeScreenComponent implements OnInit, OnDestroy {
     }
   }
 
-  async fetchTasks(query: TasksQuery = {}): Promise<void> {
+  /** `started`: a load of the same query already under way, waited for instead of a new one. */
+  async fetchTasks(query: TasksQuery = {}, started: Promise<unknown> | null = null): Promise<void> {
     const run = ++this.tasksRun;
     this.totalTasks = 0;
     this.isTasksLoading = true;
     try {
-      await this.tasksService.fetchTasks(query);
+      await (started ?? this.tasksService.fetchTasks(query));
       if (run === this.tasksRun) this.totalTasks = this.tasksService.totalCount;
     } catch {
       // The API client has reported it; the badge shows nothing rather than a stale count.
