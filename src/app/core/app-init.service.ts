@@ -1,10 +1,9 @@
-import { Inject, Injectable, Optional } from '@angular/core';
+import { Inject, Injectable, InjectionToken, Injector, Optional, inject } from '@angular/core';
 import type { RfidTag } from '../objects/rfid.types';
 import { NfcListenerLoader } from './nfc-listener';
 import { OfflineHandlerService } from '../offline/offline-handler.service';
 import { DeviceInfoService } from '../platform/device-info.service';
 import { sortNatural } from '../shared/sort-natural';
-import { WorktimeService } from '../worktime/worktime.service';
 import { ApiService } from './api.service';
 import { AppFeature } from './app-feature';
 import { AuthService } from './auth.service';
@@ -35,6 +34,20 @@ const BRANDING_VARIABLES = [
 // Only a plain hex colour may reach the style sheet; anything else keeps the default branding.
 const HEX_COLOUR = /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i;
 
+/** The work-time categories' source; its service loads with the first call, after the first page. */
+export const WORKTIME_CATEGORIES = new InjectionToken<{ getCategories(): Promise<any[]> }>('work-time categories', {
+  providedIn: 'root',
+  factory: () => {
+    const injector = inject(Injector);
+    return {
+      getCategories: async () => {
+        const { WorktimeService } = await import('../worktime/worktime.service');
+        return injector.get(WorktimeService).getCategories();
+      },
+    };
+  },
+});
+
 function isTable(value: unknown): value is MessageTable {
   return !!value && typeof value === 'object' && !Array.isArray(value);
 }
@@ -57,7 +70,7 @@ export class AppInitService {
     private preferences: UserAppPreferencesService,
     private pusher: PusherService,
     private rfid: NfcListenerLoader,
-    private worktime: WorktimeService,
+    @Inject(WORKTIME_CATEGORIES) private worktime: { getCategories(): Promise<any[]> },
     private deviceInfo: DeviceInfoService,
     @Optional() @Inject(AFTER_FIRST_PAGE) private afterFirstPage: (() => Promise<void>) | null = null,
   ) {
