@@ -353,6 +353,13 @@ describe('AppInitService', () => {
       device.getLanguageCode.mockResolvedValueOnce(code);
       expect(await service.deviceLanguage()).toBe(expected);
     }
+    // A code read ahead serves the next answer alone; a failed read counts as no code.
+    device.getLanguageCode.mockResolvedValueOnce('nb-NO').mockRejectedValueOnce(new Error('no shell'));
+    service.readDeviceLanguageAhead();
+    service.readDeviceLanguageAhead();
+    expect(device.getLanguageCode).toHaveBeenCalledTimes(table.length + 1);
+    expect(await service.deviceLanguage()).toBe('nb');
+    expect(await service.deviceLanguage()).toBe('');
   });
 
   it('onAppInit starts the queued callbacks in order, survives a failing one, and empties the queue', async () => {

@@ -56,6 +56,7 @@ function isTable(value: unknown): value is MessageTable {
 @Injectable({ providedIn: 'root' })
 export class AppInitService {
   afterInit: (() => unknown)[] = [];
+  private languageAhead: Promise<string> | null = null;
 
   constructor(
     private environment: EnvironmentService,
@@ -115,14 +116,23 @@ export class AppInitService {
     return protocol;
   }
 
+  /** Starts reading the device's language for the logged-out load that follows the vocabulary. */
+  readDeviceLanguageAhead(): void {
+    this.languageAhead ??= this.readLanguageCode();
+  }
+
+  private readLanguageCode(): Promise<string> {
+    return this.deviceInfo.getLanguageCode().then(
+      (code) => code ?? '',
+      () => '',
+    );
+  }
+
   /** The device's language when the server knows it, else its main part, else "". */
   async deviceLanguage(): Promise<string> {
-    let code = '';
-    try {
-      code = (await this.deviceInfo.getLanguageCode()) ?? '';
-    } catch {
-      code = '';
-    }
+    const read = this.languageAhead ?? this.readLanguageCode();
+    this.languageAhead = null;
+    const code = await read;
     const languages = this.helper.protocol?.['languages'];
     const known = isTable(languages) ? Object.values(languages) : [];
     if (known.includes(code)) return code;

@@ -13,6 +13,7 @@ function setup(opts: { session?: boolean; address?: string; switchAnswer?: boole
     onAppInit: vi.fn(async () => void log.push('onAppInit')),
     restoreApp: vi.fn(async () => void log.push('restoreApp')),
     runAfterAppInit: vi.fn(),
+    readDeviceLanguageAhead: vi.fn(() => void log.push('readDeviceLanguageAhead')),
   };
   const auth: any = {
     isAuthenticated: vi.fn(async () => opts.session ?? false),
@@ -112,7 +113,7 @@ describe('RootComponent start-up', () => {
     let coverUp!: () => void;
     const attempt = root.initializeApp(new Promise<void>((resolve) => (coverUp = resolve))).catch(() => 'failed');
     await vi.waitFor(() => expect(appInit.loggedOut).toHaveBeenCalledTimes(1));
-    expect(log[0]).toBe('baseInit');
+    expect(log.slice(0, 2)).toEqual(['readDeviceLanguageAhead', 'baseInit']);
     await new Promise((resolve) => setTimeout(resolve));
     expect([root.isInitialized, root.isInitializationFailed, helper.setInitialized.mock.calls.length]).toEqual([false, false, 0]);
     coverUp();

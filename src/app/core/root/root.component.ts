@@ -140,11 +140,14 @@ export class RootComponent implements OnInit {
   async initializeApp(cover: Promise<void> = Promise.resolve()): Promise<void> {
     try {
       await this.ionicPlatform.ready();
-      await this.initAppEvents();
-      const [authenticated] = await Promise.all([this.auth.isAuthenticated(), ...this.appInit.initServices()]);
-      await this.appInit.baseInit();
+      // The listeners wait for the shell's plugin to load; the steps after need nothing from them.
+      const listening = this.initAppEvents();
+      const [authenticated] = await Promise.all([this.auth.isAuthenticated(), ...this.appInit.initServices(), listening]);
       const address = this.currentAddress();
       const token = findAddressToken(null, address);
+      // A signed-out start will ask for the device's language after the vocabulary: read it meanwhile.
+      if (!token && !authenticated) this.appInit.readDeviceLanguageAhead();
+      await this.appInit.baseInit();
       const signedIn = token ? await this.handleJwt(token, parseUrl(address).query['type'] ?? null) : authenticated;
       await Promise.all(signedIn ? this.appInit.loggedIn() : this.appInit.loggedOut());
       await cover;
