@@ -71,7 +71,7 @@ function setup(opts: { session?: boolean; address?: string; switchAnswer?: boole
     () => firstPage.promise,
   );
   vi.spyOn(root as any, 'currentAddress').mockReturnValue(opts.address ?? '/home');
-  return { root, log, appInit, auth, helper, listeners, nav, frameExtras, firstPage };
+  return { root, log, appInit, auth, helper, listeners, nav, frameExtras, firstPage, geo };
 }
 
 describe('RootComponent start-up', () => {
@@ -121,8 +121,8 @@ describe('RootComponent start-up', () => {
     expect([root.isInitialized, root.isInitializationFailed]).toEqual([!fails, fails]);
   });
 
-  it('loads the side menu and the home widget only once a start-up succeeded and its first page is shown', async () => {
-    const { root, appInit, frameExtras, firstPage } = setup({ session: true });
+  it('asks for the position and loads the side menu and the home widget only once a start-up succeeded and its first page is shown', async () => {
+    const { root, appInit, frameExtras, firstPage, geo } = setup({ session: true });
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     appInit.loggedIn.mockReturnValueOnce([Promise.reject({ status: 500 })]);
     await root.initializeApp().catch(() => undefined);
@@ -130,8 +130,10 @@ describe('RootComponent start-up', () => {
     expect(root.isInitialized).toBe(true);
     await Promise.resolve();
     expect(frameExtras.load).not.toHaveBeenCalled();
+    expect(geo.getGeoPosition).not.toHaveBeenCalled();
     firstPage.resolve();
     await vi.waitFor(() => expect(frameExtras.load).toHaveBeenCalledTimes(1));
+    expect(geo.getGeoPosition).toHaveBeenCalledTimes(1);
   });
 
   it('registers the app listeners once across Retries: one link is handled once, one resume restores once', async () => {

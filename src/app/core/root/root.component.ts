@@ -206,8 +206,11 @@ export class RootComponent implements OnInit {
     await this.appInit.onAppInit();
   }
 
+  /** Asks for the position once the first page is shown: its plugin and the browser's question wait for that. */
   checkGeolocationService(): void {
-    void this.geolocation.getGeoPosition().catch(() => null);
+    void this.afterFirstPage()
+      .then(() => this.geolocation.getGeoPosition())
+      .catch(() => null);
   }
 
   /** Registered once per run: a Retry must not add a second listener. */
