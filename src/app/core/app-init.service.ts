@@ -274,14 +274,22 @@ export class AppInitService {
       }
       const messages = await this.getMessages(path);
       this.lang.setTranslations({ messages, locale });
-      await this.lang.setData(storedKey, messages);
+      this.keep(storedKey, messages);
       return;
     }
     const answer = await this.api.get<any>(path);
     const messages = this.messagesOf(answer);
     this.lang.setTranslations({ messages, locale });
-    await this.lang.setData(TRANSLATIONS_VERSION_KEY, answer?.version ?? version);
-    await this.lang.setData(storedKey, messages);
+    this.keep(TRANSLATIONS_VERSION_KEY, answer?.version ?? version);
+    this.keep(storedKey, messages);
+  }
+
+  /**
+   * Stores a translations entry without holding up the load: the texts are in use already, and
+   * a later read of the store waits for this write. A failed write only costs a download next time.
+   */
+  private keep(name: string, value: unknown): void {
+    this.lang.setData(name, value).catch(() => undefined);
   }
 
   private async getMessages(path: string): Promise<MessageTable> {
