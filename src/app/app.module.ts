@@ -7,7 +7,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { AppErrorHandler } from './core/error-reporting';
 import { KeyboardService } from './core/keyboard.service';
 import { RootComponent } from './core/root/root.component';
-import { FOCUSED_FIELD_KEEPER } from './shared/controls/control-services';
+import { FOCUSED_FIELD_KEEPER } from './shared/controls/focused-field-keeper';
 import { RootModule } from './core/root/root.module';
 import { SafeLinkSanitizer } from './core/safe-link-sanitizer';
 

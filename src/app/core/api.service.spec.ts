@@ -285,7 +285,7 @@ describe('ApiService', () => {
       native.replies.push({ status: 200, headers: { 'app-latest-version': '5.0.0' }, data: '{}' });
       await api.get('/x');
       await api.get('/y');
-      expect(updater.checkVersion).toHaveBeenCalledTimes(1);
+      await vi.waitFor(() => expect(updater.checkVersion).toHaveBeenCalledTimes(1));
       expect(updater.checkVersion).toHaveBeenCalledWith('5.0.0', '4.0.0');
     });
 
@@ -298,7 +298,7 @@ describe('ApiService', () => {
         files: [{ name: 'asset', path }],
       });
       expect(native.uploads[0].headers['Content-Type']).toBeUndefined();
-      expect(files.deleteFiles).toHaveBeenCalledWith([path]);
+      await vi.waitFor(() => expect(files.deleteFiles).toHaveBeenCalledWith([path]));
       await api.get('/next');
       expect(native.requests[0].headers['Content-Type']).toBe('application/json; charset=UTF-8');
     });

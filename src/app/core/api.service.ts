@@ -1,5 +1,5 @@
 import { HttpClient, HttpHeaders, HttpParams, HttpResponse } from '@angular/common/http';
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
 import { firstValueFrom, Subject, TimeoutError } from 'rxjs';
 import { defaultIfEmpty, takeUntil, timeout } from 'rxjs/operators';
 import { OfflineHandlerService } from '../offline/offline-handler.service';
@@ -7,11 +7,9 @@ import { AppFilesService } from '../platform/app-files.service';
 import { NativeHttpResponse, NativeHttpService } from '../platform/native-http.service';
 import { PlatformService } from '../platform/platform.service';
 import { SecureStorageService } from '../platform/secure-storage.service';
-import { AppUpdaterService } from './app-updater.service';
 import { RequestCancelledError } from './errors';
 import { EnvironmentService } from './environment.service';
 import { EventsService } from './events.service';
-import { FileService } from './file.service';
 import { deepCopy, isInsideDirectory, parseErrorBody, parseJsonBody } from './http-body';
 import { LangService } from './lang.service';
 import { PromiseQueue } from './promise-queue';
@@ -61,9 +59,8 @@ export class ApiService {
     private environment: EnvironmentService,
     private toast: ToastService,
     private lang: LangService,
-    private files: FileService,
     private appFiles: AppFilesService,
-    private appUpdater: AppUpdaterService,
+    private injector: Injector,
   ) {
     this.events.subscribe('env:changeRegion', () => this.onEnvChangeRegion());
   }
@@ -285,7 +282,10 @@ export class ApiService {
     delete headers['Content-Type'];
     const response = await this.nativeHttp.upload({ url, headers, fields: formFields, files });
     const answer = this.httpNativeResponseHandler(response);
-    this.files.deleteFiles(files.map((f) => f.path));
+    const sent = files.map((f) => f.path);
+    void import('./file.service')
+      .then(({ FileService }) => this.injector.get(FileService).deleteFiles(sent))
+      .catch(() => undefined);
     return answer;
   }
 
@@ -294,7 +294,12 @@ export class ApiService {
     const headers = Object.fromEntries(Object.entries(response.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]));
     const latest = headers['app-latest-version'];
     const minimum = headers['app-minimum-version'];
-    if (latest && minimum) void this.appUpdater.checkVersion(latest, minimum);
+    // The version check and its dialog come only with a device's answers: loaded on first use.
+    if (latest && minimum) {
+      void import('./app-updater.service')
+        .then(({ AppUpdaterService }) => this.injector.get(AppUpdaterService).checkVersion(latest, minimum))
+        .catch(() => undefined);
+    }
     return parseJsonBody(response.data);
   }
 

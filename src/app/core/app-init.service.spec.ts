@@ -227,6 +227,16 @@ describe('AppInitService', () => {
       expect(await lang.getData('sv')).toEqual({ 'sv.g': { k: text } });
     });
 
+    it('does not wait for the messages to be stored, and a store that refuses them still leaves them in use', async () => {
+      const { service, lang, storage } = setup();
+      const write = deferred<void>();
+      const set = vi.spyOn(storage, 'set').mockReturnValueOnce(write.promise).mockRejectedValueOnce(new Error('store full'));
+      await service.fetchTranslations('sv');
+      expect(set.mock.calls.map((c) => c[0])).toEqual(['translations-version', 'translations-sv']);
+      expect(lang.t('g.k')).toBe('text');
+      write.resolve();
+    });
+
     it('offline reads only the stored messages, and keeps the texts in use when there are none', async () => {
       const { service, api, lang } = setup({ offline: true });
       lang.initService();
@@ -353,6 +363,13 @@ describe('AppInitService', () => {
       device.getLanguageCode.mockResolvedValueOnce(code);
       expect(await service.deviceLanguage()).toBe(expected);
     }
+    // A code read ahead serves the next answer alone; a failed read counts as no code.
+    device.getLanguageCode.mockResolvedValueOnce('nb-NO').mockRejectedValueOnce(new Error('no shell'));
+    service.readDeviceLanguageAhead();
+    service.readDeviceLanguageAhead();
+    expect(device.getLanguageCode).toHaveBeenCalledTimes(table.length + 1);
+    expect(await service.deviceLanguage()).toBe('nb');
+    expect(await service.deviceLanguage()).toBe('');
   });
 
   it('onAppInit starts the queued callbacks in order, survives a failing one, and empties the queue', async () => {

@@ -1,10 +1,9 @@
-import { Inject, Injectable, Optional } from '@angular/core';
+import { Inject, Injectable, InjectionToken, Injector, Optional, inject } from '@angular/core';
 import type { RfidTag } from '../objects/rfid.types';
 import { NfcListenerLoader } from './nfc-listener';
 import { OfflineHandlerService } from '../offline/offline-handler.service';
 import { DeviceInfoService } from '../platform/device-info.service';
 import { sortNatural } from '../shared/sort-natural';
-import { WorktimeService } from '../worktime/worktime.service';
 import { ApiService } from './api.service';
 import { AppFeature } from './app-feature';
 import { AuthService } from './auth.service';
@@ -35,6 +34,20 @@ const BRANDING_VARIABLES = [
 // Only a plain hex colour may reach the style sheet; anything else keeps the default branding.
 const HEX_COLOUR = /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i;
 
+/** The work-time categories' source; its service loads with the first call, after the first page. */
+export const WORKTIME_CATEGORIES = new InjectionToken<{ getCategories(): Promise<any[]> }>('work-time categories', {
+  providedIn: 'root',
+  factory: () => {
+    const injector = inject(Injector);
+    return {
+      getCategories: async () => {
+        const { WorktimeService } = await import('../worktime/worktime.service');
+        return injector.get(WorktimeService).getCategories();
+      },
+    };
+  },
+});
+
 function isTable(value: unknown): value is MessageTable {
   return !!value && typeof value === 'object' && !Array.isArray(value);
 }
@@ -43,6 +56,7 @@ function isTable(value: unknown): value is MessageTable {
 @Injectable({ providedIn: 'root' })
 export class AppInitService {
   afterInit: (() => unknown)[] = [];
+  private languageAhead: Promise<string> | null = null;
 
   constructor(
     private environment: EnvironmentService,
@@ -57,7 +71,7 @@ export class AppInitService {
     private preferences: UserAppPreferencesService,
     private pusher: PusherService,
     private rfid: NfcListenerLoader,
-    private worktime: WorktimeService,
+    @Inject(WORKTIME_CATEGORIES) private worktime: { getCategories(): Promise<any[]> },
     private deviceInfo: DeviceInfoService,
     @Optional() @Inject(AFTER_FIRST_PAGE) private afterFirstPage: (() => Promise<void>) | null = null,
   ) {
@@ -102,14 +116,23 @@ export class AppInitService {
     return protocol;
   }
 
+  /** Starts reading the device's language for the logged-out load that follows the vocabulary. */
+  readDeviceLanguageAhead(): void {
+    this.languageAhead ??= this.readLanguageCode();
+  }
+
+  private readLanguageCode(): Promise<string> {
+    return this.deviceInfo.getLanguageCode().then(
+      (code) => code ?? '',
+      () => '',
+    );
+  }
+
   /** The device's language when the server knows it, else its main part, else "". */
   async deviceLanguage(): Promise<string> {
-    let code = '';
-    try {
-      code = (await this.deviceInfo.getLanguageCode()) ?? '';
-    } catch {
-      code = '';
-    }
+    const read = this.languageAhead ?? this.readLanguageCode();
+    this.languageAhead = null;
+    const code = await read;
     const languages = this.helper.protocol?.['languages'];
     const known = isTable(languages) ? Object.values(languages) : [];
     if (known.includes(code)) return code;
@@ -251,14 +274,22 @@ export class AppInitService {
       }
       const messages = await this.getMessages(path);
       this.lang.setTranslations({ messages, locale });
-      await this.lang.setData(storedKey, messages);
+      this.keep(storedKey, messages);
       return;
     }
     const answer = await this.api.get<any>(path);
     const messages = this.messagesOf(answer);
     this.lang.setTranslations({ messages, locale });
-    await this.lang.setData(TRANSLATIONS_VERSION_KEY, answer?.version ?? version);
-    await this.lang.setData(storedKey, messages);
+    this.keep(TRANSLATIONS_VERSION_KEY, answer?.version ?? version);
+    this.keep(storedKey, messages);
+  }
+
+  /**
+   * Stores a translations entry without holding up the load: the texts are in use already, and
+   * a later read of the store waits for this write. A failed write only costs a download next time.
+   */
+  private keep(name: string, value: unknown): void {
+    this.lang.setData(name, value).catch(() => undefined);
   }
 
   private async getMessages(path: string): Promise<MessageTable> {

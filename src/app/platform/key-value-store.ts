@@ -36,8 +36,36 @@ export class MemoryBackend implements KeyValueBackend {
   }
 }
 
-const DB_NAME = 'app-store';
+/** The app's store, and the browser's store of sealed credentials. */
+export const APP_DB = 'app-store';
+export const SECURE_DB = 'app-secure';
+const DB_NAME = APP_DB;
 const STORE = 'kv';
+
+function openDatabase(name: string): Promise<IDBDatabase> {
+  return new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open(name, 1);
+    request.onupgradeneeded = () => request.result.createObjectStore(STORE);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+const openedEarly = new Map<string, Promise<IDBDatabase>>();
+
+/**
+ * Starts opening (on a first run, creating) databases before the app boots, so that the first
+ * reads of the start-up do not wait for it. The first backend of each name takes the connection.
+ */
+export function openEarly(...names: string[]): void {
+  if (typeof indexedDB === 'undefined') return;
+  for (const name of names) {
+    if (openedEarly.has(name)) continue;
+    const db = openDatabase(name);
+    db.catch(() => openedEarly.delete(name));
+    openedEarly.set(name, db);
+  }
+}
 
 /** IndexedDB backend: the browser and the app shell's web view both have it. */
 export class IndexedDbBackend implements KeyValueBackend {
@@ -46,12 +74,10 @@ export class IndexedDbBackend implements KeyValueBackend {
   constructor(private readonly dbName = DB_NAME) {}
 
   private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open(this.dbName, 1);
-      request.onupgradeneeded = () => request.result.createObjectStore(STORE);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
+    if (!this.db) {
+      this.db = openedEarly.get(this.dbName) ?? openDatabase(this.dbName);
+      openedEarly.delete(this.dbName);
+    }
     this.db.catch(() => (this.db = null));
     return this.db;
   }

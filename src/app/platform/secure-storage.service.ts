@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
-import { IndexedDbBackend, KeyValueBackend, MemoryBackend } from './key-value-store';
+import { IndexedDbBackend, KeyValueBackend, MemoryBackend, SECURE_DB } from './key-value-store';
 import { PlatformService } from './platform.service';
 
 /**
@@ -10,7 +10,7 @@ import { PlatformService } from './platform.service';
  */
 @Injectable({ providedIn: 'root' })
 export class SecureStorageService {
-  private backend: KeyValueBackend = typeof indexedDB !== 'undefined' ? new IndexedDbBackend('app-secure') : new MemoryBackend();
+  private backend: KeyValueBackend = typeof indexedDB !== 'undefined' ? new IndexedDbBackend(SECURE_DB) : new MemoryBackend();
   private cryptoKey: Promise<CryptoKey> | null = null;
   /** Values read or written in this run, by key; held in memory only, never stored unsealed. */
   private known = new Map<string, Promise<string | null>>();

@@ -11,6 +11,17 @@ class SlowBackend extends MemoryBackend implements KeyValueBackend {
   }
 }
 
+/** A backend whose reads wait until the test lets each one through. */
+class GatedBackend extends MemoryBackend implements KeyValueBackend {
+  readonly gates = new Map<string, () => void>();
+  readonly started: string[] = [];
+  override async get(key: string): Promise<unknown> {
+    this.started.push(key);
+    await new Promise<void>((resolve) => this.gates.set(key, resolve));
+    return super.get(key);
+  }
+}
+
 describe('StorageService', () => {
   it('applies writes of one key in the order they were made', async () => {
     const storage = new StorageService();
@@ -21,6 +32,30 @@ describe('StorageService', () => {
     await storage.set('k', 3);
     expect(await read).toBe(2);
     expect(await storage.get('k')).toBe(3);
+  });
+
+  it('runs reads beside each other, yet after the writes asked before them and before the writes asked after them', async () => {
+    const storage = new StorageService();
+    const backend = new GatedBackend();
+    const { gates, started } = backend;
+    storage.useBackend(backend);
+    void storage.set('a', 1);
+    const a = storage.get('a');
+    const b = storage.get('b');
+    const written = storage.set('b', 2);
+    await vi.waitFor(() => expect(started).toEqual(['a', 'b']));
+    expect(backend.data.has('b')).toBe(false);
+    gates.get('b')!();
+    expect(await b).toBeNull();
+    expect(backend.data.has('b')).toBe(false);
+    gates.get('a')!();
+    expect(await a).toBe(1);
+    await written;
+    expect(backend.data.get('b')).toBe(2);
+    const again = storage.get('b');
+    await vi.waitFor(() => expect(started).toHaveLength(3));
+    gates.get('b')!();
+    expect(await again).toBe(2);
   });
 
   it('stores a copy and answers null for a missing key', async () => {

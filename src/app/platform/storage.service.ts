@@ -8,7 +8,7 @@ function jsonCopy<T>(value: T): T {
 /**
  * The device key-value store. Values are JSON records by key. All writes go through one queue,
  * so two writes of one key land in the order they were made and never interleave with a read
- * that was asked after them.
+ * that was asked after them (nor one asked before them); reads run beside each other.
  *
  * Keys under a prefix named with `keepInMemory` are also kept in memory once read or written, in
  * step with the store, so reading them again does not go back to the device: `get` still answers
@@ -17,7 +17,10 @@ function jsonCopy<T>(value: T): T {
 @Injectable({ providedIn: 'root' })
 export class StorageService {
   private backend: KeyValueBackend;
+  /** Settles once every step asked so far has: a write waits for it. */
   private tail: Promise<unknown> = Promise.resolve();
+  /** Settles once every write asked so far has: a read waits for it alone. */
+  private writes: Promise<unknown> = Promise.resolve();
   private kept: string[] = [];
   /** Key to the value as stored (null: known to be absent). Never handed out to be changed. */
   private mirror = new Map<string, unknown>();
@@ -45,14 +48,27 @@ export class StorageService {
   useBackend(backend: KeyValueBackend): void {
     this.backend = backend;
     this.tail = Promise.resolve();
+    this.writes = Promise.resolve();
     this.mirror.clear();
     this.keptKeys.clear();
     this.reading.clear();
   }
 
+  /** A write (or any step that changes the store) runs after every step asked before it. */
   private enqueue<T>(work: () => Promise<T>): Promise<T> {
     const result = this.tail.then(work, work);
     this.tail = result.catch(() => undefined);
+    this.writes = this.tail;
+    return result;
+  }
+
+  /**
+   * A read runs once the writes asked before it have landed, beside other reads (the start-up
+   * reads several keys at once); a write asked after it still waits for it.
+   */
+  private enqueueRead<T>(work: () => Promise<T>): Promise<T> {
+    const result = this.writes.then(work, work);
+    this.tail = Promise.all([this.tail, result.catch(() => undefined)]);
     return result;
   }
 
@@ -73,7 +89,7 @@ export class StorageService {
     const pending = kept ? this.reading.get(key) : undefined;
     if (pending) return pending as Promise<T | null>;
     const backend = this.backend;
-    const read = this.enqueue(async () => {
+    const read = this.enqueueRead(async () => {
       if (this.mirror.has(key)) return this.mirror.get(key) as T | null;
       const stored = await backend.get(key);
       const value = stored === undefined ? null : stored;
@@ -144,7 +160,7 @@ export class StorageService {
   }
 
   keys(): Promise<string[]> {
-    return this.enqueue(() => this.backend.keys());
+    return this.enqueueRead(() => this.backend.keys());
   }
 
   /** The stored keys that begin with the prefix; listed once for a kept prefix, then from memory. */
@@ -156,7 +172,7 @@ export class StorageService {
     // Writes asked for from now on land after the listing; the list takes them in as asked.
     const journal: [string, boolean][] = [];
     if (kept && !this.journals.has(prefix)) this.journals.set(prefix, journal);
-    return this.enqueue(async () => {
+    return this.enqueueRead(async () => {
       let keys: string[];
       try {
         keys = (await backend.keys()).filter((key) => key.startsWith(prefix));

@@ -1,11 +1,11 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
-import { ButtonComponent } from './components/button/button.component';
 import { OfflineBannerComponent } from './components/offline-banner/offline-banner.component';
+import { ButtonModule } from './kit/button.module';
 import { LangPipe } from './pipes/lang.pipe';
 
-const DECLARATIONS = [LangPipe, ButtonComponent, OfflineBannerComponent];
+const DECLARATIONS = [LangPipe, OfflineBannerComponent];
 
 /**
  * The few shared pieces the app's frame needs before any page is loaded. Kept apart from
@@ -13,7 +13,7 @@ const DECLARATIONS = [LangPipe, ButtonComponent, OfflineBannerComponent];
  */
 @NgModule({
   declarations: DECLARATIONS,
-  imports: [CommonModule, IonicModule],
-  exports: [...DECLARATIONS, CommonModule, IonicModule],
+  imports: [CommonModule, IonicModule, ButtonModule],
+  exports: [...DECLARATIONS, CommonModule, IonicModule, ButtonModule],
 })
 export class ShellSharedModule {}

@@ -5,6 +5,7 @@ import { Subscription } from 'rxjs';
 import { filter } from 'rxjs/operators';
 import { HomeScreenService } from '../../home/home-screen.service';
 import { AuthService } from '../auth.service';
+import { ShellSharedModule } from '../../shared/shell-shared.module';
 import { KeyboardService } from '../keyboard.service';
 
 const BODY_CLASS = 'home-widget-button-visible';
@@ -23,7 +24,7 @@ export function isHomeWidgetHiddenOn(url: string): boolean {
 /** The home button at the bottom of every inner page, over the strip of the offline banner. */
 @Component({
   selector: 'app-home-widget',
-  standalone: false,
+  imports: [ShellSharedModule],
   template: `
     @if (isVisible) {
       <div class="home-widget-bar">

@@ -13,6 +13,7 @@ function setup(opts: { session?: boolean; address?: string; switchAnswer?: boole
     onAppInit: vi.fn(async () => void log.push('onAppInit')),
     restoreApp: vi.fn(async () => void log.push('restoreApp')),
     runAfterAppInit: vi.fn(),
+    readDeviceLanguageAhead: vi.fn(() => void log.push('readDeviceLanguageAhead')),
   };
   const auth: any = {
     isAuthenticated: vi.fn(async () => opts.session ?? false),
@@ -50,10 +51,27 @@ function setup(opts: { session?: boolean; address?: string; switchAnswer?: boole
   const nav: any = {
     navigateRoot: vi.fn(async (c: any, o?: any) => (log.push('navigateRoot ' + JSON.stringify(c) + (o?.replaceUrl ? ' replacing' : '')), true)),
   };
+  let shown!: () => void;
+  const firstPage = { promise: new Promise<void>((r) => (shown = r)), resolve: () => shown() };
+  const frameExtras: any = { loaded: new Promise(() => undefined), load: vi.fn(async () => undefined) };
   // Without a route guard in the way, the router still holds the start address.
-  const root = new RootComponent(appInit, auth, helper, toast, geo, lifecycle, platform, ionic, { url: opts.address ?? '/home' } as any, nav, lang);
+  const root = new RootComponent(
+    appInit,
+    auth,
+    helper,
+    toast,
+    geo,
+    lifecycle,
+    platform,
+    ionic,
+    { url: opts.address ?? '/home' } as any,
+    nav,
+    lang,
+    frameExtras,
+    () => firstPage.promise,
+  );
   vi.spyOn(root as any, 'currentAddress').mockReturnValue(opts.address ?? '/home');
-  return { root, log, appInit, auth, helper, listeners, nav };
+  return { root, log, appInit, auth, helper, listeners, nav, frameExtras, firstPage, geo };
 }
 
 describe('RootComponent start-up', () => {
@@ -83,6 +101,39 @@ describe('RootComponent start-up', () => {
     await root.retryInit();
     expect(root.isInitialized).toBe(true);
     expect(root.isInitializationFailed).toBe(false);
+  });
+
+  it.each([
+    ['a success', false],
+    ['a failure', true],
+  ])('sends the start-up requests while the cover comes in, and shows %s only once it is up', async (_n, fails) => {
+    const { root, appInit, log, helper } = setup();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    if (fails) appInit.loggedOut.mockReturnValueOnce([Promise.reject(new InitError('Down'))]);
+    let coverUp!: () => void;
+    const attempt = root.initializeApp(new Promise<void>((resolve) => (coverUp = resolve))).catch(() => 'failed');
+    await vi.waitFor(() => expect(appInit.loggedOut).toHaveBeenCalledTimes(1));
+    expect(log.slice(0, 2)).toEqual(['readDeviceLanguageAhead', 'baseInit']);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect([root.isInitialized, root.isInitializationFailed, helper.setInitialized.mock.calls.length]).toEqual([false, false, 0]);
+    coverUp();
+    expect(await attempt).toBe(fails ? 'failed' : undefined);
+    expect([root.isInitialized, root.isInitializationFailed]).toEqual([!fails, fails]);
+  });
+
+  it('asks for the position and loads the side menu and the home widget only once a start-up succeeded and its first page is shown', async () => {
+    const { root, appInit, frameExtras, firstPage, geo } = setup({ session: true });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    appInit.loggedIn.mockReturnValueOnce([Promise.reject({ status: 500 })]);
+    await root.initializeApp().catch(() => undefined);
+    await root.retryInit();
+    expect(root.isInitialized).toBe(true);
+    await Promise.resolve();
+    expect(frameExtras.load).not.toHaveBeenCalled();
+    expect(geo.getGeoPosition).not.toHaveBeenCalled();
+    firstPage.resolve();
+    await vi.waitFor(() => expect(frameExtras.load).toHaveBeenCalledTimes(1));
+    expect(geo.getGeoPosition).toHaveBeenCalledTimes(1);
   });
 
   it('registers the app listeners once across Retries: one link is handled once, one resume restores once', async () => {

@@ -1,10 +1,11 @@
-import { Component, OnInit } from '@angular/core';
+import { Component, Inject, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController, Platform } from '@ionic/angular';
 import { AppLifecycleService } from '../../platform/app-lifecycle.service';
 import { PlatformService } from '../../platform/platform.service';
 import { AppInitService, ACCESS_DENIED } from '../app-init.service';
 import { findAddressToken } from '../auth.guard';
+import { AFTER_FIRST_PAGE } from '../first-page';
 import { AuthService, JwtAccount } from '../auth.service';
 import { InitError } from '../errors';
 import { GeolocationService } from '../geolocation.service';
@@ -13,6 +14,7 @@ import { LangService } from '../lang.service';
 import { parseUrl } from '../parse-url';
 import { ToastService } from '../toast.service';
 import type { User } from '../user.types';
+import { FrameExtras, FrameExtrasLoader } from './frame-extras-loader';
 
 /** How an account is named to its user: the person and the company. */
 function accountLabel(user: User | null): string | null {
@@ -30,9 +32,13 @@ function accountLabel(user: User | null): string | null {
     <ion-app>
       @if (isInitialized) {
         <div class="status-bar-background"></div>
-        <app-side-bar-menu></app-side-bar-menu>
+        @if (extras) {
+          <ng-container *ngComponentOutlet="extras.menu" />
+        }
         <ion-router-outlet id="main-content"></ion-router-outlet>
-        <app-home-widget></app-home-widget>
+        @if (extras) {
+          <ng-container *ngComponentOutlet="extras.widget" />
+        }
       }
       @if (isInitializationFailed) {
         <div class="app-init-retry">
@@ -76,6 +82,8 @@ export class RootComponent implements OnInit {
   isInitialized = false;
   isInitializationFailed = false;
   initErrorMessage = '';
+  /** The side menu and the home widget, once loaded. */
+  extras: FrameExtras | null = null;
   private appEventsRegistered = false;
 
   constructor(
@@ -90,16 +98,21 @@ export class RootComponent implements OnInit {
     private router: Router,
     private navCtrl: NavController,
     private lang: LangService,
+    private frameExtras: FrameExtrasLoader,
+    @Inject(AFTER_FIRST_PAGE) private afterFirstPage: () => Promise<void>,
   ) {}
 
   ngOnInit(): void {
+    void this.frameExtras.loaded.then((extras) => (this.extras = extras));
     void this.start();
   }
 
   private async start(): Promise<void> {
-    await this.showSplashScreen();
+    // The start-up's requests need nothing from the cover: they go out while it comes in, and
+    // the attempt shows its outcome once the cover is up.
+    const cover = this.showSplashScreen().catch(() => undefined);
     try {
-      await this.initializeApp();
+      await this.initializeApp(cover);
     } catch {
       // The Retry screen or the access-denied alert is showing now.
     } finally {
@@ -123,24 +136,33 @@ export class RootComponent implements OnInit {
     await this.helper.dismissLoader();
   }
 
-  /** One start-up attempt; rejects without a value when it fails. */
-  async initializeApp(): Promise<void> {
+  /** One start-up attempt; rejects without a value when it fails. Its outcome waits for `cover`. */
+  async initializeApp(cover: Promise<void> = Promise.resolve()): Promise<void> {
     try {
       await this.ionicPlatform.ready();
-      await this.initAppEvents();
-      const [authenticated] = await Promise.all([this.auth.isAuthenticated(), ...this.appInit.initServices()]);
-      await this.appInit.baseInit();
+      // The listeners wait for the shell's plugin to load; the steps after need nothing from them.
+      const listening = this.initAppEvents();
+      const [authenticated] = await Promise.all([this.auth.isAuthenticated(), ...this.appInit.initServices(), listening]);
       const address = this.currentAddress();
       const token = findAddressToken(null, address);
+      // A signed-out start will ask for the device's language after the vocabulary: read it meanwhile.
+      if (!token && !authenticated) this.appInit.readDeviceLanguageAhead();
+      await this.appInit.baseInit();
       const signedIn = token ? await this.handleJwt(token, parseUrl(address).query['type'] ?? null) : authenticated;
       await Promise.all(signedIn ? this.appInit.loggedIn() : this.appInit.loggedOut());
+      await cover;
       this.isInitialized = true;
       this.isInitializationFailed = false;
       this.helper.setInitialized();
+      // The menu is asked for by a tap at the earliest; a tap before this loads it at once.
+      void this.afterFirstPage()
+        .then(() => this.frameExtras.load())
+        .catch(() => undefined);
       await this.runApp();
       // The route guard normally takes the token out of the address already.
       if (token && findAddressToken(null, this.router.url)) await this.dropAddressToken(address);
     } catch (e) {
+      await cover;
       await this.onInitFailed(e);
       throw undefined;
     }
@@ -184,8 +206,11 @@ export class RootComponent implements OnInit {
     await this.appInit.onAppInit();
   }
 
+  /** Asks for the position once the first page is shown: its plugin and the browser's question wait for that. */
   checkGeolocationService(): void {
-    void this.geolocation.getGeoPosition().catch(() => null);
+    void this.afterFirstPage()
+      .then(() => this.geolocation.getGeoPosition())
+      .catch(() => null);
   }
 
   /** Registered once per run: a Retry must not add a second listener. */

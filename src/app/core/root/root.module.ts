@@ -1,14 +1,13 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
-import { ShellSharedModule } from '../../shared/shell-shared.module';
-import { HomeWidgetComponent } from '../home-widget/home-widget.component';
-import { SideBarMenuComponent } from '../side-bar-menu/side-bar-menu.component';
+import { ButtonModule } from '../../shared/kit/button.module';
 import { RootComponent } from './root.component';
 
+// The side menu and the home widget come in later, through FrameExtrasLoader.
 @NgModule({
-  declarations: [RootComponent, SideBarMenuComponent, HomeWidgetComponent],
-  imports: [IonicModule, RouterModule, ShellSharedModule],
+  declarations: [RootComponent],
+  imports: [CommonModule, IonicModule, ButtonModule],
   exports: [RootComponent],
 })
 export class RootModule {}

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { MenuController, NavController } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
-import { RootModule } from '../root/root.module';
 import { OfflineHandlerService } from '../../offline/offline-handler.service';
 import { ActionSheetService } from '../action-sheet.service';
 import { AppUpdaterService } from '../app-updater.service';
@@ -16,6 +15,7 @@ import { SharedUserService } from '../shared-user.service';
 import { ObjectSelectorComponent } from '../../objects/object-selector/object-selector.component';
 import { RfidService } from '../../objects/rfid.service';
 import { PlaceableSelectorComponent } from '../placeable-selector/placeable-selector.component';
+import { FrameExtrasLoader } from '../root/frame-extras-loader';
 import { SideBarMenuComponent } from './side-bar-menu.component';
 import { mailtoLink, telLink, webLink } from './support-links';
 
@@ -29,6 +29,8 @@ interface Case {
   rfid?: boolean;
   /** Holds the menu's set-up at the offline-flag read until it settles. */
   gate?: Promise<unknown>;
+  /** Menu requests made while the menu was loading. */
+  early?: string[];
 }
 
 const ALWAYS = ['menu-notification-center', 'menu-work-time', 'menu-help-desk', 'menu-call-support', 'menu-email-support'];
@@ -49,7 +51,7 @@ async function render(c: Case) {
   const rfid = { chooseSetupRfidActionForModal: vi.fn(async () => undefined) };
   const saml = { hasConnected: false, login: vi.fn(async (): Promise<any> => ({ samlConnectToken: 'c1' })), connect: vi.fn(async () => true) };
   TestBed.configureTestingModule({
-    imports: [RootModule],
+    imports: [SideBarMenuComponent],
     providers: [
       { provide: MenuController, useValue: menu },
       {
@@ -83,6 +85,7 @@ async function render(c: Case) {
       { provide: RfidService, useValue: rfid },
       { provide: SamlAuthService, useValue: saml },
       { provide: LangService, useValue: { t: (k: string) => k } },
+      { provide: FrameExtrasLoader, useValue: { attachMenu: () => c.early ?? [], detachMenu: vi.fn() } },
     ],
   });
   const fixture = TestBed.createComponent(SideBarMenuComponent);
@@ -223,6 +226,13 @@ describe('SideBarMenuComponent', () => {
       expect(t.menu.open).not.toHaveBeenCalled();
       return { ...t, opened, release };
     };
+
+    it('acts on the taps made while it was loading once the set-up is done', async () => {
+      const { menu, modal } = await render({ early: ['sideMenu:open', 'sideMenu:showNotificationCenter'] });
+      await vi.waitFor(() => expect(modal.open).toHaveBeenCalledTimes(1));
+      expect(menu.open.mock.calls).toEqual([['sidebar-menu']]);
+      expect(menu.enable.mock.invocationCallOrder.at(-1)!).toBeLessThan(menu.open.mock.invocationCallOrder[0]);
+    });
 
     it('opens the menu once the set-up is done, enabled first', async () => {
       const t = await pending();

@@ -19,6 +19,8 @@ import { mailtoLink, telLink, webLink } from './support-links';
 import type { ObjectSelectorResult } from '../../objects/object-selector/object-selector.component';
 import { ObjectHelper } from '../../objects/object-helper';
 import { ObjectType, type Objectable } from '../../objects/objects.types';
+import { ShellSharedModule } from '../../shared/shell-shared.module';
+import { FrameExtrasLoader } from '../root/frame-extras-loader';
 
 export const SIDE_MENU_ID = 'sidebar-menu';
 
@@ -31,7 +33,7 @@ interface Place {
 /** The app's one side menu; only code opens it. */
 @Component({
   selector: 'app-side-bar-menu',
-  standalone: false,
+  imports: [ShellSharedModule],
   template: `
     <ion-menu [menuId]="menuId" contentId="main-content" side="end" type="overlay" mode="ios" [swipeGesture]="false" class="sidebar-menu">
       @if (isEnabled) {
@@ -170,6 +172,7 @@ export class SideBarMenuComponent implements OnInit, OnDestroy {
     private navCtrl: NavController,
     readonly saml: SamlAuthService,
     private injector: Injector,
+    private frameExtras: FrameExtrasLoader,
   ) {
     this.hasUnread$ = this.notifications.totalUnreadCount.pipe(map((n) => n > 0));
     this.showNewVersionNotice$ = this.updater.hasNewerVersion$;
@@ -180,8 +183,11 @@ export class SideBarMenuComponent implements OnInit, OnDestroy {
     this.appVersionNumber = env.appVersion;
     this.helpDeskUrl = webLink(env.helpDeskUrl);
     const on = (name: string, handler: (data?: any) => void) => this.subscriptions.push([name, this.events.subscribe(name, handler)]);
-    on('sideMenu:open', () => void this.open());
-    on('sideMenu:showNotificationCenter', () => void this.showNotificationCenter());
+    const requests: Record<string, () => void> = {
+      'sideMenu:open': () => void this.open(),
+      'sideMenu:showNotificationCenter': () => void this.showNotificationCenter(),
+    };
+    for (const [name, handler] of Object.entries(requests)) on(name, handler);
     on('user:logout', () => this.settle(() => this.setDisabled()));
     on('user:init', () => this.settle(() => this.initializeMenu()));
     on('offline:activated', (active) => (this.isOfflineMode = active === true));
@@ -191,6 +197,8 @@ export class SideBarMenuComponent implements OnInit, OnDestroy {
       if (generation !== this.generation) return;
       return signedIn ? this.initializeMenu() : this.setDisabled();
     });
+    // Taps made while this menu was still loading.
+    for (const name of this.frameExtras.attachMenu()) requests[name]?.();
   }
 
   private settle(step: () => Promise<void>): void {
@@ -199,6 +207,7 @@ export class SideBarMenuComponent implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.frameExtras.detachMenu();
     for (const [name, subscription] of this.subscriptions) this.events.unsubscribe(name, subscription);
   }
 

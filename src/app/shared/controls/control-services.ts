@@ -2,13 +2,8 @@ import { InjectionToken, forwardRef, inject, Provider, Type } from '@angular/cor
 import { NG_VALUE_ACCESSOR } from '@angular/forms';
 import { PermissibleService } from '../../objects/permissible.service';
 
-/** Keeps the focused field in view above the on-screen keyboard. */
-export interface FocusedFieldKeeper {
-  setElement(focusEvent: FocusEvent): void;
-}
-
-/** Optional: provided by the app's keyboard service; the fields work without it. */
-export const FOCUSED_FIELD_KEEPER = new InjectionToken<FocusedFieldKeeper>('FOCUSED_FIELD_KEEPER');
+// The app module provides the keeper from a file of its own, so the start-up bundle does not carry the controls' services.
+export { FOCUSED_FIELD_KEEPER, type FocusedFieldKeeper } from './focused-field-keeper';
 
 /** A person or group that may be mentioned in a text area. */
 export interface MentionEntry {
