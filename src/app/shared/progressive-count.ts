@@ -10,17 +10,28 @@ const MAX_STEP = 100;
 /** Below this a pass gains nothing: a frame that is slow anyway (a fast scroll to the end) still moves on. */
 const MIN_STEP = 4;
 
-function nextFrame(run: () => void): { cancel(): void } {
+/**
+ * Runs `run` in a task of its own after the next frame is painted: a pass never lands in the frame that
+ * shows the previous one (the first screenful is painted alone), and its drawing and the style, layout and
+ * paint of what it drew are two tasks, not one long one.
+ */
+function afterNextPaint(run: () => void): { cancel(): void } {
   if (typeof requestAnimationFrame === 'function') {
-    const id = requestAnimationFrame(run);
-    return { cancel: () => cancelAnimationFrame(id) };
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const id = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
+    return {
+      cancel: () => {
+        cancelAnimationFrame(id);
+        if (timer !== null) clearTimeout(timer);
+      },
+    };
   }
   const id = setTimeout(run, 16);
   return { cancel: () => clearTimeout(id) };
 }
 
 /**
- * How many items of a long list are drawn: the first screenful at once, then more on each animation frame,
+ * How many items of a long list are drawn: the first screenful at once, then more after each frame is painted,
  * each pass sized to a time budget, so a list of thousands never blocks input. Beyond `ahead` items it draws
  * only while the end of what is drawn is near the screen (`setNear`), which keeps the document, and the
  * cost of showing it again, small. `draw` renders the owner's view with the new `limit`.
@@ -82,7 +93,7 @@ export class ProgressiveCount {
       return;
     }
     // Outside the zone: a pass redraws this list alone, not the whole app.
-    this.zone.runOutsideAngular(() => (this.frame = nextFrame(() => this.grow())));
+    this.zone.runOutsideAngular(() => (this.frame = afterNextPaint(() => this.grow())));
   }
 
   private grow(): void {

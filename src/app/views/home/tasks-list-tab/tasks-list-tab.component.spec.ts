@@ -209,6 +209,20 @@ describe('tasks list tab', () => {
       render();
       expect([...el().querySelectorAll('app-task')]).toEqual(cards);
     });
+
+    it('a reload draws new cards for the new tasks, the same labels, and again a first screenful first', async () => {
+      load(45);
+      await drawnAll(48);
+      const before = [...el().querySelectorAll('app-task')];
+      // What a realtime task event brings: the same tasks, as new records.
+      load(45);
+      const after = [...el().querySelectorAll('app-task')];
+      expect(after.length).toBeLessThan(48);
+      expect(after.some((card) => before.includes(card))).toBe(false);
+      await drawnAll(48);
+      expect(titles()).toEqual([...tasks.overdue, ...tasks.upcoming].map((t) => t.name));
+      expect([...el().querySelectorAll('.tasks-group-label')].map((l) => l.className)).toEqual(['tasks-group-label tasks-overdue-label', 'tasks-group-label tasks-upcoming-label']);
+    });
   });
 
   it('lists items without dates, or with unreadable ones, where they belong and writes no date text for them', () => {
