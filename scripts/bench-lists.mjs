@@ -199,10 +199,12 @@ async function homeRun(n) {
   await page.click('.home-tab-tasks');
   await script('/users/me/tasks/deviations', deviationTasks(n));
   await page.click('.tasks-filter-header');
+  // The answer can be in before a check for the old cards' removal would see them gone: the cards on screen
+  // are marked, and the watch counts only cards drawn after them.
+  await page.evaluate((item) => document.querySelectorAll(item).forEach((card) => card.setAttribute('data-bench-old', '')), overdue);
+  await page.evaluate(({ item, count }) => window.__bench.watch(item, count, true, true), { item: `${overdue}:not([data-bench-old])`, count: n });
   const since = await page.evaluate(() => performance.now());
   await page.click('.tasks-filter-apply');
-  await page.waitForFunction((item) => document.querySelectorAll(item).length === 0, overdue, { timeout: 60_000 });
-  await page.evaluate(({ item, count }) => window.__bench.watch(item, count, true, true), { item: overdue, count: n });
   const shown = await listFigures(page, path, since);
   // Every card drawn: the worst a tab switch can meet.
   const allToHome = await interaction(page, '.home-tab-home');
