@@ -1,12 +1,17 @@
 import type { NgZone } from '@angular/core';
 
-/** Items drawn in the first pass: more than a phone screen holds of the smallest card. */
-export const FIRST_PASS = 12;
+/**
+ * Items drawn in the first pass: what a phone screen shows below the lists' header of the smallest card. More
+ * would only make the first frame slower; the next pass comes right after it is painted.
+ */
+export const FIRST_PASS = 8;
 /** Items drawn without the user scrolling toward them; each approach to the end draws as many more. */
 export const DRAWN_AHEAD = 100;
 /** A pass and the frame it lands in (style, layout, paint) stay under the time that makes a task long. */
 const FRAME_BUDGET_MS = 40;
 const MAX_STEP = 100;
+/** The first passes of a list are small: what a pass costs is learnt anew for each list. */
+const FIRST_STEP = 4;
 /** Below this a pass gains nothing: a frame that is slow anyway (a fast scroll to the end) still moves on. */
 const MIN_STEP = 4;
 
@@ -15,6 +20,12 @@ const MIN_STEP = 4;
  * shows the previous one (the first screenful is painted alone), and its drawing and the style, layout and
  * paint of what it drew are two tasks, not one long one.
  */
+/** Runs `run` in a task of its own, as soon as the thread is free. */
+function soon(run: () => void): { cancel(): void } {
+  const id = setTimeout(run, 0);
+  return { cancel: () => clearTimeout(id) };
+}
+
 function afterNextPaint(run: () => void): { cancel(): void } {
   if (typeof requestAnimationFrame === 'function') {
     let timer: ReturnType<typeof setTimeout> | null = null;
@@ -31,7 +42,8 @@ function afterNextPaint(run: () => void): { cancel(): void } {
 }
 
 /**
- * How many items of a long list are drawn: the first screenful at once, then more after each frame is painted,
+ * How many items of a long list are drawn: the first screenful in a task of its own right away (not in the
+ * change detection that brought the list, which may run in the frame itself), then more after each frame is painted,
  * each pass sized to a time budget, so a list of thousands never blocks input. Beyond `ahead` items it draws
  * only while the end of what is drawn is near the screen (`setNear`), which keeps the document, and the
  * cost of showing it again, small. `draw` renders the owner's view with the new `limit`.
@@ -39,7 +51,7 @@ function afterNextPaint(run: () => void): { cancel(): void } {
 export class ProgressiveCount {
   limit = 0;
   private total = 0;
-  private step = 4;
+  private step = FIRST_STEP;
   private frame: { cancel(): void } | null = null;
   /** When the last pass started, to learn what its frame cost. */
   private lastPass: number | null = null;
@@ -55,11 +67,14 @@ export class ProgressiveCount {
     this.cap = ahead;
   }
 
-  /** A new list: only its first pass is drawn now. */
+  /** A new list: one that fits in the first pass is drawn now; of a longer one nothing until its first pass, which comes at once. */
   restart(total: number): void {
+    this.stop();
     this.total = Math.max(0, total);
-    this.limit = Math.min(this.total, this.first);
+    this.limit = this.total <= this.first ? this.total : 0;
     this.cap = this.ahead;
+    this.step = FIRST_STEP;
+    this.lastPass = null;
     this.schedule();
   }
 
@@ -72,7 +87,7 @@ export class ProgressiveCount {
   /** The same list changed in length: what is drawn stays, up to the new length, and the rest follows. */
   resize(total: number): void {
     this.total = Math.max(0, total);
-    this.limit = Math.min(this.total, Math.max(this.first, this.limit));
+    this.limit = Math.min(this.total, this.limit);
     this.schedule();
   }
 
@@ -93,7 +108,8 @@ export class ProgressiveCount {
       return;
     }
     // Outside the zone: a pass redraws this list alone, not the whole app.
-    this.zone.runOutsideAngular(() => (this.frame = afterNextPaint(() => this.grow())));
+    const wait = this.limit < this.first ? soon : afterNextPaint;
+    this.zone.runOutsideAngular(() => (this.frame = wait(() => this.grow())));
   }
 
   private grow(): void {
@@ -107,6 +123,13 @@ export class ProgressiveCount {
     }
     this.lastPass = null;
     if (this.done) return;
+    if (this.limit < this.first) {
+      // The first screenful: its frame also lays out all around the list, so it is not a measure of a pass.
+      this.limit = Math.min(this.total, this.first);
+      this.draw();
+      this.schedule();
+      return;
+    }
     if (this.limit >= this.cap) {
       if (!this.near) return;
       this.cap = this.limit + this.ahead;

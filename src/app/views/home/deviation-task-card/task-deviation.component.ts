@@ -57,10 +57,7 @@ export class TaskDeviationComponent implements OnInit {
     private lang: LangService,
   ) {}
 
-  /** Class lists and texts of the card, set at creation. */
-  cardClass = 'task task-deviation';
-  discClass = 'task-status-disc';
-  iconClass = 'fas';
+  /** Texts of the card, set at creation. */
   typeText = '';
   updatedText = '';
   dueLabel = '';
@@ -96,9 +93,6 @@ export class TaskDeviationComponent implements OnInit {
 
   private setTexts(): void {
     const t = (key: string) => this.lang.t(key, {});
-    this.cardClass = `task task-deviation ${this.warnBorder}${this.dueDate ? '' : ' task-without-footer'}`;
-    this.discClass = `task-status-disc ${this.warnBorder}`;
-    this.iconClass = `fas ${this.warnIcon}`;
     this.typeText = t(this.deviationType);
     this.updatedText = `${t('general.lastUpdated')}: ${formatDate(this.deviation?.updated_at, 'taskdate')}`;
     if (!this.dueDate) return;

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import type { Task } from '../../../home/task.model';
+import type { TaskGroupKey } from '../tasks-list-tab/drawn-task-lists';
 
 /**
  * A block of task cards of one list. Checked only when it is handed a new array: a long list grows by new
@@ -11,7 +12,14 @@ import type { Task } from '../../../home/task.model';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @for (task of tasks; track task) {
-      <app-task [class]="cardClass" [task]="task" [type]="type" [isToday]="isToday"></app-task>
+      <app-task
+        [class.tasks-overdue]="list === 'overdue'"
+        [class.tasks-today]="list === 'today'"
+        [class.tasks-upcoming]="list === 'upcoming'"
+        [task]="task"
+        [type]="type"
+        [isToday]="isToday"
+      ></app-task>
     }
   `,
   styles: `
@@ -24,6 +32,6 @@ export class TaskBlockComponent {
   @Input() tasks: readonly Task[] = [];
   @Input() type: string | null = null;
   @Input() isToday = false;
-  /** Class of each card, naming its list. */
-  @Input() cardClass = '';
+  /** The list the block belongs to; each card carries it as the class "tasks-<list>". */
+  @Input() list: TaskGroupKey | null = null;
 }

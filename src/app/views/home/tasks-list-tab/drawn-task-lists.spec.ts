@@ -51,6 +51,7 @@ describe('drawn task lists', () => {
 
   it('leaves a group object alone while a pass only adds to the other groups', () => {
     drawn.follow(tasks(5, GroupType.Overdue), tasks(40, GroupType.Today, 100), []);
+    vi.advanceTimersByTime(0);
     const overdueGroup = drawn.groups[0];
     drawn.progress.setNear(true);
     frames(50);
@@ -68,6 +69,9 @@ describe('drawn task lists', () => {
     const first = drawn.groups[0].blocks[0];
     const list = next(overdue);
     drawn.follow(list, [], []);
+    // Nothing of the old list stays on screen; the new one's first pass comes in a task of its own.
+    expect(drawn.groups).toEqual([]);
+    vi.advanceTimersByTime(0);
     expect(drawn.groups[0].blocks[0]).not.toBe(first);
     expect(cards()).toEqual(list.slice(0, cards().length));
     expect(cards().length).toBeLessThan(list.length);
@@ -86,6 +90,7 @@ describe('drawn task lists', () => {
     expect(cards()).toHaveLength(48);
     // Nothing drawn of a list that became empty, and no label for it.
     drawn.follow(overdue, [], []);
+    vi.advanceTimersByTime(0);
     expect(drawn.groups.map((g) => g.key)).toEqual(['overdue']);
   });
 });

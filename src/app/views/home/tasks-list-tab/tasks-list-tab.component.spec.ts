@@ -179,8 +179,9 @@ describe('tasks list tab', () => {
       render();
     };
 
-    it('draws the first screenful at once and the rest in later passes, in the lists order', async () => {
+    it('draws the first screenful right after the lists come and the rest in later passes, in the lists order', async () => {
       load(60);
+      await new Promise((resolve) => setTimeout(resolve, 0));
       const first = el().querySelectorAll('app-task').length;
       expect(first).toBeGreaterThan(0);
       expect(first).toBeLessThan(63);
@@ -216,6 +217,7 @@ describe('tasks list tab', () => {
       const before = [...el().querySelectorAll('app-task')];
       // What a realtime task event brings: the same tasks, as new records.
       load(45);
+      await new Promise((resolve) => setTimeout(resolve, 0));
       const after = [...el().querySelectorAll('app-task')];
       expect(after.length).toBeLessThan(48);
       expect(after.some((card) => before.includes(card))).toBe(false);
