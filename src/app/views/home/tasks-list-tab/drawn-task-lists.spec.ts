@@ -43,7 +43,7 @@ describe('drawn task lists', () => {
     }
     expect(cards()).toEqual([...overdue, ...today]);
     expect(drawn.groups.map((g) => [g.key, g.blocks.length])).toEqual([
-      ['overdue', 13],
+      ['overdue', Math.ceil(250 / BLOCK_SIZE)],
       ['today', 1],
     ]);
     expect(blocks().slice(0, -2).every((b) => b.length === BLOCK_SIZE)).toBe(true);

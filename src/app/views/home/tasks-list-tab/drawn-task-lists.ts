@@ -3,7 +3,7 @@ import type { Task } from '../../../home/task.model';
 import { ProgressiveCount } from '../../../shared/progressive-count';
 
 /** Cards per block; a block off screen is skipped whole by style and layout. */
-export const BLOCK_SIZE = 20;
+export const BLOCK_SIZE = 10;
 
 export type TaskGroupKey = 'overdue' | 'today' | 'upcoming';
 
