@@ -50,13 +50,6 @@ export class TaskDeviationComponent implements OnInit {
   assets: Asset[] = [];
   readonly thumbnailsShown = THUMBNAILS_SHOWN;
 
-  constructor(
-    private helper: HelperService,
-    private assetService: AssetService,
-    private nav: NavController,
-    private lang: LangService,
-  ) {}
-
   /** Texts of the card, set at creation. */
   typeText = '';
   updatedText = '';
@@ -65,6 +58,13 @@ export class TaskDeviationComponent implements OnInit {
   /** The chip of a deviation overdue by whole days; not shown in the Today list. */
   overdueText = '';
   breadcrumbs: string[] = [];
+
+  constructor(
+    private helper: HelperService,
+    private assetService: AssetService,
+    private nav: NavController,
+    private lang: LangService,
+  ) {}
 
   ngOnInit(): void {
     const deviation = this.task?.resource ?? null;
