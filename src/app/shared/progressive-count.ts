@@ -124,6 +124,7 @@ export class ProgressiveCount {
   private grow(frameCost: number | null): void {
     this.pending = null;
     if (this.passCost !== null && frameCost !== null) {
+      // Cards drawn in view (a list scrolled to its end) are styled, laid out and painted in the next frame.
       const cost = Math.max(this.passCost, frameCost);
       if (cost > TASK_BUDGET_MS) this.step = Math.max(MIN_STEP, Math.floor(this.step / 2));
       else if (cost < TASK_BUDGET_MS / 2) this.step = Math.min(MAX_STEP, Math.ceil(this.step * 1.5));
