@@ -13,8 +13,11 @@ export const DRAWN_AHEAD = 100;
  */
 const TASK_BUDGET_MS = 30;
 const MAX_STEP = 100;
-/** The first passes of a list are small: what a pass costs is learnt anew for each list. */
-const FIRST_STEP = 4;
+/**
+ * The passes after the first start at its size: what a pass costs is learnt anew for each list, and a pass
+ * grows only after one that cost under half the budget, so none jumps far past it.
+ */
+const FIRST_STEP = FIRST_PASS;
 /** Below this a pass gains nothing: a frame that is slow anyway (a fast scroll to the end) still moves on. */
 const MIN_STEP = 4;
 
