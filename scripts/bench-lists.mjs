@@ -48,6 +48,12 @@ function installWatch(page) {
     // reading on would, for lists that draw further cards only as their end comes near.
     w.watch = (selector, expected, mustBeVisible = true, scrollToEnd = false) => {
       w.firstScreen = w.whole = undefined;
+      w.firstSeen = false;
+      const afterPaint = (run) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = run;
+        channel.port2.postMessage(null);
+      };
       w.drawn = 0;
       w.lastChange = performance.now();
       w.stop = false;
@@ -62,9 +68,14 @@ function installWatch(page) {
           if (scroller) scroller.scrollTop = scroller.scrollHeight;
         }
         const visible = (el) => !mustBeVisible || el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
-        if (items.length && w.firstScreen === undefined && visible(items[0])) {
+        if (items.length && w.firstScreen === undefined && !w.firstSeen && visible(items[0])) {
           const last = items[items.length - 1].getBoundingClientRect();
-          if (items.length >= expected || last.bottom >= innerHeight) w.firstScreen = now;
+          if (items.length >= expected || last.bottom >= innerHeight) {
+            // Seen at the start of a frame: the time counts once that frame is painted, after its style,
+            // layout and paint, in the task that follows it.
+            w.firstSeen = true;
+            afterPaint(() => (w.firstScreen = performance.now()));
+          }
         }
         if (items.length >= expected && w.whole === undefined) w.whole = now;
         if (w.firstScreen === undefined || w.whole === undefined || !scrollToEnd) requestAnimationFrame(tick);
@@ -199,10 +210,12 @@ async function homeRun(n) {
   await page.click('.home-tab-tasks');
   await script('/users/me/tasks/deviations', deviationTasks(n));
   await page.click('.tasks-filter-header');
+  // The answer can be in before a check for the old cards' removal would see them gone: the cards on screen
+  // are marked, and the watch counts only cards drawn after them.
+  await page.evaluate((item) => document.querySelectorAll(item).forEach((card) => card.setAttribute('data-bench-old', '')), overdue);
+  await page.evaluate(({ item, count }) => window.__bench.watch(item, count, true, true), { item: `${overdue}:not([data-bench-old])`, count: n });
   const since = await page.evaluate(() => performance.now());
   await page.click('.tasks-filter-apply');
-  await page.waitForFunction((item) => document.querySelectorAll(item).length === 0, overdue, { timeout: 60_000 });
-  await page.evaluate(({ item, count }) => window.__bench.watch(item, count, true, true), { item: overdue, count: n });
   const shown = await listFigures(page, path, since);
   // Every card drawn: the worst a tab switch can meet.
   const allToHome = await interaction(page, '.home-tab-home');
@@ -260,7 +273,7 @@ await browser.close();
 server.stop();
 
 console.log(`Lists, CPU slowed ${CPU_SLOWDOWN}x, medians of ${runs} runs, times in ms from the end of the scripted answer`);
-console.log('(first screenful: first items visible on screen; whole list: every item in the document; the home list draws');
+console.log('(first screenful: first items visible on screen, painted; whole list: every item in the document; the home list draws');
 console.log(' a first batch by itself and the rest as the user scrolls toward its end: the reload scrolls to the end each frame)\n');
 printTable(
   [

@@ -19,9 +19,13 @@ describe('progressive count', () => {
     vi.unstubAllGlobals();
   });
 
-  it('draws the first pass at once, then grows frame by frame up to the batch drawn unasked, and no further', () => {
+  it('draws the first pass in a task of its own right away, then grows frame by frame up to the batch drawn unasked, and no further', () => {
     count.restart(45);
+    // Not within the caller's own work, which may be the frame itself.
+    expect(count.limit).toBe(0);
+    vi.advanceTimersByTime(0);
     expect(count.limit).toBe(3);
+    expect(draws).toEqual([3]);
     frames(50);
     expect(count.limit).toBe(10);
     expect(draws.length).toBeGreaterThan(1);
@@ -57,6 +61,8 @@ describe('progressive count', () => {
     frames(50);
     expect(count.limit).toBe(10);
     count.restart(30);
+    expect(count.limit).toBe(0);
+    vi.advanceTimersByTime(0);
     expect(count.limit).toBe(3);
   });
 
@@ -68,6 +74,6 @@ describe('progressive count', () => {
     count.restart(45);
     count.stop();
     frames(50);
-    expect(count.limit).toBe(3);
+    expect(count.limit).toBe(0);
   });
 });

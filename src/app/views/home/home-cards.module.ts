@@ -12,10 +12,11 @@ import { MineChecksComponent } from './mine-checks/mine-checks.component';
 import { OngoingTabComponent } from './ongoing-tab/ongoing-tab.component';
 import { OthersChecksComponent } from './others-checks/others-checks.component';
 import { TaskServiceComponent } from './service-task-card/task-service.component';
+import { TaskBlockComponent } from './task-block/task-block.component';
 import { TaskComponent } from './task-card/task.component';
 import { TaskCheckComponent } from './task-check-card/task-check.component';
 
-const DECLARATIONS = [TaskComponent, TaskCheckComponent, TaskDeviationComponent, TaskServiceComponent, OngoingTabComponent, MineChecksComponent, OthersChecksComponent];
+const DECLARATIONS = [TaskComponent, TaskBlockComponent, TaskCheckComponent, TaskDeviationComponent, TaskServiceComponent, OngoingTabComponent, MineChecksComponent, OthersChecksComponent];
 
 /** The home page's task cards and its slide of ongoing checks. */
 @NgModule({

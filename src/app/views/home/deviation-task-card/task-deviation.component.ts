@@ -1,20 +1,32 @@
-import { Component, Input, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import dayjs from 'dayjs';
 import { HelperService } from '../../../core/helper.service';
+import { LangService } from '../../../core/lang.service';
 import { deviationCardCategories } from '../../../deviations/card-deviation/deviation-card-categories';
 import { DeviationHelper } from '../../../deviations/deviation-helper';
 import { DeviationStatus } from '../../../deviations/deviation.types';
 import type { DeviationTask } from '../../../home/task.model';
 import type { Asset } from '../../../shared/media/asset';
+import { formatDate } from '../../../shared/format.service';
 import { AssetService } from '../../../shared/media/asset.service';
 
 export const THUMBNAILS_SHOWN = 4;
 
-/** A deviation to follow up in the home task lists; opens the deviation. Worked out once, at creation. */
+function breadcrumbsOf(object: any): string[] {
+  if (!object) return [];
+  const section = Array.isArray(object.section) ? object.section[0] : undefined;
+  return [object.workplace?.name, section?.name, object.name].filter((n): n is string => !!n);
+}
+
+/**
+ * A deviation to follow up in the home task lists; opens the deviation. Worked out once, at creation, texts
+ * included: a list draws hundreds of these, and a pipe or class directive per element costs on each.
+ */
 @Component({
   selector: 'app-task-deviation',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './task-deviation.component.html',
   styleUrls: ['../task-card/task-card.scss'],
 })
@@ -38,22 +50,21 @@ export class TaskDeviationComponent implements OnInit {
   assets: Asset[] = [];
   readonly thumbnailsShown = THUMBNAILS_SHOWN;
 
+  /** Texts of the card, set at creation. */
+  typeText = '';
+  updatedText = '';
+  dueLabel = '';
+  dueText = '';
+  /** The chip of a deviation overdue by whole days; not shown in the Today list. */
+  overdueText = '';
+  breadcrumbs: string[] = [];
+
   constructor(
     private helper: HelperService,
     private assetService: AssetService,
     private nav: NavController,
+    private lang: LangService,
   ) {}
-
-  get cardClasses(): string[] {
-    return this.dueDate ? [this.warnBorder] : [this.warnBorder, 'task-without-footer'];
-  }
-
-  get breadcrumbs(): string[] {
-    const object = this.deviation?.objectable;
-    if (!object) return [];
-    const section = Array.isArray(object.section) ? object.section[0] : undefined;
-    return [object.workplace?.name, section?.name, object.name].filter((n): n is string => !!n);
-  }
 
   ngOnInit(): void {
     const deviation = this.task?.resource ?? null;
@@ -76,6 +87,18 @@ export class TaskDeviationComponent implements OnInit {
     this.categories = deviationCardCategories(deviation?.category);
     this.assetGroup = this.listName ? `${this.listName}-deviation-${deviation?.id}` : `deviation-${deviation?.id}`;
     this.assets = this.collectAssets(deviation);
+    this.breadcrumbs = breadcrumbsOf(deviation?.objectable);
+    this.setTexts();
+  }
+
+  private setTexts(): void {
+    const t = (key: string) => this.lang.t(key, {});
+    this.typeText = t(this.deviationType);
+    this.updatedText = `${t('general.lastUpdated')}: ${formatDate(this.deviation?.updated_at, 'taskdate')}`;
+    if (!this.dueDate) return;
+    this.dueLabel = `${t('checks.dueAt')}:`;
+    this.dueText = formatDate(this.dueDate, 'taskday');
+    this.overdueText = this.isDue && this.daysOverdue > 0 ? `${this.daysOverdue} ${t('deviations.daysOverdued')}` : '';
   }
 
   clickCard(): void {

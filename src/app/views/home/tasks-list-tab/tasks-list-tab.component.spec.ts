@@ -179,8 +179,9 @@ describe('tasks list tab', () => {
       render();
     };
 
-    it('draws the first screenful at once and the rest in later passes, in the lists order', async () => {
+    it('draws the first screenful right after the lists come and the rest in later passes, in the lists order', async () => {
       load(60);
+      await new Promise((resolve) => setTimeout(resolve, 0));
       const first = el().querySelectorAll('app-task').length;
       expect(first).toBeGreaterThan(0);
       expect(first).toBeLessThan(63);
@@ -208,6 +209,21 @@ describe('tasks list tab', () => {
       await tasks.loadMoreDeviations();
       render();
       expect([...el().querySelectorAll('app-task')]).toEqual(cards);
+    });
+
+    it('a reload draws new cards for the new tasks, the same labels, and again a first screenful first', async () => {
+      load(45);
+      await drawnAll(48);
+      const before = [...el().querySelectorAll('app-task')];
+      // What a realtime task event brings: the same tasks, as new records.
+      load(45);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const after = [...el().querySelectorAll('app-task')];
+      expect(after.length).toBeLessThan(48);
+      expect(after.some((card) => before.includes(card))).toBe(false);
+      await drawnAll(48);
+      expect(titles()).toEqual([...tasks.overdue, ...tasks.upcoming].map((t) => t.name));
+      expect([...el().querySelectorAll('.tasks-group-label')].map((l) => l.className)).toEqual(['tasks-group-label tasks-overdue-label', 'tasks-group-label tasks-upcoming-label']);
     });
   });
 

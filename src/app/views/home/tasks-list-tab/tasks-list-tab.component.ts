@@ -68,14 +68,19 @@ export class TasksListTabComponent implements OnInit, DoCheck, OnDestroy {
       this.drawn.progress.setNear(true);
       return;
     }
-    const root = scrollingAncestor(ref.nativeElement);
-    this.zone.runOutsideAngular(() => {
+    const end = ref.nativeElement;
+    const watch = () => {
+      if (this.destroyed || !end.isConnected) return;
+      this.endObserver?.disconnect();
       this.endObserver = new IntersectionObserver((entries) => this.drawn.progress.setNear(entries[entries.length - 1].isIntersecting), {
-        root,
+        root: scrollingAncestor(end),
         rootMargin: `0px 0px ${DRAW_AHEAD_PX}px 0px`,
       });
-      this.endObserver.observe(ref.nativeElement);
-    });
+      this.endObserver.observe(end);
+    };
+    // Finding the scroller reads computed styles: in the frame, where the new cards are styled anyway,
+    // rather than in the pass that creates them.
+    this.zone.runOutsideAngular(() => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(watch) : watch()));
   }
 
   isOffline = false;
