@@ -167,14 +167,19 @@ test.describe('media components', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test('the full-screen viewer opens at the tapped image of the group', async ({ page, consoleErrors }) => {
+  test('the full-screen viewer opens at the tapped image of the group, in the order of the page', async ({ page, standIn, consoleErrors }) => {
+    // The middle image's address comes last: the group still follows the page.
+    await standIn.script({ method: 'GET', path: '/api/v1/assets/9002', delay: 600 });
     await openHarness(page, 'viewer');
+    await expect(page.getByTestId('image-9003').locator('ion-img img')).toHaveAttribute('src', /\/asset-seed-3\.png$/);
     const tapped = page.getByTestId('image-9002');
     await expect(tapped.locator('ion-img img')).toHaveAttribute('src', /\/asset-seed-2\.png$/);
     await tapped.click();
 
     const viewer = page.locator('app-image-modal');
     await expect(viewer.locator('.swiper-slide')).toHaveCount(3);
+    const slideFiles = () => viewer.locator('.swiper-slide img').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')?.split('/').pop()));
+    await expect.poll(slideFiles).toEqual(['asset-seed-1.png', 'asset-seed-2.png', 'asset-seed-3.png']);
     await expect(viewer.locator('.swiper-slide-active img')).toHaveAttribute('src', /\/asset-seed-2\.png$/);
     await expect(viewer.locator('.swiper-slide-active img')).toBeInViewport();
     await expect(viewer.locator('.swiper-pagination-bullet').nth(1)).toHaveClass(/swiper-pagination-bullet-active/);

@@ -45,6 +45,19 @@ describe('ImageViewerService', () => {
     expect(viewer.assets['g'].map((e) => e.url)).toEqual(['a', 'b']);
   });
 
+  it('keeps the order of the page, not the order in which the addresses arrive', () => {
+    const [first, second, third] = [viewer.takePlace(), viewer.takePlace(), viewer.takePlace()];
+    viewer.addAssetToFullscreen(img('c'), 'g', third);
+    viewer.addAssetToFullscreen(img('a'), 'g', first);
+    viewer.addAssetToFullscreen(img('b'), 'g', second);
+    // One without a place (none taken) goes to the end; one that comes back keeps its own place.
+    viewer.addAssetToFullscreen(img('z'), 'g');
+    viewer.deleteAssetFromGroup('b', 'g');
+    viewer.addAssetToFullscreen(img('b'), 'g', second);
+    expect(viewer.assets['g'].map((e) => e.url)).toEqual(['a', 'b', 'c', 'z']);
+    expect(viewer.setInitialSlide('b', 'g')).toBe(1);
+  });
+
   it('keeps an address viewable until the last image showing it goes', () => {
     viewer.addAssetToFullscreen(img('a'), 'g');
     viewer.addAssetToFullscreen(img('a'), 'g');

@@ -7,12 +7,15 @@ interface ViewerGroup {
   entries: ViewerEntry[];
   /** How many components on screen show each address; an entry leaves only when the last one goes. */
   counts: Map<string, number>;
+  /** The place of each address's first component in the page (see `takePlace`). */
+  places: Map<string, number>;
 }
 
 /** Named groups of the media on screen, and the full-screen viewer over one group. */
 @Injectable({ providedIn: 'root' })
 export class ImageViewerService {
   private groups = new Map<string, ViewerGroup>();
+  private placesTaken = 0;
 
   constructor(
     private modalController: ModalController,
@@ -24,16 +27,32 @@ export class ImageViewerService {
     return Object.fromEntries([...this.groups].map(([name, g]) => [name, g.entries]));
   }
 
-  addAssetToFullscreen(entry: ViewerEntry, group: string | null | undefined): void {
+  /**
+   * A place in the order of the page, taken by a media component when it is created, before it
+   * knows its address: components are created in the order of their lists, while the addresses
+   * of images come with their own requests, in whatever order those answer.
+   */
+  takePlace(): number {
+    return this.placesTaken++;
+  }
+
+  /** Adds the entry to the group: at its place when it has one, else at the end. */
+  addAssetToFullscreen(entry: ViewerEntry, group: string | null | undefined, place = Number.POSITIVE_INFINITY): void {
     if (!group || !entry) return;
     let g = this.groups.get(group);
     if (!g) {
-      g = { entries: [], counts: new Map() };
+      g = { entries: [], counts: new Map(), places: new Map() };
       this.groups.set(group, g);
     }
     const url = entry.url ?? '';
     const count = g.counts.get(url) ?? 0;
-    if (count === 0) g.entries.push(entry);
+    if (count === 0) {
+      const places = g.places;
+      const before = g.entries.findIndex((e) => (places.get(e.url ?? '') ?? Number.POSITIVE_INFINITY) > place);
+      if (before < 0) g.entries.push(entry);
+      else g.entries.splice(before, 0, entry);
+      places.set(url, place);
+    }
     g.counts.set(url, count + 1);
   }
 
@@ -47,6 +66,7 @@ export class ImageViewerService {
       return;
     }
     g.counts.delete(key);
+    g.places.delete(key);
     g.entries = g.entries.filter((e) => (e.url ?? '') !== key);
   }
 

@@ -71,13 +71,17 @@ export class ImageComponent implements OnInit, OnDestroy {
   private registeredGroup: string | null = null;
   private destroyed = false;
   private readonly cdr = inject(ChangeDetectorRef);
+  /** Its place in the viewer group, taken before its address is known. */
+  private readonly place: number;
 
   constructor(
     private api: ApiService,
     private offline: OfflineHandlerService,
     private platform: PlatformService,
     private viewer: ImageViewerService,
-  ) {}
+  ) {
+    this.place = viewer.takePlace();
+  }
 
   async ngOnInit(): Promise<void> {
     let src = this.src || null;
@@ -94,7 +98,7 @@ export class ImageComponent implements OnInit, OnDestroy {
     const offline = await this.offline.isOfflineEnable();
     if (this.destroyed) return;
     if (this.group && this.fullscreen) {
-      this.viewer.addAssetToFullscreen({ url: src, type: 'image' }, this.group);
+      this.viewer.addAssetToFullscreen({ url: src, type: 'image' }, this.group, this.place);
       // Only what was counted in is counted out, so a look-alike elsewhere stays viewable.
       this.registeredGroup = this.group;
     }

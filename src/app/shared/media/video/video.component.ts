@@ -60,15 +60,19 @@ export class VideoComponent implements OnInit, OnDestroy {
   /** What was registered, so a later input change cannot unregister something else. */
   private registered: { url: string | null; group: string } | null = null;
   private readonly cdr = inject(ChangeDetectorRef);
+  /** Its place in the viewer group among the images beside it. */
+  private readonly place: number;
 
   constructor(
     private viewer: ImageViewerService,
     private offlineHandler: OfflineHandlerService,
-  ) {}
+  ) {
+    this.place = viewer.takePlace();
+  }
 
   async ngOnInit(): Promise<void> {
     if (this.asset && this.group && this.fullscreen) {
-      this.viewer.addAssetToFullscreen(this.asset, this.group);
+      this.viewer.addAssetToFullscreen(this.asset, this.group, this.place);
       this.registered = { url: this.asset.url, group: this.group };
     }
     this.offline = await this.offlineHandler.isOfflineEnable();
