@@ -1,7 +1,6 @@
 import { Component, ElementRef, Input, NgZone, OnDestroy, ViewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ObjectPickersModule } from '../../../objects/object-pickers.module';
-import { ObjectSelectorModule } from '../../../objects/object-selector/object-selector.module';
 import type { CollapsableComponent } from '../../../shared/components/collapsable/collapsable.component';
 import { ShellSharedModule } from '../../../shared/shell-shared.module';
 import { ChoiceControlsModule } from '../../../shared/kit/choice-controls.module';
@@ -28,7 +27,7 @@ function scrollingAncestor(element: HTMLElement): HTMLElement | null {
  */
 @Component({
   selector: 'app-tasks-tab-view',
-  imports: [ShellSharedModule, FormsModule, WidgetsModule, PickerInputsModule, DropdownModule, ChoiceControlsModule, ObjectPickersModule, ObjectSelectorModule, HomeCardsModule],
+  imports: [ShellSharedModule, FormsModule, WidgetsModule, PickerInputsModule, DropdownModule, ChoiceControlsModule, ObjectPickersModule, HomeCardsModule],
   templateUrl: './tasks-tab-view.component.html',
   styleUrls: ['./tasks-tab-view.component.scss'],
 })
