@@ -267,6 +267,10 @@ describe('home page', () => {
         await new Promise((resolve) => requestAnimationFrame(resolve));
         await settle();
         fixture.detectChanges();
+        // A slide's lists are loaded apart: drawn once they have come.
+        await fixture.whenStable();
+        await settle();
+        fixture.detectChanges();
       };
       await tap('tasks');
       expect(slide('tasks').querySelector('.tasks-tab .tasks-header')?.textContent?.trim()).toBe('My tasks');
