@@ -9,16 +9,15 @@ import { CheckCardsModule } from '../../checks/check-cards.module';
 import { ObjectPickersModule } from '../../objects/object-pickers.module';
 import { TaskDeviationComponent } from './deviation-task-card/task-deviation.component';
 import { MineChecksComponent } from './mine-checks/mine-checks.component';
-import { OngoingTabComponent } from './ongoing-tab/ongoing-tab.component';
 import { OthersChecksComponent } from './others-checks/others-checks.component';
 import { TaskServiceComponent } from './service-task-card/task-service.component';
 import { TaskBlockComponent } from './task-block/task-block.component';
 import { TaskComponent } from './task-card/task.component';
 import { TaskCheckComponent } from './task-check-card/task-check.component';
 
-const DECLARATIONS = [TaskComponent, TaskBlockComponent, TaskCheckComponent, TaskDeviationComponent, TaskServiceComponent, OngoingTabComponent, MineChecksComponent, OthersChecksComponent];
+const DECLARATIONS = [TaskComponent, TaskBlockComponent, TaskCheckComponent, TaskDeviationComponent, TaskServiceComponent, MineChecksComponent, OthersChecksComponent];
 
-/** The home page's task cards and its slide of ongoing checks. */
+/** The home page's task cards and the lists of its ongoing checks slide; loaded with those slides, not with the page. */
 @NgModule({
   declarations: DECLARATIONS,
   imports: [ShellSharedModule, FormsModule, WidgetsModule, AssetsModule, FormatPipesModule, ChoiceControlsModule, CheckCardsModule, ObjectPickersModule],

@@ -252,7 +252,7 @@ describe('home page', () => {
       expect(el(fixture).querySelector('.home-tab-ongoing .home-tab-badge')?.textContent?.trim()).toBe('2');
       expect(slide('tasks').querySelector('app-tasks-list-tab')).not.toBeNull();
       expect(slide('tasks').querySelector('.tasks-tab')).toBeNull();
-      expect(slide('ongoing').children).toHaveLength(0);
+      expect(slide('ongoing').querySelector('app-ongoing-tab')).toBeNull();
       expect(pickerLookups()).toEqual([]);
 
       // The undrawn tasks tab still follows the server's task news.
@@ -267,13 +267,17 @@ describe('home page', () => {
         await new Promise((resolve) => requestAnimationFrame(resolve));
         await settle();
         fixture.detectChanges();
+        // A slide's lists are loaded apart: drawn once they have come.
+        await fixture.whenStable();
+        await settle();
+        fixture.detectChanges();
       };
       await tap('tasks');
       expect(slide('tasks').querySelector('.tasks-tab .tasks-header')?.textContent?.trim()).toBe('My tasks');
       expect(slide('tasks').querySelector('.tasks-chip-checks .tasks-chip-count')?.textContent?.trim()).toBe('7');
       // The filter's pickers start with the slide (inside the closed filter card) and load their lists.
       expect(pickerLookups()).toContain('/users/me/groups');
-      expect(slide('ongoing').children).toHaveLength(0);
+      expect(slide('ongoing').querySelector('app-ongoing-tab')).toBeNull();
       await tap('ongoing');
       expect(slide('ongoing').querySelectorAll('app-card-check-ongoing.mine-paused')).toHaveLength(2);
       expect(slide('ongoing').querySelector('.ongoing-badge')?.textContent?.trim()).toBe('2');

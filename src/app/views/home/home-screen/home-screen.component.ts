@@ -43,8 +43,8 @@ export const enum HomeTab {
             }
           </div>
           <div class="home-slide home-slide-ongoing" [class.home-slide-active]="currentTab === 2">
-            @if (tabsVisible.ongoing && slideDrawn[2]) {
-              <app-ongoing-tab [userChecks]="checks" [isChecksLoading]="isChecksLoading" [totalChecks]="totalChecks"></app-ongoing-tab>
+            @if (tabsVisible.ongoing) {
+              <app-ongoing-slide [drawn]="slideDrawn[2]" [userChecks]="checks" [isChecksLoading]="isChecksLoading" [totalChecks]="totalChecks"></app-ongoing-slide>
             }
           </div>
         </div>

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit } from '@angular/core';
+import { Component, Injector, Input, OnInit } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { ActionSheetService, type ActionSheetButton } from '../../../core/action-sheet.service';
 import { AppFeature, type AllowedFeatures } from '../../../core/app-feature';
@@ -9,9 +9,8 @@ import { ModalService } from '../../../core/modal.service';
 import { webLink } from '../../../core/side-bar-menu/support-links';
 import type { User } from '../../../core/user.types';
 import { ObjectHelper } from '../../../objects/object-helper';
-import { ObjectSelectorComponent, type ObjectSelectorResult } from '../../../objects/object-selector/object-selector.component';
+import type { ObjectSelectorResult } from '../../../objects/object-selector/object-selector.component';
 import type { Objectable, ObjectType } from '../../../objects/objects.types';
-import { RfidService } from '../../../objects/rfid.service';
 
 export interface CompanyShortcut {
   title: string;
@@ -57,7 +56,7 @@ export class HomeTabComponent implements OnInit {
     private modal: ModalService,
     private lang: LangService,
     private helper: HelperService,
-    private rfid: RfidService,
+    private injector: Injector,
     private navCtrl: NavController,
   ) {}
 
@@ -179,7 +178,8 @@ export class HomeTabComponent implements OnInit {
       if (pivot) {
         let connected;
         try {
-          connected = await this.rfid.getConnectedCategoryAndPositions(object.id as number, type, pivot);
+          const { RfidService } = await import('../../../objects/object-selector/object-selector.module');
+          connected = await this.injector.get(RfidService).getConnectedCategoryAndPositions(object.id as number, type, pivot);
         } catch {
           return; // the API client has reported it; no form without the tag's category and positions
         }
@@ -198,7 +198,9 @@ export class HomeTabComponent implements OnInit {
     });
   }
 
-  private openSelector(options: SelectorOptions, onSelect: (result: ObjectSelectorResult) => unknown): Promise<unknown> {
+  /** The selector and its pickers are loaded on first use, so the home page does not carry them at start-up. */
+  private async openSelector(options: SelectorOptions, onSelect: (result: ObjectSelectorResult) => unknown): Promise<unknown> {
+    const { ObjectSelectorComponent } = await import('../../../objects/object-selector/object-selector.module');
     return this.modal.open({ component: ObjectSelectorComponent, componentProps: { ...options, onSelect }, verticalAlignCenter: false });
   }
 

@@ -11,9 +11,9 @@ import { HelperService } from '../../../core/helper.service';
 import { LangService } from '../../../core/lang.service';
 import type { OngoingCheck } from '../../../checks/check.types';
 import { HomeScreenService } from '../../../home/home-screen.service';
-import { HomeCardsModule } from '../home-cards.module';
 import { MineChecksComponent } from '../mine-checks/mine-checks.component';
 import { OthersChecksComponent } from '../others-checks/others-checks.component';
+import { OngoingTabComponent } from './ongoing-tab.component';
 
 // Progress codes of the stand-in protocol.
 const ONGOING = 1;
@@ -47,7 +47,7 @@ class HostComponent {
   loading = false;
 }
 
-@NgModule({ declarations: [HostComponent], imports: [HomeCardsModule] })
+@NgModule({ declarations: [HostComponent], imports: [OngoingTabComponent] })
 class HostModule {}
 
 describe('ongoing checks slide', () => {

@@ -1,12 +1,16 @@
 import { Component, Input } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import type { OngoingCheck } from '../../../checks/check.types';
+import { ChoiceControlsModule } from '../../../shared/kit/choice-controls.module';
+import { ShellSharedModule } from '../../../shared/shell-shared.module';
+import { HomeCardsModule } from '../home-cards.module';
 
 export type OngoingSubTab = 'mine' | 'others';
 
 /** The home slide of checks in progress: the user's own and other users'. Both sub-tabs stay alive. */
 @Component({
   selector: 'app-ongoing-tab',
-  standalone: false,
+  imports: [ShellSharedModule, FormsModule, ChoiceControlsModule, HomeCardsModule],
   template: `
     <div class="ongoing-header">{{ 'checks.ongoing-checks' | lang }}</div>
     <app-segment class="ongoing-segment" [(ngModel)]="currentTab">

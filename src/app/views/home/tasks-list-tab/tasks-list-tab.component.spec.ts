@@ -76,6 +76,8 @@ describe('tasks list tab', () => {
     });
     fixture = TestBed.createComponent(HostComponent);
     render();
+    // The tab's view is loaded apart and drawn once it has come.
+    await fixture.whenStable();
     await settle();
     render();
     tab = fixture.debugElement.query((d) => d.componentInstance instanceof TasksListTabComponent).componentInstance;
@@ -327,6 +329,8 @@ describe('tasks list tab', () => {
     offline = true;
     fixture = TestBed.createComponent(HostComponent);
     render();
+    // The tab's view is loaded apart and drawn once it has come.
+    await fixture.whenStable();
     await settle();
     render();
     tab = fixture.debugElement.query((d) => d.componentInstance instanceof TasksListTabComponent).componentInstance;

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, DoCheck, ElementRef, Input, NgZone, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, DoCheck, Input, NgZone, OnDestroy, OnInit } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { AuthService } from '../../../core/auth.service';
 import { EventsService } from '../../../core/events.service';
@@ -14,6 +14,7 @@ import type { RefreshEvent } from '../../../shared/components/refreshable-conten
 import type { CompanyCloneOption } from '../../../shared/controls/select-company/select-company.component';
 import type { Responsible } from '../../../shared/controls/select-responsible/select-responsible.component';
 import { DrawnTaskLists } from './drawn-task-lists';
+import { TasksTabViewComponent } from './tasks-tab-view.component';
 
 /** Server announcements that the user's tasks changed; each reloads the lists. */
 export const USER_TASK_EVENTS = ['user:newCheckVariantTask', 'user:newDeviationTask', 'user:newServiceIntervalTask'];
@@ -29,22 +30,16 @@ const day = (value: unknown): string | null => {
   return /^\d{4}-\d{2}-\d{2}/.test(text) ? text.slice(0, 10) : null;
 };
 
-/** How far below the screen the end of the drawn cards may be before more are drawn. */
-const DRAW_AHEAD_PX = 1500;
-
-function scrollingAncestor(element: HTMLElement): HTMLElement | null {
-  for (let node = element.parentElement; node; node = node.parentElement) {
-    if (/(auto|scroll)/.test(getComputedStyle(node).overflowY)) return node;
-  }
-  return null;
-}
-
 /** The user's overdue, today's and upcoming tasks, with a filter, kind chips and more on request. */
 @Component({
   selector: 'app-tasks-list-tab',
-  standalone: false,
-  templateUrl: './tasks-list-tab.component.html',
-  styleUrls: ['./tasks-list-tab.component.scss'],
+  imports: [TasksTabViewComponent],
+  // The view is loaded in the first idle moment after start-up and drawn the first time the slide is shown.
+  template: `
+    @defer (when shownOnce; prefetch on idle) {
+      <app-tasks-tab-view [tab]="this"></app-tasks-tab-view>
+    }
+  `,
 })
 export class TasksListTabComponent implements OnInit, DoCheck, OnDestroy {
   /** Handed to every task card: the kind of list it is shown in. */
@@ -56,32 +51,8 @@ export class TasksListTabComponent implements OnInit, DoCheck, OnDestroy {
    */
   @Input() shownOnce = true;
 
-  @ViewChild('filterCard') filterCard?: CollapsableComponent;
-
-  /** Marks the end of the drawn cards: while it is within a few screens of view, more are drawn. */
-  @ViewChild('drawnEnd') set drawnEnd(ref: ElementRef<HTMLElement> | undefined) {
-    this.endObserver?.disconnect();
-    this.endObserver = null;
-    this.drawn.progress.setNear(false);
-    if (!ref) return;
-    if (typeof IntersectionObserver !== 'function') {
-      this.drawn.progress.setNear(true);
-      return;
-    }
-    const end = ref.nativeElement;
-    const watch = () => {
-      if (this.destroyed || !end.isConnected) return;
-      this.endObserver?.disconnect();
-      this.endObserver = new IntersectionObserver((entries) => this.drawn.progress.setNear(entries[entries.length - 1].isIntersecting), {
-        root: scrollingAncestor(end),
-        rootMargin: `0px 0px ${DRAW_AHEAD_PX}px 0px`,
-      });
-      this.endObserver.observe(end);
-    };
-    // Finding the scroller reads computed styles: in the frame, where the new cards are styled anyway,
-    // rather than in the pass that creates them.
-    this.zone.runOutsideAngular(() => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(watch) : watch()));
-  }
+  /** The filter card, once the view is drawn; a filter run folds it away. */
+  filterCard?: CollapsableComponent;
 
   isOffline = false;
   user: User | null = null;
@@ -102,7 +73,6 @@ export class TasksListTabComponent implements OnInit, DoCheck, OnDestroy {
   private readonly subscriptions: Array<[string, Subscription]> = [];
   private filterRun = 0;
   private destroyed = false;
-  private endObserver: IntersectionObserver | null = null;
 
   constructor(
     readonly tasksService: TasksService,
@@ -141,7 +111,6 @@ export class TasksListTabComponent implements OnInit, DoCheck, OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     this.drawn.stop();
-    this.endObserver?.disconnect();
     for (const [name, subscription] of this.subscriptions) this.events.unsubscribe(name, subscription);
     this.subscriptions.length = 0;
   }
