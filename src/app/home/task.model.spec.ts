@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { CheckTask, DeviationTask, GroupType, ServiceTask, Task, TaskType } from './task.model';
+import { CheckTask, DeviationTask, GroupType, ServiceTask, Task, TaskType, parseInstant, wholeDaysBetween } from './task.model';
 
 /** A local instant relative to the start of the faked current day. */
 const at = (days: number, hour = 0, minute = 0) => dayjs().startOf('day').add(days, 'day').hour(hour).minute(minute).format();
@@ -49,6 +49,61 @@ describe('CheckTask', () => {
     const task = check(dueData);
     expect(task.isTodayInterval).toBe(expected);
     if (expected === undefined) expect('isTodayInterval' in task).toBe(false);
+  });
+});
+
+describe('plain date maths, as dayjs reads and counts', () => {
+  // dayjs is the reference: the task lists once used it and the cards still format with it.
+  const inputs: unknown[] = [
+    '2025-06-18',
+    '2025-06-18 23:59:59',
+    '2025-06-18T00:00:00',
+    '2025-06-18T14:30:00.5',
+    '2025-06-18T14:30:00.123456',
+    '2025-06-18T12:00:00Z',
+    '2025-06-18t12:00:00z',
+    '2025-06-18T12:00:00+02:00',
+    '2025-06-18T23:30:00-11:00',
+    '2025/06/18',
+    '20250618',
+    '2025-6-8 7:05',
+    '2025',
+    '0050-01-01',
+    // Both sides of the daylight-saving shifts of European and American zones.
+    '2025-03-30 01:30:00',
+    '2025-03-30 02:30:00',
+    '2025-03-09 02:30:00',
+    '2025-10-26 02:30:00',
+    '2025-11-02 01:30:00',
+    'Wed, 18 Jun 2025 09:00:00 GMT',
+    1750240800000,
+    new Date(2025, 5, 18, 9),
+    'not a date',
+    '2025-13-45',
+    '',
+    null,
+  ];
+
+  it.each(inputs.map((input) => [String(input), input]))('reads %s', (_name, input) => {
+    const expected = dayjs(input as any);
+    const got = parseInstant(input);
+    expect(Number.isNaN(got.getTime())).toBe(!expected.isValid());
+    if (expected.isValid()) expect(got.getTime()).toBe(expected.valueOf());
+  });
+
+  it.each<[string, string]>([
+    ['2025-06-18 14:30', '2025-06-20 14:29'],
+    ['2025-06-18 14:30', '2025-06-20 14:30'],
+    ['2025-06-18 14:30', '2025-06-16 14:31'],
+    ['2025-06-18 14:30', '2025-06-18 14:31'],
+    ['2025-06-18 14:30', '2025-06-18 14:29'],
+    ['2025-03-29 12:00', '2025-04-02 12:00'],
+    ['2025-04-02 12:00', '2025-03-29 12:00'],
+    ['2025-10-25 12:00', '2025-10-27 11:30'],
+    ['2025-03-08 12:00', '2025-03-10 12:00'],
+    ['2025-11-03 00:30', '2025-11-01 01:00'],
+  ])('counts whole days from %s to %s', (now, when) => {
+    expect(wholeDaysBetween(parseInstant(when), parseInstant(now))).toBe(dayjs(when).diff(dayjs(now), 'day'));
   });
 });
 

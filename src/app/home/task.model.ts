@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import type { OngoingCheck } from '../checks/check.types';
 import type { CheckVariant } from '../checks/check-variant.types';
 import type { Objectable } from '../objects/objects.types';
@@ -79,10 +78,54 @@ export interface UpcomingService {
 
 const DAY_SECONDS = 86400;
 
+const DAY_MS = 86400000;
+/** Local date and time without a zone, as the server writes them: "2026-03-05", "2026-03-05 14:30:00". */
+const LOCAL_INSTANT = /^(\d{4})[-/]?(\d{1,2})?[-/]?(\d{0,2})[Tt\s]*(\d{1,2})?:?(\d{1,2})?:?(\d{1,2})?[.:]?(\d+)?$/;
+
+/**
+ * Reads an instant the way dayjs does without a format, at a fraction of its cost for lists of thousands:
+ * a zoneless date is local time, anything else goes to `Date`. null is invalid; the result may be an Invalid Date.
+ */
+export function parseInstant(value: unknown): Date {
+  if (value === null) return new Date(NaN);
+  if (value === undefined) return new Date();
+  if (value instanceof Date) return new Date(value);
+  if (typeof value === 'string' && !/Z$/i.test(value)) {
+    const d = LOCAL_INSTANT.exec(value);
+    if (d) {
+      const ms = Number((d[7] || '0').substring(0, 3));
+      return new Date(Number(d[1]), Number(d[2]) - 1 || 0, Number(d[3] || 1), Number(d[4] || 0), Number(d[5] || 0), Number(d[6] || 0), ms);
+    }
+  }
+  return new Date(value as string | number);
+}
+
+/** Offset from UTC in whole quarter hours, as dayjs rounds it. */
+function utcOffsetMinutes(at: Date): number {
+  return -Math.round(at.getTimezoneOffset() / 15) * 15;
+}
+
+/** Whole days from `now` to `at`, truncated toward zero; a daylight-saving shift between them is left out. */
+export function wholeDaysBetween(at: Date, now: Date): number {
+  const zoneDelta = (utcOffsetMinutes(now) - utcOffsetMinutes(at)) * 60000;
+  const days = (at.getTime() - now.getTime() - zoneDelta) / DAY_MS;
+  return days < 0 ? Math.ceil(days) || 0 : Math.floor(days);
+}
+
+/** Start of the local day of `at`, and of the day after. */
+function localDayBounds(at: Date): [number, number] {
+  const start = new Date(at.getFullYear(), at.getMonth(), at.getDate());
+  const next = new Date(start);
+  next.setDate(start.getDate() + 1);
+  return [start.getTime(), next.getTime()];
+}
+
 function isInCurrentDay(instant: string | null | undefined): boolean {
   if (!instant) return false;
-  const at = dayjs(instant);
-  return at.isValid() && at.isSame(dayjs(), 'day');
+  const when = parseInstant(instant).getTime();
+  if (Number.isNaN(when)) return false;
+  const [start, next] = localDayBounds(new Date());
+  return when >= start && when < next;
 }
 
 function byName(a: string, b: string): number {
@@ -185,7 +228,7 @@ export class CheckTask extends Task {
     this.name = this.variant?.name ?? '';
     if (dueData?.active && !dueData.is_due && !dueData.no_check_done) {
       // Falls due before midnight; a connected entry (no due) always does.
-      this.isTodayInterval = dayjs().hour() / 24 + (this.due ?? 0) < 1;
+      this.isTodayInterval = new Date().getHours() / 24 + (this.due ?? 0) < 1;
     }
   }
 }
@@ -206,21 +249,15 @@ export class DeviationTask extends Task {
       this.group = GroupType.Today;
       return;
     }
-    const at = dayjs(dueDate);
-    if (!at.isValid()) return;
-    const now = dayjs();
-    // Whole days, truncated toward zero; dayjs leaves a daylight-saving shift out of the count.
-    this.due = at.diff(now, 'day');
-    // The local day's bounds as plain dates: a list of thousands is built at once.
-    const when = at.valueOf();
-    const today = new Date(now.valueOf());
-    today.setHours(0, 0, 0, 0);
-    const tomorrow = new Date(today);
-    tomorrow.setDate(today.getDate() + 1);
-    if (when >= today.getTime() && when < tomorrow.getTime()) {
+    const when = parseInstant(dueDate).getTime();
+    if (Number.isNaN(when)) return;
+    const now = new Date();
+    this.due = wholeDaysBetween(new Date(when), now);
+    const [today, tomorrow] = localDayBounds(now);
+    if (when >= today && when < tomorrow) {
       this.group = GroupType.Today;
       this.due = 0;
-    } else if (this.due < 0 || when < today.getTime()) {
+    } else if (this.due < 0 || when < today) {
       // Due late yesterday is less than a day ago, yet still overdue.
       this.group = GroupType.Overdue;
     }
@@ -242,7 +279,7 @@ export class ServiceTask extends Task {
       this.group = GroupType.Overdue;
     } else if (whenAt) {
       if (isInCurrentDay(whenAt)) this.group = GroupType.Today;
-      else if (dayjs(whenAt).isBefore(dayjs())) this.group = GroupType.Overdue;
+      else if (parseInstant(whenAt).getTime() < Date.now()) this.group = GroupType.Overdue;
     }
     const value = this.interval_value as number | null | undefined;
     if (this.is_odometer) {
