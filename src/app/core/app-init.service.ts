@@ -53,6 +53,13 @@ function isTable(value: unknown): value is MessageTable {
 }
 
 /** The start-up steps and the loads that fill the shared state for the signed-in (or signed-out) user. */
+/** The date formatting module, asked for once; a failed load is asked for again next time. */
+let dateFormatting: Promise<typeof import('../shared/format.service') | null> | null = null;
+function loadDateFormatting(): Promise<typeof import('../shared/format.service') | null> {
+  dateFormatting ??= import('../shared/format.service').catch(() => (dateFormatting = null));
+  return dateFormatting;
+}
+
 @Injectable({ providedIn: 'root' })
 export class AppInitService {
   afterInit: (() => unknown)[] = [];
@@ -174,6 +181,8 @@ export class AppInitService {
   }
 
   private async loadUser(): Promise<User> {
+    // Fetched meanwhile: the date locale is set at the chain's end, and the first page waits for that.
+    void loadDateFormatting();
     const user = await this.auth.getCurrentUser();
     const translations = this.fetchTranslations(user?.language || user?.company?.language || '');
     const observer = this.helper.protocol?.['roles']?.['OBSERVER'];
@@ -335,7 +344,7 @@ export class AppInitService {
     if (!language) return;
     let code = language === 'no' ? 'nb' : language.includes('-') ? language.slice(0, 2) : language;
     if (code === 'en' && !this.environment.isRegionUSA()) code = 'en-gb';
-    const dates = await import('../shared/format.service').catch(() => null);
+    const dates = await loadDateFormatting();
     dates?.useDateLocale(code);
   }
 

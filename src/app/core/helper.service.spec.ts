@@ -5,6 +5,7 @@ import { PlatformService } from '../platform/platform.service';
 import { ColorHelper } from './color-helper';
 import { HelperService } from './helper.service';
 import { LangService } from './lang.service';
+import { PageResolverService } from './page-resolver.service';
 
 /** A loading controller whose overlays take a turn to appear, as the real one does. */
 class FakeLoadingController {
@@ -97,6 +98,20 @@ describe('HelperService loader races', () => {
     await loading.step();
     expect(gone).toBe(true);
     expect(loading.onScreen).toBe(0);
+  });
+
+  it("a page's requests go out while the loader comes in, and a quick answer leaves no overlay", async () => {
+    const loading = new SteppedLoadingController();
+    const helper = new HelperService(loading as any, {} as any, {} as any, new FakePlatform() as any, {} as any);
+    const pages = new PageResolverService(helper, {} as any, {} as any);
+    helper.setInitialized();
+    await pages.initResolver();
+    expect([helper.isLoading, loading.onScreen]).toEqual([true, 0]);
+    // The answer comes before the overlay has even been created.
+    const answered = pages.resolve(Promise.resolve('data'));
+    await loading.drain();
+    await expect(answered).resolves.toBe('data');
+    expect([helper.isLoading, loading.onScreen, loading.maxOnScreen]).toEqual([false, 0, 1]);
   });
 });
 

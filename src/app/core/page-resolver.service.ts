@@ -13,9 +13,13 @@ export class PageResolverService {
     private router: Router,
   ) {}
 
+  /**
+   * Waits for the end of start-up and counts the page into the loader. The page's requests go out
+   * while the overlay comes in; a dismiss before it is up removes it as soon as it is.
+   */
   async initResolver(): Promise<void> {
     await this.helper.waitForAppInit();
-    await this.helper.showLoader();
+    void this.helper.showLoader().catch(() => undefined);
   }
 
   resolve<T>(requests: Promise<T>): Promise<T>;

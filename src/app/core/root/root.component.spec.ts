@@ -103,22 +103,26 @@ describe('RootComponent start-up', () => {
     expect(root.isInitializationFailed).toBe(false);
   });
 
-  it.each([
-    ['a success', false],
-    ['a failure', true],
-  ])('sends the start-up requests while the cover comes in, and shows %s only once it is up', async (_n, fails) => {
+  it('sends the start-up requests while the cover comes in, and draws the first page without waiting for it', async () => {
     const { root, appInit, log, helper } = setup();
+    // The cover never comes up here: the page must not wait for it.
+    await root.initializeApp(new Promise<void>(() => undefined));
+    expect(log.slice(0, 2)).toEqual(['readDeviceLanguageAhead', 'baseInit']);
+    expect([root.isInitialized, root.isInitializationFailed, helper.setInitialized.mock.calls.length]).toEqual([true, false, 1]);
+  });
+
+  it('shows a failed start-up only once the cover is up', async () => {
+    const { root, appInit } = setup();
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    if (fails) appInit.loggedOut.mockReturnValueOnce([Promise.reject(new InitError('Down'))]);
+    appInit.loggedOut.mockReturnValueOnce([Promise.reject(new InitError('Down'))]);
     let coverUp!: () => void;
     const attempt = root.initializeApp(new Promise<void>((resolve) => (coverUp = resolve))).catch(() => 'failed');
     await vi.waitFor(() => expect(appInit.loggedOut).toHaveBeenCalledTimes(1));
-    expect(log.slice(0, 2)).toEqual(['readDeviceLanguageAhead', 'baseInit']);
     await new Promise((resolve) => setTimeout(resolve));
-    expect([root.isInitialized, root.isInitializationFailed, helper.setInitialized.mock.calls.length]).toEqual([false, false, 0]);
+    expect([root.isInitialized, root.isInitializationFailed]).toEqual([false, false]);
     coverUp();
-    expect(await attempt).toBe(fails ? 'failed' : undefined);
-    expect([root.isInitialized, root.isInitializationFailed]).toEqual([!fails, fails]);
+    expect(await attempt).toBe('failed');
+    expect([root.isInitialized, root.isInitializationFailed, root.initErrorMessage]).toEqual([false, true, 'Down']);
   });
 
   it('asks for the position and loads the side menu and the home widget only once a start-up succeeded and its first page is shown', async () => {

@@ -108,8 +108,9 @@ export class RootComponent implements OnInit {
   }
 
   private async start(): Promise<void> {
-    // The start-up's requests need nothing from the cover: they go out while it comes in, and
-    // the attempt shows its outcome once the cover is up.
+    // The start-up's requests need nothing from the cover: they go out while it comes in. The
+    // first page is drawn as soon as they end, under the cover, which goes once it is fully up;
+    // a failure shows its Retry screen or alert only once the cover is up.
     const cover = this.showSplashScreen().catch(() => undefined);
     try {
       await this.initializeApp(cover);
@@ -136,7 +137,7 @@ export class RootComponent implements OnInit {
     await this.helper.dismissLoader();
   }
 
-  /** One start-up attempt; rejects without a value when it fails. Its outcome waits for `cover`. */
+  /** One start-up attempt; rejects without a value when it fails. A failure is shown once `cover` is up. */
   async initializeApp(cover: Promise<void> = Promise.resolve()): Promise<void> {
     try {
       await this.ionicPlatform.ready();
@@ -150,7 +151,6 @@ export class RootComponent implements OnInit {
       await this.appInit.baseInit();
       const signedIn = token ? await this.handleJwt(token, parseUrl(address).query['type'] ?? null) : authenticated;
       await Promise.all(signedIn ? this.appInit.loggedIn() : this.appInit.loggedOut());
-      await cover;
       this.isInitialized = true;
       this.isInitializationFailed = false;
       this.helper.setInitialized();
