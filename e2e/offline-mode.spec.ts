@@ -1,22 +1,6 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { storedValue } from './device-store';
 import { openOfflineMode } from './offline-menu';
-
-/** A value of the device store of the page, where the offline layer keeps its data. */
-const storedValue = (page: Page, key: string) =>
-  page.evaluate(
-    (k) =>
-      new Promise<unknown>((resolve, reject) => {
-        const open = indexedDB.open('app-store');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const get = open.result.transaction('kv').objectStore('kv').get(k);
-          get.onsuccess = () => resolve(get.result);
-          get.onerror = () => reject(get.error);
-        };
-      }),
-    key,
-  );
 
 test.describe('offline mode pages', () => {
   test('a user opens offline mode, chooses a workplace in the settings and the choice is stored', async ({ page, consoleErrors }) => {

@@ -1,3 +1,4 @@
+import { storedValue } from './device-store';
 import { expect, test } from './fixtures';
 
 test.describe('start-up with a session', () => {
@@ -22,6 +23,8 @@ test.describe('start-up with a session', () => {
   test('an unchanged translations version on the next start reads the stored messages', async ({ page, standIn }) => {
     await page.goto('/home?jwt=demo-jwt-erik');
     await expect(page.locator('ion-content.home-page')).toBeVisible();
+    // The texts are stored after they are in use: reload once they are.
+    await expect.poll(() => storedValue(page, 'translations-version')).toBeTruthy();
     const before = (await standIn.log()).length;
     await page.goto('/home');
     await expect(page.locator('ion-content.home-page')).toBeVisible();
