@@ -51,6 +51,26 @@ test.describe('login page', () => {
     expect(grants(await standIn.log())[0].body).toMatchObject({ grant_type: 'password', username: '+46701234567', password: '1234' });
   });
 
+  test('the country chooser lists every country; a chosen one signs in with its dial code', async ({ page, standIn }) => {
+    await openLogin(page);
+    await page.locator('.login-country-button').click();
+    const chooser = page.locator('ion-alert');
+    await expect(chooser.locator('.alert-radio-label', { hasText: '(+46) Sweden' })).toBeVisible();
+    expect(await chooser.locator('.alert-radio-label').count()).toBeGreaterThan(200);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect.poll(() => chooser.locator('.alert-wrapper').evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
+    await page.screenshot({ path: 'test-results/login-countries.png' });
+    await chooser.locator('button.alert-radio-button', { hasText: '(+47) Norway' }).click();
+    await chooser.locator('.alert-button-group button').last().click();
+    await expect(chooser).toHaveCount(0);
+    await expect(page.locator('.login-country-button .flag-icon')).toHaveClass(/flag-icon-no/);
+    await expect(page.locator('app-input.login-phone input')).toHaveAttribute('placeholder', /^\+47 /);
+    await page.locator('app-input.login-phone input').pressSequentially('912 34 567');
+    await page.locator('app-input.login-pin input').fill('1234');
+    await page.locator('app-button.login-submit button').click();
+    await expect.poll(async () => grants(await standIn.log())[0]?.body?.username).toBe('+4791234567');
+  });
+
   test('wrong credentials show the error and stay on the page', async ({ page, standIn }) => {
     await openLogin(page);
     await useEmail(page);

@@ -3,14 +3,17 @@ import { LangService } from '../../core/lang.service';
 import { ModalService } from '../../core/modal.service';
 import { NO_SSO_ID_FOUND, SSO_WINDOW_CLOSED, SamlAuthService, SamlResult } from '../../core/saml-auth.service';
 import { StorageService } from '../../platform/storage.service';
+import { SegmentCheckboxModule } from '../../shared/kit/segment-checkbox.module';
+import { TextInputsModule } from '../../shared/kit/text-inputs.module';
+import { ShellSharedModule } from '../../shared/shell-shared.module';
 
 export const SSO_ID_KEY = 'sso_id';
 const NO_USER_FOUND = 'no_user_found';
 
-/** The single-sign-on dialog of the login page. */
+/** The single-sign-on dialog of the login page; loaded when it is first opened. */
 @Component({
   selector: 'app-login-saml',
-  standalone: false,
+  imports: [ShellSharedModule, TextInputsModule, SegmentCheckboxModule],
   template: `
     <div class="login-saml">
       <h2 class="login-saml-title">{{ 'login.single-sign-on' | lang }}</h2>

@@ -2,6 +2,7 @@ import { standInSettings } from '../../../environments/stand-in-settings';
 import { ACCESS_DENIED } from '../../core/app-init.service';
 import { MemoryBackend } from '../../platform/key-value-store';
 import { StorageService } from '../../platform/storage.service';
+import { CountryDialCodes } from './country-dial-codes';
 import { LoginSamlComponent, SSO_ID_KEY } from './login-saml.component';
 import { LoginPage } from './login.page';
 // Compiles the page with its module's declarations.
@@ -50,7 +51,7 @@ function setup(opts: { loginFails?: number; loadFails?: Error; jwtFails?: boolea
   const page = new LoginPage(auth, appInit, notifications, environment, helper, toast, lang, api, actionSheet, modal, offline, nav, router, route);
   page.ngOnInit();
   const fill = (values: Partial<Record<'phone' | 'pin' | 'username' | 'password', string>>) => page.loginForm.patchValue(values);
-  return { page, log, auth, offline, environment, actionSheet, modal, fill };
+  return { page, log, auth, offline, environment, actionSheet, modal, helper, fill };
 }
 
 describe('LoginPage', () => {
@@ -93,14 +94,22 @@ describe('LoginPage', () => {
     ['AN', '+599'],
   ])('the placeholder for %s is %s', async (code, placeholder) => {
     const { page } = setup();
-    page.selectedCountry(page.countries.find((c) => c.code === code)!);
+    page.selectedCountry(CountryDialCodes.find((c) => c.code === code)!);
     await vi.waitFor(() => expect(page.examplePhoneNumber).toBe(placeholder));
+  });
+
+  it('the country chooser opened at once offers every country, the chosen one checked', async () => {
+    const { page, helper } = setup();
+    await page.showCountryCodes();
+    const inputs = helper.showAlert.mock.calls[0][0].inputs;
+    expect(inputs).toHaveLength(CountryDialCodes.length);
+    expect(inputs.filter((i: any) => i.checked).map((i: any) => i.value.code)).toEqual(['SE']);
   });
 
   it('a new country keeps the typed phone text', () => {
     const { page, fill } = setup();
     fill({ phone: '070 123' });
-    page.selectedCountry(page.countries.find((c) => c.code === 'NO')!);
+    page.selectedCountry(CountryDialCodes.find((c) => c.code === 'NO')!);
     expect(page.loginForm.controls.phone.value).toBe('070 123');
   });
 
@@ -123,7 +132,7 @@ describe('LoginPage', () => {
     ['NO', '912 34 567', '+4791234567'],
   ])('with %s chosen, %j signs in as %s', async (code, phone, username) => {
     const { page, fill, log } = setup();
-    page.selectedCountry(page.countries.find((c) => c.code === code)!);
+    page.selectedCountry(CountryDialCodes.find((c) => c.code === code)!);
     fill({ phone, pin: '1234' });
     await page.onSubmit();
     expect(log).toContain(`login ${username} "1234"`);
@@ -186,7 +195,7 @@ describe('LoginPage', () => {
 
   it('switching the login type empties every field and goes back to Sweden', () => {
     const { page, fill } = setup();
-    page.selectedCountry(page.countries.find((c) => c.code === 'NO')!);
+    page.selectedCountry(CountryDialCodes.find((c) => c.code === 'NO')!);
     fill({ phone: '912', pin: '1', username: 'a@b.c', password: 'p' });
     page.submitted = true;
     page.changeLoginType();

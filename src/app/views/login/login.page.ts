@@ -14,13 +14,13 @@ import { ModalService } from '../../core/modal.service';
 import { NotificationService } from '../../core/notification.service';
 import { ToastService } from '../../core/toast.service';
 import { OfflineHandlerService } from '../../offline/offline-handler.service';
-import { Country, CountryDialCodes } from './country-dial-codes';
-import { LoginSamlComponent } from './login-saml.component';
+import type { Country } from './country-dial-codes';
 import type * as PhoneNumbers from './phone-number';
 
 export type LoginType = 'phone' | 'email';
 
-const SWEDEN = CountryDialCodes[0];
+/** The first country of the chooser, and the one a page starts with. */
+const SWEDEN: Country = { name: 'Sweden', dial_code: '+46', code: 'SE' };
 // Generous bounds: long enough for any real number, address or password, short enough to refuse junk.
 const MAX_PHONE = 32;
 const MAX_PIN = 32;
@@ -43,7 +43,8 @@ export class LoginPage implements OnInit {
   regions: Record<string, string> = {};
   loginType: LoginType = 'phone';
   country: Country = SWEDEN;
-  countries: readonly Country[] = CountryDialCodes;
+  /** The chooser's countries; the whole list is loaded once the page is on screen, or when the chooser opens. */
+  countries: readonly Country[] = [SWEDEN];
   examplePhoneNumber = '';
   submitted = false;
   /** The phone text could not be read as a number at the last submit. */
@@ -52,6 +53,7 @@ export class LoginPage implements OnInit {
   /** The phone-number rules and their metadata, loaded once the page is on screen or first needed. */
   private phoneNumbers: typeof PhoneNumbers | null = null;
   private phoneNumbersLoad: Promise<typeof PhoneNumbers> | null = null;
+  private countriesLoad: Promise<readonly Country[]> | null = null;
   loginForm!: FormGroup<{
     phone: FormControl<string>;
     pin: FormControl<string>;
@@ -78,7 +80,6 @@ export class LoginPage implements OnInit {
 
   ngOnInit(): void {
     this.appVersionNumber = this.environment.getEnvironment().appVersion;
-    this.countries = CountryDialCodes;
     this.country = SWEDEN;
     this.regions = { default: this.lang.t('login.europe'), usa: 'USA' };
     this.environment.getRegion().then(
@@ -103,10 +104,24 @@ export class LoginPage implements OnInit {
   }
 
   ionViewDidEnter(): void {
-    void whenIdle().then(() => this.loadPhoneNumbers().catch(() => undefined));
+    void whenIdle().then(() => {
+      this.loadPhoneNumbers().catch(() => undefined);
+      this.loadCountries().catch(() => undefined);
+    });
   }
 
   /** The phone-number library is the bulk of this page's code; it stays out of the way of its first paint. */
+  loadCountries(): Promise<readonly Country[]> {
+    this.countriesLoad ??= import('./country-dial-codes').then(
+      ({ CountryDialCodes }) => (this.countries = CountryDialCodes),
+      (e) => {
+        this.countriesLoad = null;
+        throw e;
+      },
+    );
+    return this.countriesLoad;
+  }
+
   loadPhoneNumbers(): Promise<typeof PhoneNumbers> {
     this.phoneNumbersLoad ??= import('./phone-number').then(
       (lib) => {
@@ -148,9 +163,11 @@ export class LoginPage implements OnInit {
   }
 
   async showCountryCodes(): Promise<void> {
+    // Without the list (no connection to fetch it), the chooser offers what it has.
+    const countries = await this.loadCountries().catch(() => this.countries);
     await this.helper.showAlert({
       header: this.lang.t('login.chooseLocation'),
-      inputs: this.countries.map((country) => ({
+      inputs: countries.map((country) => ({
         type: 'radio' as const,
         name: 'radio-' + country.name,
         label: `(${country.dial_code}) ${country.name}`,
@@ -254,7 +271,8 @@ export class LoginPage implements OnInit {
     await this.afterLogin();
   }
 
-  onSingleSignOn(): Promise<HTMLIonPopoverElement> {
+  async onSingleSignOn(): Promise<HTMLIonPopoverElement> {
+    const { LoginSamlComponent } = await import('./login-saml.component');
     return this.modal.open({
       component: LoginSamlComponent,
       componentProps: { onLogin: (token: string) => this.loginWithJwtToken(token, this.helper.protocol?.['ExternalTypes']?.['SCIM']) },
