@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
 import dayjs from 'dayjs';
-import { isEqual } from 'lodash-es';
 import type { OngoingCheck } from '../checks/check.types';
 import { isCheckVariantType } from '../checks/check-variant-due';
 import type { CheckVariant } from '../checks/check-variant.types';
@@ -10,6 +9,7 @@ import { HelperService } from '../core/helper.service';
 import type { PagedList } from '../core/request-options';
 import { UserAppPreferencesService } from '../core/user-app-preferences.service';
 import { ObjectHelper } from '../objects/object-helper';
+import { sameData } from '../shared/same-data';
 import type { Objectable } from '../objects/objects.types';
 import { sortNatural } from '../shared/format.service';
 import { FavoritesType, objectVariantsFavoritesType, type FavoriteItem, type NamedRef } from './favorites.types';
@@ -183,7 +183,7 @@ export class CheckService {
     if (!Array.isArray(list)) return;
     const fresh = this.getObjectVariantFavorite(variant, object);
     const stored = list.find((item) => item?.id === fresh.id);
-    if (!stored || isEqual(stored, fresh)) return;
+    if (!stored || sameData(stored, fresh)) return;
     await new Promise<void>((resolve) => {
       this.prefs.updateFavoriteItem(this.objectVariantsFavoritesType, fresh, () => {
         this.events.publish(EventsService.FAVORITES_CHECKS_CHANGED);
