@@ -48,7 +48,8 @@ function setup(opts: { loginFails?: number; loadFails?: Error; jwtFails?: boolea
   const router: any = { navigateByUrl: vi.fn(async (url: string) => void log.push('navigate ' + url)), navigate: vi.fn(async (c: any, o: any) => void log.push(`navigate ${c} ${o.replaceUrl}`)) };
   const query = opts.query ?? {};
   const route: any = { snapshot: { queryParamMap: { get: (n: string) => query[n] ?? null, has: (n: string) => n in query } } };
-  const page = new LoginPage(auth, appInit, notifications, environment, helper, toast, lang, api, actionSheet, modal, offline, nav, router, route);
+  const injector: any = { get: () => modal };
+  const page = new LoginPage(auth, appInit, notifications, environment, helper, toast, lang, api, actionSheet, injector, offline, nav, router, route);
   page.ngOnInit();
   const fill = (values: Partial<Record<'phone' | 'pin' | 'username' | 'password', string>>) => page.loginForm.patchValue(values);
   return { page, log, auth, offline, environment, actionSheet, modal, helper, fill };

@@ -1,4 +1,4 @@
-import { Component, OnInit } from '@angular/core';
+import { Component, Injector, OnInit } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ValidationErrors, Validators } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
@@ -10,7 +10,6 @@ import { EnvironmentService } from '../../core/environment.service';
 import { whenIdle } from '../../core/first-page';
 import { HelperService } from '../../core/helper.service';
 import { LangService } from '../../core/lang.service';
-import { ModalService } from '../../core/modal.service';
 import { NotificationService } from '../../core/notification.service';
 import { ToastService } from '../../core/toast.service';
 import { OfflineHandlerService } from '../../offline/offline-handler.service';
@@ -71,7 +70,7 @@ export class LoginPage implements OnInit {
     private lang: LangService,
     private api: ApiService,
     private actionSheet: ActionSheetService,
-    private modal: ModalService,
+    private injector: Injector,
     private offline: OfflineHandlerService,
     private navCtrl: NavController,
     private router: Router,
@@ -272,8 +271,9 @@ export class LoginPage implements OnInit {
   }
 
   async onSingleSignOn(): Promise<HTMLIonPopoverElement> {
-    const { LoginSamlComponent } = await import('./login-saml.component');
-    return this.modal.open({
+    // The dialog and the modal service come with the first opening: the page itself shows neither.
+    const [{ LoginSamlComponent }, { ModalService }] = await Promise.all([import('./login-saml.component'), import('../../core/modal.service')]);
+    return this.injector.get(ModalService).open({
       component: LoginSamlComponent,
       componentProps: { onLogin: (token: string) => this.loginWithJwtToken(token, this.helper.protocol?.['ExternalTypes']?.['SCIM']) },
       verticalAlignCenter: true,
