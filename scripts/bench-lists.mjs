@@ -323,12 +323,24 @@ async function printFrames(page, answerPath, since, scrolled) {
         .filter((e) => new URL(e.name).pathname === path && e.startTime >= since)
         .map((e) => e.responseEnd)
         .sort((a, b) => a - b)[0];
-      return window.__bench.frames.filter((f) => f.start + f.duration >= answer).map((f) => ({ ...f, at: f.start - answer }));
+      const first = performance
+        .getEntriesByType('resource')
+        .filter((e) => new URL(e.name).pathname === path)
+        .map((e) => e.responseEnd)
+        .sort((a, b) => a - b)[0];
+      const w = window.__bench;
+      return {
+        frames: w.frames.filter((f) => f.start + f.duration >= first).map((f) => ({ ...f, at: f.start - answer })),
+        tasks: w.longTasks.filter((t) => t.start + t.duration >= first).map((t) => ({ ...t, at: t.start - answer })),
+      };
     },
     { path: answerPath, since },
-  );
+  ).then(({ frames, tasks }) => {
+    console.log('long tasks (ms from the reload answer): ' + tasks.map((t) => `+${t.at.toFixed(0)} ${t.duration.toFixed(0)}`).join(', '));
+    return frames;
+  });
   for (const f of frames.sort((a, b) => b.duration - a.duration).slice(0, 12)) {
-    const phase = scrolled && f.start >= scrolled.start ? 'scroll' : 'reload';
+    const phase = scrolled && f.start >= scrolled.start ? 'scroll' : f.at < -100 ? 'first load' : 'reload';
     const scripts = f.scripts
       .filter((x) => x.duration >= 3)
       .map((x) => `${x.invoker}${x.fn ? ' ' + x.fn : ''} ${x.url}:${x.pos} ${x.duration.toFixed(0)}`)
