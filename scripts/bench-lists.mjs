@@ -178,6 +178,7 @@ async function listFigures(page, answerPath, since = 0) {
       const longest = Math.max(0, ...w.longTasks.filter((t) => t.start + t.duration >= answer).map((t) => t.duration));
       return {
         firstScreen: w.firstScreen - answer,
+        firstScreenAt: w.firstScreen,
         whole: w.whole - answer,
         longest,
         nodes: document.getElementsByTagName('*').length,
@@ -287,7 +288,12 @@ async function homeRun(n) {
   const profile = process.env.BENCH_PROFILE;
   if (profile) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.setSamplingInterval', { interval: 200 })).then(() => cdp.send('Profiler.start'));
   await page.click('.tasks-filter-apply');
-  await listFigures(page, path, scrollSince);
+  const reloaded = await listFigures(page, path, scrollSince);
+  // The old cards, all drawn, made way in that reload: the longest task from the tap to its first screenful.
+  const reloadLongest = await page.evaluate(
+    ({ since, until }) => Math.max(0, ...window.__bench.longTasks.filter((t) => t.start + t.duration >= since && t.start <= until).map((t) => t.duration)),
+    { since: scrollSince, until: reloaded.firstScreenAt },
+  );
   const scrolled = await page.evaluate(({ item, step, maxMs }) => window.__bench.scrollThrough(item, step, maxMs), { item: overdue, step: SCROLL_STEP, maxMs: SCROLL_MS });
   if (profile) writeFileSync(`${profile}-${n}.cpuprofile`, JSON.stringify((await cdp.send('Profiler.stop')).profile));
   if (process.env.BENCH_DEBUG) await printFrames(page, path, since, scrolled);
@@ -306,6 +312,8 @@ async function homeRun(n) {
     shown.nodes,
     allToHome,
     allToTasks,
+    reloaded.firstScreen,
+    reloadLongest,
     scrolled?.px ?? '-',
     scrolled?.medianFrame ?? '-',
     scrolled?.slowestFrame ?? '-',
@@ -417,6 +425,8 @@ printTable(
     'DOM nodes',
     'tab switch to home, all drawn',
     'to tasks, all drawn',
+    'reload, all drawn: to first screenful',
+    'longest task, tap to first screenful',
     `loaded anew, scrolled ${SCROLL_STEP} px a frame: px`,
     'median frame',
     'slowest frame',

@@ -8,12 +8,12 @@ export const BLOCK_SIZE = 10;
  * Cards taken out of the document per task when a long drawn list gives way: the browser's cost of removing
  * nodes grows with their number, and a thousand cards at once block input for a tenth of a second on a phone.
  */
-export const REMOVED_PER_TASK = 150;
+export const REMOVED_PER_TASK = 200;
 /**
  * What a pass, and apart from it the frame that shows it, may each cost: a card is costly to style and lay
  * out, and when the new cards are in view (a fast scroll to the end) the two run back to back as one task.
  */
-const PASS_BUDGET_MS = 20;
+const PASS_BUDGET_MS = 16;
 
 export type TaskGroupKey = 'overdue' | 'today' | 'upcoming';
 
