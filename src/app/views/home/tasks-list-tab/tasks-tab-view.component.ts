@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, Input, NgZone, OnDestroy, ViewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, Input, NgZone, OnDestroy, ViewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ObjectPickersModule } from '../../../objects/object-pickers.module';
 import type { CollapsableComponent } from '../../../shared/components/collapsable/collapsable.component';
@@ -76,14 +76,20 @@ export class TasksTabViewComponent implements AfterViewInit, OnDestroy {
 
   private stageTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(private zone: NgZone) {}
+  constructor(
+    private zone: NgZone,
+    private cdr: ChangeDetectorRef,
+  ) {}
 
   ngAfterViewInit(): void {
     const next = () => {
       this.stageTimer = null;
       if (this.destroyed) return;
       // In the zone: a picker's own loads and the dropdowns they feed must be checked when they answer.
-      this.zone.run(() => this.filterStage++);
+      this.zone.run(() => {
+        this.filterStage++;
+        this.cdr.detectChanges();
+      });
       if (this.filterStage < FILTER_STAGES) this.stageTimer = setTimeout(next, 0);
     };
     this.zone.runOutsideAngular(() => (this.stageTimer = setTimeout(next, 0)));
