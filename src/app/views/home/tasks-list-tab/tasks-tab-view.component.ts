@@ -12,7 +12,7 @@ import type { TasksListTabComponent } from './tasks-list-tab.component';
 
 /** How far below the screen the end of the drawn cards may be before more are drawn. */
 const DRAW_AHEAD_PX = 1500;
-/** The filter's pickers in the order they are made: company, dates, places and objects, responsibles. */
+/** The filter's pickers in the order they are made: responsibles, company, dates, places and objects. */
 const FILTER_STAGES = 4;
 
 function scrollingAncestor(element: HTMLElement): HTMLElement | null {
@@ -68,9 +68,10 @@ export class TasksTabViewComponent implements AfterViewInit, OnDestroy {
 
   /**
    * How many of the filter's pickers are made. They are made while the card is still closed (out of the
-   * document), one a task after the slide is drawn: together they cost more than a frame.
+   * document): the first, the lightest, with the slide, the others one a task after it, as together they
+   * cost more than a frame.
    */
-  filterStage = 0;
+  filterStage = 1;
   private destroyed = false;
   private endObserver: IntersectionObserver | null = null;
 
