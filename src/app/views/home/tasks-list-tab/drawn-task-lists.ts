@@ -13,7 +13,7 @@ export const REMOVED_PER_TASK = 200;
  * What a pass, and apart from it the frame that shows it, may each cost: a card is costly to style and lay
  * out, and when the new cards are in view (a fast scroll to the end) the two run back to back as one task.
  */
-const PASS_BUDGET_MS = 16;
+const PASS_BUDGET_MS = 12;
 
 export type TaskGroupKey = 'overdue' | 'today' | 'upcoming';
 
