@@ -1,8 +1,11 @@
 // List benchmark: the home task list at 10, 100, 1,000 and 5,000 overdue tasks (HOME_SIZES, comma-separated, to pick),
 // the deviations list and a check at 20 and 200 items (PAGE_SIZES), each answer scripted on the stand-in server. CPU slowed down (CPU_SLOWDOWN, default 4).
 // RUNS (default 3) runs per size; prints medians. Per size: answer to first screenful and to whole list, longest task after the answer, DOM nodes,
-// and for the home list a tab switch's input to next paint. Not a test. Run `npm run build` first.
-import { existsSync } from 'node:fs';
+// and for the home list a tab switch's input to next paint and a scroll through the list loaded anew (SCROLL_STEP px a frame, for at most
+// SCROLL_MS): its median and slowest frame and longest task. BENCH_DEBUG=1 prints the frames over 50 ms with their scripts;
+// BENCH_PROFILE=<path prefix> writes a CPU profile of the reload and scroll. Not a test.
+// Run `npm run build` first.
+import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { CPU_SLOWDOWN, coldPage, launchBrowser, median, printTable, startServer } from './bench-lib.mjs';
 
@@ -44,6 +47,57 @@ function installWatch(page) {
     new PerformanceObserver((list) =>
       w.events.push(...list.getEntries().map((e) => ({ name: e.name, start: e.startTime, duration: e.duration }))),
     ).observe({ type: 'event', buffered: true, durationThreshold: 16 });
+    // Frames over 50 ms, with what ran in them: which work makes a long task (BENCH_DEBUG=1 prints them).
+    w.frames = [];
+    new PerformanceObserver((list) =>
+      w.frames.push(
+        ...list.getEntries().map((e) => ({
+          start: e.startTime,
+          duration: e.duration,
+          blocking: e.blockingDuration,
+          render: e.renderStart ? e.startTime + e.duration - e.renderStart : 0,
+          styleLayout: e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0,
+          scripts: e.scripts.map((x) => ({ invoker: x.invoker, duration: x.duration, fn: x.sourceFunctionName, url: x.sourceURL.split('/').pop(), pos: x.sourceCharPosition })),
+        })),
+      ),
+    ).observe({ type: 'long-animation-frame', buffered: true });
+    // Scrolls the list's scroller by `step` px a frame, from the top to its end (or for `maxMs`), as a user
+    // flicking through it; the slowest and median frame and the longest task meanwhile.
+    w.scrollThrough = async (selector, step, maxMs) => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      let scroller = document.querySelector(selector)?.parentElement;
+      while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
+      if (!scroller) return null;
+      scroller.scrollTop = 0;
+      await frame();
+      await frame();
+      const start = performance.now();
+      const gaps = [];
+      let last = await frame();
+      let steps = 0;
+      while (last - start < maxMs) {
+        const before = scroller.scrollTop;
+        scroller.scrollBy(0, step);
+        const now = await frame();
+        gaps.push(now - last);
+        last = now;
+        steps++;
+        if (scroller.scrollTop === before) break;
+      }
+      const end = performance.now();
+      gaps.sort((a, b) => a - b);
+      const during = w.longTasks.filter((t) => t.start >= start && t.start < end);
+      return {
+        steps,
+        px: scroller.scrollTop,
+        slowestFrame: gaps[gaps.length - 1] ?? 0,
+        medianFrame: gaps[Math.floor(gaps.length / 2)] ?? 0,
+        longest: Math.max(0, ...during.map((t) => t.duration)),
+        longTasks: during.length,
+        start,
+        end,
+      };
+    };
     // `scrollToEnd`: once the first screenful is in, scroll to the end of the list each frame, as a user
     // reading on would, for lists that draw further cards only as their end comes near.
     w.watch = (selector, expected, mustBeVisible = true, scrollToEnd = false) => {
@@ -124,6 +178,7 @@ async function listFigures(page, answerPath, since = 0) {
       const longest = Math.max(0, ...w.longTasks.filter((t) => t.start + t.duration >= answer).map((t) => t.duration));
       return {
         firstScreen: w.firstScreen - answer,
+        firstScreenAt: w.firstScreen,
         whole: w.whole - answer,
         longest,
         nodes: document.getElementsByTagName('*').length,
@@ -183,8 +238,12 @@ const deviationTasks = (n) => {
 /** Median of each numeric cell over the runs; a cell that is not a number in some run shows as in the first. */
 const medianRow = (rows) => rows[0].map((cell, i) => (rows.every((r) => typeof r[i] === 'number') ? median(rows.map((r) => r[i])) : cell));
 
+/** The scroll of the loaded list: px per frame, and for how long at most. */
+const SCROLL_STEP = Number(process.env.SCROLL_STEP ?? 200);
+const SCROLL_MS = Number(process.env.SCROLL_MS ?? 10_000);
+
 const homeRows = [];
-const sizes = (text, fallback) => (text ? text.split(',').map(Number).filter((n) => n > 0) : fallback);
+const sizes = (text, fallback) => (text !== undefined ? text.split(',').map(Number).filter((n) => n > 0) : fallback);
 for (const n of sizes(process.env.HOME_SIZES, [10, 100, 1000, 5000])) {
   const samples = [];
   for (let run = 0; run < runs; run++) samples.push(await homeRun(n));
@@ -195,7 +254,7 @@ async function homeRun(n) {
   const path = `${API}/users/me/tasks/deviations`;
   // The overdue request goes first; the one for later deviations is answered by the stand-in as usual.
   await script('/users/me/tasks/deviations', deviationTasks(n));
-  const { page } = await openPage();
+  const { page, cdp } = await openPage();
   await page.goto(`${server.base}/home`);
   await page.waitForSelector('ion-content.home-page', { state: 'visible', timeout: 60_000 });
   const overdue = 'app-tasks-list-tab app-task.tasks-overdue';
@@ -220,8 +279,84 @@ async function homeRun(n) {
   // Every card drawn: the worst a tab switch can meet.
   const allToHome = await interaction(page, '.home-tab-home');
   const allToTasks = await interaction(page, '.home-tab-tasks');
+  // Loaded anew and scrolled through from the top, a frame at a time, drawing as it goes.
+  await script('/users/me/tasks/deviations', deviationTasks(n));
+  await page.click('.tasks-filter-header');
+  await page.evaluate((item) => document.querySelectorAll(item).forEach((card) => card.setAttribute('data-bench-old', '')), overdue);
+  await page.evaluate(({ item, count }) => window.__bench.watch(item, Math.min(count, 8), true), { item: `${overdue}:not([data-bench-old])`, count: n });
+  const scrollSince = await page.evaluate(() => performance.now());
+  const profile = process.env.BENCH_PROFILE;
+  if (profile) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.setSamplingInterval', { interval: 200 })).then(() => cdp.send('Profiler.start'));
+  await page.click('.tasks-filter-apply');
+  const reloaded = await listFigures(page, path, scrollSince);
+  // The old cards, all drawn, made way in that reload: the longest task from the tap to its first screenful.
+  const reloadLongest = await page.evaluate(
+    ({ since, until }) => Math.max(0, ...window.__bench.longTasks.filter((t) => t.start + t.duration >= since && t.start <= until).map((t) => t.duration)),
+    { since: scrollSince, until: reloaded.firstScreenAt },
+  );
+  const scrolled = await page.evaluate(({ item, step, maxMs }) => window.__bench.scrollThrough(item, step, maxMs), { item: overdue, step: SCROLL_STEP, maxMs: SCROLL_MS });
+  if (profile) writeFileSync(`${profile}-${n}.cpuprofile`, JSON.stringify((await cdp.send('Profiler.stop')).profile));
+  if (process.env.BENCH_DEBUG) await printFrames(page, path, since, scrolled);
   await page.close();
-  return [n, hidden.drawnAt, hidden.drawn, hidden.longest, hidden.nodes, toTasks, toHome, shown.firstScreen, shown.whole, shown.longest, shown.nodes, allToHome, allToTasks];
+  return [
+    n,
+    hidden.drawnAt,
+    hidden.drawn,
+    hidden.longest,
+    hidden.nodes,
+    toTasks,
+    toHome,
+    shown.firstScreen,
+    shown.whole,
+    shown.longest,
+    shown.nodes,
+    allToHome,
+    allToTasks,
+    reloaded.firstScreen,
+    reloadLongest,
+    scrolled?.px ?? '-',
+    scrolled?.medianFrame ?? '-',
+    scrolled?.slowestFrame ?? '-',
+    scrolled?.longest ?? '-',
+  ];
+}
+
+
+/** BENCH_DEBUG: the frames over 50 ms since the reload's answer, with their scripts, split into the reload and the scroll. */
+async function printFrames(page, answerPath, since, scrolled) {
+  const frames = await page.evaluate(
+    ({ path, since }) => {
+      const answer = performance
+        .getEntriesByType('resource')
+        .filter((e) => new URL(e.name).pathname === path && e.startTime >= since)
+        .map((e) => e.responseEnd)
+        .sort((a, b) => a - b)[0];
+      const first = performance
+        .getEntriesByType('resource')
+        .filter((e) => new URL(e.name).pathname === path)
+        .map((e) => e.responseEnd)
+        .sort((a, b) => a - b)[0];
+      const w = window.__bench;
+      return {
+        frames: w.frames.filter((f) => f.start + f.duration >= first).map((f) => ({ ...f, at: f.start - answer })),
+        tasks: w.longTasks.filter((t) => t.start + t.duration >= first).map((t) => ({ ...t, at: t.start - answer })),
+      };
+    },
+    { path: answerPath, since },
+  ).then(({ frames, tasks }) => {
+    console.log('long tasks (ms from the reload answer): ' + tasks.map((t) => `+${t.at.toFixed(0)} ${t.duration.toFixed(0)}`).join(', '));
+    return frames;
+  });
+  for (const f of frames.sort((a, b) => b.duration - a.duration).slice(0, 12)) {
+    const phase = scrolled && f.start >= scrolled.start ? 'scroll' : f.at < -100 ? 'first load' : 'reload';
+    const scripts = f.scripts
+      .filter((x) => x.duration >= 3)
+      .map((x) => `${x.invoker}${x.fn ? ' ' + x.fn : ''} ${x.url}:${x.pos} ${x.duration.toFixed(0)}`)
+      .join('; ');
+    console.log(
+      `${phase} +${f.at.toFixed(0)} frame ${f.duration.toFixed(0)} blocking ${f.blocking.toFixed(0)} render ${f.render.toFixed(0)} style+layout ${f.styleLayout.toFixed(0)} | ${scripts}`,
+    );
+  }
 }
 
 // Deviations list: N deviations on one page.
@@ -290,6 +425,12 @@ printTable(
     'DOM nodes',
     'tab switch to home, all drawn',
     'to tasks, all drawn',
+    'reload, all drawn: to first screenful',
+    'longest task, tap to first screenful',
+    `loaded anew, scrolled ${SCROLL_STEP} px a frame: px`,
+    'median frame',
+    'slowest frame',
+    'longest task',
   ],
   homeRows.map((r) => r.map(ms)),
 );

@@ -75,6 +75,8 @@ export class ProgressiveCount {
     private readonly draw: () => void,
     private readonly first = FIRST_PASS,
     private readonly ahead = DRAWN_AHEAD,
+    /** Lower for items costly to show: a pass and the frame that shows it can run back to back as one task. */
+    private readonly budget = TASK_BUDGET_MS,
   ) {
     this.cap = ahead;
   }
@@ -129,8 +131,8 @@ export class ProgressiveCount {
     if (this.passCost !== null && frameCost !== null) {
       // Cards drawn in view (a list scrolled to its end) are styled, laid out and painted in the next frame.
       const cost = Math.max(this.passCost, frameCost);
-      if (cost > TASK_BUDGET_MS) this.step = Math.max(MIN_STEP, Math.floor(this.step / 2));
-      else if (cost < TASK_BUDGET_MS / 2) this.step = Math.min(MAX_STEP, Math.ceil(this.step * 1.5));
+      if (cost > this.budget) this.step = Math.max(MIN_STEP, Math.floor(this.step / 2));
+      else if (cost < this.budget / 2) this.step = Math.min(MAX_STEP, Math.ceil(this.step * 1.5));
     }
     this.passCost = null;
     if (this.done) return;

@@ -1,6 +1,6 @@
 import type { NgZone } from '@angular/core';
 import { DeviationTask, GroupType, type Task } from '../../../home/task.model';
-import { BLOCK_SIZE, DrawnTaskLists } from './drawn-task-lists';
+import { BLOCK_SIZE, DrawnTaskLists, REMOVED_PER_TASK } from './drawn-task-lists';
 
 describe('drawn task lists', () => {
   const zone = { runOutsideAngular: <T>(run: () => T) => run() } as NgZone;
@@ -92,5 +92,65 @@ describe('drawn task lists', () => {
     drawn.follow(overdue, [], []);
     vi.advanceTimersByTime(0);
     expect(drawn.groups.map((g) => g.key)).toEqual(['overdue']);
+  });
+
+  describe('a long drawn list giving way', () => {
+    /** Draws `n` overdue cards, as a user who has scrolled that far. */
+    const drawnList = (n: number) => {
+      const overdue = tasks(n, GroupType.Overdue);
+      drawn.follow(overdue, [], []);
+      drawn.setNear(true);
+      for (let i = 0; i < 2000 && cards().length < n; i++) frames(1);
+      drawn.setNear(false);
+      expect(cards()).toHaveLength(n);
+      return overdue;
+    };
+    /** Runs the tasks one by one; the most cards any one of them took out. */
+    const removedPerTask = (until: () => boolean) => {
+      let most = 0;
+      for (let i = 0; i < 100 && !until(); i++) {
+        const before = cards().length;
+        vi.advanceTimersToNextTimer();
+        most = Math.max(most, before - cards().length);
+      }
+      return most;
+    };
+
+    it('takes the old cards out a slice per task, from the end, before the new lists are drawn', () => {
+      const old = drawnList(700);
+      const next = tasks(700, GroupType.Overdue, 5000);
+      drawn.follow(next, [], []);
+      // The old cards stay, whole blocks in order, until few are left.
+      expect(cards()).toEqual(old);
+      const most = removedPerTask(() => cards()[0] === next[0]);
+      expect(most).toBeLessThanOrEqual(REMOVED_PER_TASK);
+      expect(cards()).toEqual(next.slice(0, cards().length));
+      // A list that changes again meanwhile is the one drawn; the new one then grows as usual.
+      drawn.setNear(true);
+      frames(20);
+      expect(cards().length).toBeGreaterThan(BLOCK_SIZE);
+    });
+
+    it('the last of several lists that come while the old cards make way is the one drawn', () => {
+      drawnList(500);
+      drawn.follow(tasks(500, GroupType.Overdue, 5000), [], []);
+      vi.advanceTimersToNextTimer();
+      const last = tasks(3, GroupType.Today, 9000);
+      drawn.follow([], last, []);
+      removedPerTask(() => drawn.fewDrawn && cards()[0] === last[0]);
+      vi.advanceTimersByTime(0);
+      expect(drawn.groups.map((g) => g.key)).toEqual(['today']);
+      expect(cards()).toEqual(last);
+    });
+
+    it('on release, shrinks to few cards and draws no more until asked', () => {
+      drawnList(400);
+      drawn.release();
+      expect(removedPerTask(() => drawn.fewDrawn)).toBeLessThanOrEqual(REMOVED_PER_TASK);
+      const left = cards().length;
+      expect(left).toBeLessThanOrEqual(REMOVED_PER_TASK);
+      frames(30);
+      expect(cards()).toHaveLength(left);
+    });
   });
 });

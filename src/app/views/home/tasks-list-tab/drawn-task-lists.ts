@@ -1,9 +1,19 @@
 import type { NgZone } from '@angular/core';
 import type { Task } from '../../../home/task.model';
-import { ProgressiveCount } from '../../../shared/progressive-count';
+import { DRAWN_AHEAD, FIRST_PASS, ProgressiveCount } from '../../../shared/progressive-count';
 
 /** Cards per block; a block off screen is skipped whole by style and layout. */
 export const BLOCK_SIZE = 10;
+/**
+ * Cards taken out of the document per task when a long drawn list gives way: the browser's cost of removing
+ * nodes grows with their number, and a thousand cards at once block input for a tenth of a second on a phone.
+ */
+export const REMOVED_PER_TASK = 200;
+/**
+ * What a pass, and apart from it the frame that shows it, may each cost: a card is costly to style and lay
+ * out, and when the new cards are in view (a fast scroll to the end) the two run back to back as one task.
+ */
+const PASS_BUDGET_MS = 12;
 
 export type TaskGroupKey = 'overdue' | 'today' | 'upcoming';
 
@@ -51,18 +61,101 @@ export class DrawnTaskLists {
   private lists: Task[][] = [];
   private byKey = new Map<TaskGroupKey, DrawnGroup>();
   private generation = 0;
+  /** While the drawn cards are being taken out in slices: the lists to draw once they are few. */
+  private next: Task[][] | null = null;
+  private releasing: ReturnType<typeof setTimeout> | null = null;
+  private near = false;
 
-  constructor(zone: NgZone, redraw: () => void) {
-    this.progress = new ProgressiveCount(zone, () => {
-      this.cut();
-      redraw();
-    });
+  constructor(
+    private readonly zone: NgZone,
+    private readonly redraw: () => void,
+  ) {
+    this.progress = new ProgressiveCount(
+      zone,
+      () => {
+        this.cut();
+        redraw();
+      },
+      FIRST_PASS,
+      DRAWN_AHEAD,
+      PASS_BUDGET_MS,
+    );
+  }
+
+  /** How many cards are drawn. */
+  get count(): number {
+    return this.progress.limit;
+  }
+
+  /**
+   * Whether few enough cards are drawn to take them all out of the document in one go, and none were taken
+   * out in this task.
+   */
+  get fewDrawn(): boolean {
+    return this.few && this.releasing === null;
+  }
+
+  private get few(): boolean {
+    return this.progress.limit <= REMOVED_PER_TASK;
+  }
+
+  /** Whether the end of the drawn cards is near the screen; no more are drawn while they are taken out. */
+  setNear(near: boolean): void {
+    this.near = near;
+    if (this.releasing === null) this.progress.setNear(near);
+  }
+
+  /**
+   * Takes the drawn cards out from the end, a slice per task, until few are left (the owner then hides the
+   * lists, or new ones take their place).
+   */
+  release(): void {
+    if (this.releasing !== null || this.few) return;
+    this.progress.stop();
+    this.progress.setNear(false);
+    const step = () => {
+      if (this.few) {
+        // What is left goes with the next lists' first pass, or for the owner to hide, in a task of its own.
+        this.releasing = null;
+        const next = this.next;
+        this.next = null;
+        if (next) {
+          this.take(next);
+          this.progress.setNear(this.near);
+        }
+      } else {
+        this.progress.limit = Math.max(0, this.progress.limit - REMOVED_PER_TASK);
+        this.cut();
+        this.releasing = setTimeout(step, 0);
+      }
+      this.redraw();
+    };
+    this.zone.runOutsideAngular(() => (this.releasing = setTimeout(step, 0)));
   }
 
   /** Takes the service's lists; true when they changed. */
   follow(overdue: Task[], today: Task[], upcoming: Task[]): boolean {
     const lists = [overdue, today, upcoming];
-    if (lists.every((list, i) => list === this.lists[i])) return false;
+    const current = this.next ?? this.lists;
+    if (lists.every((list, i) => list === current[i])) return false;
+    if (this.releasing !== null || (!this.few && !this.keepsDrawn(lists))) {
+      // The old cards make way in slices; the new lists are drawn once few of them are left.
+      this.next = lists;
+      this.release();
+      return true;
+    }
+    this.take(lists);
+    return true;
+  }
+
+  stop(): void {
+    this.progress.stop();
+    if (this.releasing !== null) clearTimeout(this.releasing);
+    this.releasing = null;
+  }
+
+  private take(lists: Task[][]): void {
+    const [overdue, today, upcoming] = lists;
     const kept = this.keepsDrawn(lists);
     this.lists = lists;
     const total = overdue.length + today.length + upcoming.length;
@@ -73,11 +166,6 @@ export class DrawnTaskLists {
       this.progress.restart(total);
     }
     this.cut();
-    return true;
-  }
-
-  stop(): void {
-    this.progress.stop();
   }
 
   /** Whether every drawn card stays at its place in the new lists. */

@@ -106,6 +106,15 @@ export class TasksListTabComponent implements OnInit, DoCheck, OnDestroy {
     if (!this.shownOnce) return;
     const s = this.tasksService;
     this.drawn.follow(s.overdue, s.today, s.upcoming);
+    if (this.isTasksLoading) this.drawn.release();
+  }
+
+  /**
+   * The lists hide while the tab's own load runs; a long drawn list first makes way in slices, so that
+   * hiding it never takes its thousands of nodes out of the document in one task.
+   */
+  get listsShown(): boolean {
+    return !this.isTasksLoading || !this.drawn.fewDrawn;
   }
 
   ngOnDestroy(): void {
