@@ -15,3 +15,37 @@ export const storedValue = (page: Page, key: string) =>
       }),
     key,
   );
+
+/** The values of the device store whose keys begin with the prefix. */
+export const storedValues = (page: Page, prefix: string) =>
+  page.evaluate(
+    (p) =>
+      new Promise<any[]>((resolve, reject) => {
+        const open = indexedDB.open('app-store');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const range = IDBKeyRange.bound(p, p + '\uffff');
+          const all = open.result.transaction('kv').objectStore('kv').getAll(range);
+          all.onsuccess = () => resolve(all.result);
+          all.onerror = () => reject(all.error);
+        };
+      }),
+    prefix,
+  );
+
+/** Writes values into the device store of the page, as the app keeps them. */
+export const storeValues = (page: Page, values: Record<string, unknown>) =>
+  page.evaluate(
+    (entries) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('app-store');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('kv', 'readwrite');
+          for (const [key, value] of Object.entries(entries)) tx.objectStore('kv').put(value, key);
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    values,
+  );

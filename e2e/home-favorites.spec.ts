@@ -1,33 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
+import { storedValue } from './device-store';
 import { expect, test } from './fixtures';
-
-/**
- * The stand-in build runs as a browser build, where offline mode is off; switch on the
- * environment setting that allows it in a browser, as a device build would have it.
- */
-async function allowBrowserOfflineMode(page: Page): Promise<void> {
-  await page.route(/\/chunk-[^/]+\.js$/, async (route) => {
-    const response = await route.fetch();
-    const body = await response.text();
-    await route.fulfill({ response, body: body.replace('apiUrl:"/api/v1",baseUrl:""', 'browserOfflineMode:!0,apiUrl:"/api/v1",baseUrl:""') });
-  });
-}
+import { allowBrowserOfflineMode } from './offline-menu';
 
 /** How many entries a favourites list of the signed-in manager (user 2) holds on the device. */
-const storedCount = (page: Page, list: string) =>
-  page.evaluate(
-    (key) =>
-      new Promise<number>((resolve, reject) => {
-        const open = indexedDB.open('app-store');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const read = open.result.transaction('kv', 'readonly').objectStore('kv').get(key);
-          read.onsuccess = () => resolve(Array.isArray(read.result) ? read.result.length : 0);
-          read.onerror = () => reject(read.error);
-        };
-      }),
-    `pref-2-favorites-${list}`,
-  );
+const storedCount = async (page: Page, list: string) => {
+  const entries = await storedValue(page, `pref-2-favorites-${list}`);
+  return Array.isArray(entries) ? entries.length : 0;
+};
 
 /** Stars an entry and waits until the device holds it, so the next page load finds it. */
 async function star(page: Page, icon: Locator, list: string): Promise<void> {

@@ -1,48 +1,7 @@
 import type { Page, Request as PlaywrightRequest } from '@playwright/test';
+import { storedValues, storeValues } from './device-store';
 import { expect, test } from './fixtures';
-
-/** Writes values into the device store of the page, as the offline layer keeps them. */
-const storeValues = (page: Page, values: Record<string, unknown>) =>
-  page.evaluate(
-    (entries) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('app-store');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('kv', 'readwrite');
-          for (const [key, value] of Object.entries(entries)) tx.objectStore('kv').put(value, key);
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    values,
-  );
-
-/** The values of the device store whose keys begin with the prefix. */
-const storedValues = (page: Page, prefix: string) =>
-  page.evaluate(
-    (p) =>
-      new Promise<any[]>((resolve, reject) => {
-        const open = indexedDB.open('app-store');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const range = IDBKeyRange.bound(p, p + '\uffff');
-          const all = open.result.transaction('kv').objectStore('kv').getAll(range);
-          all.onsuccess = () => resolve(all.result);
-          all.onerror = () => reject(all.error);
-        };
-      }),
-    prefix,
-  );
-
-/** The stand-in build is a browser build, where offline mode is off: switch on its setting, as a device build has it. */
-async function allowBrowserOfflineMode(page: Page): Promise<void> {
-  await page.route(/\/chunk-[^/]+\.js$/, async (route) => {
-    const response = await route.fetch();
-    const body = await response.text();
-    await route.fulfill({ response, body: body.replace('apiUrl:"/api/v1",baseUrl:""', 'browserOfflineMode:!0,apiUrl:"/api/v1",baseUrl:""') });
-  });
-}
+import { allowBrowserOfflineMode } from './offline-menu';
 
 /** Goes offline with the lists of the pump station, from the offline-mode page. */
 async function goOffline(page: Page): Promise<void> {
