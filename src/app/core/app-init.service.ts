@@ -14,6 +14,7 @@ import { EventsService } from './events.service';
 import { AFTER_FIRST_PAGE } from './first-page';
 import { HelperService, Protocol } from './helper.service';
 import { LangService, MessageTable } from './lang.service';
+import { loadOnce } from './load-once';
 import { NotificationService } from './notification.service';
 import { PusherService } from './pusher.service';
 import { UserAppPreferencesService } from './user-app-preferences.service';
@@ -52,14 +53,10 @@ function isTable(value: unknown): value is MessageTable {
   return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** The start-up steps and the loads that fill the shared state for the signed-in (or signed-out) user. */
 /** The date formatting module, asked for once; a failed load is asked for again next time. */
-let dateFormatting: Promise<typeof import('../shared/format.service') | null> | null = null;
-function loadDateFormatting(): Promise<typeof import('../shared/format.service') | null> {
-  dateFormatting ??= import('../shared/format.service').catch(() => (dateFormatting = null));
-  return dateFormatting;
-}
+const loadDateFormatting = loadOnce(() => import('../shared/format.service'));
 
+/** The start-up steps and the loads that fill the shared state for the signed-in (or signed-out) user. */
 @Injectable({ providedIn: 'root' })
 export class AppInitService {
   afterInit: (() => unknown)[] = [];
@@ -182,7 +179,7 @@ export class AppInitService {
 
   private async loadUser(): Promise<User> {
     // Fetched meanwhile: the date locale is set at the chain's end, and the first page waits for that.
-    void loadDateFormatting();
+    loadDateFormatting().catch(() => undefined);
     const user = await this.auth.getCurrentUser();
     const translations = this.fetchTranslations(user?.language || user?.company?.language || '');
     const observer = this.helper.protocol?.['roles']?.['OBSERVER'];
@@ -344,7 +341,7 @@ export class AppInitService {
     if (!language) return;
     let code = language === 'no' ? 'nb' : language.includes('-') ? language.slice(0, 2) : language;
     if (code === 'en' && !this.environment.isRegionUSA()) code = 'en-gb';
-    const dates = await loadDateFormatting();
+    const dates = await loadDateFormatting().catch(() => null);
     dates?.useDateLocale(code);
   }
 

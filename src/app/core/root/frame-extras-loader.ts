@@ -1,5 +1,6 @@
 import { Injectable, Type } from '@angular/core';
 import { EventsService } from '../events.service';
+import { loadOnce } from '../load-once';
 
 /** The events that ask the side menu for something. */
 export const SIDE_MENU_REQUESTS = ['sideMenu:open', 'sideMenu:showNotificationCenter'] as const;
@@ -16,7 +17,6 @@ export interface FrameExtras {
  */
 @Injectable({ providedIn: 'root' })
 export class FrameExtrasLoader {
-  private loading: Promise<FrameExtras> | null = null;
   private menuListening = false;
   private pending: string[] = [];
   private resolveLoaded!: (extras: FrameExtras) => void;
@@ -33,20 +33,17 @@ export class FrameExtrasLoader {
     }
   }
 
+  private readonly loadParts = loadOnce(() =>
+    import('./frame-extras').then((parts) => {
+      const extras = { menu: parts.SideBarMenuComponent, widget: parts.HomeWidgetComponent };
+      this.resolveLoaded(extras);
+      return extras;
+    }),
+  );
+
   /** Starts the load once; a failed load is tried again by the next call. */
   load(): Promise<FrameExtras> {
-    this.loading ??= import('./frame-extras').then(
-      (parts) => {
-        const extras = { menu: parts.SideBarMenuComponent, widget: parts.HomeWidgetComponent };
-        this.resolveLoaded(extras);
-        return extras;
-      },
-      (e) => {
-        this.loading = null;
-        throw e;
-      },
-    );
-    return this.loading;
+    return this.loadParts();
   }
 
   /** Called by the menu once it listens to its events: the requests that came before it, in order. */

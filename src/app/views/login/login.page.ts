@@ -10,6 +10,7 @@ import { EnvironmentService } from '../../core/environment.service';
 import { whenIdle } from '../../core/first-page';
 import { HelperService } from '../../core/helper.service';
 import { LangService } from '../../core/lang.service';
+import { loadOnce } from '../../core/load-once';
 import { NotificationService } from '../../core/notification.service';
 import { ToastService } from '../../core/toast.service';
 import { OfflineHandlerService } from '../../offline/offline-handler.service';
@@ -51,8 +52,6 @@ export class LoginPage implements OnInit {
   appVersionNumber = '';
   /** The phone-number rules and their metadata, loaded once the page is on screen or first needed. */
   private phoneNumbers: typeof PhoneNumbers | null = null;
-  private phoneNumbersLoad: Promise<typeof PhoneNumbers> | null = null;
-  private countriesLoad: Promise<readonly Country[]> | null = null;
   loginForm!: FormGroup<{
     phone: FormControl<string>;
     pin: FormControl<string>;
@@ -110,31 +109,15 @@ export class LoginPage implements OnInit {
   }
 
   /** The phone-number library is the bulk of this page's code; it stays out of the way of its first paint. */
-  loadCountries(): Promise<readonly Country[]> {
-    this.countriesLoad ??= import('./country-dial-codes').then(
-      ({ CountryDialCodes }) => (this.countries = CountryDialCodes),
-      (e) => {
-        this.countriesLoad = null;
-        throw e;
-      },
-    );
-    return this.countriesLoad;
-  }
+  readonly loadPhoneNumbers = loadOnce(() =>
+    import('./phone-number').then((lib) => {
+      this.phoneNumbers = lib;
+      this.setPhoneInput();
+      return lib;
+    }),
+  );
 
-  loadPhoneNumbers(): Promise<typeof PhoneNumbers> {
-    this.phoneNumbersLoad ??= import('./phone-number').then(
-      (lib) => {
-        this.phoneNumbers = lib;
-        this.setPhoneInput();
-        return lib;
-      },
-      (e) => {
-        this.phoneNumbersLoad = null;
-        throw e;
-      },
-    );
-    return this.phoneNumbersLoad;
-  }
+  readonly loadCountries = loadOnce(() => import('./country-dial-codes').then(({ CountryDialCodes }) => (this.countries = CountryDialCodes)));
 
   private async onEnter(): Promise<void> {
     if (await this.auth.isAuthenticated()) {
