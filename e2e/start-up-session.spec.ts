@@ -16,7 +16,9 @@ test.describe('start-up with a session', () => {
     for (const lookup of ['/api/v1/categories', '/api/v1/refilltypes', '/api/v1/tags', '/api/v1/users/me']) {
       expect(at(`GET ${lookup}`)).toBeGreaterThan(at('POST /oauth/token'));
     }
-    expect(at('GET /api/v1/translations/version')).toBeGreaterThan(at('GET /api/v1/users/me'));
+    // The version is asked for beside the vocabulary; the texts need the user's language.
+    expect(at('GET /api/v1/translations/version')).toBeGreaterThan(at('GET /api-status.php'));
+    expect(at('GET /api/v1/translations')).toBeGreaterThan(at('GET /api/v1/users/me'));
     expect(consoleErrors).toEqual([]);
   });
 

@@ -353,6 +353,33 @@ describe('AppInitService', () => {
       await service.baseInit();
       expect(helper.protocol).toEqual({ roles: {} });
     });
+
+    it('asks for the translations version while the protocol loads, and the texts load that follows uses that answer', async () => {
+      const protocol = deferred<any>();
+      const { service, api, lang, log } = setup({ answers: { '/protocol': () => protocol.promise } });
+      await lang.setData('version', 'v2');
+      await lang.setData('sv', { 'sv.g': { k: 'stored' } });
+      const init = service.baseInit();
+      await vi.waitFor(() => expect(log).toEqual(['GET /protocol', 'GET /translations/version/']));
+      protocol.resolve(P);
+      await init;
+      await service.fetchTranslations('sv');
+      expect(lang.t('g.k')).toBe('stored');
+      // The answer serves one load: the next asks again.
+      await service.fetchTranslations('sv');
+      expect(api.get.mock.calls.map((c: any[]) => c[0])).toEqual(['/protocol', '/translations/version/', '/translations/version/']);
+    });
+
+    it('a version asked ahead that fails fails the texts load, not the vocabulary; offline nothing is asked ahead', async () => {
+      const { service, answers } = setup({ answers: { '/protocol': async () => P } });
+      answers['/translations/version/'] = async () => Promise.reject({ status: 503 });
+      await service.baseInit();
+      await expect(service.fetchTranslations('sv')).rejects.toEqual({ status: 503 });
+
+      const offline = setup({ offline: true, answers: { '/protocol': async () => P } });
+      await offline.service.baseInit();
+      expect(offline.log).toEqual(['GET /protocol']);
+    });
   });
 
   it('deviceLanguage answers the code, its main part, or ""', async () => {

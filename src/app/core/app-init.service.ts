@@ -49,6 +49,8 @@ export const WORKTIME_CATEGORIES = new InjectionToken<{ getCategories(): Promise
   },
 });
 
+type VersionPair = [{ version?: unknown } | null | undefined, unknown];
+
 function isTable(value: unknown): value is MessageTable {
   return !!value && typeof value === 'object' && !Array.isArray(value);
 }
@@ -61,6 +63,8 @@ const loadDateFormatting = loadOnce(() => import('../shared/format.service'));
 export class AppInitService {
   afterInit: (() => unknown)[] = [];
   private languageAhead: Promise<string> | null = null;
+  /** The translations version and the stored one, asked for while the protocol loads; used once. */
+  private versionAhead: Promise<VersionPair | null> | null = null;
 
   constructor(
     private environment: EnvironmentService,
@@ -97,9 +101,13 @@ export class AppInitService {
   }
 
   async baseInit(): Promise<void> {
+    this.versionAhead = null;
     try {
       await this.checkApiStatus();
-      await this.getProtocol();
+      const protocol = this.getProtocol();
+      // The translations version needs nothing from the protocol: both are asked for at once.
+      this.askVersionAhead();
+      await protocol;
     } catch (e) {
       throw new InitError(typeof e === 'string' ? e : SOMETHING_WRONG_TEXT);
     }
@@ -261,16 +269,30 @@ export class AppInitService {
     return list;
   }
 
+  private askVersionAhead(): void {
+    const ahead = this.offline.isOfflineEnable().then((offline) => (offline ? null : this.askVersion()));
+    // A failure is the load's to report, once the load asks for the answer.
+    ahead.catch(() => undefined);
+    this.versionAhead = ahead;
+  }
+
+  /** The server's translations version and the one stored with the device's texts, read together. */
+  private askVersion(): Promise<VersionPair> {
+    return Promise.all([this.api.get<{ version?: unknown }>('/translations/version/'), this.lang.getData(TRANSLATIONS_VERSION_KEY)]);
+  }
+
   /** The messages of one locale, from the device when the server's version is unchanged. */
   async fetchTranslations(locale: string): Promise<void> {
     const storedKey = locale;
+    const ahead = this.versionAhead;
+    this.versionAhead = null;
     if (await this.offline.isOfflineEnable()) {
       const stored = await this.lang.getData(storedKey);
       if (isTable(stored)) this.lang.setTranslations({ messages: stored, locale });
       return;
     }
-    const { version } = (await this.api.get<{ version?: unknown }>('/translations/version/')) ?? {};
-    const storedVersion = await this.lang.getData(TRANSLATIONS_VERSION_KEY);
+    const [current, storedVersion] = (await ahead) ?? (await this.askVersion());
+    const { version } = current ?? {};
     const path = locale ? `/translations/?locale=${encodeURIComponent(locale)}` : '/translations/';
     if (storedVersion !== undefined && storedVersion !== null && storedVersion === version) {
       const stored = await this.lang.getData(storedKey);
