@@ -227,6 +227,26 @@ describe('AppInitService', () => {
       expect(await lang.getData('sv')).toEqual({ 'sv.g': { k: text } });
     });
 
+    it('reads the stored version before the server check ends, and the stored messages while the version is asked for', async () => {
+      const status = deferred<any>();
+      const version = deferred<any>();
+      const { service, api, lang, storage, answers } = setup({ answers: { '/protocol': async () => P } });
+      await lang.setData('version', 'v2');
+      await lang.setData('sv', stored);
+      const reads = vi.spyOn(storage, 'get');
+      api.checkApiStatus.mockReturnValueOnce(status.promise);
+      answers['/translations/version/'] = () => version.promise;
+      const init = service.baseInit();
+      expect(reads.mock.calls.map((c) => c[0])).toEqual(['translations-version']);
+      status.resolve({ status: 200 });
+      await init;
+      const load = service.fetchTranslations('sv');
+      await vi.waitFor(() => expect(reads.mock.calls.map((c) => c[0])).toEqual(['translations-version', 'translations-sv']));
+      version.resolve({ version: 'v2' });
+      await load;
+      expect(lang.t('g.k')).toBe('stored');
+    });
+
     it('does not wait for the messages to be stored, and a store that refuses them still leaves them in use', async () => {
       const { service, lang, storage } = setup();
       const write = deferred<void>();

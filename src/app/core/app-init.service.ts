@@ -102,11 +102,14 @@ export class AppInitService {
 
   async baseInit(): Promise<void> {
     this.versionAhead = null;
+    // The device's store answers slowly while the app starts: its part is read during the checks.
+    const storedVersion = this.lang.getData(TRANSLATIONS_VERSION_KEY);
+    storedVersion.catch(() => undefined);
     try {
       await this.checkApiStatus();
       const protocol = this.getProtocol();
       // The translations version needs nothing from the protocol: both are asked for at once.
-      this.askVersionAhead();
+      this.askVersionAhead(storedVersion);
       await protocol;
     } catch (e) {
       throw new InitError(typeof e === 'string' ? e : SOMETHING_WRONG_TEXT);
@@ -269,16 +272,16 @@ export class AppInitService {
     return list;
   }
 
-  private askVersionAhead(): void {
-    const ahead = this.offline.isOfflineEnable().then((offline) => (offline ? null : this.askVersion()));
+  private askVersionAhead(storedVersion: Promise<unknown>): void {
+    const ahead = this.offline.isOfflineEnable().then((offline) => (offline ? null : this.askVersion(storedVersion)));
     // A failure is the load's to report, once the load asks for the answer.
     ahead.catch(() => undefined);
     this.versionAhead = ahead;
   }
 
   /** The server's translations version and the one stored with the device's texts, read together. */
-  private askVersion(): Promise<VersionPair> {
-    return Promise.all([this.api.get<{ version?: unknown }>('/translations/version/'), this.lang.getData(TRANSLATIONS_VERSION_KEY)]);
+  private askVersion(storedVersion = this.lang.getData(TRANSLATIONS_VERSION_KEY)): Promise<VersionPair> {
+    return Promise.all([this.api.get<{ version?: unknown }>('/translations/version/'), storedVersion]);
   }
 
   /** The messages of one locale, from the device when the server's version is unchanged. */
@@ -286,8 +289,12 @@ export class AppInitService {
     const storedKey = locale;
     const ahead = this.versionAhead;
     this.versionAhead = null;
+    // Read beside the version, which decides whether they are used: the store answers slowly
+    // while the app starts.
+    const storedMessages = this.lang.getData(storedKey);
+    storedMessages.catch(() => undefined);
     if (await this.offline.isOfflineEnable()) {
-      const stored = await this.lang.getData(storedKey);
+      const stored = await storedMessages;
       if (isTable(stored)) this.lang.setTranslations({ messages: stored, locale });
       return;
     }
@@ -295,7 +302,7 @@ export class AppInitService {
     const { version } = current ?? {};
     const path = locale ? `/translations/?locale=${encodeURIComponent(locale)}` : '/translations/';
     if (storedVersion !== undefined && storedVersion !== null && storedVersion === version) {
-      const stored = await this.lang.getData(storedKey);
+      const stored = await storedMessages;
       if (isTable(stored)) {
         this.lang.setTranslations({ messages: stored, locale });
         return;
