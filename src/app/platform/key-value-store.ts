@@ -82,12 +82,18 @@ export class IndexedDbBackend implements KeyValueBackend {
     return this.db;
   }
 
+  /**
+   * A write is done once its transaction has committed. A read's answer is final with its
+   * request's success, one event before the commit: while the app starts, each event waits
+   * for a busy main thread.
+   */
   private async run<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
     const db = await this.open();
     return new Promise<T>((resolve, reject) => {
       const tx = db.transaction(STORE, mode);
       const request = work(tx.objectStore(STORE));
-      tx.oncomplete = () => resolve(request.result);
+      if (mode === 'readonly') request.onsuccess = () => resolve(request.result);
+      else tx.oncomplete = () => resolve(request.result);
       tx.onerror = () => reject(tx.error ?? request.error);
       tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'));
     });
