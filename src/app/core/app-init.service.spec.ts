@@ -208,81 +208,6 @@ describe('AppInitService', () => {
     });
   });
 
-  describe('fetchTranslations', () => {
-    const stored = { 'sv.g': { k: 'stored' } };
-    it.each([
-      { name: 'no stored version', version: null, messages: null, gets: ['/translations/?locale=sv'], storedVersion: 'v2', text: 'text' },
-      { name: 'an older stored version', version: 'v1', messages: stored, gets: ['/translations/?locale=sv'], storedVersion: 'v2', text: 'text' },
-      { name: 'the same version with stored messages', version: 'v2', messages: stored, gets: [], storedVersion: 'v2', text: 'stored' },
-      { name: 'the same version and no messages for this locale', version: 'v2', messages: null, gets: ['/translations/?locale=sv'], storedVersion: 'v2', text: 'text' },
-    ])('$name', async ({ version, messages, gets, storedVersion, text }) => {
-      const { service, api, lang } = setup();
-      if (version) await lang.setData('version', version);
-      if (messages) await lang.setData('sv', messages);
-      await service.fetchTranslations('sv');
-      const paths = api.get.mock.calls.map((c: any[]) => c[0]);
-      expect(paths).toEqual(['/translations/version/', ...gets]);
-      expect(await lang.getData('version')).toBe(storedVersion);
-      expect(lang.t('g.k')).toBe(text);
-      expect(await lang.getData('sv')).toEqual({ 'sv.g': { k: text } });
-    });
-
-    it('reads the stored version before the server check ends, and the stored messages while the version is asked for', async () => {
-      const status = deferred<any>();
-      const version = deferred<any>();
-      const { service, api, lang, storage, answers } = setup({ answers: { '/protocol': async () => P } });
-      await lang.setData('version', 'v2');
-      await lang.setData('sv', stored);
-      const reads = vi.spyOn(storage, 'get');
-      api.checkApiStatus.mockReturnValueOnce(status.promise);
-      answers['/translations/version/'] = () => version.promise;
-      const init = service.baseInit();
-      expect(reads.mock.calls.map((c) => c[0])).toEqual(['translations-version']);
-      status.resolve({ status: 200 });
-      await init;
-      const load = service.fetchTranslations('sv');
-      await vi.waitFor(() => expect(reads.mock.calls.map((c) => c[0])).toEqual(['translations-version', 'translations-sv']));
-      version.resolve({ version: 'v2' });
-      await load;
-      expect(lang.t('g.k')).toBe('stored');
-    });
-
-    it('does not wait for the messages to be stored, and a store that refuses them still leaves them in use', async () => {
-      const { service, lang, storage } = setup();
-      const write = deferred<void>();
-      const set = vi.spyOn(storage, 'set').mockReturnValueOnce(write.promise).mockRejectedValueOnce(new Error('store full'));
-      await service.fetchTranslations('sv');
-      expect(set.mock.calls.map((c) => c[0])).toEqual(['translations-version', 'translations-sv']);
-      expect(lang.t('g.k')).toBe('text');
-      write.resolve();
-    });
-
-    it('offline reads only the stored messages, and keeps the texts in use when there are none', async () => {
-      const { service, api, lang } = setup({ offline: true });
-      lang.initService();
-      await service.fetchTranslations('sv');
-      expect(lang.t('errors.not-found')).toBe('Object not found');
-      await lang.setData('sv', stored);
-      await service.fetchTranslations('sv');
-      expect(lang.t('g.k')).toBe('stored');
-      expect(api.get).not.toHaveBeenCalled();
-    });
-
-    it('an empty locale asks without a locale and stores under the bare prefix', async () => {
-      const { service, api, lang } = setup();
-      await service.fetchTranslations('');
-      expect(api.get).toHaveBeenLastCalledWith('/translations/');
-      expect(await lang.getData('')).toBeTruthy();
-    });
-
-    it('refuses an answer that is not a table and keeps the texts in use', async () => {
-      const { service, lang } = setup({ answers: { '/translations/': async () => ({ version: 'v2', messages: 'nope' }) } });
-      lang.initService();
-      await expect(service.fetchTranslations('sv')).rejects.toThrow();
-      expect(lang.t('errors.not-found')).toBe('Object not found');
-    });
-  });
-
   describe('branding', () => {
     const vars = () => ['background', 'text', 'text-negative'].map((n) => document.documentElement.style.getPropertyValue(`--app-branding-${n === 'background' ? 'background-color' : n === 'text' ? 'text-color' : 'text-color-negative'}`));
     it.each([
@@ -374,20 +299,23 @@ describe('AppInitService', () => {
       expect(helper.protocol).toEqual({ roles: {} });
     });
 
-    it('asks for the translations version while the protocol loads, and the texts load that follows uses that answer', async () => {
+    it('reads the stored translations version during the server check and asks for the version beside the protocol', async () => {
+      const status = deferred<any>();
       const protocol = deferred<any>();
-      const { service, api, lang, log } = setup({ answers: { '/protocol': () => protocol.promise } });
+      const { service, api, lang, log, storage } = setup({ answers: { '/protocol': () => protocol.promise } });
       await lang.setData('version', 'v2');
       await lang.setData('sv', { 'sv.g': { k: 'stored' } });
+      const reads = vi.spyOn(storage, 'get');
+      api.checkApiStatus.mockReturnValueOnce(status.promise);
       const init = service.baseInit();
+      expect(reads.mock.calls.map((c) => c[0])).toEqual(['translations-version']);
+      status.resolve({ status: 200 });
       await vi.waitFor(() => expect(log).toEqual(['GET /protocol', 'GET /translations/version/']));
       protocol.resolve(P);
       await init;
       await service.fetchTranslations('sv');
       expect(lang.t('g.k')).toBe('stored');
-      // The answer serves one load: the next asks again.
-      await service.fetchTranslations('sv');
-      expect(api.get.mock.calls.map((c: any[]) => c[0])).toEqual(['/protocol', '/translations/version/', '/translations/version/']);
+      expect(api.get.mock.calls.map((c: any[]) => c[0])).toEqual(['/protocol', '/translations/version/']);
     });
 
     it('a version asked ahead that fails fails the texts load, not the vocabulary; offline nothing is asked ahead', async () => {

@@ -13,10 +13,11 @@ import { InitError } from './errors';
 import { EventsService } from './events.service';
 import { AFTER_FIRST_PAGE } from './first-page';
 import { HelperService, Protocol } from './helper.service';
-import { LangService, MessageTable } from './lang.service';
+import { LangService } from './lang.service';
 import { loadOnce } from './load-once';
 import { NotificationService } from './notification.service';
 import { PusherService } from './pusher.service';
+import { TranslationsLoader, isTable } from './translations-loader';
 import { UserAppPreferencesService } from './user-app-preferences.service';
 import type { User } from './user.types';
 
@@ -24,7 +25,6 @@ export const NOT_RESPONDING_TEXT =
   "Quorvane's server is not responding right now or you are offline. Please try again later!";
 export const SOMETHING_WRONG_TEXT = 'Something went wrong';
 export const ACCESS_DENIED = 'access_denied';
-export const TRANSLATIONS_VERSION_KEY = 'version';
 
 const BRANDING_VARIABLES = [
   '--app-branding-background-color',
@@ -49,11 +49,6 @@ export const WORKTIME_CATEGORIES = new InjectionToken<{ getCategories(): Promise
   },
 });
 
-type VersionPair = [{ version?: unknown } | null | undefined, unknown];
-
-function isTable(value: unknown): value is MessageTable {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The date formatting module, asked for once; a failed load is asked for again next time. */
 const loadDateFormatting = loadOnce(() => import('../shared/format.service'));
@@ -63,8 +58,7 @@ const loadDateFormatting = loadOnce(() => import('../shared/format.service'));
 export class AppInitService {
   afterInit: (() => unknown)[] = [];
   private languageAhead: Promise<string> | null = null;
-  /** The translations version and the stored one, asked for while the protocol loads; used once. */
-  private versionAhead: Promise<VersionPair | null> | null = null;
+  private readonly translations: TranslationsLoader;
 
   constructor(
     private environment: EnvironmentService,
@@ -83,6 +77,7 @@ export class AppInitService {
     private deviceInfo: DeviceInfoService,
     @Optional() @Inject(AFTER_FIRST_PAGE) private afterFirstPage: (() => Promise<void>) | null = null,
   ) {
+    this.translations = new TranslationsLoader(api, lang, offline);
     this.events.subscribe('user:logout', () => this.resetBrandings());
     this.events.subscribe('company:itemsChanged', (kind) => this.onItemsChanged(kind));
     this.pusher.notificationCreated.subscribe(() => this.notifications.onNotificationCreated());
@@ -101,15 +96,13 @@ export class AppInitService {
   }
 
   async baseInit(): Promise<void> {
-    this.versionAhead = null;
     // The device's store answers slowly while the app starts: its part is read during the checks.
-    const storedVersion = this.lang.getData(TRANSLATIONS_VERSION_KEY);
-    storedVersion.catch(() => undefined);
+    const storedVersion = this.translations.readStoredVersion();
     try {
       await this.checkApiStatus();
       const protocol = this.getProtocol();
       // The translations version needs nothing from the protocol: both are asked for at once.
-      this.askVersionAhead(storedVersion);
+      this.translations.askVersionAhead(storedVersion);
       await protocol;
     } catch (e) {
       throw new InitError(typeof e === 'string' ? e : SOMETHING_WRONG_TEXT);
@@ -272,70 +265,9 @@ export class AppInitService {
     return list;
   }
 
-  private askVersionAhead(storedVersion: Promise<unknown>): void {
-    const ahead = this.offline.isOfflineEnable().then((offline) => (offline ? null : this.askVersion(storedVersion)));
-    // A failure is the load's to report, once the load asks for the answer.
-    ahead.catch(() => undefined);
-    this.versionAhead = ahead;
-  }
-
-  /** The server's translations version and the one stored with the device's texts, read together. */
-  private askVersion(storedVersion = this.lang.getData(TRANSLATIONS_VERSION_KEY)): Promise<VersionPair> {
-    return Promise.all([this.api.get<{ version?: unknown }>('/translations/version/'), storedVersion]);
-  }
-
   /** The messages of one locale, from the device when the server's version is unchanged. */
-  async fetchTranslations(locale: string): Promise<void> {
-    const storedKey = locale;
-    const ahead = this.versionAhead;
-    this.versionAhead = null;
-    // Read beside the version, which decides whether they are used: the store answers slowly
-    // while the app starts.
-    const storedMessages = this.lang.getData(storedKey);
-    storedMessages.catch(() => undefined);
-    if (await this.offline.isOfflineEnable()) {
-      const stored = await storedMessages;
-      if (isTable(stored)) this.lang.setTranslations({ messages: stored, locale });
-      return;
-    }
-    const [current, storedVersion] = (await ahead) ?? (await this.askVersion());
-    const { version } = current ?? {};
-    const path = locale ? `/translations/?locale=${encodeURIComponent(locale)}` : '/translations/';
-    if (storedVersion !== undefined && storedVersion !== null && storedVersion === version) {
-      const stored = await storedMessages;
-      if (isTable(stored)) {
-        this.lang.setTranslations({ messages: stored, locale });
-        return;
-      }
-      const messages = await this.getMessages(path);
-      this.lang.setTranslations({ messages, locale });
-      this.keep(storedKey, messages);
-      return;
-    }
-    const answer = await this.api.get<any>(path);
-    const messages = this.messagesOf(answer);
-    this.lang.setTranslations({ messages, locale });
-    this.keep(TRANSLATIONS_VERSION_KEY, answer?.version ?? version);
-    this.keep(storedKey, messages);
-  }
-
-  /**
-   * Stores a translations entry without holding up the load: the texts are in use already, and
-   * a later read of the store waits for this write. A failed write only costs a download next time.
-   */
-  private keep(name: string, value: unknown): void {
-    this.lang.setData(name, value).catch(() => undefined);
-  }
-
-  private async getMessages(path: string): Promise<MessageTable> {
-    return this.messagesOf(await this.api.get<any>(path));
-  }
-
-  /** A translations answer that holds no table is refused, so the texts in use stay. */
-  private messagesOf(answer: any): MessageTable {
-    const messages = isTable(answer) && 'messages' in answer ? answer.messages : answer;
-    if (!isTable(messages)) throw new Error('The server sent no translations table');
-    return messages;
+  fetchTranslations(locale: string): Promise<void> {
+    return this.translations.fetch(locale);
   }
 
   setBrandings(user: User | null | undefined): void {
