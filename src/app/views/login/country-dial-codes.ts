@@ -1,13 +1,10 @@
-/** A country of the phone-number chooser; only `code` takes part in parsing. */
-export interface Country {
-  name: string;
-  dial_code: string;
-  code: string;
-}
+import { type Country, SWEDEN } from './country';
+
+export type { Country } from './country';
 
 /** The countries offered for a phone sign-in: the usual ones first, then the rest by name. */
 export const CountryDialCodes: readonly Country[] = [
-  { name: "Sweden", dial_code: '+46', code: 'SE' },
+  SWEDEN,
   { name: "Norway", dial_code: '+47', code: 'NO' },
   { name: "Finland", dial_code: '+358', code: 'FI' },
   { name: "Denmark", dial_code: '+45', code: 'DK' },

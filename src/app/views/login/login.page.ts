@@ -14,13 +14,11 @@ import { loadOnce } from '../../core/load-once';
 import { NotificationService } from '../../core/notification.service';
 import { ToastService } from '../../core/toast.service';
 import { OfflineHandlerService } from '../../offline/offline-handler.service';
-import type { Country } from './country-dial-codes';
+import { type Country, SWEDEN } from './country';
 import type * as PhoneNumbers from './phone-number';
 
 export type LoginType = 'phone' | 'email';
 
-/** The first country of the chooser, and the one a page starts with. */
-const SWEDEN: Country = { name: 'Sweden', dial_code: '+46', code: 'SE' };
 // Generous bounds: long enough for any real number, address or password, short enough to refuse junk.
 const MAX_PHONE = 32;
 const MAX_PIN = 32;
