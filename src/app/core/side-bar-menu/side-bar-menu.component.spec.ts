@@ -43,7 +43,14 @@ async function render(c: Case) {
     company: { id: 1, name: 'Northwind', slug: c.slug ?? '' },
   };
   const features = { offlineMode: false, saml: false, ...(c.features ?? {}) };
-  const menu = { open: vi.fn(async () => true), close: vi.fn(async () => true), enable: vi.fn(async () => undefined) };
+  const menu = {
+    open: vi.fn(async () => true),
+    close: vi.fn(async () => true),
+    enable: vi.fn(async () => undefined),
+    isOpen: vi.fn(async () => false),
+    get: vi.fn(async () => ({}) as HTMLIonMenuElement),
+    isAnimating: vi.fn(async () => false),
+  };
   const unread = new BehaviorSubject(0);
   const modal = { open: vi.fn(async (_options: any) => undefined) };
   const actionSheet = { open: vi.fn(async (_config: any) => undefined) };
@@ -88,6 +95,8 @@ async function render(c: Case) {
       { provide: FrameExtrasLoader, useValue: { attachMenu: () => c.early ?? [], detachMenu: vi.fn() } },
     ],
   });
+  // The kit's menu needs the content area it slides over.
+  if (!document.getElementById('main-content')) document.body.insertAdjacentHTML('beforeend', '<div id="main-content"></div>');
   const fixture = TestBed.createComponent(SideBarMenuComponent);
   fixture.detectChanges();
   if (!c.gate) await vi.waitFor(() => expect(fixture.componentInstance.isEnabled).toBe(true));
@@ -253,6 +262,15 @@ describe('SideBarMenuComponent', () => {
       expect(t.menu.enable).toHaveBeenLastCalledWith(false, 'sidebar-menu');
       expect(t.fixture.componentInstance.isEnabled).toBe(false);
     });
+  });
+
+  it('opens on the first tap when the kit refuses its first open (its menu not yet registered)', async () => {
+    const { fixture, menu } = await render({});
+    menu.open.mockResolvedValueOnce(false);
+    menu.get.mockResolvedValueOnce(undefined as any);
+    const opened = fixture.componentInstance.open();
+    await expect(opened).resolves.toBe(true);
+    expect(menu.open).toHaveBeenCalledTimes(2);
   });
 
   it('is disabled and empty after user:logout, opens only while enabled, and drops only its own handlers when destroyed', async () => {

@@ -15,6 +15,7 @@ import { ModalService } from '../modal.service';
 import { NotificationService } from '../notification.service';
 import { SharedUserService } from '../shared-user.service';
 import { SamlAuthService } from '../saml-auth.service';
+import { openKitMenu } from './kit-menu';
 import { mailtoLink, telLink, webLink } from './support-links';
 import type { ObjectSelectorResult } from '../../objects/object-selector/object-selector.component';
 import { ObjectHelper } from '../../objects/object-helper';
@@ -211,14 +212,20 @@ export class SideBarMenuComponent implements OnInit, OnDestroy {
     for (const [name, subscription] of this.subscriptions) this.events.unsubscribe(name, subscription);
   }
 
-  /** Opens the menu once its set-up is done, so a tap while the page settles after a sign-in is not lost. */
-  async open(): Promise<void> {
+  /**
+   * Opens the menu once its set-up is done, so a tap while the page settles after a sign-in is not
+   * lost; answers whether it is open. It stays shut while no user is signed in.
+   */
+  async open(): Promise<boolean> {
     let settled: Promise<void>;
     do {
       settled = this.settled;
       await settled;
     } while (settled !== this.settled);
-    if (this.isEnabled) await this.menu.open(this.menuId);
+    if (!this.isEnabled) return false;
+    const opened = await openKitMenu(this.menu, this.menuId, () => this.isEnabled);
+    if (!opened && this.isEnabled) console.warn('The side menu did not open: the UI kit kept refusing it.');
+    return opened;
   }
 
   async close(): Promise<void> {
