@@ -69,6 +69,12 @@ async function render(first: any = pagesOf(7)({ page: 1 })) {
     fixture.detectChanges();
   };
   await settle();
+  /** Waits for what a check expects: the page's loads end a few turns after a tap. */
+  const until = (check: () => void) =>
+    vi.waitFor(() => {
+      fixture.detectChanges();
+      check();
+    });
   const page = fixture.componentInstance;
   const el = fixture.nativeElement as HTMLElement;
   return {
@@ -79,6 +85,7 @@ async function render(first: any = pagesOf(7)({ page: 1 })) {
     queries,
     data,
     settle,
+    until,
     service: TestBed.inject(DeviationsListService),
     setAnswer: (next: (query: any) => any) => (answer = next),
     serials: () => [...el.querySelectorAll('app-card-deviation .card-deviation-serial')].map((s) => s.textContent!.trim()),
@@ -97,12 +104,12 @@ describe('DeviationsListPage', () => {
   afterEach(() => TestBed.resetTestingModule());
 
   it('shows the resolved page, loads the next pages and keeps them when entered again with nothing new', async () => {
-    const { serials, el, settle, data, queries, service } = await render();
+    const { serials, el, settle, data, queries, service, until } = await render();
     expect(serials()).toEqual(['(ID-1)', '(ID-2)', '(ID-3)', '(ID-4)', '(ID-5)']);
     await service.getDeviations(); // the resolver's first query is what the service remembers
     el.querySelector<HTMLElement>('app-button-load-more button')!.click();
     await settle();
-    expect(serials()).toHaveLength(7);
+    await until(() => expect(serials()).toHaveLength(7));
     expect(queries.at(-1)).toMatchObject({ page: 2, statuses: [S['DEVIATION'], S['BANNED']] });
     expect(el.querySelector('app-button-load-more button')).toBeNull();
 
@@ -112,7 +119,7 @@ describe('DeviationsListPage', () => {
 
     data.next({ pageData: { deviations: pagesOf(7)({ page: 1 }) } });
     await settle();
-    expect(serials()).toHaveLength(5);
+    await until(() => expect(serials()).toHaveLength(5));
   });
 
   it.each([

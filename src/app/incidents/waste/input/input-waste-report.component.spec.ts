@@ -244,7 +244,8 @@ describe('InputWasteReportComponent', () => {
 
     const date = fixture.debugElement.query(By.directive(WasteDateComponent)).componentInstance as WasteDateComponent;
     const count = host.reported.length;
-    date.picker.setValue('2026-02-03T04:05:06+01:00');
+    // Noon local time: the same calendar day in every zone.
+    date.picker.setValue('2026-02-03T12:05:06');
     fixture.detectChanges();
     expect(host.reported.length).toBe(count + 1);
     expect(host.reported.at(-1).dateOfReceipt).toMatch(/^2026-02-03T/);
