@@ -1,16 +1,31 @@
 // Type-check, unit tests, production build, harness build, browser tests; ends with "N passed, N failed".
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { findChromium } from './find-chromium.mjs';
-
-const chromium = findChromium();
-if (!chromium) {
-  console.error('No Chromium found. Install one (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.');
-  process.exit(2);
-}
 
 const run = (cmd, args, env = {}) =>
   spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
+const quiet = (cmd, args) => spawnSync(cmd, args, { stdio: 'ignore' }).status === 0;
+
+/** Installs Debian's Chromium where the package manager can be used without a question: as root, or through a sudo that asks nothing. */
+function installChromium() {
+  const command = 'apt-get update && apt-get install -y chromium';
+  const asRoot = process.getuid?.() === 0;
+  if (!quiet('sh', ['-c', 'command -v apt-get']) || (!asRoot && !quiet('sudo', ['-n', 'true']))) {
+    console.error(`No Chromium found. Install one (Debian: sudo sh -c '${command}') or set CHROMIUM_PATH.`);
+    process.exit(2);
+  }
+  console.log(`[test] No Chromium found: installing Debian's chromium package (${command})`);
+  const sh = asRoot ? ['sh', ['-c', command]] : ['sudo', ['-n', 'sh', '-c', command]];
+  if (run(sh[0], sh[1], { DEBIAN_FRONTEND: 'noninteractive' }) !== 0 || !findChromium()) {
+    console.error('[test] Installing Chromium failed; install it by hand or set CHROMIUM_PATH.');
+    process.exit(2);
+  }
+  return findChromium();
+}
+
+const chromium = findChromium() ?? installChromium();
 
 let passed = 0;
 let failed = 0;
@@ -27,14 +42,26 @@ mkdirSync('test-results', { recursive: true });
 
 step('type-check', run('npm', ['run', '-s', 'typecheck']));
 
-step('unit tests', run('npx', ['ng', 'test', '--watch=false']));
-if (existsSync('test-results/unit.json')) {
+// The unit tests run in one fixed zone, then the ones that read local dates again in a zone with its
+// daylight saving on the other side of UTC, so a date fault of either side shows here, not on the user's device.
+const ZONE = 'Europe/Stockholm';
+const OTHER_ZONE = 'America/New_York';
+// The specs that read the clock or local dates; a new one is picked up without a list to keep.
+const DATE_SPECS = readdirSync('src', { recursive: true })
+  .filter((f) => f.endsWith('.spec.ts'))
+  .map((f) => join('src', f))
+  .filter((f) => /dayjs|new Date\(|Date\.now|getTimezoneOffset|toFake|\bTZ\b|\d{4}-\d\d-\d\d[T ]\d\d:\d\d/.test(readFileSync(f, 'utf8')))
+  .sort();
+const unitRun = (name, zone, include = []) => {
+  rmSync('test-results/unit.json', { force: true });
+  step(name, run('npx', ['ng', 'test', '--watch=false', ...include.flatMap((p) => ['--include', p])], { TZ: zone }));
+  if (!existsSync('test-results/unit.json')) return void (failed += 1);
   const unit = JSON.parse(readFileSync('test-results/unit.json', 'utf8'));
   passed += unit.numPassedTests;
   failed += unit.numFailedTests;
-} else {
-  failed += 1;
-}
+};
+unitRun(`unit tests (${ZONE})`, ZONE);
+unitRun(`date unit tests (${OTHER_ZONE}, ${DATE_SPECS.length} files)`, OTHER_ZONE, DATE_SPECS);
 
 const built = run('npx', ['ng', 'build']);
 step('production build', built);
