@@ -6,6 +6,8 @@ const grants = (log: LoggedRequest[]) => log.filter((r) => r.method === 'POST' &
 async function openLogin(page: Page): Promise<void> {
   await page.goto('/login');
   await expect(page.locator('app-login form')).toBeVisible();
+  // Keys typed while the start-up's loader is still on screen go to the loader, as a user's would.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
 async function useEmail(page: Page): Promise<void> {

@@ -18,6 +18,7 @@ class FakeLoadingController {
         this.shown.push(overlay);
       },
       dismiss: vi.fn(async () => void (overlay.dismissed = true)),
+      remove: vi.fn(),
     };
     return overlay;
   });
@@ -46,6 +47,7 @@ class SteppedLoadingController {
         if (shown) this.onScreen--;
         shown = false;
       },
+      remove: () => undefined,
     };
   };
   /** Lets the oldest waiting step finish; answers whether there was one. */
@@ -100,7 +102,7 @@ describe('HelperService loader races', () => {
     expect(loading.onScreen).toBe(0);
   });
 
-  it("a page's requests go out while the loader comes in, and a quick answer leaves no overlay", async () => {
+  it("a page's requests go out while the loader comes in, and a quick answer never shows it", async () => {
     const loading = new SteppedLoadingController();
     const helper = new HelperService(loading as any, {} as any, {} as any, new FakePlatform() as any, {} as any);
     const pages = new PageResolverService(helper, {} as any, {} as any);
@@ -111,7 +113,8 @@ describe('HelperService loader races', () => {
     const answered = pages.resolve(Promise.resolve('data'));
     await loading.drain();
     await expect(answered).resolves.toBe('data');
-    expect([helper.isLoading, loading.onScreen, loading.maxOnScreen]).toEqual([false, 0, 1]);
+    // Made, but never shown: it would only flash over the page and take its keys.
+    expect([helper.isLoading, loading.onScreen, loading.maxOnScreen, loading.created]).toEqual([false, 0, 0, 1]);
   });
 });
 

@@ -103,6 +103,12 @@ export class HelperService {
         while (this.isLoading !== (this.loader !== null)) {
           if (this.isLoading) {
             const loader = await this.loadingController.create({ ...this.loaderOptions, spinner: 'crescent' });
+            if (!this.isLoading) {
+              // Dismissed while it was being made: showing it now would only flash over the page
+              // and take the keys of a field the user already types in.
+              await loader.remove();
+              continue;
+            }
             this.loader = loader;
             await loader.present();
           } else {

@@ -111,6 +111,20 @@ describe('RootComponent start-up', () => {
     expect([root.isInitialized, root.isInitializationFailed, helper.setInitialized.mock.calls.length]).toEqual([true, false, 1]);
   });
 
+  it('takes the cover away once, as soon as the first page is drawn, before the last steps of the start-up', async () => {
+    const { root, appInit, helper } = setup();
+    let appInitDone!: () => void;
+    appInit.onAppInit.mockReturnValueOnce(new Promise<void>((resolve) => (appInitDone = resolve)));
+    root.ngOnInit();
+    await vi.waitFor(() => expect(appInit.onAppInit).toHaveBeenCalled());
+    expect(root.isInitialized).toBe(true);
+    expect(helper.dismissLoader).toHaveBeenCalledTimes(1);
+    appInitDone();
+    await new Promise((resolve) => setTimeout(resolve));
+    // One show, one dismiss: a second would close a page's own loader.
+    expect([helper.showLoader.mock.calls.length, helper.dismissLoader.mock.calls.length]).toEqual([1, 1]);
+  });
+
   it('shows a failed start-up only once the cover is up', async () => {
     const { root, appInit } = setup();
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -109,15 +109,18 @@ export class RootComponent implements OnInit {
 
   private async start(): Promise<void> {
     // The start-up's requests need nothing from the cover: they go out while it comes in. The
-    // first page is drawn as soon as they end, under the cover, which goes once it is fully up;
-    // a failure shows its Retry screen or alert only once the cover is up.
+    // first page is drawn as soon as they end, and the cover goes with it: a cover still coming in
+    // then would only come up over a page the user already types in, and take the keys. A failure
+    // shows its Retry screen or alert only once the cover is up.
     const cover = this.showSplashScreen().catch(() => undefined);
+    let hidden: Promise<void> | null = null;
+    const hide = () => (hidden ??= this.hideSplashScreen());
     try {
-      await this.initializeApp(cover);
+      await this.initializeApp(cover, hide);
     } catch {
       // The Retry screen or the access-denied alert is showing now.
     } finally {
-      await this.hideSplashScreen();
+      await hide();
     }
   }
 
@@ -137,8 +140,11 @@ export class RootComponent implements OnInit {
     await this.helper.dismissLoader();
   }
 
-  /** One start-up attempt; rejects without a value when it fails. A failure is shown once `cover` is up. */
-  async initializeApp(cover: Promise<void> = Promise.resolve()): Promise<void> {
+  /**
+   * One start-up attempt; rejects without a value when it fails. A failure is shown once `cover` is
+   * up; `firstPage` is called when the first page is drawn.
+   */
+  async initializeApp(cover: Promise<void> = Promise.resolve(), firstPage: () => unknown = () => undefined): Promise<void> {
     try {
       await this.ionicPlatform.ready();
       // The listeners wait for the shell's plugin to load; the steps after need nothing from them.
@@ -154,6 +160,7 @@ export class RootComponent implements OnInit {
       this.isInitialized = true;
       this.isInitializationFailed = false;
       this.helper.setInitialized();
+      void firstPage();
       // The menu is asked for by a tap at the earliest; a tap before this loads it at once.
       void this.afterFirstPage()
         .then(() => this.frameExtras.load())
