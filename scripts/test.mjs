@@ -36,6 +36,15 @@ if (existsSync('test-results/unit.json')) {
   failed += 1;
 }
 
+step('stand-in tests', run('npx', ['vitest', 'run', '--config', 'fake-server/vitest.config.ts']));
+if (existsSync('test-results/stand-in.json')) {
+  const standIn = JSON.parse(readFileSync('test-results/stand-in.json', 'utf8'));
+  passed += standIn.numPassedTests;
+  failed += standIn.numFailedTests;
+} else {
+  failed += 1;
+}
+
 const built = run('npx', ['ng', 'build']);
 step('production build', built);
 if (built === 0) {
