@@ -6,6 +6,8 @@ export default defineConfig({
     root: 'fake-server',
     include: ['src/**/*.spec.ts'],
     environment: 'node',
+    // One file at a time: each listens on STAND_IN_TEST_PORT when that is set.
+    fileParallelism: false,
     reporters: ['default', ['json', { outputFile: `${process.cwd()}/test-results/stand-in.json` }]],
   },
 });

@@ -1,4 +1,4 @@
-// Type-check, unit tests, production build, harness build, browser tests; ends with "N passed, N failed".
+// Type-check, unit tests, the stand-in's tests, production build, harness build, browser tests; ends with "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { findChromium } from './find-chromium.mjs';
@@ -27,23 +27,22 @@ mkdirSync('test-results', { recursive: true });
 
 step('type-check', run('npm', ['run', '-s', 'typecheck']));
 
+/** Adds the counts of a vitest JSON report; a missing report counts as one failure. */
+const countVitest = (file) => {
+  if (!existsSync(file)) {
+    failed += 1;
+    return;
+  }
+  const report = JSON.parse(readFileSync(file, 'utf8'));
+  passed += report.numPassedTests;
+  failed += report.numFailedTests;
+};
+
 step('unit tests', run('npx', ['ng', 'test', '--watch=false']));
-if (existsSync('test-results/unit.json')) {
-  const unit = JSON.parse(readFileSync('test-results/unit.json', 'utf8'));
-  passed += unit.numPassedTests;
-  failed += unit.numFailedTests;
-} else {
-  failed += 1;
-}
+countVitest('test-results/unit.json');
 
 step('stand-in tests', run('npx', ['vitest', 'run', '--config', 'fake-server/vitest.config.ts']));
-if (existsSync('test-results/stand-in.json')) {
-  const standIn = JSON.parse(readFileSync('test-results/stand-in.json', 'utf8'));
-  passed += standIn.numPassedTests;
-  failed += standIn.numFailedTests;
-} else {
-  failed += 1;
-}
+countVitest('test-results/stand-in.json');
 
 const built = run('npx', ['ng', 'build']);
 step('production build', built);

@@ -4,6 +4,8 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { Db, loadSeed } from './db.js';
 import { Realtime } from './realtime.js';
 import { decodeOrNull, Reply, Request, Router } from './router.js';
+import { forbidden, refusesWrite } from './rights.js';
+import { findUser } from './routes/auth.js';
 import { registerAll } from './routes/index.js';
 import { Taint } from './taint.js';
 
@@ -170,6 +172,7 @@ export class FakeServer {
     if (!found) return this.send(res, { status: 404, body: { message: 'Not found' } });
     const userId = this.userIdOf(req.headers);
     if (!found.route.public && userId === null) return this.send(res, { status: 401, body: { message: 'Unauthenticated.' } });
+    if (isApi && refusesWrite(this.db, findUser(this, userId), method, routePath)) return this.send(res, forbidden());
 
     const request: Request = { method, path: routePath, params: found.params, query, headers: req.headers, body, region, userId };
     let reply: Reply;
