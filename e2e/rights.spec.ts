@@ -1,4 +1,7 @@
+import { standInSettings } from '../src/environments/stand-in-settings';
 import { expect, test } from './fixtures';
+
+const client = { client_id: standInSettings.auth.clientId, client_secret: standInSettings.auth.clientSecret };
 
 /** What the stand-in lets an account change is what the pages offer it. */
 test.describe('records an account may only read', () => {
@@ -35,4 +38,30 @@ test.describe('records an account may only read', () => {
       expect(consoleErrors).toEqual([]);
     });
   }
+});
+
+test.describe('a write the stand-in refuses', () => {
+  test('removing a check that another user has taken over meanwhile is refused, said so, and the card stays', async ({ page, request, standIn, consoleErrors }) => {
+    const ongoing = page.locator('app-object-check-variants app-card-check-ongoing');
+    const lubrication = ongoing.filter({ hasText: 'Weekly lubrication' });
+    await page.goto('/check-variants-list;objectId=1;objectType=unit?jwt=demo-jwt-uma');
+    await expect(lubrication.locator('.check-card-remove')).toHaveCount(1);
+
+    // The manager resumes Uma's check and so takes it over; Uma's page still shows it as hers.
+    const grant = await request.post('/oauth/token', {
+      data: { grant_type: 'password', username: 'manager@example.com', password: 'demo-manager', ...client },
+    });
+    const headers = { Authorization: `Bearer ${(await grant.json()).access_token}` };
+    expect((await request.put('/api/v1/checksongoing/601', { headers, data: { progress: 1 } })).status()).toBe(200);
+
+    await lubrication.locator('.check-card-remove').click();
+    await page.locator('ion-alert button', { hasText: 'Yes' }).click();
+    await expect(page.locator('ion-toast')).toContainText("You don't have access.");
+    await expect(lubrication).toHaveCount(1);
+    await page.screenshot({ path: 'test-results/rights-remove-refused.png' });
+    const deletes = (await standIn.log()).filter((r) => r.method === 'DELETE' && r.path === '/api/v1/checksongoing/601');
+    expect(deletes).toHaveLength(1);
+    // The browser reports the refused request on its console; nothing else may fail.
+    expect(consoleErrors.filter((e) => !/status of 403/.test(e))).toEqual([]);
+  });
 });
