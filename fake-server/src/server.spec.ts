@@ -1,4 +1,7 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Router } from './router.js';
 import { startTestServer, type TestServer } from './testing.js';
@@ -22,9 +25,12 @@ describe('Router.match', () => {
 describe('the stand-in keeps serving', () => {
   let t: TestServer;
   let errors: ReturnType<typeof vi.spyOn>;
+  // A built app to serve, so that an address outside the API reaches the static files.
+  const dist = mkdtempSync(join(tmpdir(), 'stand-in-dist-'));
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
 
   beforeAll(async () => {
-    t = await startTestServer();
+    t = await startTestServer({ distDir: dist });
     t.server.api.get('/__throws', () => {
       throw new Error('thrown in a handler');
     });
@@ -36,6 +42,7 @@ describe('the stand-in keeps serving', () => {
   afterAll(async () => {
     errors.mockRestore();
     await t.server.close();
+    rmSync(dist, { recursive: true, force: true });
   });
 
   const status = async (path: string) => (await fetch(t.origin + path)).status;
@@ -48,6 +55,7 @@ describe('the stand-in keeps serving', () => {
       expect(await answer.json()).toEqual({ message: 'Malformed address' });
     }
     expect(await status('/api-status.php')).toBe(200);
+    expect(await status('/some/page')).toBe(200);
   });
 
   it('answers 500 to a handler that throws, rejects or answers what cannot be sent, and goes on answering', async () => {

@@ -1,5 +1,5 @@
 import type { AddressInfo } from 'node:net';
-import { FakeServer } from './server.js';
+import { FakeServer, type ServerOptions } from './server.js';
 
 export interface TestServer {
   server: FakeServer;
@@ -9,8 +9,8 @@ export interface TestServer {
 }
 
 /** A stand-in for one test file, on STAND_IN_TEST_PORT or else on a port the system picks. */
-export async function startTestServer(): Promise<TestServer> {
-  const server = new FakeServer({ port: Number(process.env['STAND_IN_TEST_PORT'] ?? 0), testMode: true });
+export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const server = new FakeServer({ port: Number(process.env['STAND_IN_TEST_PORT'] ?? 0), testMode: true, ...options });
   const http = await server.listen();
   const origin = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
   const tokenOf = async (username: string, password: string) => {
