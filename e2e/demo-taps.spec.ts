@@ -186,10 +186,11 @@ const walkHome = async (walk: Walk) => {
   return counts;
 };
 
-const ACCOUNTS: { name: string; how: { jwt: string } | { phone: string; pin: string } }[] = [
-  { name: 'user', how: { jwt: 'demo-jwt-uma' } },
-  { name: 'manager', how: { jwt: 'demo-jwt-manager' } },
-  { name: 'phone user with PIN', how: { phone: '070-123 45 67', pin: '1234' } },
+/** `dayOfWork`: the README's accounts, each of which has tasks, notifications and checks in progress of its own. */
+const ACCOUNTS: { name: string; how: { jwt: string } | { phone: string; pin: string }; dayOfWork?: boolean }[] = [
+  { name: 'user', how: { jwt: 'demo-jwt-uma' }, dayOfWork: true },
+  { name: 'manager', how: { jwt: 'demo-jwt-manager' }, dayOfWork: true },
+  { name: 'phone user with PIN', how: { phone: '070-123 45 67', pin: '1234' }, dayOfWork: true },
   { name: 'clone in another company', how: { jwt: 'demo-jwt-uma-southfield' } },
 ];
 
@@ -203,6 +204,9 @@ test.describe('every tap of the demo accounts opens a real record', () => {
       const counts = await walkHome(walk);
       test.info().annotations.push({ type: 'taps', description: `${JSON.stringify(counts)}\n${walk.visited.join('\n')}` });
       expect(walk.visited.length).toBeGreaterThan(3);
+      if (account.dayOfWork) {
+        expect({ tasks: counts['tasks'] > 2, mine: counts['mine'] > 0, notifications: counts['notifications'] > 0 }).toEqual({ tasks: true, mine: true, notifications: true });
+      }
     });
   }
 });

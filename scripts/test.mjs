@@ -1,4 +1,4 @@
-// Type-check, unit tests, production build, harness build, browser tests; ends with "N passed, N failed".
+// Type-check, unit tests, the stand-in's tests, production build, harness build, browser tests; ends with "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -52,16 +52,26 @@ const DATE_SPECS = readdirSync('src', { recursive: true })
   .map((f) => join('src', f))
   .filter((f) => /dayjs|new Date\(|Date\.now|getTimezoneOffset|toFake|\bTZ\b|\d{4}-\d\d-\d\d[T ]\d\d:\d\d/.test(readFileSync(f, 'utf8')))
   .sort();
+/** Adds the counts of a vitest JSON report; a missing report counts as one failure. */
+const countVitest = (file) => {
+  if (!existsSync(file)) {
+    failed += 1;
+    return;
+  }
+  const report = JSON.parse(readFileSync(file, 'utf8'));
+  passed += report.numPassedTests;
+  failed += report.numFailedTests;
+};
 const unitRun = (name, zone, include = []) => {
   rmSync('test-results/unit.json', { force: true });
   step(name, run('npx', ['ng', 'test', '--watch=false', ...include.flatMap((p) => ['--include', p])], { TZ: zone }));
-  if (!existsSync('test-results/unit.json')) return void (failed += 1);
-  const unit = JSON.parse(readFileSync('test-results/unit.json', 'utf8'));
-  passed += unit.numPassedTests;
-  failed += unit.numFailedTests;
+  countVitest('test-results/unit.json');
 };
 unitRun(`unit tests (${ZONE})`, ZONE);
 unitRun(`date unit tests (${OTHER_ZONE}, ${DATE_SPECS.length} files)`, OTHER_ZONE, DATE_SPECS);
+
+step('stand-in tests', run('npx', ['vitest', 'run', '--config', 'fake-server/vitest.config.ts']));
+countVitest('test-results/stand-in.json');
 
 const built = run('npx', ['ng', 'build']);
 step('production build', built);

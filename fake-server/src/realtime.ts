@@ -1,7 +1,7 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer } from 'ws';
-import type { Reply } from './router.js';
+import { decodeOrNull, type Reply } from './router.js';
 
 /** The application key the stand-in settings give the app (src/environments/stand-in-settings.ts). */
 export const REALTIME_APP_KEY = '0a1b2c3d4e5f60718293';
@@ -26,11 +26,12 @@ export class Realtime {
     server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
       const path = new URL(req.url ?? '/', 'http://localhost').pathname;
       const match = /^\/app\/([^/]+)$/.exec(path);
-      if (!match) {
+      const key = match ? decodeOrNull(match[1]) : null;
+      if (key === null) {
         socket.destroy();
         return;
       }
-      this.wss.handleUpgrade(req, socket, head, (ws) => this.connect(ws, decodeURIComponent(match[1])));
+      this.wss.handleUpgrade(req, socket, head, (ws) => this.connect(ws, key));
     });
   }
 

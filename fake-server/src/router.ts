@@ -34,6 +34,15 @@ export const ok = (body: unknown): Reply => ({ status: 200, body });
 export const notFound = (message = 'Not found'): Reply => ({ status: 404, body: { message } });
 export const badRequest = (message: string, errors?: unknown): Reply => ({ status: 422, body: { message, errors } });
 
+/** A percent-encoded text read back, or null when it is not valid encoding ("%E0%A4%A"). */
+export function decodeOrNull(text: string): string | null {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return null;
+  }
+}
+
 /** Paths with ":name" segments, matched in registration order. */
 export class Router {
   private routes: Route[] = [];
@@ -63,13 +72,16 @@ export class Router {
     this.add('DELETE', path, handler, opts);
   }
 
+  /** The first route for the address; a segment that cannot be decoded matches no route. */
   match(method: string, path: string): { route: Route; params: Record<string, string> } | null {
     for (const route of this.routes) {
       if (route.method !== method) continue;
       const m = route.pattern.exec(path);
       if (!m) continue;
       const params: Record<string, string> = {};
-      route.names.forEach((name, i) => (params[name] = decodeURIComponent(m[i + 1])));
+      const values = route.names.map((_name, i) => decodeOrNull(m[i + 1]));
+      if (values.some((v) => v === null)) continue;
+      route.names.forEach((name, i) => (params[name] = values[i]!));
       return { route, params };
     }
     return null;

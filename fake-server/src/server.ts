@@ -3,7 +3,9 @@ import { createServer, IncomingMessage, Server, ServerResponse } from 'node:http
 import { extname, join, normalize, resolve } from 'node:path';
 import { Db, loadSeed } from './db.js';
 import { Realtime } from './realtime.js';
-import { Reply, Request, Router } from './router.js';
+import { decodeOrNull, Reply, Request, Router } from './router.js';
+import { forbidden, refusesWrite } from './rights.js';
+import { findUser } from './routes/auth.js';
 import { registerAll } from './routes/index.js';
 import { Taint } from './taint.js';
 
@@ -95,7 +97,13 @@ export class FakeServer {
   }
 
   listen(): Promise<Server> {
-    this.server = createServer((req, res) => void this.handle(req, res));
+    // Whatever a request does, the server answers it and goes on serving the next.
+    this.server = createServer((req, res) =>
+      this.handle(req, res).catch((e) => {
+        console.error('[fake-server] request failed', req.method, req.url, e);
+        this.send(res, { status: 500, body: { message: 'Server error' } });
+      }),
+    );
     this.realtime.attach(this.server);
     return new Promise((resolvePromise) => {
       this.server!.listen(this.options.port, this.options.host ?? '127.0.0.1', () => resolvePromise(this.server!));
@@ -118,6 +126,8 @@ export class FakeServer {
     const url = new URL(req.url ?? '/', 'http://localhost');
     let path = url.pathname;
     const query = Object.fromEntries(url.searchParams.entries());
+    // Any page the demo user opens may send such an address.
+    if (decodeOrNull(path) === null) return this.send(res, { status: 400, body: { message: 'Malformed address' } });
 
     if (path.startsWith('/__control/')) {
       if (!this.options.testMode) return this.send(res, { status: 404 });
@@ -162,6 +172,7 @@ export class FakeServer {
     if (!found) return this.send(res, { status: 404, body: { message: 'Not found' } });
     const userId = this.userIdOf(req.headers);
     if (!found.route.public && userId === null) return this.send(res, { status: 401, body: { message: 'Unauthenticated.' } });
+    if (isApi && refusesWrite(this.db, findUser(this, userId), method, routePath)) return this.send(res, forbidden());
 
     const request: Request = { method, path: routePath, params: found.params, query, headers: req.headers, body, region, userId };
     let reply: Reply;
@@ -241,12 +252,14 @@ export class FakeServer {
     }
     if (!dist) return this.send(res, { status: 404, body: { message: 'No app build' } });
     const root = resolve(dist);
-    const file = resolve(join(root, normalize(decodeURIComponent(path))));
+    const file = resolve(join(root, normalize(decodeOrNull(path) ?? '/')));
     const inside = file.startsWith(root + '/') || file === root;
     const target = inside && existsSync(file) && statSync(file).isFile() ? file : join(root, 'index.html');
     if (!existsSync(target)) return this.send(res, { status: 404, body: { message: 'No app build' } });
     res.writeHead(200, { 'Content-Type': MIME[extname(target)] ?? 'application/octet-stream' });
-    createReadStream(target).pipe(res);
+    createReadStream(target)
+      .on('error', () => res.destroy())
+      .pipe(res);
   }
 
   /** `origin` fills in the seed's "@origin/" addresses, so that demo files point at this server whatever its port. */

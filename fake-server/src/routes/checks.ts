@@ -1,5 +1,6 @@
 import { notFound, ok, type Request } from '../router.js';
 import type { FakeServer } from '../server.js';
+import { editsOthersPoints, forbidden, mayRemoveCheck } from '../rights.js';
 import { findUser } from './auth.js';
 import { resolveDates } from './tasks.js';
 
@@ -20,9 +21,11 @@ export function registerChecks(server: FakeServer): void {
     const companyId = findUser(server, req.userId)?.company_id;
     return ongoing().find((c) => String(c.id) === req.params['id'] && c.company_id === companyId) ?? null;
   };
-  /** The check as answered: `removable` only when asked for with `include`. */
-  const view = (check: any, query: Record<string, string>) => {
+  /** The check as answered to this account: `removable` only when asked for with `include`. */
+  const view = (check: any, req: Request) => {
+    const query = req.query;
     const out = answerOf(check);
+    out.removable = mayRemoveCheck(server.db, findUser(server, req.userId), check);
     // A check started from an earlier one carries that check as it was answered.
     const parent = check.parent_check_id ? ongoing().find((c) => String(c.id) === String(check.parent_check_id) && c.company_id === check.company_id) : null;
     if (parent) {
@@ -60,7 +63,7 @@ export function registerChecks(server: FakeServer): void {
 
   server.api.get('/checksongoing/:id', (req) => {
     const check = own(req);
-    return check ? ok(view(check, req.query)) : notFound();
+    return check ? ok(view(check, req)) : notFound();
   });
 
   server.api.put('/checksongoing/:id/control/:pointId', (req) => {
@@ -71,7 +74,8 @@ export function registerChecks(server: FakeServer): void {
     }
     const point = (check.check_control_points ?? []).find((p: any) => String(p.id) === req.params['pointId']);
     if (!point) return notFound();
-    if (point.completed && point.user_id !== req.userId && point.locked) {
+    // Another user's answer stays theirs unless the company lets users edit others' points.
+    if (point.completed && point.user_id !== req.userId && (point.locked || !editsOthersPoints(server.db, check.company_id))) {
       return ok({ error: { code: 'control_point_already_completed', message: 'Another user has answered this control point.' } });
     }
     const body = req.body ?? {};
@@ -125,7 +129,7 @@ export function registerChecks(server: FakeServer): void {
       check.user_id = req.userId;
     }
     check.updated_at = new Date().toISOString();
-    return ok(view(check, req.query));
+    return ok(view(check, req));
   });
 
   server.api.delete('/checksongoing/:id', (req) => {
@@ -133,6 +137,7 @@ export function registerChecks(server: FakeServer): void {
     const list = ongoing();
     const index = list.findIndex((c) => String(c.id) === req.params['id'] && c.company_id === companyId);
     if (index < 0) return notFound();
+    if (!mayRemoveCheck(server.db, findUser(server, req.userId), list[index])) return forbidden();
     list.splice(index, 1);
     return ok({});
   });

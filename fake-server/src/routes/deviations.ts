@@ -1,5 +1,6 @@
 import { badRequest, notFound, ok, type Reply, type Request } from '../router.js';
 import type { FakeServer } from '../server.js';
+import { forbidden, mayWrite, permissionFor } from '../rights.js';
 import { findUser } from './auth.js';
 
 interface DeviationsData {
@@ -30,15 +31,24 @@ export function registerDeviations(server: FakeServer): void {
 
   const find = (list: any[], req: Request) => list.find((d) => String(d.id) === req.params['id'] && d.company_id === companyOf(req));
 
-  const present = (record: any) => {
+  const permissionOf = (record: any, req: Request) => permissionFor(server.db, findUser(server, req.userId), record.permission);
+
+  const present = (record: any, req: Request) => {
     const { company_id, ...deviation } = record;
     const objectable = data().objects[`${deviation.objectable_type}/${deviation.objectable_id}`];
-    return structuredClone({ ...deviation, objectable: objectable ?? null });
+    return structuredClone({ ...deviation, permission: permissionOf(record, req), objectable: objectable ?? null });
   };
 
   const answer = (list: any[], req: Request) => {
     const record = find(list, req);
-    return record ? ok(present(record)) : notFound();
+    return record ? ok(present(record, req)) : notFound();
+  };
+
+  /** The deviation to change, or the answer that refuses it. */
+  const writable = (list: any[], req: Request): { record?: any; reply?: Reply } => {
+    const record = find(list, req);
+    if (!record) return { reply: notFound() };
+    return mayWrite(permissionOf(record, req)) ? { record } : { reply: forbidden() };
   };
 
   /**
@@ -101,7 +111,7 @@ export function registerDeviations(server: FakeServer): void {
     apply(record, body, req);
     list().push(record);
     if (checkBound) linkToPoint(record);
-    return ok(present(record));
+    return ok(present(record, req));
   };
 
   /** A deviation reported on a control point is listed on that point of its check, as the server does. */
@@ -124,15 +134,15 @@ export function registerDeviations(server: FakeServer): void {
   };
 
   const update = (list: () => any[]) => (req: Request): Reply => {
-    const record = find(list(), req);
-    if (!record) return notFound();
+    const { record, reply } = writable(list(), req);
+    if (reply) return reply;
     apply(record, req.body, req);
-    return ok(present(record));
+    return ok(present(record, req));
   };
 
   const remove = (list: () => any[]) => (req: Request): Reply => {
-    const record = find(list(), req);
-    if (!record) return notFound();
+    const { record, reply } = writable(list(), req);
+    if (reply) return reply;
     list().splice(list().indexOf(record), 1);
     unlinkFromPoint(record);
     return ok({});
@@ -144,10 +154,11 @@ export function registerDeviations(server: FakeServer): void {
   };
 
   const removeFrom = (list: () => any[], key: 'refills' | 'article_usages') => (req: Request): Reply => {
-    const record = find(list(), req);
-    const entries: any[] = record?.[key] ?? [];
+    const { record, reply } = writable(list(), req);
+    if (reply) return reply;
+    const entries: any[] = record[key] ?? [];
     const index = entries.findIndex((e) => String(e.id) === req.params['entry']);
-    if (!record || index < 0) return notFound();
+    if (index < 0) return notFound();
     entries.splice(index, 1);
     return ok({});
   };

@@ -1,12 +1,10 @@
 import { badRequest, notFound, ok, paged, type Reply, type Request } from '../router.js';
 import type { FakeServer } from '../server.js';
+import { forbidden, isManagerOrAbove } from '../rights.js';
 import { findUser } from './auth.js';
 
-const MANAGER_HIERARCHIES = [1, 2, 3, 'agent'];
 const FIXED_KEYS = ['reports_fuel_consumption', 'reports_average_fuel_consumption', 'adblue', 'in_use'];
 const RELATIONS = ['checklist', 'workplace', 'section', 'assets'];
-
-const forbidden: Reply = { status: 403, body: { message: 'Forbidden' } };
 
 type Kind = 'unit' | 'round';
 
@@ -17,7 +15,7 @@ export function registerObjectEdit(server: FakeServer): void {
   const records = (kind: Kind): any[] => (server.db[kind === 'unit' ? 'units' : 'rounds'] ??= []) as any[];
   const context = (req: Request) => {
     const user = findUser(server, req.userId);
-    return { companyId: user?.company_id, manager: !!user && MANAGER_HIERARCHIES.includes(user.role?.hierarchy) };
+    return { companyId: user?.company_id, manager: !!user && isManagerOrAbove(server.db, user) };
   };
   const own = (kind: Kind, req: Request) =>
     records(kind).find((o) => String(o.id) === req.params['id'] && o.company_id === context(req).companyId) ?? null;
@@ -100,7 +98,7 @@ export function registerObjectEdit(server: FakeServer): void {
 
     server.api.post(base, (req) => {
       const { companyId, manager } = context(req);
-      if (!manager) return forbidden;
+      if (!manager) return forbidden();
       const record: any = { id: nextId(records(kind), 100), company_id: companyId, writable: true, checklist: [], assets: [], in_use: true };
       const error = apply(kind, record, req.body);
       if (error) return badRequest(error);
@@ -111,7 +109,7 @@ export function registerObjectEdit(server: FakeServer): void {
     server.api.put(`${base}/:id`, (req) => {
       const record = own(kind, req);
       if (!record) return notFound();
-      if (!context(req).manager || record.writable === false) return forbidden;
+      if (!context(req).manager || record.writable === false) return forbidden();
       const draft = structuredClone(record);
       const error = apply(kind, draft, req.body);
       if (error) return badRequest(error);
@@ -122,7 +120,7 @@ export function registerObjectEdit(server: FakeServer): void {
     server.api.post(`${base}/:id/checklist/:checklistId`, (req) => {
       const record = own(kind, req);
       if (!record) return notFound();
-      if (!context(req).manager) return forbidden;
+      if (!context(req).manager) return forbidden();
       const checklist = (seed().checklists as any[]).find((c) => String(c.id) === req.params['checklistId'] && c.company_id === record.company_id);
       if (!checklist) return notFound('Checklist not found');
       record.checklist = [{ id: checklist.id, name: checklist.name }];
@@ -132,7 +130,7 @@ export function registerObjectEdit(server: FakeServer): void {
     server.api.delete(`${base}/:id/checklist`, (req) => {
       const record = own(kind, req);
       if (!record) return notFound();
-      if (!context(req).manager) return forbidden;
+      if (!context(req).manager) return forbidden();
       record.checklist = [];
       return ok({ success: true });
     });
@@ -140,7 +138,7 @@ export function registerObjectEdit(server: FakeServer): void {
     server.api.post(`${base}/:id/image/:propertyId`, (req) => {
       const record = own(kind, req);
       if (!record) return notFound();
-      if (!context(req).manager) return forbidden;
+      if (!context(req).manager) return forbidden();
       if (!(record.sorted_properties ?? []).some((p: any) => String(p.id) === req.params['propertyId'] && p.object_template_field.type === imageType())) {
         return notFound('Property not found');
       }
@@ -154,7 +152,7 @@ export function registerObjectEdit(server: FakeServer): void {
     server.api.delete(`${base}/:id/image/:assetId`, (req) => {
       const record = own(kind, req);
       if (!record) return notFound();
-      if (!context(req).manager) return forbidden;
+      if (!context(req).manager) return forbidden();
       const before = (record.assets ?? []).length;
       record.assets = (record.assets ?? []).filter((a: any) => String(a.id) !== req.params['assetId']);
       return record.assets.length < before ? ok({ success: true }) : notFound('Image not found');

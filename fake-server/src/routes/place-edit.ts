@@ -1,12 +1,10 @@
 import { badRequest, notFound, ok, type Reply } from '../router.js';
 import type { FakeServer } from '../server.js';
+import { forbidden, isManagerOrAbove } from '../rights.js';
 import { findUser } from './auth.js';
 
 const WORKPLACE_KEYS = ['name', 'address', 'phone', 'contact_email', 'contact_name', 'contact_name2', 'contact_name3'];
 const SECTION_KEYS = WORKPLACE_KEYS.slice(0, 5);
-const MANAGER_HIERARCHIES = [1, 2, 3, 'agent'];
-
-const forbidden: Reply = { status: 403, body: { message: 'Forbidden' } };
 
 function pick(body: any, keys: string[]): Record<string, any> {
   const out: Record<string, any> = {};
@@ -30,7 +28,7 @@ export function registerPlaceEdit(server: FakeServer): void {
   const workplaces = (): any[] => (server.db['workplaces'] ??= []) as any[];
   const context = (userId: number | null) => {
     const user = findUser(server, userId);
-    const manager = !!user && MANAGER_HIERARCHIES.includes(user.role?.hierarchy);
+    const manager = !!user && isManagerOrAbove(server.db, user);
     return { companyId: user?.company_id, manager };
   };
   const ownWorkplace = (companyId: unknown, id: string) => workplaces().find((w) => String(w.id) === id && w.company_id === companyId);
@@ -61,7 +59,7 @@ export function registerPlaceEdit(server: FakeServer): void {
 
   server.api.post('/workplaces', (req) => {
     const { companyId, manager } = context(req.userId);
-    if (!manager) return forbidden;
+    if (!manager) return forbidden();
     const values = pick(req.body, WORKPLACE_KEYS);
     const error = invalid(values, true);
     if (error) return badRequest(error);
@@ -74,7 +72,7 @@ export function registerPlaceEdit(server: FakeServer): void {
     const { companyId, manager } = context(req.userId);
     const workplace = ownWorkplace(companyId, req.params['id']);
     if (!workplace) return notFound();
-    if (!manager || !workplace.writable) return forbidden;
+    if (!manager || !workplace.writable) return forbidden();
     const values = pick(req.body, WORKPLACE_KEYS);
     const error = invalid(values, false);
     if (error) return badRequest(error);
@@ -84,10 +82,10 @@ export function registerPlaceEdit(server: FakeServer): void {
 
   server.api.post('/sections', (req) => {
     const { companyId, manager } = context(req.userId);
-    if (!manager) return forbidden;
+    if (!manager) return forbidden();
     const workplace = ownWorkplace(companyId, String(req.body?.workplace_id));
     if (!workplace) return badRequest('The selected workplace id is invalid.');
-    if (!workplace.writable) return forbidden;
+    if (!workplace.writable) return forbidden();
     const values = pick(req.body, SECTION_KEYS);
     const error = invalid(values, true);
     if (error) return badRequest(error);
@@ -100,7 +98,7 @@ export function registerPlaceEdit(server: FakeServer): void {
     const { companyId, manager } = context(req.userId);
     const found = ownSection(companyId, req.params['id']);
     if (!found) return notFound();
-    if (!manager || !(found.section.writable ?? found.workplace.writable)) return forbidden;
+    if (!manager || !(found.section.writable ?? found.workplace.writable)) return forbidden();
     const values = pick(req.body, SECTION_KEYS);
     const error = invalid(values, false);
     if (error) return badRequest(error);

@@ -69,7 +69,8 @@ export function registerSaml(server: FakeServer): void {
   server.base.get(
     '/saml/idp/:ssoId',
     (req) => {
-      const found = provider(server, decodeURIComponent(req.params['ssoId']));
+      // The router has decoded the segment already.
+      const found = provider(server, req.params['ssoId']);
       const back = resultAddress(req, req.query['backUrl'] ?? '');
       if (!found || !back) return { ...html('Sign-on refused', '<p>Unknown provider or return address.</p>'), status: 400 };
       const connecting = back.pathname.endsWith('/sso-connect');

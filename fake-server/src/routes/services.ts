@@ -1,5 +1,6 @@
 import { badRequest, notFound, ok, type Reply, type Request } from '../router.js';
 import type { FakeServer } from '../server.js';
+import { forbidden, mayWrite, mayWriteObject, permissionFor } from '../rights.js';
 import { findUser } from './auth.js';
 import { resolveDates } from './tasks.js';
 
@@ -32,17 +33,28 @@ export function registerServices(server: FakeServer): void {
     return { ...rest, unit: unit ? structuredClone(unit) : null };
   };
 
+  /** The account's rights on a service follow its rights on the service's unit. */
+  const permissionOf = (record: any, req: Request) =>
+    permissionFor(server.db, findUser(server, req.userId), record.permission, mayWriteObject(server.db, findUser(server, req.userId), unitOf(record.unit_id, req)));
+
   const present = (record: any, req: Request) => {
     const { company_id, ...service } = record;
     const interval = intervalOf(service.service_interval_id);
     return structuredClone({
       ...service,
+      permission: permissionOf(record, req),
       unit: unitOf(service.unit_id, req) ?? null,
       service_interval: interval ? presentInterval(interval, req) : null,
     });
   };
 
   const find = (req: Request) => data().services.find((s) => String(s.id) === req.params['id'] && s.company_id === companyOf(req));
+  /** The service to change, or the answer that refuses it. */
+  const writable = (req: Request): { record?: any; reply?: Reply } => {
+    const record = find(req);
+    if (!record) return { reply: notFound() };
+    return mayWrite(permissionOf(record, req)) ? { record } : { reply: forbidden() };
+  };
 
   /** Keeps the new rows of a save and records it as one history step. */
   const apply = (record: any, body: any, req: Request) => {
@@ -83,6 +95,7 @@ export function registerServices(server: FakeServer): void {
   server.api.post('/services', (req): Reply => {
     const unitId = req.body?.unit?.id ?? req.body?.unit_id;
     if (!unitOf(unitId, req)) return badRequest('The unit is unknown.', { unit: ['unknown'] });
+    if (!mayWriteObject(server.db, findUser(server, req.userId), unitOf(unitId, req))) return forbidden();
     if (req.body?.status === undefined || req.body?.status === null) return badRequest('The status is required.', { status: ['required'] });
     const id = nextId();
     const record: any = { id, company_id: companyOf(req), serial_number: `S-${String(id).padStart(4, '0')}`, unit_id: unitId, permission: { actions: ['read', 'write'] } };
@@ -92,8 +105,8 @@ export function registerServices(server: FakeServer): void {
   });
 
   server.api.put('/services/:id', (req) => {
-    const record = find(req);
-    if (!record) return notFound();
+    const { record, reply } = writable(req);
+    if (reply) return reply;
     apply(record, req.body, req);
     return ok(present(record, req));
   });
@@ -105,10 +118,11 @@ export function registerServices(server: FakeServer): void {
       return record ? ok(structuredClone(record[key] ?? [])) : notFound();
     });
     server.api.delete(`/services/:id/${segment}/:entry`, (req) => {
-      const record = find(req);
-      const entries: any[] = record?.[key] ?? [];
+      const { record, reply } = writable(req);
+      if (reply) return reply;
+      const entries: any[] = record[key] ?? [];
       const index = entries.findIndex((e) => String(e.id) === req.params['entry']);
-      if (!record || index < 0) return notFound();
+      if (index < 0) return notFound();
       entries.splice(index, 1);
       return ok({});
     });

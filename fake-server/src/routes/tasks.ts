@@ -1,5 +1,6 @@
 import { ok, paged, type Reply, type Request } from '../router.js';
 import type { FakeServer } from '../server.js';
+import { mayRemoveCheck } from '../rights.js';
 import { findUser, ownIds } from './auth.js';
 
 const RELATIVE = /^@(days|hours):(-?\d+(?:\.\d+)?)$/;
@@ -40,13 +41,22 @@ function matches(query: Record<string, string>, place: { workplaceId?: number | 
   return true;
 }
 
-/** The task-list filters besides places: a period of creation, responsible users or groups, and inactive checks. */
-function matchesTask(query: Record<string, string>, item: { createdAt?: unknown; ownerId: number; members?: any[]; inactive?: boolean }): boolean {
-  const created = Date.parse(String(item.createdAt ?? ''));
+/**
+ * The period of the task filter, on the instant a check was assigned or a deviation created; service
+ * tasks have no period. Each date stands for its local midnight, so `toDate` today leaves out what was
+ * created later today, as the server (and the app's offline answer) does.
+ */
+function inPeriod(query: Record<string, string>, createdAt: unknown): boolean {
+  const created = Date.parse(String(createdAt ?? ''));
   const from = query['fromDate'] ? Date.parse(`${query['fromDate']}T00:00:00`) : NaN;
-  const to = query['toDate'] ? Date.parse(`${query['toDate']}T23:59:59`) : NaN;
+  const to = query['toDate'] ? Date.parse(`${query['toDate']}T00:00:00`) : NaN;
   if (!Number.isNaN(from) && (Number.isNaN(created) || created < from)) return false;
   if (!Number.isNaN(to) && (Number.isNaN(created) || created > to)) return false;
+  return true;
+}
+
+/** The task-list filters besides places and period: responsible users or groups, and inactive checks. */
+function matchesTask(query: Record<string, string>, item: { ownerId: number; members?: any[]; inactive?: boolean }): boolean {
   const users = ids(query['responsibleUsers']);
   const groups = ids(query['responsibleGroups']);
   if (users || groups) {
@@ -97,7 +107,8 @@ export function registerTasks(server: FakeServer): void {
     const list = (data().checks as any[]).filter(
       (c) =>
         c.user_id === owner &&
-        matchesTask(req.query, { createdAt: c.assignment?.created_at, ownerId: owner, members: c.task_members, inactive: c.variant?.due_data?.active === false }) &&
+        inPeriod(req.query, c.assignment?.created_at) &&
+        matchesTask(req.query, { ownerId: owner, members: c.task_members, inactive: c.variant?.due_data?.active === false }) &&
         matches(req.query, {
           workplaceId: c.objectable?.workplace_id ?? c.objectable?.workplace?.id,
           sectionId: c.objectable?.section?.[0]?.id,
@@ -117,7 +128,7 @@ export function registerTasks(server: FakeServer): void {
     if (typeof owner !== 'number') return owner;
     const list = (data().deviations as any[]).filter((d) => {
       if (d.user_id !== owner) return false;
-      if (!matchesTask(req.query, { createdAt: d.created_at, ownerId: owner, members: d.task_members })) return false;
+      if (!inPeriod(req.query, d.created_at) || !matchesTask(req.query, { ownerId: owner, members: d.task_members })) return false;
       const overdue = !!d.due_date && new Date(d.due_date) < startOfToday;
       if (isDue !== undefined && overdue !== (isDue === 'true')) return false;
       return matches(req.query, { workplaceId: d.workplace_id, sectionId: d.section_id, type: d.objectable_type, objectId: d.objectable_id });
@@ -136,7 +147,7 @@ export function registerTasks(server: FakeServer): void {
       const unit = s.interval?.unit ?? s.unit;
       return (
         s.user_id === owner &&
-        matchesTask(req.query, { createdAt: s.created_at, ownerId: owner, members: s.task_members }) &&
+        matchesTask(req.query, { ownerId: owner, members: s.task_members }) &&
         matches(req.query, { workplaceId: unit?.workplace_id, sectionId: unit?.section?.[0]?.id, type: 'Unit', objectId: unit?.id })
       );
     });
@@ -176,7 +187,9 @@ export function registerTasks(server: FakeServer): void {
     }
     // Like the server, the per-user flags come only when asked for.
     const include = (q['include'] ?? '').split(',');
+    const user = findUser(server, req.userId);
     list = list.map(({ company_id, ...c }) => {
+      c.removable = mayRemoveCheck(server.db, user, c);
       if (!include.includes('removable')) delete c.removable;
       if (!include.includes('percentage_done')) delete c.percentage_done;
       return c;
