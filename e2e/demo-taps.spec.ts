@@ -23,6 +23,9 @@ const signIn = async (page: Page, how: { jwt: string } | { phone: string; pin: s
     await page.goto(`/home?jwt=${how.jwt}`);
   } else {
     await page.goto('/login');
+    await expect(page.locator('app-login form')).toBeVisible();
+    // Keys typed while the start-up's loader is still on screen go to the loader, as a user's would.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.locator('app-input.login-phone input').pressSequentially(how.phone);
     await page.locator('app-input.login-pin input').fill(how.pin);
     await page.locator('app-button.login-submit button').click();
