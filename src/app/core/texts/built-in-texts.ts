@@ -24,7 +24,6 @@ export const START_TEXTS: Record<string, Record<string, string>> = {
 /** Kept in key order; add a key where it sorts. */
 export const APP_TEXTS: Readonly<Record<string, string>> = {
   'actions.retry': 'Retry',
-  'app.home': 'Home',
   'checklists.intervals': 'Intervals',
   'checks.error-sync-check-completed': 'A check had already been completed on the server; the answers given offline were not saved.',
   'checks.no-variants': 'There are no checklists for this object.',
@@ -61,10 +60,7 @@ export const APP_TEXTS: Readonly<Record<string, string>> = {
   'refills.quantity': 'Quantity',
   'rfid.messages.noTagId': 'This tag reports no id and cannot be used.',
   'rfid.messages.noUnitForTag': 'This tag is not connected to an object that can be chosen here.',
-  'rfid.messages.tagNotSaved': 'The tag was not saved.',
   'saml.confirm-connect-account': 'Link this sign-on to your account?',
-  'sections.choose': 'Choose section',
   'units.photosNotSaved': 'The object was saved, but its photos were not. Try saving again.',
   'validation.invalid': 'The :attribute format is invalid.',
-  'workplaces.choose': 'Choose workplace',
 };
