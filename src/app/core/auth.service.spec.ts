@@ -40,6 +40,10 @@ function setup(opts: { native?: boolean; url?: string; queued?: number; offline?
   const offline: any = {
     getRequestsToSync: vi.fn(async () => Array.from({ length: opts.queued ?? 0 }, (_, i) => ({ id: i }))),
     isOfflineActive: vi.fn(async () => !!opts.offline),
+    suspendForSignIn: vi.fn(async (publish: boolean) => {
+      log.push('offline.suspendForSignIn');
+      if (publish) events.publish('offline:activated', false);
+    }),
   };
   const notifications: any = {
     deletePushNotificationToken: vi.fn(async () => {
@@ -55,6 +59,7 @@ function setup(opts: { native?: boolean; url?: string; queued?: number; offline?
   // A deployment's browser build: offline mode only where the settings allow it.
   const environment: any = { getEnvironment: () => ({ ...standInSettings, browserOfflineMode: undefined }) };
   events.subscribe('user:logout', (data) => log.push('user:logout ' + JSON.stringify(data)));
+  events.subscribe('offline:activated', (flag) => log.push('offline:activated ' + flag));
   const auth = new AuthService(
     api as any,
     secureStorage as any,
@@ -252,6 +257,19 @@ describe('AuthService logout', () => {
     expect(auth.user).toBeNull();
     expect(secure.has(TOKEN_KEY)).toBe(false);
     expect((await storage.keys()).sort()).toEqual(['envRegion', 'pref-3-favorites-unit', 'sso_id']);
+  });
+
+  it('a logout that keeps the offline work switches offline mode off before the session\'s listeners run', async () => {
+    const { auth, log } = setup({ native: true, offline: true });
+    await auth.logout('/login', true, true);
+    expect(log.slice(log.indexOf('notifications.clear'))).toEqual([
+      'notifications.clear',
+      'offline.suspendForSignIn',
+      'offline:activated false',
+      'user:logout {"keepOfflineWork":true}',
+      'dismissLoader',
+      'navigateRoot /login back',
+    ]);
   });
 
   it('the company-switch variant keeps the device registration and the current page', async () => {
