@@ -58,4 +58,23 @@ test.describe('company information', () => {
     expect(asked).toEqual(['/api/v1/workplaces/1/documents', '/api/v1/users/me/company/documents']);
     expect(consoleErrors).toEqual([]);
   });
+
+  test('a link in the information text opens in a tab of its own that cannot reach back; the app stays', async ({ page, context, consoleErrors }) => {
+    // The demo's address is not on the network here: the tab gets a page of its own.
+    await context.route('https://www.example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Safety</title><p>Safety</p>' }));
+    await signIn(page);
+    await page.goto('/company-info');
+    const link = page.locator('app-company-info .company-info-text a', { hasText: 'Safety pages' });
+    await expect(link).toHaveAttribute('target', '_blank');
+    await expect(link).toHaveAttribute('rel', 'noopener noreferrer');
+
+    const [tab] = await Promise.all([context.waitForEvent('page'), link.click()]);
+    await tab.waitForLoadState();
+    expect(tab.url()).toBe('https://www.example.com/northwind/safety');
+    expect(await tab.evaluate(() => window.opener)).toBeNull();
+    await expect(page).toHaveURL(/\/company-info$/);
+    await expect(page.locator('app-company-info .company-info-text strong')).toHaveText('Welcome to Northwind Field Services.');
+    await page.screenshot({ path: 'test-results/company-info-link-stays.png' });
+    expect(consoleErrors).toEqual([]);
+  });
 });

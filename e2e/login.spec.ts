@@ -140,10 +140,18 @@ test.describe('login page', () => {
     await page.goto(`/saml/idp/demo-sso?forceAuth=true&backUrl=${encodeURIComponent(origin + '/sso-connect')}`);
     await page.locator('a.idp-identity', { hasText: 'Nils Newcomer' }).click();
     await expect(page.locator('ion-alert')).toBeVisible();
+    await expect(page).toHaveURL(/\/sso-connect$/);
     expect((await standIn.log()).filter((r) => r.path === '/api/v1/saml/connect')).toHaveLength(0);
     await page.locator('ion-alert button').last().click();
     await expect(page).toHaveURL(/\/home$/);
     const connect = (await standIn.log()).find((r) => r.path === '/api/v1/saml/connect');
     expect(connect?.body.token).toMatch(/^[0-9a-f]{32}$/);
+
+    // Back in the history the address has no token left: nothing is asked or sent again.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    expect(page.url()).not.toContain('samlConnectToken');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect((await standIn.log()).filter((r) => r.path === '/api/v1/saml/connect')).toHaveLength(1);
   });
 });

@@ -233,6 +233,12 @@ export class FakeServer {
       this.scripts = [];
       return { status: 200, body: { ok: true } };
     }
+    if (method === 'POST' && path === '/translations') {
+      // A real server's table: only the keys listed (a key ending in "." keeps all under it).
+      const { version, messages } = this.db['translations'];
+      this.db['translations'] = { version: `${version}-kept`, messages: keepTexts(messages, body?.keep ?? []) };
+      return { status: 200, body: { ok: true } };
+    }
     if (method === 'POST' && path === '/taint') {
       this.taint = body ? new Taint(body) : null;
       return { status: 200, body: { ok: true } };
@@ -276,6 +282,26 @@ export class FakeServer {
     res.writeHead(reply.status, headers);
     res.end(payload);
   }
+}
+
+/** The message table with only the texts whose keys are kept. */
+function keepTexts(messages: Record<string, any>, keep: string[]): Record<string, any> {
+  const kept = (key: string) => keep.some((k) => (k.endsWith('.') ? key.startsWith(k) : key === k));
+  const walk = (record: Record<string, any>, path: string): Record<string, any> | undefined => {
+    const out: Record<string, any> = {};
+    for (const [name, value] of Object.entries(record)) {
+      const key = `${path}.${name}`;
+      const next = typeof value === 'string' ? (kept(key) ? value : undefined) : walk(value, key);
+      if (next !== undefined) out[name] = next;
+    }
+    return Object.keys(out).length ? out : undefined;
+  };
+  const table: Record<string, any> = {};
+  for (const [group, record] of Object.entries(messages)) {
+    const texts = walk(record, group.slice(group.indexOf('.') + 1));
+    if (texts) table[group] = texts;
+  }
+  return table;
 }
 
 async function readBody(req: IncomingMessage): Promise<any> {

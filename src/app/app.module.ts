@@ -1,10 +1,11 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { ErrorHandler, NgModule, Sanitizer, provideZoneChangeDetection } from '@angular/core';
+import { ErrorHandler, NgModule, Sanitizer, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { AppRoutingModule } from './app-routing.module';
 import { AppErrorHandler } from './core/error-reporting';
+import { ExternalLinksService } from './core/external-links';
 import { KeyboardService } from './core/keyboard.service';
 import { RootComponent } from './core/root/root.component';
 import { FOCUSED_FIELD_KEEPER } from './shared/controls/focused-field-keeper';
@@ -20,6 +21,7 @@ import { SafeLinkSanitizer } from './core/safe-link-sanitizer';
     { provide: FOCUSED_FIELD_KEEPER, useExisting: KeyboardService },
     { provide: ErrorHandler, useClass: AppErrorHandler },
     { provide: Sanitizer, useClass: SafeLinkSanitizer },
+    provideAppInitializer(() => inject(ExternalLinksService).listen()),
   ],
   bootstrap: [RootComponent],
 })

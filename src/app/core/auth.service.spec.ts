@@ -1,6 +1,9 @@
 import { testProtocol } from '../../testing/protocol.fixture';
 import { MemoryBackend } from '../platform/key-value-store';
 import { StorageService } from '../platform/storage.service';
+import { RESUME_KEY } from '../offline/offline-account';
+import { OfflineHandlerService } from '../offline/offline-handler.service';
+import { OFFLINE_ACTIVE_KEY } from '../offline/offline.types';
 import { AuthService, EXTERNAL_USER_ID_KEY } from './auth.service';
 import { EventsService } from './events.service';
 import { LangService } from './lang.service';
@@ -10,7 +13,9 @@ import oauthSeed from '../../../fake-server/data/oauth.json';
 
 const P = testProtocol();
 
-function setup(opts: { native?: boolean; url?: string; queued?: number; offline?: boolean; confirm?: boolean } = {}) {
+function setup(
+  opts: { native?: boolean; url?: string; queued?: number; offline?: boolean; confirm?: boolean; offlineHandler?: (storage: StorageService, events: EventsService, helper: any) => any } = {},
+) {
   const log: string[] = [];
   const secure = new Map<string, string>();
   const storage = new StorageService();
@@ -37,9 +42,13 @@ function setup(opts: { native?: boolean; url?: string; queued?: number; offline?
     showConfirm: vi.fn(async (_text: string) => opts.confirm ?? true),
     showAlert: vi.fn(async (o: any) => ({ o })),
   };
-  const offline: any = {
+  const offline: any = opts.offlineHandler?.(storage, events, helper) ?? {
     getRequestsToSync: vi.fn(async () => Array.from({ length: opts.queued ?? 0 }, (_, i) => ({ id: i }))),
     isOfflineActive: vi.fn(async () => !!opts.offline),
+    suspendForSignIn: vi.fn(async (publish: boolean) => {
+      log.push('offline.suspendForSignIn');
+      if (publish) events.publish('offline:activated', false);
+    }),
   };
   const notifications: any = {
     deletePushNotificationToken: vi.fn(async () => {
@@ -55,6 +64,7 @@ function setup(opts: { native?: boolean; url?: string; queued?: number; offline?
   // A deployment's browser build: offline mode only where the settings allow it.
   const environment: any = { getEnvironment: () => ({ ...standInSettings, browserOfflineMode: undefined }) };
   events.subscribe('user:logout', (data) => log.push('user:logout ' + JSON.stringify(data)));
+  events.subscribe('offline:activated', (flag) => log.push('offline:activated ' + flag));
   const auth = new AuthService(
     api as any,
     secureStorage as any,
@@ -252,6 +262,34 @@ describe('AuthService logout', () => {
     expect(auth.user).toBeNull();
     expect(secure.has(TOKEN_KEY)).toBe(false);
     expect((await storage.keys()).sort()).toEqual(['envRegion', 'pref-3-favorites-unit', 'sso_id']);
+  });
+
+  it('a logout that keeps the offline work switches offline mode off before the session\'s listeners run', async () => {
+    const { auth, log } = setup({ native: true, offline: true });
+    await auth.logout('/login', true, true);
+    expect(log.slice(log.indexOf('notifications.clear'))).toEqual([
+      'notifications.clear',
+      'offline.suspendForSignIn',
+      'offline:activated false',
+      'user:logout {"keepOfflineWork":true}',
+      'dismissLoader',
+      'navigateRoot /login back',
+    ]);
+  });
+
+  it('with the real offline layer: offline mode is off before the realtime channels are left, and comes back for the account', async () => {
+    const { auth, events, storage } = setup({
+      offlineHandler: (store, bus, helper) => new OfflineHandlerService(store, bus, { isConnected: async () => true } as any, helper),
+    });
+    await storage.set(OFFLINE_ACTIVE_KEY, true);
+    const order: string[] = [];
+    // Subscribed after the offline layer, as the realtime service is.
+    events.subscribe('user:logout', () => order.push('channels left'));
+    events.subscribe('offline:activated', (flag) => order.push('offline:activated ' + flag));
+    await auth.logout('/login', true, true);
+    await vi.waitFor(async () => expect(await storage.get(OFFLINE_ACTIVE_KEY)).toBe(false));
+    expect(order.slice(0, 2)).toEqual(['offline:activated false', 'channels left']);
+    expect(await storage.get('offline-' + RESUME_KEY)).toBe(true);
   });
 
   it('the company-switch variant keeps the device registration and the current page', async () => {

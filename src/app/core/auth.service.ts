@@ -218,6 +218,9 @@ export class AuthService {
       this.homeScreen.clearAllCache();
       this.helper.resetInstance();
       this.notifications.clear();
+      // Offline mode goes off ahead of the other logout listeners (the realtime channels are left
+      // after it), also when the offline work is kept for its account.
+      if (keepOfflineWork) await this.offline.suspendForSignIn(true);
       this.events.publish('user:logout', { keepOfflineWork } satisfies LogoutOptions);
     } finally {
       await this.helper.dismissLoader();

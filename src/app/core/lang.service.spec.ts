@@ -28,6 +28,26 @@ describe('LangService', () => {
     expect(lang.t('errors.not-found')).toBe('errors.not-found');
   });
 
+  describe('the app\'s own keys', () => {
+    it('read in English before a table, and after a table that lacks them, in any locale', () => {
+      expect(lang.t('companies.switch-failed')).toBe('The company could not be changed.');
+      use('sv', { general: { ok: 'OK' } });
+      expect(lang.t('companies.switch-failed')).toBe('The company could not be changed.');
+      expect(lang.t('errors.videoTooLong', { seconds: 60 })).toBe('The video is longer than 60 seconds. Please record a shorter one.');
+    });
+
+    it('take the server\'s text when its table has one', () => {
+      use('sv', { companies: { 'switch-failed': 'Företaget kunde inte bytas.' } });
+      expect(lang.t('companies.switch-failed')).toBe('Företaget kunde inte bytas.');
+    });
+
+    it('choose an English plural form by the English rule', () => {
+      use('ja', { general: { ok: 'OK' } });
+      expect(lang.t('deviations.count', { count: 1 })).toBe('1 deviation');
+      expect(lang.t('deviations.count', { count: 3 })).toBe('3 deviations');
+    });
+  });
+
   it.each([
     ['a nested entry', 'app.menu.title', 'Menu'],
     ['a key that holds dots itself', 'app.new.version', 'Dotted'],
@@ -50,13 +70,22 @@ describe('LangService', () => {
   });
 
   it.each([
-    ['Seal leaking?', 'Report another deviation on Seal leaking?'],
-    ['Pump stopped!', 'Report another deviation on Pump stopped!'],
-    ['Valve no. 3.', 'Report another deviation on Valve no. 3.'],
-    ['Belt worn', 'Report another deviation on Belt worn?'],
-  ])('a value that ends in a stop of its own takes the text\'s stop: %j', (name, expected) => {
-    use('en', { app: { ask: 'Report another deviation on :name?' } });
+    ['a value with the same stop drops the doubled one', 'Seal leaking?', 'Report another deviation on :name?', 'Report another deviation on Seal leaking?'],
+    ['a value ending in a full stop keeps it before the question', 'Acme Inc.', 'Delete :name?', 'Delete Acme Inc.?'],
+    ['another stop is kept after the value', 'Pump stopped!', 'Report another deviation on :name?', 'Report another deviation on Pump stopped!?'],
+    ['a full stop is not doubled', 'Valve no. 3.', 'Checked :name.', 'Checked Valve no. 3.'],
+    ['a value without a stop', 'Belt worn', 'Report another deviation on :name?', 'Report another deviation on Belt worn?'],
+    ['an ellipsis is no full stop', 'Wait…', 'Said :name.', 'Said Wait….'],
+    ['a stop inside the value stays', 'v1.2', ':name!', 'v1.2!'],
+    ['capitals keep the value\'s stop', 'acme inc.', 'DELETE :NAME.', 'DELETE ACME INC.'],
+  ])('puts the value in unchanged: %s', (_case, name, text, expected) => {
+    use('en', { app: { ask: text } });
     expect(lang.t('app.ask', { name })).toBe(expected);
+  });
+
+  it('does not look for placeholders inside a value', () => {
+    use('en', { app: { x: 'Remove :title? :count left' } });
+    expect(lang.t('app.x', { title: 'Note :count', count: 2 })).toBe('Remove Note :count? 2 left');
   });
 
   it('replaces longer names first', () => {

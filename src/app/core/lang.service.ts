@@ -1,30 +1,12 @@
 import { Injectable } from '@angular/core';
 import { StorageService } from '../platform/storage.service';
+import { APP_TEXTS, START_TEXTS } from './texts/built-in-texts';
 
 /** A message table: "<locale>.<group>" to nested records of texts. */
 export type MessageTable = Record<string, any>;
 
 export const TRANSLATIONS_PREFIX = 'translations-';
 
-const BUILT_IN: MessageTable = {
-  'en.errors': {
-    'generic-notification': 'Something went wrong. Please try again or contact support.',
-    'network-connection': 'Network connection problems. Please try later.',
-    'access-denied': "You don't have access.",
-    'not-found': 'Object not found',
-  },
-  'en.actions': { close: 'Close' },
-  // A token link is judged before the server's texts are loaded.
-  'en.general': { yes: 'Yes', no: 'No' },
-  'en.login': {
-    'link-switch-header': 'Switch account?',
-    'link-signed-in-as': 'You are signed in as :name.',
-    'link-signed-in': 'You are signed in.',
-    'link-account': 'This link signs in as :name. Sign in with that account instead?',
-    'link-other-account': 'This link signs in with another account. Sign in with it instead?',
-    'link-not-accepted': 'The sign-in link was not accepted.',
-  },
-};
 
 type PluralRule = (n: number) => number;
 
@@ -101,7 +83,7 @@ export class LangService {
   constructor(private storage: StorageService) {}
 
   initService(): void {
-    this.setTranslations({ messages: structuredClone(BUILT_IN), locale: 'en' });
+    this.setTranslations({ messages: structuredClone(START_TEXTS), locale: 'en' });
   }
 
   setTranslations({ messages, locale }: { messages: MessageTable; locale: string }): void {
@@ -157,33 +139,41 @@ export class LangService {
     return undefined;
   }
 
-  private lookup(key: string, params: Record<string, any>): string {
+  /** The text of key and the locale it is written in: the table's, else the app's English one. */
+  private textOf(key: string): { text: string; locale: string } | undefined {
     const text = this.findText(key);
-    if (text === undefined) return key;
-    return this.replace(text, params);
+    if (text !== undefined) return { text, locale: this.locale };
+    return Object.prototype.hasOwnProperty.call(APP_TEXTS, key) ? { text: APP_TEXTS[key], locale: 'en' } : undefined;
+  }
+
+  private lookup(key: string, params: Record<string, any>): string {
+    const found = this.textOf(key);
+    return found === undefined ? key : this.replace(found.text, params);
   }
 
   private replace(text: string, params: Record<string, any>): string {
     if (!params || typeof params !== 'object') return text;
-    const names = Object.keys(params).sort((a, b) => b.length - a.length);
-    for (const name of names) {
-      if (!name) continue;
-      const value = String(params[name] ?? '');
-      // A value that ends in a stop of its own takes the place of the text's stop: no "Seal leaking??".
-      const ownStop = /[?!.…]$/.test(value);
-      text = text.replace(new RegExp(':' + escapeRegExp(name) + '([?!.]?)', 'gi'), (match: string, stop: string) => {
-        const written = match.slice(1, match.length - stop.length);
-        const after = ownStop ? '' : stop;
-        if (written === written.toUpperCase() && written !== written.toLowerCase()) return value.toUpperCase() + after;
-        if (written[0] !== written[0].toLowerCase()) return value.charAt(0).toUpperCase() + value.slice(1) + after;
-        return value + after;
-      });
-    }
-    return text;
+    const names = Object.keys(params)
+      .filter((name) => name)
+      .sort((a, b) => b.length - a.length);
+    if (!names.length) return text;
+    const byName = new Map(names.map((name) => [name.toLowerCase(), String(params[name] ?? '')]));
+    // One pass, longest names first, so that a value is never searched for placeholders itself.
+    const pattern = new RegExp(':(' + names.map(escapeRegExp).join('|') + ')([?!.]?)', 'gi');
+    return text.replace(pattern, (_match: string, written: string, stop: string) => {
+      const value = byName.get(written.toLowerCase()) ?? '';
+      // The value goes in as it is; only a stop that would double its own ("Seal leaking??") goes.
+      const after = stop && value.endsWith(stop) ? '' : stop;
+      if (written === written.toUpperCase() && written !== written.toLowerCase()) return value.toUpperCase() + after;
+      if (written[0] !== written[0].toLowerCase()) return value.charAt(0).toUpperCase() + value.slice(1) + after;
+      return value + after;
+    });
   }
 
   private choice(key: string, count: number, params: Record<string, any>): string {
-    const text = this.lookup(key, { ...params, count });
+    const found = this.textOf(key);
+    if (found === undefined) return key;
+    const text = this.replace(found.text, { ...params, count });
     const forms = text.split('|').map((f) => f.trim());
     if (forms.length === 1) return text;
     const stripped: string[] = [];
@@ -196,6 +186,6 @@ export class LangService {
         stripped.push(form);
       }
     }
-    return stripped[pluralIndex(this.locale, count)] ?? '';
+    return stripped[pluralIndex(found.locale, count)] ?? '';
   }
 }

@@ -5,25 +5,26 @@ import { SafeLinkSanitizer, keepSafeLinks } from './safe-link-sanitizer';
 const links = (html: string) => {
   const t = document.createElement('template');
   t.innerHTML = keepSafeLinks(html);
-  return Array.from(t.content.querySelectorAll('a, area')).map((a) => [a.getAttribute('href'), a.getAttribute('rel')]);
+  return Array.from(t.content.querySelectorAll('a, area')).map((a) => [a.getAttribute('href'), a.getAttribute('target'), a.getAttribute('rel')]);
 };
 
 describe('keepSafeLinks', () => {
   it.each([
-    ['https', '<a href="https://example.com/a">x</a>', [['https://example.com/a', null]]],
-    ['http, upper case', '<a href="HTTP://example.com">x</a>', [['HTTP://example.com', null]]],
-    ['mail', '<a href="mailto:info@example.com">x</a>', [['mailto:info@example.com', null]]],
-    ['phone', '<a href="tel:+4600000000">x</a>', [['tel:+4600000000', null]]],
-    ['a relative address', '<a href="/company-info/documents">x</a>', [['/company-info/documents', null]]],
-    ['a fragment', '<a href="#top">x</a>', [['#top', null]]],
-    ['data', '<a href="data:text/html;base64,PHNjcmlwdD4=">x</a>', [[null, null]]],
-    ['vbscript', '<a href="vbscript:msgbox(1)">x</a>', [[null, null]]],
-    ['javascript hidden by a tab and leading spaces', '<a href="  java&#9;script:alert(1)">x</a>', [[null, null]]],
-    ['javascript as Angular marks it', '<a href="unsafe:javascript:alert(1)">x</a>', [[null, null]]],
-    ['an image map area', '<map><area href="data:x" shape="rect"></map>', [[null, null]]],
-    ['a new window', '<a href="https://example.com" target="_blank">x</a>', [['https://example.com', 'noopener noreferrer']]],
-    ['a new window with its own rel', '<a href="https://example.com" target="x" rel="opener">x</a>', [['https://example.com', 'noopener noreferrer']]],
-    ['the same window', '<a href="https://example.com" target="_self">x</a>', [['https://example.com', null]]],
+    ['https', '<a href="https://example.com/a">x</a>', [['https://example.com/a', '_blank', 'noopener noreferrer']]],
+    ['http, upper case', '<a href="HTTP://example.com">x</a>', [['HTTP://example.com', '_blank', 'noopener noreferrer']]],
+    ['mail', '<a href="mailto:info@example.com">x</a>', [['mailto:info@example.com', null, null]]],
+    ['phone', '<a href="tel:+4600000000">x</a>', [['tel:+4600000000', null, null]]],
+    ['a relative address', '<a href="/company-info/documents">x</a>', [['/company-info/documents', null, null]]],
+    ['a fragment', '<a href="#top">x</a>', [['#top', null, null]]],
+    ['data', '<a href="data:text/html;base64,PHNjcmlwdD4=">x</a>', [[null, null, null]]],
+    ['vbscript', '<a href="vbscript:msgbox(1)">x</a>', [[null, null, null]]],
+    ['javascript hidden by a tab and leading spaces', '<a href="  java&#9;script:alert(1)">x</a>', [[null, null, null]]],
+    ['javascript as Angular marks it', '<a href="unsafe:javascript:alert(1)">x</a>', [[null, null, null]]],
+    ['an image map area', '<map><area href="data:x" shape="rect"></map>', [[null, null, null]]],
+    ['a new window', '<a href="https://example.com" target="_blank">x</a>', [['https://example.com', '_blank', 'noopener noreferrer']]],
+    ['a named window with its own rel', '<a href="/docs" target="x" rel="opener">x</a>', [['/docs', 'x', 'noopener noreferrer']]],
+    ['a web address meant for the same window', '<a href="https://example.com" target="_self">x</a>', [['https://example.com', '_blank', 'noopener noreferrer']]],
+    ['a web address hidden by leading spaces', '<a href=" https://example.com">x</a>', [[' https://example.com', '_blank', 'noopener noreferrer']]],
   ])('%s', (_name, html, expected) => {
     expect(links(html)).toEqual(expected);
   });

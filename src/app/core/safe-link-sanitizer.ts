@@ -12,8 +12,8 @@ const linkScheme = (href: string): string | null => {
 };
 
 /**
- * Takes away the target of every link whose scheme is not one of the four above, and keeps a link that opens a new
- * window from reaching back to the app. The HTML has been through Angular's sanitiser already; it is parsed inert.
+ * Takes away the target of every link whose scheme is not one of the four above, opens web addresses in a new
+ * window, and keeps a link that opens a new window from reaching back to the app. The HTML has been through Angular's sanitiser already; it is parsed inert.
  */
 export function keepSafeLinks(html: string, doc: Document = document): string {
   if (!/<(a|area)\b/i.test(html)) return html;
@@ -25,6 +25,9 @@ export function keepSafeLinks(html: string, doc: Document = document): string {
       const scheme = linkScheme(href);
       if (scheme !== null && !LINK_SCHEMES.has(scheme)) link.removeAttribute('href');
     }
+    const scheme = href === null ? null : linkScheme(href);
+    // A web address would replace the app with the page: it opens outside it (see external-links.ts).
+    if (scheme === 'http:' || scheme === 'https:') link.setAttribute('target', '_blank');
     const target = link.getAttribute('target');
     if (target !== null && target.toLowerCase() !== '_self') link.setAttribute('rel', 'noopener noreferrer');
   }

@@ -188,7 +188,7 @@ describe('ObjectSelectorComponent', () => {
       await t.selector.clickRfid();
       expect(t.onSelect).not.toHaveBeenCalled();
       expect(t.actionSheet.open).not.toHaveBeenCalled();
-      expect(t.toast.showToast.mock.calls).toEqual([[{ message: 'rfid.messages.noUnitForTag', color: 'danger' }]]);
+      expect(t.toast.showToast.mock.calls).toEqual([[{ message: 'This tag is not connected to an object that can be chosen here.', color: 'danger' }]]);
       expect(t.modal.close).not.toHaveBeenCalled();
     });
 

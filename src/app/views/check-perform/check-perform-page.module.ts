@@ -6,6 +6,7 @@ import { CheckViewSharedModule } from '../../checks/check-view-shared.module';
 import { ControlPointCardModule } from '../../checks/control-point-card.module';
 import { FullScreenLayoutModule } from '../../checks/full-screen-layout/full-screen-layout.module';
 import { ObjectInfoModule } from '../../objects/object-info/object-info.module';
+import { CommonComponentsModule } from '../../shared/common-components.module';
 import { CanDeactivateGuard } from '../../shared/guards/can-deactivate.guard';
 import { SharedModule } from '../../shared/shared.module';
 import { CheckPerformPage } from './check-perform.page';
@@ -17,6 +18,7 @@ import { CheckPerformResolver } from './check-perform.resolver';
     IonicModule,
     ReactiveFormsModule,
     SharedModule,
+    CommonComponentsModule,
     ObjectInfoModule,
     ControlPointCardModule,
     CheckViewSharedModule,

@@ -4,6 +4,7 @@ import { RfidObjectHeaderModule } from '../rfid-object-header/rfid-object-header
 import { CheckCardsModule } from '../../checks/check-cards.module';
 import { CollapsableDeviationsModule } from '../../deviations/deviation-lists.module';
 import { ObjectInfoModule } from '../../objects/object-info/object-info.module';
+import { CommonComponentsModule } from '../../shared/common-components.module';
 import { PagesSharedModule } from '../../shared/pages-shared.module';
 import { SharedModule } from '../../shared/shared.module';
 import { RfidTagInfoPage } from './rfid-tag-info.page';
@@ -14,6 +15,7 @@ import { RfidTagInfoResolver } from './rfid-tag-info.resolver';
   imports: [
     PagesSharedModule,
     SharedModule,
+    CommonComponentsModule,
     RfidObjectHeaderModule,
     CheckCardsModule,
     CollapsableDeviationsModule,

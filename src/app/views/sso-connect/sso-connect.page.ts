@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { Component, OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
@@ -14,6 +15,7 @@ export class SsoConnectPage implements OnInit {
     private saml: SamlAuthService,
     private route: ActivatedRoute,
     private navCtrl: NavController,
+    private location: Location,
   ) {}
 
   ngOnInit(): void {
@@ -23,6 +25,8 @@ export class SsoConnectPage implements OnInit {
   private async run(): Promise<void> {
     const query = this.route.snapshot.queryParamMap;
     const result = Object.fromEntries(query.keys.map((name) => [name, query.get(name) ?? '']));
+    // The one-time token leaves the address and the history once read: going back must not offer it again.
+    if (query.keys.length) this.location.replaceState(this.location.path().split('?')[0]);
     try {
       // Anyone can send this address: the user is asked before anything is linked.
       await this.saml.connect(result, { alwaysAsk: true });

@@ -5,7 +5,10 @@ import { LangService } from '../../../core/lang.service';
 import { submittingForm } from '../form-control-base/form-control-base';
 
 /** Error kinds with a message of their own; every other kind gets the general one. */
-const KEY_PARTS: Record<string, string> = { required: 'required', email: 'email' };
+const KEYS = new Map([
+  ['required', 'validation.required'],
+  ['email', 'validation.email'],
+]);
 const GENERAL_KEY = 'validation.invalid';
 
 /** The translated error messages of one field, shown once its form was submitted. */
@@ -56,8 +59,7 @@ export class InputValidationComponent implements OnInit, OnDestroy {
     const value = this.target?.value;
     if (value && typeof value === 'object' && value.label === 'Waste Management') return kinds.map(() => '');
     return kinds.map((kind) => {
-      const part = KEY_PARTS[kind];
-      return this.lang.t(part ? `validation.${part}` : GENERAL_KEY, { attribute: this.label });
+      return this.lang.t(KEYS.get(kind) ?? GENERAL_KEY, { attribute: this.label });
     });
   }
 }

@@ -232,8 +232,8 @@ describe('TakePhotoComponent', () => {
 
     it.each([
       ['a file of another type', 'notes.txt', 'text/plain', false, 'errors.extensionNotAllowed'],
-      ['an image that fails to load', 'broken.jpg', 'image/jpeg', true, 'errors.imageCannotBeRead'],
-    ])('says so and adds nothing for %s', async (_n, name, type, fail, key) => {
+      ['an image that fails to load', 'broken.jpg', 'image/jpeg', true, 'The file broken.jpg could not be read as an image.'],
+    ])('says so and adds nothing for %s', async (_n, name, type, fail, text) => {
       vi.useFakeTimers();
       FakeImage.fail = fail;
       make();
@@ -242,7 +242,7 @@ describe('TakePhotoComponent', () => {
       await done;
       vi.useRealTimers();
       expect(c.newAssets).toEqual([]);
-      expect(helper.showAlertMessage).toHaveBeenCalledWith(expect.stringContaining(key.split('.')[1]) as any);
+      expect(helper.showAlertMessage).toHaveBeenCalledWith(expect.stringContaining(text) as any);
       expect(helper.showLoader.mock.calls.length).toBe(helper.dismissLoader.mock.calls.length);
     });
 
@@ -320,16 +320,16 @@ describe('TakePhotoComponent', () => {
       capture.ensureVideoPermission.mockResolvedValueOnce(false);
       await c.takeVideo();
       expect(capture.captureVideo).not.toHaveBeenCalled();
-      expect(helper.showAlertMessage).toHaveBeenCalledWith(expect.stringContaining('videoPermissionRefused'));
+      expect(helper.showAlertMessage).toHaveBeenCalledWith('Video capture needs access to your videos. Please allow it in the settings.');
       await c.takeVideo();
       expect(capture.captureVideo).toHaveBeenCalledWith({ limit: 1, duration: 10 });
       expect(queue.pendingItems[0].params).toMatchObject({ file: 'file:///sd/v.mp4', data: { originalName: 'v.mp4', size: 9, mimetype: 'video/mp4' } });
     });
 
     it.each([
-      ['too long', new VideoTooLongError(10), 'videoTooLong'],
+      ['too long', new VideoTooLongError(10), 'The video is longer than 10 seconds. Please record a shorter one.'],
       ['cancelled', new MediaCaptureCancelledError(), null],
-      ['not available', new MediaCaptureUnavailableError(), 'videoCaptureNotAvailable'],
+      ['not available', new MediaCaptureUnavailableError(), 'Video capture is not available on this device.'],
     ])('a recording %s adds nothing and says %s', async (_n, error, text) => {
       platform.native = true;
       make({ allowTakeVideo: true });
