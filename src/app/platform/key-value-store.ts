@@ -91,7 +91,15 @@ export class IndexedDbBackend implements KeyValueBackend {
     const db = await this.open();
     return new Promise<T>((resolve, reject) => {
       const tx = db.transaction(STORE, mode);
-      const request = work(tx.objectStore(STORE));
+      let request: IDBRequest<T>;
+      try {
+        request = work(tx.objectStore(STORE));
+      } catch (failure) {
+        // A step that throws (a full store, a value it cannot keep) must not commit the steps before it.
+        tx.abort();
+        reject(failure);
+        return;
+      }
       if (mode === 'readonly') request.onsuccess = () => resolve(request.result);
       else tx.oncomplete = () => resolve(request.result);
       tx.onerror = () => reject(tx.error ?? request.error);
