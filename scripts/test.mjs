@@ -36,7 +36,7 @@ if (existsSync('test-results/unit.json')) {
   failed += 1;
 }
 
-const built = run('npx', ['ng', 'build']);
+const built = run('npx', ['ng', 'build', '--configuration', 'production,demo']);
 step('production build', built);
 if (built === 0) {
   // The media browser tests drive the shared components in a separate harness app.
