@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { chooseUnit } from './object-selector';
 import { storedValue } from './device-store';
 import { openOfflineMode } from './offline-menu';
 
@@ -19,16 +20,6 @@ const keptFiles = (page: Page) =>
     }
     return { kept, files: app.urls.length as number };
   });
-
-async function chooseUnit(page: Page, workplace: string, unit: string): Promise<void> {
-  const selector = page.locator('app-object-selector');
-  await selector.locator('.select-workplace .select-dropdown-value').click();
-  await selector.locator('.select-workplace .select-dropdown-row', { hasText: workplace }).click();
-  await selector.locator('.select-unit-round .select-dropdown-value').click();
-  await selector.locator('.select-unit-round .select-dropdown-row', { hasText: unit }).click();
-  await selector.locator('app-button.object-select-next').click();
-  await expect(selector).toHaveCount(0);
-}
 
 /** A screenshot once the page transition and the loader are over. */
 async function shot(page: Page, name: string): Promise<void> {
