@@ -358,6 +358,14 @@ export class OfflineHandlerService {
     return request;
   }
 
+  /** Stores several queued requests again in one step of the store (each under its id). */
+  async saveRequestsToSync(requests: OfflineRequest[]): Promise<void> {
+    if (!requests.length) return;
+    if (requests.some((r) => !r.id)) throw new Error('a request to store again has no id');
+    await this.storage.setMany(requests.map((r) => [r.id!, r]));
+    this.events.publish('requestToSync:changed');
+  }
+
   /**
    * Runs work on the queue under the lock that the local writes, the replay and the request cards
    * share, so that none of them reads an entry another is about to rewrite.
