@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { FakeSqlitePlugin } from '../../testing/fake-sqlite-plugin';
-import { APP_DB, IndexedDbBackend, KeyValueBackend } from './key-value-store';
+import { APP_DB, DeferredBackend, IndexedDbBackend, KeyValueBackend } from './key-value-store';
 import { SqliteBackend } from './sqlite-backend';
 import { StorageService } from './storage.service';
 
@@ -38,6 +38,12 @@ function sqliteKind(): Kind {
   };
 }
 
+/** As the app has it on a device: the SQLite store's code is loaded on first use. */
+function deferredSqliteKind(): Kind {
+  const sqlite = sqliteKind();
+  return { open: () => new DeferredBackend(async () => sqlite.open()), poison: sqlite.poison };
+}
+
 function storeOver(backend: KeyValueBackend): StorageService {
   const storage = new StorageService();
   storage.useBackend(backend);
@@ -49,6 +55,7 @@ const AWKWARD_KEYS = ["it's", 'x"); DROP TABLE kv; --', 'offline-/units/12?per_p
 describe.each([
   ['IndexedDB', indexedDbKind],
   ['SQLite', sqliteKind],
+  ['SQLite, loaded on first use', deferredSqliteKind],
 ])('the device store on %s', (_name, makeKind) => {
   let kind: Kind;
   let puts: PropertyDescriptor | undefined;

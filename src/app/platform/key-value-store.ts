@@ -36,6 +36,43 @@ export class MemoryBackend implements KeyValueBackend {
   }
 }
 
+/** A backend whose code is loaded on first use, so that builds which never use it do not start with it. */
+export class DeferredBackend implements KeyValueBackend {
+  private loaded: Promise<KeyValueBackend> | null = null;
+
+  constructor(private readonly load: () => Promise<KeyValueBackend>) {}
+
+  private ready(): Promise<KeyValueBackend> {
+    if (!this.loaded) {
+      this.loaded = this.load();
+      this.loaded.catch(() => (this.loaded = null));
+    }
+    return this.loaded;
+  }
+
+  async get(key: string): Promise<unknown> {
+    return (await this.ready()).get(key);
+  }
+
+  async set(key: string, value: unknown): Promise<void> {
+    return (await this.ready()).set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    return (await this.ready()).remove(key);
+  }
+
+  async keys(): Promise<string[]> {
+    return (await this.ready()).keys();
+  }
+
+  async writeMany(entries: [string, unknown][]): Promise<void> {
+    const backend = await this.ready();
+    if (backend.writeMany) return backend.writeMany(entries);
+    for (const [key, value] of entries) await (value === undefined ? backend.remove(key) : backend.set(key, value));
+  }
+}
+
 /** The app's store, and the browser's store of sealed credentials. */
 export const APP_DB = 'app-store';
 export const SECURE_DB = 'app-secure';

@@ -1,7 +1,6 @@
 import { Injectable, Optional } from '@angular/core';
-import { APP_DB, IndexedDbBackend, KeyValueBackend, MemoryBackend } from './key-value-store';
+import { APP_DB, DeferredBackend, IndexedDbBackend, KeyValueBackend, MemoryBackend } from './key-value-store';
 import { PlatformService } from './platform.service';
-import { SqliteBackend } from './sqlite-backend';
 
 function jsonCopy<T>(value: T): T {
   return value === undefined || value === null ? (null as T) : JSON.parse(JSON.stringify(value));
@@ -41,7 +40,10 @@ export class StorageService {
     const webStore = typeof indexedDB !== 'undefined' ? new IndexedDbBackend() : null;
     this.backend = this.native
       ? // What an earlier version kept in the web view's store moves over on the first start.
-        new SqliteBackend(() => import('@capacitor-community/sqlite').then((m) => m.CapacitorSQLite), APP_DB, webStore)
+        new DeferredBackend(async () => {
+          const { SqliteBackend } = await import('./sqlite-backend');
+          return new SqliteBackend(() => import('@capacitor-community/sqlite').then((m) => m.CapacitorSQLite), APP_DB, webStore);
+        })
       : (webStore ?? new MemoryBackend());
   }
 
