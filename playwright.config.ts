@@ -1,5 +1,12 @@
+import { existsSync } from 'node:fs';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/find-chromium.mjs';
+
+// The tests drive the demo, which offers offline mode in the browser; a shipped build does not.
+const DIST = 'dist/app/browser';
+if (existsSync(`${DIST}/index.html`) && !existsSync(`${DIST}/ngsw.json`)) {
+  throw new Error(`${DIST} is not the demo build: run npx ng build --configuration production,demo`);
+}
 
 const PORT = Number(process.env['E2E_PORT'] ?? 8199);
 // Each worker talks to a stand-in of its own (port PORT + worker slot), so their data never meet.
@@ -21,9 +28,12 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     trace: 'off',
+    // The demo's service worker would answer the page's requests itself, out of reach of page.route;
+    // the tests of the app without a network allow it.
+    serviceWorkers: 'block',
   },
   webServer: Array.from({ length: WORKERS }, (_, slot) => ({
-    command: `npx tsx fake-server/src/main.ts --port ${PORT + slot} --test-mode --dist dist/app/browser`,
+    command: `npx tsx fake-server/src/main.ts --port ${PORT + slot} --test-mode --dist ${DIST}`,
     url: `http://127.0.0.1:${PORT + slot}/api-status.php`,
     reuseExistingServer: false,
     stdout: 'ignore' as const,

@@ -1,5 +1,6 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { chooseUnit } from './object-selector';
 
 /** The stand-in's stored refills. */
 async function storedRefills(request: APIRequestContext): Promise<any[]> {
@@ -9,16 +10,6 @@ async function storedRefills(request: APIRequestContext): Promise<any[]> {
 async function typeNumber(field: Locator, integer: string, decimals = ''): Promise<void> {
   await field.locator('.integer-field').fill(integer);
   if (decimals) await field.locator('.decimals-field').fill(decimals);
-}
-
-async function chooseUnit(page: Page, workplace: string, unit: string): Promise<void> {
-  const selector = page.locator('app-object-selector');
-  await selector.locator('.select-workplace .select-dropdown-value').click();
-  await selector.locator('.select-workplace .select-dropdown-row', { hasText: workplace }).click();
-  await selector.locator('.select-unit-round .select-dropdown-value').click();
-  await selector.locator('.select-unit-round .select-dropdown-row', { hasText: unit }).click();
-  await selector.locator('app-button.object-select-next').click();
-  await expect(selector).toHaveCount(0);
 }
 
 test.describe('refills', () => {

@@ -1,7 +1,9 @@
-// Times the offline data layer in Chromium: reads from 100, 1,000 and 10,000 stored records,
-// queuing writes offline, and the replay of 10, 100 and 500 writes against the stand-in server
-// with a scripted 100 ms delay. Not a test. `npm run bench:offline` (SRC=<dir> measures another
-// copy of the sources, such as an older commit unpacked with `git archive`; DIST=<dir> serves another build).
+// Times the offline data layer in Chromium: reads from 100, 1,000 and 10,000 stored records, the
+// first read after a restart, queuing writes offline, and the replay of 10, 100 and 500 writes
+// against the stand-in server with a scripted 100 ms delay, in the layer alone and through the
+// app's pages. The CPU is slowed down 4x (CPU_SLOWDOWN) for the restart and the app. Not a test.
+// `npm run bench:offline` (SRC=<dir> measures another copy of the sources, such as an older commit
+// unpacked with `git archive`; DIST=<dir> serves another build, by default the demo build in dist/app/browser).
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -15,8 +17,15 @@ const port = Number(process.env.BENCH_PORT ?? 8191);
 const base = `http://127.0.0.1:${port}`;
 const DELAY = 100;
 /** PARTS=reads,queue,replay,app picks the tables to print; all by default. */
-const parts = new Set((process.env.PARTS ?? 'reads,queue,replay,app').split(','));
+const parts = new Set((process.env.PARTS ?? 'reads,restart,queue,replay,app').split(','));
 const CONNECTIONS = 6;
+const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
+
+/** Slows down the CPU of a page, as a mid-range phone is slower than this machine. */
+async function throttle(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
 
 const bundle = await build({
   entryPoints: [resolve(root, 'scripts/bench-offline/entry.ts')],
@@ -73,7 +82,8 @@ async function signIn() {
 }
 
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
-const page = await (await browser.newContext()).newPage();
+const benchContext = await browser.newContext();
+const page = await benchContext.newPage();
 await page.goto(`${base}/api-status.php`);
 await page.addScriptTag({ content: bundle.outputFiles[0].text });
 
@@ -87,6 +97,21 @@ if (parts.has('reads')) {
   const names = Object.keys(reads[sizes[0]]);
   console.log(['read'.padEnd(30), ...sizes.map((s) => String(s).padStart(9))].join(''));
   for (const name of names) console.log([name.padEnd(30), ...sizes.map((s) => ms(reads[s][name]).padStart(9))].join(''));
+}
+
+// A restart empties what the store keeps in memory: the first read goes to the device.
+if (parts.has('restart')) {
+  const restartPage = await benchContext.newPage();
+  await restartPage.goto(`${base}/api-status.php`);
+  await restartPage.addScriptTag({ content: bundle.outputFiles[0].text });
+  await throttle(benchContext, restartPage);
+  console.log(`\nFirst read after a restart, CPU ${CPU_SLOWDOWN}x, median of 5 (ms)`);
+  console.log(['units'.padEnd(10), 'unit by id'.padStart(12)].join(''));
+  for (const size of [1000, 10000]) {
+    const first = await restartPage.evaluate((n) => offlineBench.firstRead(n, 5), size);
+    console.log([String(size).padEnd(10), ms(first).padStart(12)].join(''));
+  }
+  await restartPage.close();
 }
 
 if (parts.has('queue')) {
@@ -113,18 +138,12 @@ if (parts.has('replay')) {
 // page listing the queue. "replay" runs from the first write sent to the last answer, "action"
 // from the "go online" button until the dialog says it is done.
 if (parts.has('app')) {
-  console.log(`\nReplay in the app (offline-mode page, go online), ${DELAY} ms per write (ms)`);
-  console.log(['writes'.padEnd(10), 'replay'.padStart(9), 'limit'.padStart(9), 'ratio'.padStart(8), 'action'.padStart(10)].join(''));
+  console.log(`\nReplay in the app (offline-mode page, go online), ${DELAY} ms per write, CPU ${CPU_SLOWDOWN}x (ms)`);
+  console.log(['writes'.padEnd(10), 'replay'.padStart(9), 'limit'.padStart(9), 'ratio'.padStart(8), 'action'.padStart(10), 'ratio'.padStart(8)].join(''));
   for (const count of [10, 100, 500]) {
     await signIn();
     const context = await browser.newContext();
     const app = await context.newPage();
-    // The browser build keeps offline mode off; switch on the setting a device build has.
-    await app.route(/\/chunk-[^/]+\.js$/, async (route) => {
-      const response = await route.fetch();
-      const body = await response.text();
-      await route.fulfill({ response, body: body.replace('apiUrl:"/api/v1",baseUrl:""', 'browserOfflineMode:!0,apiUrl:"/api/v1",baseUrl:""') });
-    });
     await app.goto(`${base}/home?jwt=demo-jwt-uma`);
     await app.locator('ion-content.home-page').waitFor();
     const put = (entries) =>
@@ -155,6 +174,7 @@ if (parts.has('app')) {
     await app.reload();
     await app.locator('app-offlinemode').waitFor();
     await app.locator('app-offline-sync .offline-sync-go-online button').waitFor();
+    await throttle(context, app);
     // The replay itself: from the first write sent to the last answer, beside the whole action.
     let first = Infinity;
     let last = 0;
@@ -168,7 +188,14 @@ if (parts.has('app')) {
     const replayed = last - first;
     const limit = Math.ceil(count / CONNECTIONS) * DELAY;
     console.log(
-      [String(count).padEnd(10), ms(replayed).padStart(9), String(limit).padStart(9), (replayed / limit).toFixed(2).padStart(8), ms(total).padStart(10)].join(''),
+      [
+        String(count).padEnd(10),
+        ms(replayed).padStart(9),
+        String(limit).padStart(9),
+        (replayed / limit).toFixed(2).padStart(8),
+        ms(total).padStart(10),
+        (total / limit).toFixed(2).padStart(8),
+      ].join(''),
     );
     await context.close();
   }

@@ -260,7 +260,12 @@ export class FakeServer {
     const root = resolve(dist);
     const file = resolve(join(root, normalize(decodeOrNull(path) ?? '/')));
     const inside = file.startsWith(root + '/') || file === root;
-    const target = inside && existsSync(file) && statSync(file).isFile() ? file : join(root, 'index.html');
+    const found = inside && existsSync(file) && statSync(file).isFile();
+    // A missing file is not a page: the service worker, for one, must learn that the build has no
+    // ngsw.json (it then steps aside), not get the index page in its place.
+    const last = path.slice(path.lastIndexOf('/') + 1);
+    if (!found && !last.includes(';') && MIME[extname(last)]) return this.send(res, { status: 404, body: { message: 'Not found' } });
+    const target = found ? file : join(root, 'index.html');
     if (!existsSync(target)) return this.send(res, { status: 404, body: { message: 'No app build' } });
     res.writeHead(200, { 'Content-Type': MIME[extname(target)] ?? 'application/octet-stream' });
     createReadStream(target)

@@ -127,6 +127,23 @@ export async function reads(size: number, runs = 41): Promise<Record<string, num
   return out;
 }
 
+/**
+ * Milliseconds of the first read of one unit after a restart, over `size` stored units: a new
+ * store holds nothing in memory, so the read goes to the device. The median of `runs` restarts.
+ */
+export async function firstRead(size: number, runs = 5): Promise<number> {
+  const { offline } = layer();
+  await offline.clearAllData();
+  await offline.setCollectionData('/units/list', Array.from({ length: size }, (_, i) => unit(i + 1)));
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const restarted = layer().offline;
+    times.push(await timed(() => restarted.getResponse('/units/' + (1 + ((i * 7919) % size)))));
+  }
+  await offline.clearAllData();
+  return median(times);
+}
+
 async function withOfflineStore(size: number) {
   const parts = layer();
   await parts.offline.clearAllData();

@@ -30,8 +30,6 @@ export const standInSettings: EnvironmentSettings = {
   },
   sentry: { dsn: '', tracesSampleRate: 0.1, environment: 'Local' },
   googleMapsKey: '',
-  // The demo offers offline mode in the browser too; deployments' own settings leave it out.
-  browserOfflineMode: true,
   // The stand-in serves a help document of its own.
   helpDeskUrl: page ? `${page.origin}/files/help-desk.pdf` : '',
   privacyPolicyUrl: 'https://www.example.com/privacy-policy',

@@ -122,6 +122,14 @@ describe('OfflineHandlerService', () => {
       expect(await offline.isOfflineEnable()).toBe(false);
     });
 
+    it('asks the device to keep its store when offline mode is switched on, and only then', async () => {
+      const persist = vi.spyOn(storage, 'persist').mockResolvedValue(true);
+      await offline.setOffline(false);
+      expect(persist).not.toHaveBeenCalled();
+      await offline.setOffline(true);
+      expect(persist).toHaveBeenCalledTimes(1);
+    });
+
     it.each([
       [true, false, true],
       [false, true, true],

@@ -197,6 +197,8 @@ export class OfflineHandlerService {
 
   async setOffline(flag: boolean, publish = true): Promise<void> {
     if (publish) this.events.publish('offline:activated', flag);
+    // From now on the store holds work that exists nowhere else: a browser must not clear it.
+    if (flag) void this.storage.persist();
     await this.storage.set(OFFLINE_ACTIVE_KEY, flag);
     // The downloaded data is this account's; another account signing in must not be served it.
     if (flag && this.user) await this.setData(ACCOUNT_KEY, accountOf(this.user));
@@ -354,6 +356,14 @@ export class OfflineHandlerService {
     await this.write(request.id, request);
     if (!this.staged) this.events.publish('requestToSync:changed');
     return request;
+  }
+
+  /** Stores several queued requests again in one step of the store (each under its id). */
+  async saveRequestsToSync(requests: OfflineRequest[]): Promise<void> {
+    if (!requests.length) return;
+    if (requests.some((r) => !r.id)) throw new Error('a request to store again has no id');
+    await this.storage.setMany(requests.map((r) => [r.id!, r]));
+    this.events.publish('requestToSync:changed');
   }
 
   /**

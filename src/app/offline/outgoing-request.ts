@@ -22,6 +22,23 @@ function serverMessage(failure: unknown): string | undefined {
 }
 
 /**
+ * Gives a stored request the key it is sent with and notes the revision that goes out, where it
+ * has none yet. Answers whether it changed (and must be stored before it is sent).
+ */
+export function markForSending(stored: OfflineRequest): boolean {
+  let changed = false;
+  if (!stored.idempotency_key) {
+    stored.idempotency_key = generateUniqueId();
+    changed = true;
+  }
+  if (stored.sent_revision === undefined) {
+    stored.sent_revision = stored.revision ?? 0;
+    changed = true;
+  }
+  return changed;
+}
+
+/**
  * Runs one queued request: sends it, then takes it off the queue, or records why it failed. Every
  * read and rewrite of the stored entry happens under the queue lock, so a change the user makes
  * while the request is on its way is kept and sent next.
@@ -41,16 +58,7 @@ export class OutgoingRequestRunner {
     const request = await offline.withQueueLock(async () => {
       const stored = await offline.getRequestToSync(id);
       if (!stored || stored.broken) return null;
-      let changed = false;
-      if (!stored.idempotency_key) {
-        stored.idempotency_key = generateUniqueId();
-        changed = true;
-      }
-      if (stored.sent_revision === undefined) {
-        stored.sent_revision = stored.revision ?? 0;
-        changed = true;
-      }
-      if (changed) await offline.saveRequestToSync(stored);
+      if (markForSending(stored)) await offline.saveRequestToSync(stored);
       return stored;
     });
     if (!request) return undefined;

@@ -547,6 +547,50 @@ describe('SyncService', () => {
       expect(await offline.getRequestsToSync()).toEqual([]);
     });
 
+    it('stores the keys a pass sends its writes with in one step of the store, before the first send', async () => {
+      const requests = await queue(...Array.from({ length: 3 }, (_, i) => ({ method: 'put', url: `/services/${i}`, data: { id: i } })));
+      for (const r of requests) await offline.withQueueLock(async () => {
+        const stored = (await offline.getRequestToSync(r.id!))!;
+        delete stored.idempotency_key;
+        await offline.saveRequestToSync(stored);
+      });
+      const storage = TestBed.inject(StorageService);
+      const steps: string[][] = [];
+      const setMany = storage.setMany.bind(storage);
+      vi.spyOn(storage, 'setMany').mockImplementation((entries) => {
+        steps.push(entries.map(([key]) => key));
+        return setMany(entries);
+      });
+      const writes = vi.spyOn(storage, 'set');
+      // At the first send, every write of the pass already has its key stored.
+      let stored: Map<string, unknown> | null = null;
+      api.script = async () => {
+        stored ??= new Map((await offline.getRequestsToSync()).map((r) => [r.url, r.idempotency_key]));
+        return undefined;
+      };
+      await sync.executeOutgoingRequests(await offline.getRequestsToSync());
+      expect(steps[0]).toEqual(requests.map((r) => r.id));
+      expect(writes).not.toHaveBeenCalled();
+      expect([...stored!.values()].every((k) => typeof k === 'string' && k.length > 0)).toBe(true);
+      expect(api.calls.map((c) => c.options.headers?.['Idempotency-Key'])).toEqual(api.calls.map((c) => stored!.get(c.url)));
+    });
+
+    it('a long queue goes out a few at a time, in queue order, and all of it', async () => {
+      const requests = await queue(...Array.from({ length: 25 }, (_, i) => ({ method: 'put', url: `/services/${i}`, data: { id: i } })));
+      let running = 0;
+      let most = 0;
+      api.script = async () => {
+        most = Math.max(most, ++running);
+        await new Promise((r) => setTimeout(r, 5));
+        running--;
+        return { id: 1 };
+      };
+      await sync.executeOutgoingRequests(requests);
+      expect(most).toBe(10);
+      expect(api.calls.map((c: any) => c.url)).toEqual(requests.map((r) => r.url));
+      expect(await offline.getRequestsToSync()).toEqual([]);
+    });
+
     it('on a device, a cancel with more than 10 writes queued keeps the ones still waiting for a slot, as not sent', async () => {
       const requests = await queue(...Array.from({ length: 12 }, (_, i) => ({ method: 'put', url: `/services/${i}`, data: { id: i } })));
       // The device's 10 request slots: the rest wait, and a cancel drops them unsent.
@@ -560,7 +604,8 @@ describe('SyncService', () => {
         return undefined;
       };
       const done = sync.executeOutgoingRequests(requests);
-      await vi.waitFor(() => expect(api.calls).toHaveLength(12));
+      // The replay itself has no more than 10 on their way at once.
+      await vi.waitFor(() => expect(api.calls).toHaveLength(10));
       sync.cancel();
       waiting.forEach((drop) => drop(undefined));
       release.resolve(undefined);

@@ -5,7 +5,8 @@ import { LangService } from '../core/lang.service';
 import { isRequestError } from '../core/request-options';
 import { OfflineHandlerService } from './offline-handler.service';
 import { OfflineRequest } from './offline.types';
-import { OutgoingRequestRunner, ReplayPass } from './outgoing-request';
+import { OutgoingRequestRunner, ReplayPass, markForSending } from './outgoing-request';
+import { REPLAY_SLOTS, inSlots } from './replay-slots';
 import { REFUSAL_NOTICES, ReplayStoppedError, SessionEndedError, SyncProgress, SyncRefusedError, isRefusal } from './sync.types';
 
 /** Sends the writes queued while offline mode was on to the server. */
@@ -63,8 +64,12 @@ export class SyncService {
       // Requests that only wait for each other would never run.
       if (!now.length) [now, later] = [later, []];
 
-      await Promise.all(
-        now.map((request) =>
+      await this.markForSending(now);
+      // A few at a time: hundreds started at once would each wait behind all the others at every step.
+      await inSlots(
+        now,
+        REPLAY_SLOTS,
+        (request) =>
           new OutgoingRequestRunner(this.api, this.helper, this.offline, pass).execute(request).then(
             (result) => {
               this.progress.synced++;
@@ -81,7 +86,7 @@ export class SyncService {
               }
             },
           ),
-        ),
+        () => pass.stopped,
       );
       if (failed) break;
       // What depends on a refused write is not sent without it; it stays queued.
@@ -96,6 +101,21 @@ export class SyncService {
     if (pass.cancelled) throw new ReplayStoppedError('replay cancelled');
     if (failed) throw new Error('failed to sync outgoing requests');
     if (refused.length) throw new SyncRefusedError(await this.storedVersions(refused));
+  }
+
+  /**
+   * Stores the key and revision that each request of a pass goes out with, all in one step of the
+   * store, rather than one write of its own ahead of each send.
+   */
+  private async markForSending(requests: OfflineRequest[]): Promise<void> {
+    await this.offline.withQueueLock(async () => {
+      const changed: OfflineRequest[] = [];
+      for (const request of requests) {
+        const stored = await this.offline.getRequestToSync(request.id!);
+        if (stored && !stored.broken && markForSending(stored)) changed.push(stored);
+      }
+      await this.offline.saveRequestsToSync(changed);
+    });
   }
 
   /** The refused requests as stored, with the server's reasons. */

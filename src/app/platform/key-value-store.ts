@@ -36,6 +36,43 @@ export class MemoryBackend implements KeyValueBackend {
   }
 }
 
+/** A backend whose code is loaded on first use, so that builds which never use it do not start with it. */
+export class DeferredBackend implements KeyValueBackend {
+  private loaded: Promise<KeyValueBackend> | null = null;
+
+  constructor(private readonly load: () => Promise<KeyValueBackend>) {}
+
+  private ready(): Promise<KeyValueBackend> {
+    if (!this.loaded) {
+      this.loaded = this.load();
+      this.loaded.catch(() => (this.loaded = null));
+    }
+    return this.loaded;
+  }
+
+  async get(key: string): Promise<unknown> {
+    return (await this.ready()).get(key);
+  }
+
+  async set(key: string, value: unknown): Promise<void> {
+    return (await this.ready()).set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    return (await this.ready()).remove(key);
+  }
+
+  async keys(): Promise<string[]> {
+    return (await this.ready()).keys();
+  }
+
+  async writeMany(entries: [string, unknown][]): Promise<void> {
+    const backend = await this.ready();
+    if (backend.writeMany) return backend.writeMany(entries);
+    for (const [key, value] of entries) await (value === undefined ? backend.remove(key) : backend.set(key, value));
+  }
+}
+
 /** The app's store, and the browser's store of sealed credentials. */
 export const APP_DB = 'app-store';
 export const SECURE_DB = 'app-secure';
@@ -91,7 +128,15 @@ export class IndexedDbBackend implements KeyValueBackend {
     const db = await this.open();
     return new Promise<T>((resolve, reject) => {
       const tx = db.transaction(STORE, mode);
-      const request = work(tx.objectStore(STORE));
+      let request: IDBRequest<T>;
+      try {
+        request = work(tx.objectStore(STORE));
+      } catch (failure) {
+        // A step that throws (a full store, a value it cannot keep) must not commit the steps before it.
+        tx.abort();
+        reject(failure);
+        return;
+      }
       if (mode === 'readonly') request.onsuccess = () => resolve(request.result);
       else tx.oncomplete = () => resolve(request.result);
       tx.onerror = () => reject(tx.error ?? request.error);

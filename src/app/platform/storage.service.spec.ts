@@ -162,3 +162,33 @@ describe('StorageService, keys kept in memory', () => {
     expect(await storage.keysStartingWith('kept-')).toEqual(['kept-b']);
   });
 });
+
+describe('StorageService, kept when space runs low', () => {
+  const original = Object.getOwnPropertyDescriptor(navigator, 'storage');
+  afterEach(() => {
+    if (original) Object.defineProperty(navigator, 'storage', original);
+    else delete (navigator as any).storage;
+  });
+
+  function browserStorage(persisted: boolean) {
+    const manager = { persisted: vi.fn(async () => persisted), persist: vi.fn(async () => true) };
+    Object.defineProperty(navigator, 'storage', { value: manager, configurable: true });
+    return manager;
+  }
+
+  it.each([
+    ['a browser asks once, when the site is not kept yet', false, false, true, 1],
+    ['a browser that keeps the site already is not asked', false, true, true, 0],
+    ['a device keeps its SQLite store anyway', true, false, true, 0],
+  ])('%s', async (_name, native, persisted, answer, asked) => {
+    const manager = browserStorage(persisted);
+    const storage = new StorageService({ isNative: () => native } as any);
+    expect(await storage.persist()).toBe(answer);
+    expect(manager.persist).toHaveBeenCalledTimes(asked);
+  });
+
+  it('answers false where the browser has no storage manager', async () => {
+    Object.defineProperty(navigator, 'storage', { value: undefined, configurable: true });
+    expect(await new StorageService().persist()).toBe(false);
+  });
+});

@@ -1,12 +1,14 @@
-import { Injectable } from '@angular/core';
-import { IndexedDbBackend, KeyValueBackend, MemoryBackend } from './key-value-store';
+import { Injectable, Optional } from '@angular/core';
+import { APP_DB, DeferredBackend, IndexedDbBackend, KeyValueBackend, MemoryBackend } from './key-value-store';
+import { PlatformService } from './platform.service';
 
 function jsonCopy<T>(value: T): T {
   return value === undefined || value === null ? (null as T) : JSON.parse(JSON.stringify(value));
 }
 
 /**
- * The device key-value store. Values are JSON records by key. All writes go through one queue,
+ * The device key-value store. Values are JSON records by key. On a device they live in SQLite,
+ * which the OS does not reclaim; in a browser in IndexedDB. All writes go through one queue,
  * so two writes of one key land in the order they were made and never interleave with a read
  * that was asked after them (nor one asked before them); reads run beside each other.
  *
@@ -31,8 +33,33 @@ export class StorageService {
   /** Reads of kept keys waiting in the queue. */
   private reading = new Map<string, Promise<unknown>>();
 
-  constructor() {
-    this.backend = typeof indexedDB !== 'undefined' ? new IndexedDbBackend() : new MemoryBackend();
+  private readonly native: boolean;
+
+  constructor(@Optional() platform?: PlatformService | null) {
+    this.native = !!platform?.isNative();
+    const webStore = typeof indexedDB !== 'undefined' ? new IndexedDbBackend() : null;
+    this.backend = this.native
+      ? // What an earlier version kept in the web view's store moves over on the first start.
+        new DeferredBackend(async () => {
+          const { SqliteBackend } = await import('./sqlite-backend');
+          return new SqliteBackend(() => import('@capacitor-community/sqlite').then((m) => m.CapacitorSQLite), APP_DB, webStore);
+        })
+      : (webStore ?? new MemoryBackend());
+  }
+
+  /**
+   * Asks the browser to keep this site's storage when the device runs low on space, as it would
+   * otherwise clear it, unsent work included. Answers whether it is kept; a device's store always is.
+   */
+  async persist(): Promise<boolean> {
+    if (this.native) return true;
+    const storage = typeof navigator !== 'undefined' ? navigator.storage : undefined;
+    if (!storage?.persist) return false;
+    try {
+      return (await storage.persisted?.()) || (await storage.persist());
+    } catch {
+      return false;
+    }
   }
 
   /** Keeps the values of every key that begins with the prefix in memory. */

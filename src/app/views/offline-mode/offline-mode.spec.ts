@@ -160,6 +160,27 @@ describe('offline-mode page', () => {
     expect(q(fixture, '.offline-mode-requests')).toBeNull();
   });
 
+  it('reads the queue once for a run of changes, and while a replay sends only after it has ended', async () => {
+    const { offline, sync } = setup();
+    const fixture = await open();
+    const reload = vi.spyOn(fixture.componentInstance, 'initPage');
+    for (let i = 0; i < 5; i++) await offline.saveRequestToSync({ method: 'post', url: '/deviations', data: { label: `D${i}` }, options: {}, result: null });
+    await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+    await settle(fixture);
+    expect(q(fixture, '.offline-mode-requests .offline-mode-collapse-header')!.textContent).toContain('5 items to synchronise');
+
+    // A replay removes the writes it sent one by one: the page waits for its end, then reads once.
+    const replay = sync as typeof sync & { isRunning: boolean };
+    replay.isRunning = true;
+    for (const request of await offline.getRequestsToSync()) await offline.removeRequestToSync(request.id!);
+    await new Promise((r) => setTimeout(r, 500));
+    expect(reload).toHaveBeenCalledTimes(1);
+    replay.isRunning = false;
+    await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(2));
+    await settle(fixture);
+    expect(q(fixture, '.offline-mode-requests')).toBeNull();
+  });
+
   it.each([
     ['goes offline', false, '.offline-sync-go-offline', true],
     ['goes online', true, '.offline-sync-go-online', false],

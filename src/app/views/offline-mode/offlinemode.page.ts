@@ -1,11 +1,15 @@
-import { Component, OnDestroy } from '@angular/core';
+import { Component, NgZone, OnDestroy } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { EventsService } from '../../core/events.service';
 import { OfflineHandlerService } from '../../offline/offline-handler.service';
 import type { OfflineRequest } from '../../offline/offline.types';
+import { SyncService } from '../../offline/sync.service';
 import { type OfflinemodePageData, workplaceRows } from './offline-mode.resolver';
+
+/** How often a reload waiting for the end of a replay looks again. */
+const REPLAY_POLL_MS = 200;
 
 /** A stored workplace choice, with the names to show it by. */
 export interface SelectedWorkplace {
@@ -30,12 +34,15 @@ export class OfflinemodePage implements OnDestroy {
   requestsToSyncFailed = false;
 
   private queueSubscription: Subscription | null = null;
+  private reloadTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private route: ActivatedRoute,
     private offlineHandler: OfflineHandlerService,
     private events: EventsService,
     private nav: NavController,
+    private sync: SyncService,
+    private zone: NgZone,
   ) {}
 
   async ionViewWillEnter(): Promise<void> {
@@ -47,7 +54,7 @@ export class OfflinemodePage implements OnDestroy {
 
   ionViewDidEnter(): void {
     if (this.queueSubscription) return;
-    this.queueSubscription = this.events.subscribe('requestToSync:changed', () => void this.initPage());
+    this.queueSubscription = this.events.subscribe('requestToSync:changed', () => this.scheduleReload());
   }
 
   ionViewDidLeave(): void {
@@ -70,7 +77,26 @@ export class OfflinemodePage implements OnDestroy {
   }
 
   onSyncComplete(): void {
-    void this.initPage();
+    this.scheduleReload();
+  }
+
+  /**
+   * Reads the queue again once for any number of changes in a row. While a replay sends, every
+   * write it sends changes the queue, and reading and drawing the whole queue after each would
+   * cost more than the replay itself: the queue is read once the replay has ended.
+   */
+  private scheduleReload(): void {
+    if (this.reloadTimer) return;
+    const run = () => {
+      if (this.sync.isRunning) {
+        this.reloadTimer = setTimeout(run, REPLAY_POLL_MS);
+        return;
+      }
+      this.reloadTimer = null;
+      this.zone.run(() => void this.initPage());
+    };
+    // Outside change detection: only the reload itself changes what the page shows.
+    this.zone.runOutsideAngular(() => (this.reloadTimer = setTimeout(run, 0)));
   }
 
   private async readSelection(): Promise<void> {
@@ -94,5 +120,7 @@ export class OfflinemodePage implements OnDestroy {
   private endQueueSubscription(): void {
     if (this.queueSubscription) this.events.unsubscribe('requestToSync:changed', this.queueSubscription);
     this.queueSubscription = null;
+    if (this.reloadTimer) clearTimeout(this.reloadTimer);
+    this.reloadTimer = null;
   }
 }

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnInit } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { AuthService } from '../../../core/auth.service';
 import { HelperService } from '../../../core/helper.service';
@@ -24,6 +24,8 @@ function spaced(...parts: unknown[]): string {
   standalone: false,
   templateUrl: './offline-request.component.html',
   styleUrl: './offline-request.component.scss',
+  // A long queue draws many cards: each is checked only when its request or its own state changes.
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OfflineRequestComponent implements OnInit {
   @Input() request!: OfflineRequest;
@@ -48,6 +50,7 @@ export class OfflineRequestComponent implements OnInit {
     private sync: SyncService,
     private nav: NavController,
     private auth: AuthService,
+    private changes: ChangeDetectorRef,
   ) {}
 
   ngOnInit(): void {
@@ -179,6 +182,7 @@ export class OfflineRequestComponent implements OnInit {
       if (e instanceof SessionEndedError) void this.auth.showSessionEndedAlert();
     } finally {
       this.isProcessing = false;
+      this.changes.markForCheck();
     }
   }
 
