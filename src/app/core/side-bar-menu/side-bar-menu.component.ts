@@ -15,7 +15,7 @@ import { ModalService } from '../modal.service';
 import { NotificationService } from '../notification.service';
 import { SharedUserService } from '../shared-user.service';
 import { SamlAuthService } from '../saml-auth.service';
-import { openKitMenu } from './kit-menu';
+import { setKitMenu } from './kit-menu';
 import { mailtoLink, telLink, webLink } from './support-links';
 import type { ObjectSelectorResult } from '../../objects/object-selector/object-selector.component';
 import { ObjectHelper } from '../../objects/object-helper';
@@ -223,13 +223,14 @@ export class SideBarMenuComponent implements OnInit, OnDestroy {
       await settled;
     } while (settled !== this.settled);
     if (!this.isEnabled) return false;
-    const opened = await openKitMenu(this.menu, this.menuId, () => this.isEnabled);
+    const opened = await setKitMenu(this.menu, this.menuId, true, () => this.isEnabled);
     if (!opened && this.isEnabled) console.warn('The side menu did not open: the UI kit kept refusing it.');
     return opened;
   }
 
+  /** Closes the menu, also when an entry was chosen while it still slid in. */
   async close(): Promise<void> {
-    await this.menu.close(this.menuId);
+    if (!(await setKitMenu(this.menu, this.menuId, false))) console.warn('The side menu did not close: the UI kit kept refusing it.');
   }
 
   async setDisabled(disabled = true): Promise<void> {
