@@ -33,3 +33,22 @@ export function explicitIdempotencyKey(headers: Record<string, string> | undefin
   const name = Object.keys(headers ?? {}).find((h) => h.toLowerCase() === IDEMPOTENCY_KEY_HEADER.toLowerCase());
   return name ? headers![name] : undefined;
 }
+
+/** The keys of several actions of one form, each under its own name (such as its address). */
+export class WriteKeys {
+  private keys = new Map<string, WriteKey>();
+
+  for(name: string, ...write: unknown[]): string {
+    let key = this.keys.get(name);
+    if (!key) this.keys.set(name, (key = new WriteKey()));
+    return key.for(name, ...write);
+  }
+
+  done(name: string): void {
+    this.keys.delete(name);
+  }
+
+  clear(): void {
+    this.keys.clear();
+  }
+}
