@@ -15,6 +15,8 @@ import { StoredUpdate, adoptStoredWorktimes, deleteEach } from './deviation-save
 export interface DeviationSubmitParts {
   deviation: Deviation;
   body: Deviation;
+  /** What the user entered: the same entries tried again are the same save (the body carries times). */
+  entered: unknown;
   removedArticles: ArticleUsage[];
   removedRefills: Refill[];
   /** The update is stored: the form lets go of what it added, so that a retry sends none of it again. */
@@ -72,13 +74,13 @@ export class DeviationSubmit {
     const { deviation, body } = parts;
     const path = DeviationHelper.getApiUrl(deviation);
     if (!hasId(deviation)) {
-      const created = await this.api.post<Deviation>(path, body, { idempotencyKey: this.keys.for(`POST ${path}`, body) });
+      const created = await this.api.post<Deviation>(path, body, { idempotencyKey: this.keys.for(`POST ${path}`, parts.entered) });
       this.unconfirmedCreate = !hasId(created);
       if (!this.unconfirmedCreate) this.keys.done(`POST ${path}`);
       return created;
     }
     if (!this.storedUpdate.stored) {
-      const updated = await this.api.put<Deviation>(path, body, { idempotencyKey: this.keys.for(`PUT ${path}`, body) });
+      const updated = await this.api.put<Deviation>(path, body, { idempotencyKey: this.keys.for(`PUT ${path}`, parts.entered) });
       // An answer that is not the record says nothing of what was stored: the form keeps its input.
       if (!hasId(updated)) return updated;
       this.keys.done(`PUT ${path}`);
