@@ -79,6 +79,10 @@ test('two saves of one point with the first held up: the server ends with the la
   await expect(pressure).toBeVisible();
   const path = '/api/v1/checksongoing/501/control/5012';
   await standIn.script({ method: 'PUT', path, delay: 2000, times: 1 });
+  let answered = 0;
+  page.on('response', (r) => {
+    if (r.request().method() === 'PUT' && new URL(r.url()).pathname === path) answered++;
+  });
   if (!(await pressure.locator('.control-point-body:not(.collapsed)').count())) await pressure.locator('.control-point-header').click();
   await pressure.locator('input.integer-field').fill('6');
   await pressure.locator('.control-point-ok button').click();
@@ -94,12 +98,13 @@ test('two saves of one point with the first held up: the server ends with the la
   const [first, second] = puts(await standIn.log(), '/checksongoing/501/control/5012');
   expect(first.body).toMatchObject({ completed: true, value: 6 });
   expect(second.body).toMatchObject({ completed: false, value: null });
+  // Both saves answered: whichever the server applied last is what it holds.
+  await expect.poll(() => answered, { timeout: 10_000 }).toBe(2);
   const stored = async () => {
     const db = await (await page.request.get('/__control/db')).json();
     return db['checks-ongoing'].find((c: any) => c.id === 501).check_control_points.find((p: any) => p.id === 5012);
   };
-  await expect.poll(async () => (await stored()).completed).toBe(false);
-  expect((await stored()).value).toBeNull();
+  expect(await stored()).toMatchObject({ completed: false, value: null });
 
   // After a reload the point is still unanswered.
   await page.reload();
