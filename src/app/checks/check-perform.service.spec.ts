@@ -208,33 +208,48 @@ describe('CheckPerformService saving an answer', () => {
     expect(item(p).saveError).toBe('');
   });
 
-  it.each([
-    ['the newer answer comes first', [1, 0]],
-    ['the older answer comes first', [0, 1]],
-  ])('two saves of one point: the newer one decides when %s', async (_, order) => {
+  it('saves of one point go one after another, the latest state last; one overtaken while it waits is not sent', async () => {
     const p = point('NUMBER');
-    const { service, puts, item } = setup([p]);
+    const other = point('NUMBER');
+    const { service, puts, item } = setup([p, other]);
     answer(item(p));
+    item(p).control!.setValue({ ...item(p).control!.value, value: 6 });
     await service.onSaveControlPoint(item(p));
+    item(p).control!.setValue({ ...item(p).control!.value, value: 7 });
     await service.onSaveControlPoint(item(p));
+    item(p).data.completed = false;
+    item(p).control!.setValue({ ...item(p).control!.value, value: null });
+    await service.onSaveControlPoint(item(p));
+    answer(item(other));
+    await service.onSaveControlPoint(item(other));
     await flush();
-    const answers = [{ ...p, completed: true, value: 1, user_id: 3 }, { ...p, completed: true, value: 2, user_id: 3 }];
-    for (const i of order) puts[i].answer.resolve(answers[i]);
+    // Another point does not wait for this one.
+    expect(puts.map((x) => [x.path.split('/').pop(), x.body.value])).toEqual([[String(p.id), 6], [String(other.id), null]]);
+    puts[0].answer.resolve({ ...p, completed: true, value: 6, user_id: 3 });
     await flush();
-    expect(item(p).data.value).toBe(2);
-    expect(item(p).control?.value.value).toBe(2);
+    await flush();
+    expect(puts).toHaveLength(3);
+    expect(puts[2].body).toMatchObject({ completed: false, value: null, reported_at: null });
+    // The first answer told nothing: a newer save was waiting.
+    expect(item(p).data.completed).toBe(false);
+    puts[2].answer.resolve({ ...p, completed: false, value: null });
+    await flush();
+    expect([item(p).data.completed, item(p).data.value]).toEqual([false, null]);
   });
 
-  it('an older save that fails after a newer one was started marks nothing and holds no pause back', async () => {
+  it('an older save that fails while a newer one waits marks nothing; the newer one is sent and holds no pause back', async () => {
     const p = point('NUMBER');
     const { service, puts, item } = setup([p]);
     answer(item(p));
     await service.onSaveControlPoint(item(p));
     await service.onSaveControlPoint(item(p));
     await flush();
-    puts[1].answer.resolve({ ...p, completed: true, value: 2, user_id: 3 });
-    await flush();
+    expect(puts).toHaveLength(1);
     puts[0].answer.reject({ status: 500 });
+    await flush();
+    await flush();
+    expect(puts).toHaveLength(2);
+    puts[1].answer.resolve({ ...p, completed: true, value: 2, user_id: 3 });
     await flush();
     expect([item(p).saveError, item(p).invalid, item(p).data.value]).toEqual(['', false, 2]);
     void service.changeCheckProgress('PAUSED');
@@ -431,6 +446,22 @@ describe('CheckPerformService progress', () => {
     await paused;
     expect(service.isPaused).toBe(true);
     expect(item(p).control?.disabled).toBe(true);
+  });
+
+  it('a failed save no longer holds a pause back once the points were built again (the page entered again)', async () => {
+    const p = point('NUMBER');
+    const { service, puts, item } = setup([p]);
+    answer(item(p));
+    await service.onSaveControlPoint(item(p));
+    await flush();
+    puts[0].answer.reject({ status: 500 });
+    await flush();
+    service.initCheck();
+    expect(service.hasErrors()).toBe(false);
+    void service.changeCheckProgress('PAUSED');
+    await flush();
+    await flush();
+    expect(puts[1]?.body).toEqual({ id: 501, progress: PROGRESS['PAUSED'] });
   });
 
   it('after a point was taken by another user the next pause goes through at once', async () => {

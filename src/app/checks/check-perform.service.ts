@@ -17,7 +17,7 @@ import { sortNatural } from '../shared/format.service';
 import { FormUtil } from '../shared/media/form-util';
 import { StartdeliverService } from '../core/usage-tracker.service';
 import { CheckProgress, type CheckControlPoint, type CheckProgressKey, type ControlPointGroup, type ControlPointItem, type OngoingCheck } from './check.types';
-import { PointTaken, addAnswerValue, saveOffline, saveOnline, stampAnswer, type PointSaveHost } from './control-point-save';
+import { PointSends, PointTaken, addAnswerValue, saveOffline, saveOnline, stampAnswer, type PointSaveHost } from './control-point-save';
 import { activeGroupPoint, newControlPointItem, nextUnansweredPoint, progressBarWidth, setTextImageSource, type ActiveGroupPoint } from './control-point-items';
 import { FormulaEngine, type Formula } from './formulas';
 import { matchPointDeviations } from './point-deviations';
@@ -64,6 +64,7 @@ export class CheckPerformService implements PointSaveHost {
   private saves: PointSave[] = [];
   /** The number of the latest save started per point: answers of older saves are dropped. */
   private saveRuns = new Map<CheckControlPoint['id'], number>();
+  private pointSends = new PointSends();
 
   constructor(
     readonly api: ApiService,
@@ -127,6 +128,9 @@ export class CheckPerformService implements PointSaveHost {
   initCheck(): void {
     this.tracker.trackEvent('(App) Checks started');
     this.isPaused = this.isProgress('PAUSED');
+    // The points are built anew from the check's record, without the marks of failed saves:
+    // those failures no longer hold a progress change back.
+    this.saves = this.saves.filter((s) => !s.failed);
     const points = (this.check.check_control_points ??= []);
     sortNatural(points, 'order');
     this.controlPointsCount = 0;
@@ -271,12 +275,9 @@ export class CheckPerformService implements PointSaveHost {
       }
     }
 
-    let saved: CheckControlPoint | null | undefined;
-    if (this.isOfflineMode) {
-      saved = await saveOffline(this, item, answer);
-    } else {
-      saved = await saveOnline(this, item, answer, isLatest);
-    }
+    let saved = await this.pointSends.send(item.data.id, isLatest, () =>
+      this.isOfflineMode ? saveOffline(this, item, answer) : saveOnline(this, item, answer, isLatest),
+    );
     // A newer save of the point is on its way: its answer, not this one, tells the point's state.
     if (saved && isLatest()) {
       // An answer without the point's deviations must not take those reported on it away.

@@ -44,6 +44,24 @@ export class PointTaken extends Error {
   }
 }
 
+/**
+ * One point's saves in the order they were made: each is sent once the one before has settled, so
+ * the server never ends with an older answer; one overtaken while it waited is not sent at all.
+ */
+export class PointSends {
+  private last = new Map<CheckControlPoint['id'], Promise<unknown>>();
+
+  send<T>(pointId: CheckControlPoint['id'], isLatest: () => boolean, save: () => Promise<T>): Promise<T | undefined> {
+    const previous = this.last.get(pointId);
+    const sent = (async () => {
+      if (previous) await previous.catch(() => undefined);
+      return isLatest() ? save() : undefined;
+    })();
+    this.last.set(pointId, sent);
+    return sent;
+  }
+}
+
 /** Offline the whole check goes, with the answer laid over its record of the point. */
 export async function saveOffline(host: PointSaveHost, item: ControlPointItem, answer: ControlPointAnswer): Promise<CheckControlPoint | undefined> {
   const points = host.check.check_control_points ?? [];

@@ -188,7 +188,8 @@ describe('ApiService', () => {
 
     it.each([
       ['a GET answered 404', 'get', { status: 404, error: { message: 'nope' } }, 'Object not found'],
-      ['a POST without an answer', 'post', { status: 0, error: 'no answer' }, 'Network connection problems. Please try later.'],
+      ['a POST without an answer', 'post', { status: 0, error: 'no answer' }, 'errors.save-may-not-have-arrived'],
+      ['a POST on a device without a network', 'post', { status: 2, error: 'Device offline' }, 'Network connection problems. Please try later.'],
       ['a PUT answered 500', 'put', { status: 500, error: 'x' }, 'Something went wrong. Please try again or contact support.'],
       ['a GET answered 403', 'get', { status: 403, error: 'x' }, "You don't have access."],
     ])('%s is not retried and shows its toast', async (_name, method, fail, message) => {
@@ -267,7 +268,7 @@ describe('ApiService', () => {
       await api.get('/x', { ids: [1, 2, 3], n: 2, yes: true, no: false, none: null, text: 'a,b' });
       await api.post('/y');
       await api.delete('/z/1');
-      expect(native.requests[0].params).toEqual({ ids: '1,2,3', n: '2', yes: 'true', no: '', none: '', text: 'a,b' });
+      expect(native.requests[0].params).toEqual({ ids: '1,2,3', n: '2', yes: 'true', no: 'false', none: '', text: 'a,b' });
       expect(native.requests[1].data).toEqual({});
       expect(native.requests[2]).toMatchObject({ method: 'delete', params: {} });
     });
@@ -334,6 +335,48 @@ describe('ApiService', () => {
     });
   });
 
+  describe('idempotency keys', () => {
+    const keyOf = (i: number) => native.requests[i].headers['Idempotency-Key'];
+
+    it('sends a new key with every write and none with a read; a given key is sent as it stands', async () => {
+      await api.get('/a');
+      await api.post('/b', { x: 1 });
+      await api.post('/b', { x: 1 });
+      await api.put('/c', {});
+      await api.patch('/d');
+      await api.delete('/e');
+      await api.post('/f', {}, { idempotencyKey: 'action-1' });
+      await api.post('/f', {}, { idempotencyKey: 'action-1' });
+      expect(keyOf(0)).toBeUndefined();
+      const fresh = [1, 2, 3, 4, 5].map(keyOf);
+      expect(new Set(fresh).size).toBe(5);
+      fresh.forEach((k) => expect(k).toMatch(/^[0-9a-z]{16,}$/));
+      expect([keyOf(6), keyOf(7)]).toEqual(['action-1', 'action-1']);
+    });
+
+    it('lets a key among the caller’s headers win, whatever its case, without a second one', async () => {
+      await api.post('/x', {}, { headers: { 'idempotency-key': 'queued-7' }, idempotencyKey: 'other' });
+      const names = Object.keys(native.requests[0].headers).filter((h) => h.toLowerCase() === 'idempotency-key');
+      expect(names).toEqual(['idempotency-key']);
+      expect(native.requests[0].headers['idempotency-key']).toBe('queued-7');
+    });
+
+    it('hands a write to the offline layer without a key of its own', async () => {
+      offline.enabled = true;
+      await api.post('/x', { a: 1 });
+      expect(offline.saveRequest).toHaveBeenCalledWith('post', '/x', { a: 1 }, {});
+    });
+
+    it('takes a 404 to a removal tried again after an unanswered attempt as removed, and only then', async () => {
+      native.replies.push(badNetwork, { fail: { status: 404, error: {} } }, { fail: { status: 404, error: {} } });
+      await expect(api.delete('/items/1', { idempotencyKey: 'rm-1' })).rejects.toEqual(badNetwork.fail);
+      await expect(api.delete('/items/1', { idempotencyKey: 'rm-1' })).resolves.toBeNull();
+      // A first try answered 404 was not removed by this app: it stays a failure.
+      await expect(api.delete('/items/2', { idempotencyKey: 'rm-2' })).rejects.toMatchObject({ status: 404 });
+      expect(toast.showToast.mock.calls.map((c) => c[0].message)).toEqual(['errors.save-may-not-have-arrived', 'Object not found']);
+    });
+  });
+
   describe('browser transport', () => {
     let http: HttpTestingController;
     const tick = () => new Promise((r) => setTimeout(r));
@@ -350,12 +393,15 @@ describe('ApiService', () => {
       expect(req.request.params.get('ids')).toBe('4,5');
       expect(req.request.params.get('page')).toBe('2');
       expect(req.request.headers.get('Authorization')).toBe('Bearer tok-1');
+      expect(req.request.headers.has('Idempotency-Key')).toBe(false);
       req.flush('{"data":[1]}');
       expect(await result).toEqual({ data: [1] });
 
       const failing = api.post('/units', { a: 1 }).catch((e) => e);
       await tick();
-      http.expectOne('/api/v1/units').flush('{"message":"invalid"}', { status: 422, statusText: 'Unprocessable' });
+      const write = http.expectOne('/api/v1/units');
+      expect(write.request.headers.get('Idempotency-Key')).toMatch(/^[0-9a-z]{16,}$/);
+      write.flush('{"message":"invalid"}', { status: 422, statusText: 'Unprocessable' });
       expect(await failing).toEqual({ status: 422, error: { message: 'invalid' } });
     });
 

@@ -4,22 +4,24 @@ import { firstValueFrom, Subject, TimeoutError } from 'rxjs';
 import { defaultIfEmpty, takeUntil, timeout } from 'rxjs/operators';
 import { OfflineHandlerService } from '../offline/offline-handler.service';
 import { AppFilesService } from '../platform/app-files.service';
-import { NativeHttpResponse, NativeHttpService } from '../platform/native-http.service';
+import { NativeHttpService } from '../platform/native-http.service';
+import { Method, NativeTransport } from './native-transport';
 import { PlatformService } from '../platform/platform.service';
 import { SecureStorageService } from '../platform/secure-storage.service';
 import { RequestCancelledError } from './errors';
 import { EnvironmentService } from './environment.service';
 import { EventsService } from './events.service';
-import { deepCopy, isInsideDirectory, parseErrorBody, parseJsonBody } from './http-body';
+import { generateUniqueId } from './generate-unique-id';
+import { deepCopy, parseErrorBody, parseJsonBody } from './http-body';
 import { LangService } from './lang.service';
 import { PromiseQueue } from './promise-queue';
 import { BadNetworkStatusCodes, RequestError, RequestOptions, TOKEN_KEY, isRequestError } from './request-options';
 import { ToastService } from './toast.service';
+import { IDEMPOTENCY_KEY_HEADER, explicitIdempotencyKey } from './write-key';
 
 // Still exported from here for the callers that know them by this file.
 export { isInsideDirectory, parseJsonBody } from './http-body';
 
-type Method = 'get' | 'post' | 'put' | 'patch' | 'delete';
 
 interface CacheEntry {
   data: any;
@@ -48,6 +50,9 @@ export class ApiService {
   private cancelPendingRequests = new Subject<void>();
   /** Resolvers of native requests still waiting for a slot, so a cancel can end them. */
   private waitingForSlot = new Set<() => void>();
+  private readonly native: NativeTransport;
+  /** Keys of writes that got no answer: they may have been applied. */
+  private readonly unanswered = new Set<string>();
 
   constructor(
     private http: HttpClient,
@@ -63,6 +68,7 @@ export class ApiService {
     private injector: Injector,
   ) {
     this.events.subscribe('env:changeRegion', () => this.onEnvChangeRegion());
+    this.native = new NativeTransport(nativeHttp, appFiles, injector);
   }
 
   initService(): void {
@@ -134,7 +140,10 @@ export class ApiService {
       const hit = this.getRequestCache(cacheKey);
       if (hit !== undefined) return hit;
     }
-    if (method !== 'get') this.clearAllRequestCache();
+    if (method !== 'get') {
+      this.clearAllRequestCache();
+      options = this.withWriteKey(options);
+    }
 
     const run = () => this.sendRequest(method, path, data, options);
     let result: any;
@@ -145,6 +154,13 @@ export class ApiService {
     }
     if (caches && result !== undefined) this.setRequestCache(cacheKey, result, options.cacheTTL);
     return result;
+  }
+
+  /** Every write carries a key, so one the network made the browser send twice is applied once. */
+  private withWriteKey(options: RequestOptions): RequestOptions {
+    if (explicitIdempotencyKey(options.headers)) return options;
+    const key = options.idempotencyKey || generateUniqueId();
+    return { ...options, headers: { [IDEMPOTENCY_KEY_HEADER]: key, ...(options.headers ?? {}) } };
   }
 
   /**
@@ -169,13 +185,17 @@ export class ApiService {
       try {
         return await this.makeHttpCall(method, path, data, options);
       } catch (failure) {
+        if (method !== 'get' && this.isRemovedOnRetry(method, failure, options)) return null;
         const retry =
           method === 'get' &&
           attempt < ApiService.ATTEMPTS_MAX &&
           isRequestError(failure) &&
           this.isBadNetworkErrorCode(failure.status);
         if (!retry) {
-          this.handleRequestError(failure, options);
+          const key = method === 'get' ? undefined : explicitIdempotencyKey(options.headers);
+          const unanswered = key !== undefined && isRequestError(failure) && this.mayHaveArrived(failure.status);
+          if (unanswered) this.unanswered.add(key);
+          this.handleRequestError(failure, options, unanswered);
           throw failure;
         }
         await sleep(ApiService.ATTEMPTS_INTERVAL[attempt - 1]);
@@ -183,9 +203,26 @@ export class ApiService {
     }
   }
 
-  private handleRequestError(failure: unknown, options: RequestOptions): void {
+  /**
+   * A removal tried again after an attempt that got no answer: a 404 means that attempt removed it.
+   */
+  private isRemovedOnRetry(method: Method, failure: unknown, options: RequestOptions): boolean {
+    const key = explicitIdempotencyKey(options.headers);
+    return method === 'delete' && !!key && this.unanswered.has(key) && isRequestError(failure) && failure.status === 404;
+  }
+
+  /** A write that failed this way was sent and may have been applied; status 2 was never sent. */
+  mayHaveArrived(status: number): boolean {
+    return status !== 2 && this.isBadNetworkErrorCode(status);
+  }
+
+  private handleRequestError(failure: unknown, options: RequestOptions, unansweredWrite = false): void {
     if (options.disableErrorHandler || !isRequestError(failure)) return;
-    void this.showErrorByHttpCode(failure.status);
+    if (unansweredWrite) {
+      void this.toast.showToast({ message: this.lang.t('errors.save-may-not-have-arrived'), color: 'danger' });
+    } else {
+      void this.showErrorByHttpCode(failure.status);
+    }
     if (failure.status === 401) this.events.publish('api:unauthenticated');
   }
 
@@ -195,7 +232,7 @@ export class ApiService {
     }
     const { url, headers } = await this.getHttpOptions(options);
     return this.platform.isNative()
-      ? this.sendNative(method, url + path, data, headers, options)
+      ? this.native.send(method, url + path, data, headers, options)
       : this.sendBrowser(method, url + path, data, headers);
   }
 
@@ -223,84 +260,6 @@ export class ApiService {
       throw false;
     }
     return token ? `Bearer ${token}` : null;
-  }
-
-  /** GET parameters as the device layer wants them: every value a text. */
-  convertNativeParams(params?: Record<string, any> | null): Record<string, string> {
-    const out: Record<string, string> = {};
-    for (const [name, value] of Object.entries(params ?? {})) {
-      if (Array.isArray(value)) out[name] = value.join(',');
-      else if (typeof value === 'number' || value === true) out[name] = String(value);
-      else if (value === false || value === null || value === undefined) out[name] = '';
-      else out[name] = String(value);
-    }
-    return out;
-  }
-
-  private async sendNative(method: Method, url: string, data: any, headers: Record<string, string>, options: RequestOptions) {
-    const upload = options.upload?.filter((field) => data && data[field] !== undefined) ?? [];
-    if (method !== 'get' && upload.length) {
-      return this.sendNativeUpload(url, data, headers, upload);
-    }
-    let response: NativeHttpResponse;
-    switch (method) {
-      case 'get':
-        response = await this.nativeHttp.request({ method, url, headers, params: this.convertNativeParams(data) });
-        break;
-      case 'delete':
-        response = await this.nativeHttp.request({ method, url, headers, params: {} });
-        break;
-      case 'post':
-      case 'put':
-      case 'patch':
-        response = await this.nativeHttp.request({ method, url, headers, data: data ?? {} });
-        break;
-      default:
-        throw 'Not supported method';
-    }
-    return this.httpNativeResponseHandler(response);
-  }
-
-  private async sendNativeUpload(url: string, data: any, headers: Record<string, string>, fields: string[]) {
-    const body = { ...data };
-    const files: { name: string; path: string }[] = [];
-    const dataDir = await this.appFiles.getUri('');
-    for (const field of fields) {
-      let path = String(body[field]);
-      const q = path.indexOf('?');
-      if (q > 0) path = path.slice(0, q);
-      if (!isInsideDirectory(path, dataDir)) {
-        throw { status: 0, error: 'Upload path outside the app data directory' } satisfies RequestError;
-      }
-      files.push({ name: field, path });
-      delete body[field];
-    }
-    const formFields: Record<string, string> = {};
-    for (const [k, v] of Object.entries(body)) {
-      formFields[k] = typeof v === 'string' ? v : JSON.stringify(v);
-    }
-    delete headers['Content-Type'];
-    const response = await this.nativeHttp.upload({ url, headers, fields: formFields, files });
-    const answer = this.httpNativeResponseHandler(response);
-    const sent = files.map((f) => f.path);
-    void import('./file.service')
-      .then(({ FileService }) => this.injector.get(FileService).deleteFiles(sent))
-      .catch(() => undefined);
-    return answer;
-  }
-
-  httpNativeResponseHandler(response: NativeHttpResponse | null | undefined): any {
-    if (!response) return null;
-    const headers = Object.fromEntries(Object.entries(response.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]));
-    const latest = headers['app-latest-version'];
-    const minimum = headers['app-minimum-version'];
-    // The version check and its dialog come only with a device's answers: loaded on first use.
-    if (latest && minimum) {
-      void import('./app-updater.service')
-        .then(({ AppUpdaterService }) => this.injector.get(AppUpdaterService).checkVersion(latest, minimum))
-        .catch(() => undefined);
-    }
-    return parseJsonBody(response.data);
   }
 
   private async sendBrowser(method: Method, url: string, data: any, headerRecord: Record<string, string>): Promise<any> {
@@ -351,7 +310,7 @@ export class ApiService {
     if (await this.offline.isOfflineEnable()) return { status: 200 };
     const url = this.BASE_URL + '/api-status.php';
     if (this.platform.isNative()) {
-      return this.httpNativeResponseHandler(await this.nativeHttp.request({ method: 'get', url, headers: {} }));
+      return this.native.answer(await this.nativeHttp.request({ method: 'get', url, headers: {} }));
     }
     try {
       const response = await firstValueFrom(

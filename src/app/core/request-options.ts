@@ -13,6 +13,11 @@ export interface RequestOptions {
   upload?: string[];
   multipart?: boolean;
   headers?: Record<string, string>;
+  /**
+   * The `Idempotency-Key` of a write (see WriteKey): give the same one when trying a user's action
+   * again. Absent, each call is its own action with a new key; a key among `headers` wins.
+   */
+  idempotencyKey?: string;
 }
 
 /** A failed request: the HTTP status (2 without network) and the answer's body. */

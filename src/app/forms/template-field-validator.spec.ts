@@ -37,6 +37,15 @@ describe('templateFieldValidator', () => {
     expect(judge(key, false, extra)).toBeNull();
   });
 
+  it.each<[string, unknown, boolean, unknown]>([
+    ['-1.75 h', -1.75, false, { negativeDuration: true }],
+    ['-0.08 h, even when asked for', -0.08, true, { negativeDuration: true }],
+    ['0 h', 0, true, null],
+    ['2.5 h', 2.5, false, null],
+  ])('a downtime of %s: refused when below zero', (_name, value, required, errors) => {
+    expect(judge('DOWNTIME', required, { value })).toEqual(errors);
+  });
+
   describe('required fields by type', () => {
     it.each<[string, InputType, Partial<TemplateField>, boolean]>([
       ['empty text', 'TEXT', { value: '' }, false],

@@ -85,6 +85,8 @@ export function templateFieldValidator(helper: HelperService, required: boolean 
     if (!field || typeof field !== 'object') return null;
     const key = inputTypeOf(helper?.protocol?.['inputTypes'], field);
     if (key === 'MULTIPLE_CHOICE_CHECKBOX' && field.control_point_snapshot && missesRequiredChoice(field)) return REQUIRED;
+    // A duration is never negative, asked for or not.
+    if (key === 'DOWNTIME' && typeof field.value === 'number' && field.value < 0) return { negativeDuration: true };
     if (!required) return null;
     return isMissing(field, key) ? REQUIRED : null;
   };

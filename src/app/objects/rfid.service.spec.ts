@@ -365,6 +365,32 @@ describe('RfidService', () => {
       expect(api.post.mock.calls[0][1]).toEqual({ uid: 'r1', tag_uid: 'ab', taggables_id: 2, taggables_type: POSITION, objectable_id: 3, objectable_type: 'Round' });
     });
 
+    it('tells the links after each write that went through, so a second try after a refusal sends only what is left', async () => {
+      const { service, api } = setup();
+      const sent: any[] = [];
+      let refuse = true;
+      api.post.mockImplementation(async (path: string, body: any) => {
+        if (path === '/rfid/tag/' && body.taggables_id === 2 && refuse) throw { status: 422, error: {} };
+        sent.push([path, body.taggables_id]);
+      });
+      let links: any[] = [{ id: 1 }, { id: 2 }];
+      const heard = (now: any[]) => (links = now);
+      await expect(service.connectPositionsToTag('r1', 'ab', 3, 'Unit', links, [{ id: 5 }], heard)).rejects.toBe(false);
+      expect(links).toEqual([{ id: 2 }]);
+      refuse = false;
+      await service.connectPositionsToTag('r1', 'ab', 3, 'Unit', links, [{ id: 5 }], heard);
+      expect(sent).toEqual([['/rfid/tag/', 1], ['/rfid/tag/', 2], ['/rfid', 5]]);
+      expect(links).toEqual([{ id: 5 }]);
+
+      let category: any[] = [{ id: 7 }];
+      api.post.mockImplementation(async (path: string) => {
+        if (path === '/rfid') throw { status: 422, error: {} };
+      });
+      await expect(service.connectCategoryToTag('r1', 'ab', 3, 'Unit', category, [{ id: 1 }, { id: 8 }], (now) => (category = now))).rejects.toBeDefined();
+      // The old link is gone: the next try must not remove it again.
+      expect(category).toEqual([]);
+    });
+
     it('an empty choice removes every old link', async () => {
       const { service, api } = setup();
       await service.connectPositionsToTag('r1', 'ab', 3, 'Unit', [{ id: 1 }, { id: 2 }], []);

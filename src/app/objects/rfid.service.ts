@@ -15,6 +15,7 @@ import { PlatformService } from '../platform/platform.service';
 import { DialogComponent } from '../shared/components/dialog/dialog.component';
 import { ObjectHelper } from './object-helper';
 import type { Objectable, ObjectableType, ObjectType } from './objects.types';
+import { TagLinkWriter, connectCategoryToTag, connectPositionsToTag } from './rfid-tag-links';
 import { RfidLinkData, RfidTag, RfidTagPivot, RfidTaggable, tagUidFromId } from './rfid.types';
 
 /** How long the user sees that a wrong tag was read before the check point step fails. */
@@ -256,50 +257,18 @@ export class RfidService {
     await this.replaceTagInDatabase(uid, { taggables_id: objectId, taggables_type: kind, objectable_id: objectId, objectable_type: kind });
   }
 
-  /** Keeps one category link per tag and object: the deepest level of the new chain. */
-  async connectCategoryToTag(uid: string, tagUid: string, objectId: number, kind: ObjectableType, old: any[], chosen: any[]): Promise<void> {
-    const type = this.helper.protocol?.['rfidTagTypes']?.['CATEGORY'];
-    const hadOld = Array.isArray(old) && old.length > 0;
-    const removeOld = async () => {
-      const removed = await this.deleteTag({ uid, tag_uid: tagUid, taggables_id: old[0]?.id, taggables_type: type, objectable_id: objectId, objectable_type: kind });
-      if (!removed) throw false;
-    };
-    if (Array.isArray(chosen) && chosen.length) {
-      if (hadOld) await removeOld();
-      await this.saveTagToDatabase(tagUid, {
-        taggables_id: chosen[chosen.length - 1]?.id,
-        taggables_type: type,
-        objectable_id: objectId,
-        objectable_type: kind,
-      });
-    } else if (hadOld) {
-      await removeOld();
-    }
+  /** See connectCategoryToTag in rfid-tag-links.ts. */
+  connectCategoryToTag(uid: string, tagUid: string, objectId: number, kind: ObjectableType, old: any[], chosen: any[], linked?: (links: any[]) => void): Promise<void> {
+    return connectCategoryToTag(this.writer, uid, tagUid, objectId, kind, old, chosen, linked);
   }
 
-  /**
-   * Brings the tag's position links in line with the picker's value: removals first, one at a time.
-   * Records count as the same position by their key, in whatever order. Fails at the first write
-   * the server refuses, so no caller reports the set-up as done.
-   */
-  async connectPositionsToTag(uid: string, tagUid: string, objectId: number, kind: ObjectableType, old: any[], chosen: any[]): Promise<void> {
-    const type = this.helper.protocol?.['rfidTagTypes']?.['POSITION'];
-    const oldList = (Array.isArray(old) ? old : []).filter(Boolean);
-    const newList = (Array.isArray(chosen) ? chosen : []).filter(Boolean);
-    const oldKeys = new Set(oldList.map(positionKey));
-    const newKeys = new Set(newList.map(positionKey));
-    for (const record of oldList.filter((r) => !newKeys.has(positionKey(r)))) {
-      const removed = await this.deleteTag({ uid, tag_uid: tagUid, taggables_id: record?.id, taggables_type: type, objectable_id: objectId, objectable_type: kind });
-      if (!removed) throw false;
-    }
-    for (const record of newList.filter((r) => !oldKeys.has(positionKey(r)))) {
-      await this.saveTagToDatabase(tagUid, {
-        taggables_id: record?.id ?? record?.object_position_group_id,
-        taggables_type: type,
-        objectable_id: objectId,
-        objectable_type: kind,
-      });
-    }
+  /** See connectPositionsToTag in rfid-tag-links.ts. */
+  connectPositionsToTag(uid: string, tagUid: string, objectId: number, kind: ObjectableType, old: any[], chosen: any[], linked?: (links: any[]) => void): Promise<void> {
+    return connectPositionsToTag(this.writer, uid, tagUid, objectId, kind, old, chosen, linked);
+  }
+
+  private get writer(): TagLinkWriter {
+    return { protocol: this.helper.protocol, deleteTag: (l) => this.deleteTag(l), saveTagToDatabase: (u, l) => this.saveTagToDatabase(u, l) };
   }
 
   async getConnectedCategoryAndPositions(objectId: number, kind: ObjectType, pivot: RfidTagPivot): Promise<RfidConnectedCategoryAndPositions> {
@@ -379,7 +348,6 @@ export class RfidService {
 }
 
 /** A position record's identity: its id, or its group's for a group chosen without a position. */
-const positionKey = (p: any): string => String(p?.id ?? `group-${p?.object_position_group_id}`);
 
 function isEmpty(value: unknown): boolean {
   if (value === null || value === undefined || value === '') return true;

@@ -17,9 +17,10 @@ function setup(native = true) {
     checkPermissions: vi.fn(async () => ({ camera: 'granted', photos: 'granted' })),
     requestPermissions: vi.fn(async () => ({ camera: 'granted', photos: 'granted' })),
   };
-  const capture = new MediaCaptureService(platform as any);
+  const files = { deleteFile: vi.fn(async (_path: string) => undefined) };
+  const capture = new MediaCaptureService(platform as any, files as any);
   capture.camera = camera as any;
-  return { capture, camera };
+  return { capture, camera, files };
 }
 
 const clip = (over: object = {}) => ({
@@ -61,9 +62,17 @@ describe('MediaCaptureService', () => {
     await expect(capture.captureVideo({ limit: 1, duration: 10 })).rejects.toThrow('no file');
   });
 
-  it('refuses a clip longer than the limit', async () => {
-    const { capture, camera } = setup();
-    camera.recordVideo.mockResolvedValue(clip({ metadata: { format: 'mp4', size: 1, duration: 10.5 } }));
+  it('refuses a clip longer than the limit and removes its file; one within it stays', async () => {
+    const { capture, camera, files } = setup();
+    camera.recordVideo.mockResolvedValueOnce(clip({ metadata: { format: 'mp4', size: 1, duration: 10.5 } }));
+    await expect(capture.captureVideo({ limit: 1, duration: 10 })).rejects.toBeInstanceOf(VideoTooLongError);
+    expect(files.deleteFile).toHaveBeenCalledExactlyOnceWith('file:///data/user/0/app/cache/VID_2027.mp4');
+    camera.recordVideo.mockResolvedValueOnce(clip({ metadata: { format: 'mp4', size: 1, duration: 10 } }));
+    await capture.captureVideo({ limit: 1, duration: 10 });
+    expect(files.deleteFile).toHaveBeenCalledTimes(1);
+    // A file that cannot be removed does not hide why the clip was refused.
+    files.deleteFile.mockRejectedValueOnce(new Error('gone'));
+    camera.recordVideo.mockResolvedValueOnce(clip({ metadata: { format: 'mp4', size: 1, duration: 30 } }));
     await expect(capture.captureVideo({ limit: 1, duration: 10 })).rejects.toBeInstanceOf(VideoTooLongError);
   });
 
@@ -79,15 +88,16 @@ describe('MediaCaptureService', () => {
 
   it.each([
     ['held already', { camera: 'granted', photos: 'limited' }, null, true, false],
-    ['granted when asked', { camera: 'prompt', photos: 'prompt' }, { camera: 'granted', photos: 'granted' }, true, true],
-    ['refused when asked', { camera: 'granted', photos: 'prompt' }, { camera: 'granted', photos: 'denied' }, false, true],
-  ])('the camera and library permission %s', async (_n, status, asked, expected, didAsk) => {
+    ['held, the library not: nothing asked', { camera: 'granted', photos: 'denied' }, null, true, false],
+    ['granted when asked', { camera: 'prompt', photos: 'prompt' }, { camera: 'granted', photos: 'prompt' }, true, true],
+    ['refused when asked', { camera: 'prompt', photos: 'granted' }, { camera: 'denied', photos: 'granted' }, false, true],
+  ])('the camera permission %s', async (_n, status, asked, expected, didAsk) => {
     const { capture, camera } = setup();
     camera.checkPermissions.mockResolvedValue(status as any);
     if (asked) camera.requestPermissions.mockResolvedValue(asked as any);
     expect(await capture.ensureVideoPermission()).toBe(expected);
     expect(camera.requestPermissions).toHaveBeenCalledTimes(didAsk ? 1 : 0);
-    if (didAsk) expect(camera.requestPermissions).toHaveBeenCalledWith({ permissions: ['camera', 'photos'] });
+    if (didAsk) expect(camera.requestPermissions).toHaveBeenCalledWith({ permissions: ['camera'] });
   });
 
   it('a permission check that throws counts as refused; in a browser nothing is captured', async () => {

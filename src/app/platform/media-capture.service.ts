@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Camera, CameraErrorCode, EncodingType, MediaResult, MediaType } from '@capacitor/camera';
+import { AppFilesService } from './app-files.service';
 import { PlatformService } from './platform.service';
 
 export interface CapturedFile {
@@ -76,7 +77,10 @@ function captureFailure(e: any): Error {
 export class MediaCaptureService {
   camera: CameraMediaPlugin = Camera;
 
-  constructor(private platform: PlatformService) {}
+  constructor(
+    private platform: PlatformService,
+    private files: AppFilesService,
+  ) {}
 
   /** One JPEG photo as the camera takes it, not resized (the fallback for cameras that misbehave). */
   async captureImage(_options: { limit: number }): Promise<CapturedFile[]> {
@@ -92,7 +96,7 @@ export class MediaCaptureService {
 
   /**
    * One clip from the recorder. The recorder has no length limit of its own, so a clip longer
-   * than `duration` seconds is refused once recorded.
+   * than `duration` seconds is refused once recorded, and its file removed from the device.
    */
   async captureVideo(options: { limit: number; duration: number }): Promise<CapturedFile[]> {
     this.requireDevice();
@@ -102,20 +106,27 @@ export class MediaCaptureService {
     } catch (e) {
       throw captureFailure(e);
     }
+    const file = capturedFile(result);
     const seconds = Number(result?.metadata?.duration);
-    if (options.duration > 0 && Number.isFinite(seconds) && seconds > options.duration) throw new VideoTooLongError(options.duration);
-    return [capturedFile(result)];
+    if (options.duration > 0 && Number.isFinite(seconds) && seconds > options.duration) {
+      await this.files.deleteFile(file.fullPath).catch(() => undefined);
+      throw new VideoTooLongError(options.duration);
+    }
+    return [file];
   }
 
-  /** Whether the camera and the media library may be used, asking when they may not; false when refused or not askable. */
+  /**
+   * Whether the camera may be used, asking when it may not; false when refused or not askable.
+   * A clip kept out of the gallery needs no access to the media library.
+   */
   async ensureVideoPermission(): Promise<boolean> {
     if (!this.platform.isNative()) return true;
     const granted = (s: unknown) => s === 'granted' || s === 'limited';
     try {
       const status = await this.camera.checkPermissions();
-      if (granted(status.camera) && granted(status.photos)) return true;
-      const asked = await this.camera.requestPermissions({ permissions: ['camera', 'photos'] });
-      return granted(asked.camera) && granted(asked.photos);
+      if (granted(status.camera)) return true;
+      const asked = await this.camera.requestPermissions({ permissions: ['camera'] });
+      return granted(asked.camera);
     } catch {
       return false;
     }

@@ -126,8 +126,9 @@ describe('fuel quantities', () => {
   it.each([
     ['a quantity of 0 stays 0', { fuel: 0, adblue: 0 }, 0, 0],
     ['decimals stay as typed', { fuel: 42.25, adblue: 1.5 }, 42.25, 1.5],
-    ['nothing entered', { fuel: null, adblue: null }, null, ''],
-    ['empty texts', { fuel: '', adblue: '' }, null, ''],
+    ['nothing entered: no AdBlue refill', { fuel: null, adblue: null }, null, undefined],
+    ['empty texts: no AdBlue refill', { fuel: '', adblue: '' }, null, undefined],
+    ['fuel and no AdBlue', { fuel: 30, adblue: '' }, 30, undefined],
   ])('%s', (_case, quantities, fuel, adblue) => {
     const body = fuelRefillBody(unit, { reported_at: 'T', odometer: '', ...quantities }, diesel, enums);
     expect(body).toEqual({
@@ -135,7 +136,7 @@ describe('fuel quantities', () => {
       objectableName: 'Truck',
       refills: [
         { type: enums['FUEL'], quantity: fuel, reported_at: 'T', refillType: diesel },
-        { type: enums['ADBLUE'], quantity: adblue, reported_at: 'T' },
+        ...(adblue === undefined ? [] : [{ type: enums['ADBLUE'], quantity: adblue, reported_at: 'T' }]),
       ],
       image: { value: null },
     });

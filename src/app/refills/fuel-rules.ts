@@ -95,8 +95,9 @@ export function fuelRefillBody(
   const refills: Record<string, any>[] = [
     { type: enums['FUEL'], quantity: isEmpty(value.fuel) ? null : value.fuel, reported_at: value.reported_at, refillType: refillType ?? null },
   ];
-  if (unit.adblue) {
-    refills.push({ type: enums['ADBLUE'], quantity: isEmpty(value.adblue) ? '' : value.adblue, reported_at: value.reported_at });
+  // An empty AdBlue field is no AdBlue refill: an entry without a quantity would be stored as one.
+  if (unit.adblue && !isEmpty(value.adblue)) {
+    refills.push({ type: enums['ADBLUE'], quantity: value.adblue, reported_at: value.reported_at });
   }
   return {
     odometer: isEmpty(value.odometer) ? null : value.odometer,

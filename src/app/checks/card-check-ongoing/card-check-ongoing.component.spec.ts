@@ -188,15 +188,27 @@ describe('app-card-check-ongoing', () => {
       await show(check(manager));
       expect($('.check-card')!.classList).toContain('card-inactive');
       await pressRemove();
-      expect(api.delete).toHaveBeenCalledWith('/checksongoing/501');
+      expect(api.delete).toHaveBeenCalledWith('/checksongoing/501', { idempotencyKey: expect.any(String) });
       expect(fixture.componentInstance.removed).toBe(1);
+    });
+
+    it('a removal tried again after it failed goes with the first try\'s key', async () => {
+      confirm(true);
+      await show(check(manager));
+      api.delete.mockRejectedValueOnce({ status: 0, error: null });
+      await pressRemove();
+      expect(fixture.componentInstance.removed).toBe(0);
+      await pressRemove();
+      expect(fixture.componentInstance.removed).toBe(1);
+      const [first, second] = api.delete.mock.calls.map((c: any[]) => c[1].idempotencyKey);
+      expect(second).toBe(first);
     });
 
     it('encodes an offline id in the path', async () => {
       confirm(true);
       await show(check({ id: 'cached-a/b' }));
       await pressRemove();
-      expect(api.delete).toHaveBeenCalledWith('/checksongoing/cached-a%2Fb');
+      expect(api.delete).toHaveBeenCalledWith('/checksongoing/cached-a%2Fb', { idempotencyKey: expect.any(String) });
     });
   });
 

@@ -5,6 +5,7 @@ import { AuthService } from '../../core/auth.service';
 import { HelperService } from '../../core/helper.service';
 import { LangService } from '../../core/lang.service';
 import { seg } from '../../core/request-options';
+import { WriteKey } from '../../core/write-key';
 import { HomeScreenService } from '../../home/home-screen.service';
 import { FormatService, formatDate } from '../../shared/format.service';
 import { CheckProgress, type OngoingCheck } from '../check.types';
@@ -18,6 +19,7 @@ import { ongoingCheckDueLine } from '../check-variant-due';
   styleUrls: ['../check-cards.scss'],
 })
 export class CardCheckOngoingComponent implements OnInit {
+  private readonly removeKey = new WriteKey();
   @Input() check: OngoingCheck | null = null;
   @Input() showObjectable = true;
   @Input() showCurrentUser = false;
@@ -105,7 +107,8 @@ export class CardCheckOngoingComponent implements OnInit {
     if (!(await this.helper.showConfirm())) return;
     await this.helper.showLoader();
     try {
-      await this.api.delete(`/checksongoing/${seg(check.id)}`);
+      // Tried again after no answer, the removal keeps its key: a 404 then means it was removed.
+      await this.api.delete(`/checksongoing/${seg(check.id)}`, { idempotencyKey: this.removeKey.for(check.id) });
     } catch {
       // The check is still there: the card stays, and the API client's toast has said why.
       return;

@@ -503,6 +503,30 @@ describe('DeviationEditComponent', () => {
       expect(saved).toHaveLength(1);
     });
 
+    // What the API client makes of an answer: no JSON (a portal's page, cut-off JSON) comes as null.
+    it.each([
+      ['no JSON or an empty body', null],
+      ['an empty record', {}],
+      ['a text', 'saved'],
+    ])('an update answered with %s is not taken as saved: the input stays and the form says so', async (_name, answer) => {
+      const { comp, set, submit, calls, saved, api, toast } = await setup(savedIndependent());
+      set('description', 'Leaks at the seal');
+      api.put.mockImplementationOnce(async (path: string) => (calls.push(`PUT ${path}`), answer));
+      calls.length = 0;
+      await submit();
+      expect(calls).toEqual(['PUT /independentdeviations/201']);
+      expect(saved).toHaveLength(0);
+      expect(toast.showGenericErrorNotification).toHaveBeenCalledTimes(1);
+      expect(comp.form!.get('description')!.value).toBe('Leaks at the seal');
+      expect(comp.form!.dirty).toBe(true);
+      // Trying again is the same action: it goes with the first try's key.
+      await submit();
+      expect(saved).toHaveLength(1);
+      const keys = api.put.mock.calls.map((c: any[]) => c[2]?.idempotencyKey);
+      expect(keys[0]).toBeTruthy();
+      expect(keys[1]).toBe(keys[0]);
+    });
+
     it('a new check-bound deviation saved without the category picker carries its point category as a chain of ids', async () => {
       const { submit, lastBody, calls } = await setup(checkBound());
       await submit();

@@ -72,6 +72,7 @@ export class DeviationFormSave {
       result = await this.submitter.send({
         deviation: host.deviation,
         body,
+        entered: form.getRawValue(),
         removedArticles: host.removedArticles,
         removedRefills: host.removedRefills,
         onStored: () => this.keepSentActivity(form),

@@ -3,6 +3,7 @@ import type { ApiService } from '../../core/api.service';
 import type { HelperService } from '../../core/helper.service';
 import { seg } from '../../core/request-options';
 import type { ToastService } from '../../core/toast.service';
+import { WriteKeys } from '../../core/write-key';
 import type { ArticleUsage } from '../../forms/article.types';
 import type { Refill } from '../../forms/refill.types';
 import { DeviationHelper, hasId } from '../deviation-helper';
@@ -14,6 +15,8 @@ import { StoredUpdate, adoptStoredWorktimes, deleteEach } from './deviation-save
 export interface DeviationSubmitParts {
   deviation: Deviation;
   body: Deviation;
+  /** What the user entered: the same entries tried again are the same save (the body carries times). */
+  entered: unknown;
   removedArticles: ArticleUsage[];
   removedRefills: Refill[];
   /** The update is stored: the form lets go of what it added, so that a retry sends none of it again. */
@@ -31,6 +34,8 @@ export class DeviationSubmit {
   private unconfirmedWorktimes: { sent: any[]; knownIds: unknown[] } | null = null;
   /** A create was answered without an id: the server may hold the record already. */
   private unconfirmedCreate = false;
+  /** Trying a write again sends it with its first key: the server applies it once. */
+  private readonly keys = new WriteKeys();
 
   constructor(
     private api: ApiService,
@@ -43,6 +48,7 @@ export class DeviationSubmit {
     this.storedUpdate.watch(form);
     this.unconfirmedWorktimes = null;
     this.unconfirmedCreate = false;
+    this.keys.clear();
   }
 
   dispose(): void {
@@ -68,21 +74,30 @@ export class DeviationSubmit {
     const { deviation, body } = parts;
     const path = DeviationHelper.getApiUrl(deviation);
     if (!hasId(deviation)) {
-      const created = await this.api.post<Deviation>(path, body);
+      const created = await this.api.post<Deviation>(path, body, { idempotencyKey: this.keys.for(`POST ${path}`, parts.entered) });
       this.unconfirmedCreate = !hasId(created);
+      if (!this.unconfirmedCreate) this.keys.done(`POST ${path}`);
       return created;
     }
     if (!this.storedUpdate.stored) {
-      await this.api.put(path, body);
+      const updated = await this.api.put<Deviation>(path, body, { idempotencyKey: this.keys.for(`PUT ${path}`, parts.entered) });
+      // An answer that is not the record says nothing of what was stored: the form keeps its input.
+      if (!hasId(updated)) return updated;
+      this.keys.done(`PUT ${path}`);
       parts.onStored();
       this.keepSentWorktimes(body);
       this.storedUpdate.markStored();
     }
     await Promise.all([
-      deleteEach(parts.removedArticles, (a) => this.api.delete(`${path}/articles/${seg(a.id!)}`)),
-      deleteEach(parts.removedRefills, (r) => this.api.delete(`${path}/refills/${seg(r.id!)}`)),
+      deleteEach(parts.removedArticles, (a) => this.remove(`${path}/articles/${seg(a.id!)}`)),
+      deleteEach(parts.removedRefills, (r) => this.remove(`${path}/refills/${seg(r.id!)}`)),
     ]);
     return this.reload(deviation);
+  }
+
+  private async remove(path: string): Promise<void> {
+    await this.api.delete(path, { idempotencyKey: this.keys.for(`DELETE ${path}`) });
+    this.keys.done(`DELETE ${path}`);
   }
 
   private reload(deviation: Deviation): Promise<Deviation | null | undefined> {

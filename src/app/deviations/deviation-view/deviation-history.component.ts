@@ -5,8 +5,10 @@ import { ApiService } from '../../core/api.service';
 import { AuthService } from '../../core/auth.service';
 import { HelperService } from '../../core/helper.service';
 import { LangService } from '../../core/lang.service';
+import { isRequestError } from '../../core/request-options';
 import { ToastService } from '../../core/toast.service';
 import { StartdeliverService } from '../../core/usage-tracker.service';
+import { WriteKey } from '../../core/write-key';
 import { OfflineHandlerService } from '../../offline/offline-handler.service';
 import { PlatformService } from '../../platform/platform.service';
 import type { ToggleButtonOption } from '../../shared/controls/input-toggle-buttons/input-toggle-buttons.component';
@@ -48,6 +50,7 @@ export class DeviationHistoryComponent implements OnChanges, OnDestroy {
   /** Counts initialisations, so an overtaken one does not write its activity list. */
   private initRun = 0;
   private readonly storedUpdate = new StoredUpdate();
+  private readonly saveKey = new WriteKey();
 
   constructor(
     private api: ApiService,
@@ -165,11 +168,14 @@ export class DeviationHistoryComponent implements OnChanges, OnDestroy {
 
     const path = DeviationHelper.getApiUrl(deviation);
     let result: Deviation | null = null;
+    let shown = false;
     await this.helper.showLoader();
     try {
       await this.formInstance?.beforeSubmitForm();
       if (!this.storedUpdate.stored) {
-        await this.api.put(path, copy);
+        // The same entry sent again keeps its key: the server adds it once.
+        await this.api.put(path, copy, { idempotencyKey: this.saveKey.for(path, value) });
+        this.saveKey.done();
         // The entry is stored: a retry of a failed reload must not add the comment and photo again.
         form.get('comment')?.setValue(null);
         form.get('images')?.setValue(null);
@@ -178,15 +184,16 @@ export class DeviationHistoryComponent implements OnChanges, OnDestroy {
       result = DeviationHelper.isIndependent(deviation)
         ? await this.api.get<Deviation>(path)
         : await this.api.get<Deviation>(path, { with: 'check' });
-    } catch {
-      // The failed request has shown its own toast; the form keeps its values.
+    } catch (failure) {
+      // A failed request has shown its own toast; the form keeps its values.
+      shown = isRequestError(failure);
       result = null;
     } finally {
       await this.helper.dismissLoader();
     }
 
     if (!result) {
-      void this.toast.showGenericErrorNotification();
+      if (!shown) void this.toast.showGenericErrorNotification();
       return;
     }
     form.markAsPristine();

@@ -349,10 +349,11 @@ describe('DeviationHistoryComponent', () => {
       ]);
     });
 
+    // A failed request has shown the API client's message: a second toast would hide it.
     it.each([
-      ['the PUT fails', { failPut: true }, null],
-      ['the upload fails', {}, 'upload'],
-    ])('when %s shows the generic error, emits nothing and keeps the values', async (_name, options, failing) => {
+      ['the PUT fails', { failPut: true }, null, 0],
+      ['the upload fails', {}, 'upload', 1],
+    ])('when %s emits nothing and keeps the values', async (_name, options, failing, generic) => {
       const { toast, loader, api } = setup(options);
       const { host, history } = await open({ deviation: independent() });
       const comp = history()!;
@@ -360,7 +361,7 @@ describe('DeviationHistoryComponent', () => {
       comp.form!.patchValue({ comment: 'Keep me' });
       comp.form!.markAsDirty();
       await comp.onSubmit();
-      expect(toast.showGenericErrorNotification).toHaveBeenCalledTimes(1);
+      expect(toast.showGenericErrorNotification).toHaveBeenCalledTimes(generic);
       expect(host.saved).toEqual([]);
       expect(comp.form!.value.comment).toBe('Keep me');
       expect(comp.form!.dirty).toBe(true);

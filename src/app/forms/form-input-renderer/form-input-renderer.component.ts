@@ -290,9 +290,13 @@ export class FormInputRendererComponent implements ControlValueAccessor, OnChang
     this.onChange(field);
   }
 
-  /** The matrix edits its grid in place; keep the grid it reports without telling anyone yet. */
+  /**
+   * The matrix reports a cell when it is left: the field takes the grid then too, or a cell typed
+   * last (or without a key press, as pasted) would be missing from the answer.
+   */
   onMatrixValue(grid: any): void {
     this.answer = grid;
+    this.onMatrixKeyup();
   }
 
   onRemovedAsset(asset: Asset): void {

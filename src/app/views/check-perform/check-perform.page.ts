@@ -10,6 +10,7 @@ import { LangService } from '../../core/lang.service';
 import { ModalService } from '../../core/modal.service';
 import { NavigationService } from '../../core/navigation.service';
 import { seg } from '../../core/request-options';
+import { WriteKey } from '../../core/write-key';
 import { StartdeliverService } from '../../core/usage-tracker.service';
 import { UserAppPreferencesService } from '../../core/user-app-preferences.service';
 import { CheckPerformService, type ActiveGroupPoint, type CheckLayout } from '../../checks/check-perform.service';
@@ -33,6 +34,7 @@ const LAYOUTS: CheckLayout[] = ['standard', 'fullscreen'];
   providers: [CheckPerformService],
 })
 export class CheckPerformPage implements CanComponentDeactivate {
+  private readonly removeKey = new WriteKey();
   readonly perform = inject(CheckPerformService);
   private readonly route = inject(ActivatedRoute);
   private readonly api = inject(ApiService);
@@ -309,7 +311,8 @@ export class CheckPerformPage implements CanComponentDeactivate {
   async removeCheck(): Promise<boolean> {
     await this.helper.showLoader();
     try {
-      await this.api.delete(`/checksongoing/${seg(this.check.id)}`);
+      // Tried again after no answer, the removal keeps its key: a 404 then means it was removed.
+      await this.api.delete(`/checksongoing/${seg(this.check.id)}`, { idempotencyKey: this.removeKey.for(this.check.id) });
     } catch {
       return false;
     } finally {

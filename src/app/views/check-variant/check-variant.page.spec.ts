@@ -10,6 +10,7 @@ import { AuthService } from '../../core/auth.service';
 import { NotFoundError } from '../../core/errors';
 import { EventsService } from '../../core/events.service';
 import { HelperService } from '../../core/helper.service';
+import { ToastService } from '../../core/toast.service';
 import { LangService } from '../../core/lang.service';
 import { ModalService } from '../../core/modal.service';
 import { NotificationService } from '../../core/notification.service';
@@ -122,6 +123,7 @@ function setup(opts: Setup = {}) {
   const nav = { navigateForward: vi.fn(async () => true), navigateBack: vi.fn(async () => true) };
   const modal = { showDialog: vi.fn(async () => opts.dialog ?? false) };
   const checkService = { updateObjectVariantFavorite: vi.fn(async () => undefined) };
+  const toast = { showGenericErrorNotification: vi.fn(async () => ({})), showToast: vi.fn(async () => ({})) };
   TestBed.configureTestingModule({
     imports: [IonicModule.forRoot(), CheckVariantPageModule],
     providers: [
@@ -141,6 +143,7 @@ function setup(opts: Setup = {}) {
       { provide: ModalController, useValue: { create: vi.fn() } },
       { provide: ModalService, useValue: modal },
       { provide: CheckService, useValue: checkService },
+      { provide: ToastService, useValue: toast },
       { provide: PlatformService, useValue: { isNative: () => false, isIos: () => false, isAndroid: () => false } },
       { provide: Platform, useValue: { backButton: { subscribeWithPriority: () => ({ unsubscribe: () => undefined }) } } },
       {
@@ -172,7 +175,7 @@ function setup(opts: Setup = {}) {
   };
   const section = <T>(type: new (...a: any[]) => T): T | null => fixture.debugElement.query(By.directive(type))?.componentInstance ?? null;
   const paths = () => gets.map(([p]) => p);
-  return { fixture, page: fixture.componentInstance, el, text, api, nav, modal, checkService, homeScreen, loader, settle, section, paths, gets };
+  return { fixture, page: fixture.componentInstance, el, text, api, nav, modal, checkService, homeScreen, loader, settle, section, paths, gets, toast };
 }
 
 describe('CheckVariantPage', () => {
@@ -358,6 +361,25 @@ describe('CheckVariantPage', () => {
       expect(page.isStarting).toBe(false);
       await page.onStart();
       expect(api.post).toHaveBeenCalledTimes(2);
+    });
+
+    it.each([
+      ['no record', null],
+      ['a record without an id', { name: 'Daily pump check' }],
+    ])('a start answered with %s says it failed and opens nothing; trying again is the same start', async (_name, answer) => {
+      const { page, api, nav, toast } = setup();
+      api.post.mockImplementationOnce(async () => answer as any);
+      await page.onStart();
+      expect(toast.showGenericErrorNotification).toHaveBeenCalledTimes(1);
+      expect(nav.navigateForward).not.toHaveBeenCalled();
+      await page.onStart();
+      await page.onStart();
+      const keys = api.post.mock.calls.map((c: any[]) => c[2]?.idempotencyKey);
+      expect(keys[0]).toBeTruthy();
+      // The second try goes with the first one's key; once it started, the next start is a new one.
+      expect(keys[1]).toBe(keys[0]);
+      expect(keys[2]).not.toBe(keys[0]);
+      expect(nav.navigateForward).toHaveBeenCalledTimes(2);
     });
 
     it('for a round sends round_id and no parent check', async () => {

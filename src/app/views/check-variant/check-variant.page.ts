@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import dayjs from 'dayjs';
@@ -11,6 +11,8 @@ import { HelperService } from '../../core/helper.service';
 import { LangService } from '../../core/lang.service';
 import { ModalService } from '../../core/modal.service';
 import { seg } from '../../core/request-options';
+import { ToastService } from '../../core/toast.service';
+import { WriteKey } from '../../core/write-key';
 import type { OngoingCheck } from '../../checks/check.types';
 import { variantPageDueLine } from '../../checks/check-variant-due';
 import type { CheckVariant, OngoingCheckQueryParams } from '../../checks/check-variant.types';
@@ -67,6 +69,10 @@ export class CheckVariantPage implements OnInit, OnDestroy {
   private deviationSavedSubscription: Subscription | null = null;
   private countSubscriptions: Subscription[] = [];
   private readonly onDeviationSaved = () => (this.shouldRefetchDeviations = true);
+
+  private readonly toast = inject(ToastService);
+  /** A start tried again is the same start: the server makes one check of it. */
+  private readonly startKey = new WriteKey();
 
   constructor(
     private route: ActivatedRoute,
@@ -211,15 +217,21 @@ export class CheckVariantPage implements OnInit, OnDestroy {
   async startNewCheck(): Promise<void> {
     await this.helper.showLoader();
     let created: OngoingCheck | null = null;
+    const idempotencyKey = this.startKey.for(this.variant.id, this.objectType, this.objectId, this.parentCheckId);
     try {
-      created = await this.api.post<OngoingCheck>('/checksongoing', this.newCheckBody());
+      created = await this.api.post<OngoingCheck>('/checksongoing', this.newCheckBody(), { idempotencyKey });
     } catch {
       // The API client has shown the failure; the user stays here.
+      return;
     } finally {
       await this.helper.dismissLoader();
     }
     const id = created?.id;
-    if (id === null || id === undefined || id === '') return;
+    if (id === null || id === undefined || id === '') {
+      void this.toast.showGenericErrorNotification();
+      return;
+    }
+    this.startKey.done();
     this.homeScreen.clearUserChecksCache();
     await this.nav.navigateForward(`/check-perform/${seg(id)}`);
   }

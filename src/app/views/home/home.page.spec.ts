@@ -163,7 +163,7 @@ describe('home page', () => {
       expect(navigation.setReturnUrl).toHaveBeenCalled();
     });
 
-    it('opens again on every showing until its button is pressed, which tells the server and closes it', async () => {
+    it('opens again on every showing until the server has been told by its button; a failed telling keeps it open', async () => {
       user.privacy_policy_read = false;
       const fixture = setUp();
       fixture.componentInstance.ionViewWillEnter();
@@ -176,11 +176,19 @@ describe('home page', () => {
       api.put.mockRejectedValue(new Error('offline'));
       (policy.nativeElement.querySelector('app-button.privacy-policy-close button') as HTMLElement).click();
       await settle();
-      expect(api.put).toHaveBeenCalledWith('/users/me', { privacy_policy_read: true });
-      expect(modal.close).toHaveBeenCalled();
-      // The failed request does not bring the modal back while the user stays signed in.
+      expect(api.put).toHaveBeenCalledWith('/users/me', { privacy_policy_read: true }, expect.objectContaining({ idempotencyKey: expect.any(String) }));
+      expect(modal.close).not.toHaveBeenCalled();
+      expect(user.privacy_policy_read).toBe(false);
       fixture.componentInstance.ionViewWillEnter();
-      expect(modal.open).toHaveBeenCalledTimes(2);
+      expect(modal.open).toHaveBeenCalledTimes(3);
+
+      api.put.mockResolvedValue({ id: user.id, privacy_policy_read: true });
+      (policy.nativeElement.querySelector('app-button.privacy-policy-close button') as HTMLElement).click();
+      await settle();
+      expect(modal.close).toHaveBeenCalledTimes(1);
+      expect(api.put.mock.calls[1][2].idempotencyKey).toBe(api.put.mock.calls[0][2].idempotencyKey);
+      fixture.componentInstance.ionViewWillEnter();
+      expect(modal.open).toHaveBeenCalledTimes(3);
     });
 
     it('links only to a web address', () => {

@@ -42,7 +42,7 @@ describe('tying a read tag to a category and positions', () => {
     page.selectedCategories = [motor.parent, motor];
     await page.apply();
     expect(calls).toEqual(['PUT /rfid/tag', 'category new-uid', 'dialog rfid.messages.tagAdded', 'go /home']);
-    expect(rfid.connectCategoryToTag.mock.calls[0].slice(1)).toEqual(['04cafe', 1, 'Unit', [], [motor.parent, motor]]);
+    expect(rfid.connectCategoryToTag.mock.calls[0].slice(1, 6)).toEqual(['04cafe', 1, 'Unit', [], [motor.parent, motor]]);
   });
 
   it.each([
@@ -64,6 +64,18 @@ describe('tying a read tag to a category and positions', () => {
     page.selectedPositions = positions;
     await page.apply();
     expect(calls).toEqual(['alert rfid.prompt.selectCategoryOrPosition']);
+  });
+
+  it('Apply after a refused write starts from the links that went through', async () => {
+    const { page, rfid } = setup({ connected: true, uid: 'r1', categories: [motor], positions: [{ id: 1 }, { id: 2 }] });
+    rfid.connectPositionsToTag.mockImplementationOnce(async (...args: any[]) => {
+      args[6]([{ id: 2 }]);
+      throw false;
+    });
+    page.selectedPositions = [{ id: 5 }];
+    await page.apply();
+    await page.apply();
+    expect(rfid.connectPositionsToTag.mock.calls.map((c: any[]) => c[4])).toEqual([[{ id: 1 }, { id: 2 }], [{ id: 2 }]]);
   });
 
   it('starts from the tag\'s category chain and positions', () => {

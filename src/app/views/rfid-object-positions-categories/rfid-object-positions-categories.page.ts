@@ -98,11 +98,16 @@ export class RfidObjectPositionsCategories implements OnInit {
         this.connectedTag = true;
       }
       const uid = this.tagCategory.uid ?? '';
+      // What went through is the tag's now: Apply after a refusal writes only what is still missing.
       if (!categoryUnchanged) {
-        await this.rfid.connectCategoryToTag(uid, this.tagUid, this.objectId, kind, this.tagCategory.categories, this.selectedCategories);
+        await this.rfid.connectCategoryToTag(uid, this.tagUid, this.objectId, kind, this.tagCategory.categories, this.selectedCategories, (links) => {
+          this.tagCategory = { ...this.tagCategory, categories: links };
+        });
       }
       if (!positionsUnchanged) {
-        await this.rfid.connectPositionsToTag(uid, this.tagUid, this.objectId, kind, this.tagPositions, this.selectedPositions);
+        await this.rfid.connectPositionsToTag(uid, this.tagUid, this.objectId, kind, this.tagPositions, this.selectedPositions, (links) => {
+          this.tagPositions = links;
+        });
       }
       return true;
     } catch {

@@ -18,8 +18,9 @@ export function joinCoordinates(lat: string, lng: string): string {
   template: `
     <div class="input-coordinates">
       <ion-input
-        class="input-latitude align-right"
+        class="input-latitude align-right field-box"
         [class.input-has-error]="isInvalid"
+        [placeholder]="'general.latitude' | lang"
         type="text"
         inputmode="decimal"
         [value]="lat"
@@ -27,8 +28,9 @@ export function joinCoordinates(lat: string, lng: string): string {
         (ionChange)="onLat($event.detail.value)"
       />
       <ion-input
-        class="input-longitude align-right"
+        class="input-longitude align-right field-box"
         [class.input-has-error]="isInvalid"
+        [placeholder]="'general.longitude' | lang"
         type="text"
         inputmode="decimal"
         [value]="lng"

@@ -22,8 +22,9 @@ export type MatrixGrid = (string | null)[][];
               }
             </label>
             <ion-input
-              class="input-matrix-cell"
+              class="input-matrix-cell field-box"
               type="text"
+              [placeholder]="'general.write-here' | lang"
               [value]="cell(r, c)"
               [disabled]="isDisabled"
               (ionChange)="onCell(r, c, $event.detail.value)"

@@ -21,3 +21,10 @@ export function writeDuration(value: unknown): { hours: string; minutes: string 
   if (hours === null || !Number.isFinite(total)) return { hours: '', minutes: '' };
   return { hours: String(hours), minutes: String(Math.round((total - hours) * 60)) };
 }
+
+/** Whether hours or minutes as typed are below zero: a duration never is. */
+export function isNegativeDuration(hoursText: string | null | undefined, minutesText: string | null | undefined): boolean {
+  const hours = leadingWhole(hoursText);
+  const minutes = minutesText === null || minutesText === undefined || String(minutesText) === '' ? 0 : Number(minutesText);
+  return (hours !== null && hours < 0) || (Number.isFinite(minutes) && minutes < 0);
+}

@@ -66,6 +66,24 @@ describe('InputTimeDurationComponent and InputCoordinatesComponent', () => {
     expect(t.form.controls.d.touched).toBe(false);
   });
 
+  it.each([
+    ['-3 h 75 m', '-3', '75', true],
+    ['0 h -5 m', '0', '-5', true],
+    ['-1 h 0 m', '-1', '0', true],
+    ['-0 h 30 m', '-0', '30', false],
+    ['3 h 75 m', '3', '75', false],
+    ['nothing', '', '', false],
+  ])('%s is refused with a message on the field: %s', (_name, hours, minutes, refused) => {
+    const t = setup();
+    t.edit('.input-duration-hours', hours);
+    t.edit('.input-duration-minutes', minutes);
+    const message = t.fixture.nativeElement.querySelector('.input-duration-negative');
+    expect(t.form.controls.d.hasError('negativeDuration')).toBe(refused);
+    expect(t.form.invalid).toBe(refused);
+    expect(message?.textContent?.trim() ?? null).toBe(refused ? 'validation.duration-negative' : null);
+    expect(t.fixture.nativeElement.querySelector('.input-duration-hours').classList.contains('input-has-error')).toBe(refused);
+  });
+
   it('reports "lat<>lng" only once both halves are typed, and accepts minus signs and points', () => {
     const t = setup();
     t.edit('.input-latitude', '-33.86');

@@ -1,18 +1,21 @@
 import { Component, OnDestroy, OnInit, forwardRef } from '@angular/core';
-import { NG_VALUE_ACCESSOR } from '@angular/forms';
+import { NG_VALIDATORS, NG_VALUE_ACCESSOR, ValidationErrors, Validator } from '@angular/forms';
 import { FormControlBase } from '../form-control-base/form-control-base';
-import { readDuration, writeDuration } from './duration';
+import { isNegativeDuration, readDuration, writeDuration } from './duration';
 
 /** Hours and minutes, reported as decimal hours (1 h 30 min is 1.5). */
 @Component({
   selector: 'app-input-time-duration',
   standalone: false,
-  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => InputTimeDurationComponent), multi: true }],
+  providers: [
+    { provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => InputTimeDurationComponent), multi: true },
+    { provide: NG_VALIDATORS, useExisting: forwardRef(() => InputTimeDurationComponent), multi: true },
+  ],
   template: `
     <div class="input-time-duration">
       <ion-input
-        class="input-duration-hours align-right"
-        [class.input-has-error]="isInvalid"
+        class="input-duration-hours align-right field-box"
+        [class.input-has-error]="isInvalid || negative"
         type="number"
         pattern="\\d*"
         min="0"
@@ -22,8 +25,8 @@ import { readDuration, writeDuration } from './duration';
         ><span slot="end">h</span></ion-input
       >
       <ion-input
-        class="input-duration-minutes align-right"
-        [class.input-has-error]="isInvalid"
+        class="input-duration-minutes align-right field-box"
+        [class.input-has-error]="isInvalid || negative"
         type="number"
         pattern="\\d*"
         min="0"
@@ -33,24 +36,32 @@ import { readDuration, writeDuration } from './duration';
         ><span slot="end">m</span></ion-input
       >
     </div>
+    @if (negative) {
+      <div class="input-duration-negative color-danger">{{ 'validation.duration-negative' | lang }}</div>
+    }
   `,
   styles: [
     `
       .input-time-duration { display: flex; gap: 8px; }
-      /* The same box as the other fields of a form. */
-      .input-time-duration ion-input {
-        flex: 1; min-height: 44px; --padding-start: 12px; --padding-end: 12px;
-        border: 1px solid var(--ion-color-medium, #ccc); border-radius: 6px; background: var(--ion-background-color, #fff);
-      }
-      .input-time-duration ion-input.input-has-error { border-color: var(--ion-color-danger); }
+      .input-time-duration ion-input { flex: 1; }
+      .input-duration-negative { font-size: 13px; margin-top: 4px; }
       .input-time-duration ion-input [slot='end'] { color: var(--ion-color-medium-shade, #666); }
     `,
   ],
 })
-export class InputTimeDurationComponent extends FormControlBase implements OnInit, OnDestroy {
+export class InputTimeDurationComponent extends FormControlBase implements OnInit, OnDestroy, Validator {
   hours = '';
   minutes = '';
   disabled = false;
+
+  /** The typed hours or minutes are below zero: the form may not be saved with them. */
+  get negative(): boolean {
+    return isNegativeDuration(this.hours, this.minutes);
+  }
+
+  validate(): ValidationErrors | null {
+    return this.negative ? { negativeDuration: true } : null;
+  }
 
   writeValue(value: unknown): void {
     ({ hours: this.hours, minutes: this.minutes } = writeDuration(value));

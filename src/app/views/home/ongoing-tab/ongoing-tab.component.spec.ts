@@ -156,7 +156,7 @@ describe('ongoing checks slide', () => {
       vi.spyOn(helper, 'dismissLoader').mockResolvedValue(undefined as any);
       $('app-mine-checks .mine-ongoing .check-card-remove')!.click();
       await settle();
-      expect(api.delete).toHaveBeenCalledWith('/checksongoing/1');
+      expect(api.delete).toHaveBeenCalledWith('/checksongoing/1', { idempotencyKey: expect.any(String) });
       expect(removed).toEqual([1]);
       expect(mine().myChecks.ongoing.map((c) => c.id)).toEqual([4]);
       expect(api.get).not.toHaveBeenCalled();

@@ -4,6 +4,7 @@ import { EnvironmentService } from '../../../core/environment.service';
 import { ModalService } from '../../../core/modal.service';
 import { webLink } from '../../../core/side-bar-menu/support-links';
 import type { User } from '../../../core/user.types';
+import { WriteKey } from '../../../core/write-key';
 
 /** Asks the user once to acknowledge the privacy policy; it can only be closed by its button. */
 @Component({
@@ -30,6 +31,8 @@ export class PrivacyPolicyComponent {
   /** Handed in as a modal property: the signed-in user's record. */
   user: User | null = null;
   readonly policyUrl: string | null;
+  private closing = false;
+  private readonly key = new WriteKey();
 
   constructor(
     private api: ApiService,
@@ -44,10 +47,20 @@ export class PrivacyPolicyComponent {
     if (this.policyUrl) window.open(this.policyUrl, '_blank', 'noopener');
   }
 
-  closePolicy(): void {
-    // Not waited for: a failure is reported by the API client, and the flag stays set on the device.
-    this.api.put('/users/me', { privacy_policy_read: true }).catch(() => undefined);
+  /** Only an answer marks the policy read: after a failure (shown by the API client) the user is asked on. */
+  async closePolicy(): Promise<void> {
+    if (this.closing) return;
+    this.closing = true;
+    const body = { privacy_policy_read: true };
+    try {
+      await this.api.put('/users/me', body, { idempotencyKey: this.key.for(body) });
+    } catch {
+      return;
+    } finally {
+      this.closing = false;
+    }
+    this.key.done();
     if (this.user) this.user.privacy_policy_read = true;
-    void this.modal.close();
+    await this.modal.close();
   }
 }

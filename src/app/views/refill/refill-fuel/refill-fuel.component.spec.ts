@@ -191,7 +191,9 @@ describe('RefillFuelComponent', () => {
     const { view, api, prefs, modal } = await setup({ optional: true, types: [] });
     expect(view.hasFuelTypes).toBe(false);
     await view.onSubmit();
-    expect(api.post.mock.calls[0][1]).toMatchObject({ odometer: null, refills: [{ quantity: null, refillType: null }, { quantity: '' }] });
+    // The empty AdBlue field sends no AdBlue refill.
+    expect(api.post.mock.calls[0][1]).toMatchObject({ odometer: null, refills: [{ quantity: null, refillType: null }] });
+    expect(api.post.mock.calls[0][1].refills).toHaveLength(1);
     expect(prefs.setFuelRefillType).not.toHaveBeenCalled();
     expect(modal.showDialogMessage).toHaveBeenCalledWith('refills.fuelRefillDone', '');
   });

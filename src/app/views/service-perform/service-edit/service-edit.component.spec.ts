@@ -243,7 +243,7 @@ describe('ServiceEditComponent', () => {
       set('downtime', null);
       set('comment', 'Filter was clogged');
       await submit();
-      expect(api.put).toHaveBeenCalledWith('/services/501', expect.anything());
+      expect(api.put).toHaveBeenCalledWith('/services/501', expect.anything(), { idempotencyKey: expect.any(String) });
       const body = lastBody('put');
       const { status, downtime, newActivity, task, service_date, externals, ...rest } = body;
       const { status: _s, downtime: _d, task: _t, service_date: _sd, ...before } = saved();

@@ -6,8 +6,9 @@ import { AppFeature } from '../../../core/app-feature';
 import { AuthService } from '../../../core/auth.service';
 import { HelperService } from '../../../core/helper.service';
 import { LangService } from '../../../core/lang.service';
-import { seg } from '../../../core/request-options';
+import { isRequestError, seg } from '../../../core/request-options';
 import { ToastService } from '../../../core/toast.service';
+import { WriteKey } from '../../../core/write-key';
 import type { ArticleUsage } from '../../../forms/article.types';
 import type { Refill } from '../../../forms/refill.types';
 import type { Odometer } from '../../../objects/odometer.types';
@@ -85,6 +86,7 @@ export class ServiceEditComponent implements OnInit, OnChanges, OnDestroy {
   }
 
   private built = false;
+  private readonly saveKey = new WriteKey();
   private started = false;
   private readonly rebuild = new DelayedRebuild(REBUILD_DELAY_MS);
   /** Counts builds, so a slow list answer of an older build is dropped. */
@@ -305,25 +307,31 @@ export class ServiceEditComponent implements OnInit, OnChanges, OnDestroy {
 
     await this.helper.showLoader();
     let answer: Service | null | undefined;
+    let shown = false;
+    // The same save tried again keeps its key: the server stores it once.
+    const idempotencyKey = this.saveKey.for(existing ? this.record.id : null, form.getRawValue());
     try {
       await this.formInstance?.beforeSubmitForm();
       if (existing) {
-        answer = await this.api.put<Service>(`/services/${seg(this.record.id!)}`, body);
+        answer = await this.api.put<Service>(`/services/${seg(this.record.id!)}`, body, { idempotencyKey });
         const deleted = await this.performDeletes();
         if (answer && present(answer.id)) answer = withoutDeleted(answer, deleted);
       } else {
-        answer = await this.api.post<Service>('/services', body);
+        answer = await this.api.post<Service>('/services', body, { idempotencyKey });
       }
-    } catch {
+    } catch (failure) {
+      // A failed request has shown its own toast.
+      shown = isRequestError(failure);
       answer = null;
     } finally {
       await this.helper.dismissLoader();
     }
     if (!answer || !present(answer.id)) {
       // A failed upload or request, or an answer without a record: the form keeps what was typed.
-      void this.toast.showGenericErrorNotification();
+      if (!shown) void this.toast.showGenericErrorNotification();
       return;
     }
+    this.saveKey.done();
     form.markAsPristine();
     this.save.emit(answer);
   }

@@ -20,7 +20,7 @@ async function setup(answer: unknown) {
     imports: [ServiceFormsModule, IonicModule.forRoot()],
     providers: [
       { provide: ApiService, useValue: api },
-      { provide: AuthService, useValue: { getCurrentUser: async () => ({ id: 3 }), companySettings: {}, getAllowedFeatures: () => ({}) } },
+      { provide: AuthService, useValue: { getCurrentUser: async () => ({ id: 3, name: 'Uma User', email: 'uma@example.com', role: { name: 'User', hierarchy: 4 }, company: { id: 1, name: 'Northwind' } }), companySettings: {}, getAllowedFeatures: () => ({}) } },
       { provide: OfflineHandlerService, useValue: new FakeOffline() },
       { provide: ToastService, useValue: toast },
       { provide: PlatformService, useValue: new FakePlatform() },
@@ -52,7 +52,8 @@ describe('ServiceHistoryComponent posting a comment', () => {
     const { comp, api, toast, emitted } = await setup(answer);
     await comp.onSubmit();
     const body = (api.put.mock.calls[0] as any[])[1] as Service;
-    expect(body.new_activities!.at(-1)).toMatchObject({ comment: 'Seal replaced', user: { id: 3 } });
+    expect(body.new_activities!.at(-1)).toMatchObject({ comment: 'Seal replaced' });
+    expect(body.new_activities!.at(-1)!.user).toEqual({ id: 3, name: 'Uma User' });
     expect(emitted).toHaveLength(ok ? 1 : 0);
     expect(toast.showGenericErrorNotification).toHaveBeenCalledTimes(ok ? 0 : 1);
     expect(comp.isDirty).toBe(!ok);

@@ -100,7 +100,9 @@ export class ServiceHistoryComponent implements OnInit, OnChanges, OnDestroy {
       const body: Service = cloneDeep(this.service);
       body.new_activities = body.new_activities ?? [];
       const step: ServiceActivity = { reported_at: localNow(), comment: comment ?? null, image: { images: images ?? null } };
-      step.user = await this.auth.getCurrentUser().catch(() => undefined);
+      // The server takes the step's author from the session: the user's id and name say enough.
+      const user = await this.auth.getCurrentUser().catch(() => undefined);
+      if (user) step.user = { id: user.id, name: user.name };
       body.new_activities.push(step);
       await this.formInstance?.beforeSubmitForm();
       answer = await this.api.put<Service>(`/services/${seg(this.service.id!)}`, body);
