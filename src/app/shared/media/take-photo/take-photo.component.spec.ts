@@ -320,7 +320,7 @@ describe('TakePhotoComponent', () => {
       capture.ensureVideoPermission.mockResolvedValueOnce(false);
       await c.takeVideo();
       expect(capture.captureVideo).not.toHaveBeenCalled();
-      expect(helper.showAlertMessage).toHaveBeenCalledWith('Video capture needs access to your videos. Please allow it in the settings.');
+      expect(helper.showAlertMessage).toHaveBeenCalledWith('Video capture needs the camera. Please allow it in the settings.');
       await c.takeVideo();
       expect(capture.captureVideo).toHaveBeenCalledWith({ limit: 1, duration: 10 });
       expect(queue.pendingItems[0].params).toMatchObject({ file: 'file:///sd/v.mp4', data: { originalName: 'v.mp4', size: 9, mimetype: 'video/mp4' } });
