@@ -188,7 +188,7 @@ describe('ApiService', () => {
 
     it.each([
       ['a GET answered 404', 'get', { status: 404, error: { message: 'nope' } }, 'Object not found'],
-      ['a POST without an answer', 'post', { status: 0, error: 'no answer' }, 'errors.save-may-not-have-arrived'],
+      ['a POST without an answer', 'post', { status: 0, error: 'no answer' }, 'No answer came from the server, so the save may not have arrived.'],
       ['a POST on a device without a network', 'post', { status: 2, error: 'Device offline' }, 'Network connection problems. Please try later.'],
       ['a PUT answered 500', 'put', { status: 500, error: 'x' }, 'Something went wrong. Please try again or contact support.'],
       ['a GET answered 403', 'get', { status: 403, error: 'x' }, "You don't have access."],
@@ -373,7 +373,7 @@ describe('ApiService', () => {
       await expect(api.delete('/items/1', { idempotencyKey: 'rm-1' })).resolves.toBeNull();
       // A first try answered 404 was not removed by this app: it stays a failure.
       await expect(api.delete('/items/2', { idempotencyKey: 'rm-2' })).rejects.toMatchObject({ status: 404 });
-      expect(toast.showToast.mock.calls.map((c) => c[0].message)).toEqual(['errors.save-may-not-have-arrived', 'Object not found']);
+      expect(toast.showToast.mock.calls.map((c) => c[0].message)).toEqual(['No answer came from the server, so the save may not have arrived.', 'Object not found']);
     });
   });
 

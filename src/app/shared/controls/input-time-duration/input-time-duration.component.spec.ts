@@ -80,7 +80,7 @@ describe('InputTimeDurationComponent and InputCoordinatesComponent', () => {
     const message = t.fixture.nativeElement.querySelector('.input-duration-negative');
     expect(t.form.controls.d.hasError('negativeDuration')).toBe(refused);
     expect(t.form.invalid).toBe(refused);
-    expect(message?.textContent?.trim() ?? null).toBe(refused ? 'validation.duration-negative' : null);
+    expect(message?.textContent?.trim() ?? null).toBe(refused ? 'A duration cannot be negative.' : null);
     expect(t.fixture.nativeElement.querySelector('.input-duration-hours').classList.contains('input-has-error')).toBe(refused);
   });
 
