@@ -20,6 +20,7 @@ function setup(opts: { native?: boolean; url?: string; queued?: number; offline?
   const api = {
     post: vi.fn(async (..._a: any[]): Promise<any> => ({ access_token: 'tok-1' })),
     get: vi.fn(async (..._a: any[]): Promise<any> => ({ id: 3, role: { hierarchy: P['roles'].USER } })),
+    clearAllRequestCache: vi.fn(() => void log.push('api.clearAllRequestCache')),
   };
   const secureStorage = {
     get: vi.fn(async (k: string) => secure.get(k) ?? null),
@@ -242,6 +243,7 @@ describe('AuthService logout', () => {
       'showLoader',
       'deleteDevice',
       'remove token',
+      'api.clearAllRequestCache',
       'home.clearAllCache',
       'resetInstance',
       'notifications.clear',

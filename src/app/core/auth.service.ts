@@ -215,6 +215,8 @@ export class AuthService {
   async onLogout(redirect: string | null, keepOfflineWork = false): Promise<boolean> {
     try {
       await this.clearStorage();
+      // Cached answers are the old account's: the next company must not be offered them.
+      this.api.clearAllRequestCache();
       this.homeScreen.clearAllCache();
       this.helper.resetInstance();
       this.notifications.clear();
