@@ -19,7 +19,7 @@ function setup(opts: { native?: boolean; url?: string; queued?: number; offline?
   const lang = new LangService(storage);
   const api = {
     post: vi.fn(async (..._a: any[]): Promise<any> => ({ access_token: 'tok-1' })),
-    get: vi.fn(async (..._a: any[]): Promise<any> => ({ id: 3, role: { hierarchy: P['roles'].USER } })),
+    get: vi.fn(async (..._a: any[]): Promise<any> => ({ id: 3, role: { hierarchy: P['roles'].USER }, company: { id: 1 } })),
     clearAllRequestCache: vi.fn(() => void log.push('api.clearAllRequestCache')),
   };
   const secureStorage = {
@@ -144,12 +144,12 @@ describe('AuthService current user', () => {
 
   it('keeps the external id of an external user and leaves an earlier one for a local user', async () => {
     const { auth, api, storage } = setup();
-    api.get.mockResolvedValueOnce({ id: 6, is_external: true, external_user: { external_user_id: 'ext-1' } });
+    api.get.mockResolvedValueOnce({ id: 6, role: {}, company: { id: 1 }, is_external: true, external_user: { external_user_id: 'ext-1' } });
     await auth.getCurrentUser();
     await Promise.resolve();
     expect(await storage.get(EXTERNAL_USER_ID_KEY)).toBe('ext-1');
     auth.user = null;
-    api.get.mockResolvedValueOnce({ id: 3, is_external: false, external_user: { external_user_id: 'other' } });
+    api.get.mockResolvedValueOnce({ id: 3, role: {}, company: { id: 1 }, is_external: false, external_user: { external_user_id: 'other' } });
     await auth.getCurrentUser();
     expect(await storage.get(EXTERNAL_USER_ID_KEY)).toBe('ext-1');
   });
@@ -161,7 +161,19 @@ describe('AuthService current user', () => {
     expect(auth.user).toBeNull();
   });
 
-  it.each([null, [], {}, 'ok', { id: '3', name: 'Uma' }, { name: 'Uma' }])('an answer that is no user record (%j) rejects and caches nothing', async (answer) => {
+  it.each([
+    null,
+    [],
+    {},
+    'ok',
+    { id: '3', name: 'Uma' },
+    { name: 'Uma' },
+    // Only ids, and lists sent as texts: a home of raw keys without cards.
+    { id: 3, role_id: 2, company_id: 1 },
+    { id: 3, role: 'user', company: 'Acme' },
+    { id: 3, role: { hierarchy: 4 }, company: { id: 1 }, clones: 'none' },
+    { id: 3, role: { hierarchy: 4 }, company: { id: 1, app_disabled_functions: 'checks', company_settings: [] } },
+  ])('an answer that is no user record (%j) rejects and caches nothing', async (answer) => {
     const { auth, api } = setup();
     api.get.mockResolvedValueOnce(answer);
     await expect(auth.getCurrentUser()).rejects.toMatchObject({ status: 0 });

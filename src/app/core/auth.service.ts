@@ -22,8 +22,8 @@ import { HelperService } from './helper.service';
 import { LangService } from './lang.service';
 import { NotificationService } from './notification.service';
 import { RequestOptions, TOKEN_KEY } from './request-options';
-import { hasRecordId } from './server-answer';
 import type { User } from './user.types';
+import { isUsableUser } from './user-record';
 
 export const EXTERNAL_USER_ID_KEY = 'external_user_id';
 
@@ -139,8 +139,8 @@ export class AuthService {
   async getCurrentUser(): Promise<User> {
     if (this.user) return this.user;
     const user = await this.api.get<User>('/users/me');
-    // Without its id the record is no user: start-up fails with Retry rather than show a home without cards.
-    if (!hasRecordId(user) || typeof user.id !== 'number') {
+    // An unusable record is no user: start-up fails with Retry rather than show a home without cards.
+    if (!isUsableUser(user)) {
       throw { status: 0, error: { message: 'The server sent no user record' } };
     }
     this.user = user;
