@@ -195,6 +195,20 @@ describe('AuthService current user', () => {
   });
 });
 
+describe('AuthService token link account', () => {
+  it.each<[string, unknown, boolean]>([
+    ['a user', { id: 7, name: 'Mats' }, true],
+    ['an outside user', { external_user: { external_user_id: 'ext-1' } }, true],
+    ['an empty record, as for a junk token', {}, false],
+    ['an id that is no number', { id: '7' }, false],
+    ['null', null, false],
+  ])('%s is valid: %s', async (_n, answer, valid) => {
+    const { auth, api } = setup();
+    api.get.mockResolvedValueOnce(answer);
+    expect((await auth.getJwtAccount('tok')).valid).toBe(valid);
+  });
+});
+
 describe('AuthService role tests', () => {
   const R = P['roles'];
   it.each([

@@ -29,6 +29,8 @@ export const EXTERNAL_USER_ID_KEY = 'external_user_id';
 
 /** The account of a token link. */
 export interface JwtAccount {
+  /** The server knows the token: it names a user or an outside user. */
+  valid: boolean;
   same: boolean;
   /** The person and company, when the server names them. */
   label: string | null;
@@ -133,7 +135,8 @@ export class AuthService {
     const person = typeof answer?.name === 'string' ? answer.name.trim() : '';
     const company = typeof answer?.company?.name === 'string' ? answer.company.name.trim() : '';
     const label = person ? (company ? `${person} (${company})` : person) : null;
-    return { same: sameOutsideUser || sameUser, label };
+    const valid = (typeof answer?.id === 'number' && Number.isFinite(answer.id)) || !(id === undefined || id === null || id === '');
+    return { valid, same: sameOutsideUser || sameUser, label };
   }
 
   async getCurrentUser(): Promise<User> {
