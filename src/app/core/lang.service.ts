@@ -23,6 +23,7 @@ const BUILT_IN: MessageTable = {
     'link-account': 'This link signs in as :name. Sign in with that account instead?',
     'link-other-account': 'This link signs in with another account. Sign in with it instead?',
     'link-not-accepted': 'The sign-in link was not accepted.',
+    'link-not-valid': 'This sign-in link is not valid.',
   },
 };
 
