@@ -55,7 +55,7 @@ test.describe('a token link while signed in', () => {
     await expect(question(page)).toHaveCount(0);
   });
 
-  test('for the same account asks nothing; a junk token asked about and accepted says so and ends on the login page', async ({ page, standIn }) => {
+  test('for the same account asks nothing; a junk token is not valid: nothing is asked and the session stays', async ({ page, standIn }) => {
     await signIn(page);
     const before = (await standIn.log()).length;
     await page.goto('/home?jwt=demo-jwt-erik');
@@ -63,10 +63,15 @@ test.describe('a token link while signed in', () => {
     await expect(question(page)).toHaveCount(0);
     expect(await grantsSince(standIn, before)).toEqual([]);
 
+    const junk = (await standIn.log()).length;
     await page.goto('/home?jwt=not-a-token');
-    await expect(question(page)).toContainText('This link signs in with another account.');
-    await question(page).getByRole('button', { name: 'Yes' }).click();
-    await expect(page.locator('ion-toast')).toContainText('The sign-in link was not accepted.');
-    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('ion-toast')).toContainText('This sign-in link is not valid.');
+    await expect(question(page)).toHaveCount(0);
+    await expect(page.locator('ion-content.home-page')).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+    const asked = (await standIn.log()).slice(junk);
+    expect(asked.some((r) => r.path === '/api/v1/jwt/user' && r.query['jwt'] === 'not-a-token')).toBe(true);
+    expect(await grantsSince(standIn, junk)).toEqual([]);
+    await page.screenshot({ path: 'test-results/account-link-junk-token.png' });
   });
 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, StandIn, test } from './fixtures';
 
-type Answer = { status?: number; body?: unknown; raw?: string; delay?: number };
+type Answer = { status?: number; body?: unknown; raw?: string; delay?: number; fail?: 'network' };
 
 /** Answers a server may give instead of the one a page needs. */
 const ANSWERS: { name: string; answer: Answer; shape?: boolean }[] = [
@@ -19,7 +19,27 @@ const ANSWERS: { name: string; answer: Answer; shape?: boolean }[] = [
     },
     shape: true,
   },
+  { name: 'only ids', answer: { status: 200, body: { id: 1 } }, shape: true },
+  {
+    name: 'member types swapped, id kept',
+    answer: {
+      status: 200,
+      body: { id: 1, name: 7, title: [1], label: {}, serial_number: 5, section: 'x', workplace: 3, externals: 'Ann', color: 5, user: 'u', data: 'rows', current_page: 'one', last_page: {} },
+    },
+    shape: true,
+  },
+  {
+    name: 'lists as texts',
+    answer: { status: 200, body: { id: 1, data: 'x', checklist_variants: 'x', check_control_points: 'x', deviations: 'x', assets: 'x', section: 'x', clones: 'x' } },
+    shape: true,
+  },
+  { name: 'a huge string', answer: { status: 200, body: 'x'.repeat(200_000) }, shape: true },
+  { name: 'an HTML page with 200', answer: { status: 200, raw: '<!doctype html><html><body><h1>Maintenance</h1></body></html>' }, shape: true },
+  { name: 'no content (204)', answer: { status: 204 }, shape: true },
   { name: 'a server error', answer: { status: 500, body: { message: 'Server error' } } },
+  { name: 'a bad gateway (502)', answer: { status: 502, body: { message: 'Bad gateway' } } },
+  // Unlimited: Chromium sends a request again once when its connection drops.
+  { name: 'a dropped connection', answer: { fail: 'network' } },
   { name: 'a slow answer', answer: { delay: 1000 } },
 ];
 
@@ -52,6 +72,18 @@ const ENDPOINTS: Record<string, Endpoint[]> = {
     { name: 'inspections', url: '/inspections-list/unit/1', path: '/api/v1/units/1/inspections' },
     { name: 'inspection interval', url: '/inspection-interval/unit/1/11', path: '/api/v1/units/1/inspectionintervals/11' },
     { name: 'inspection', url: '/inspection/301', path: '/api/v1/inspections/301' },
+  ],
+  admin: [
+    { name: 'rfid tag info', url: '/rfid-tag-info;objectId=1;objectType=unit;tagUid=04a224b2c15e80;uid=rt-1', path: '/api/v1/units/1', reload: true },
+    { name: 'rfid object info', url: '/rfid-object-info;objectId=1;objectType=unit', path: '/api/v1/units/1', reload: true },
+    { name: 'rfid interval list', url: '/rfid-interval-list;objectId=1;objectType=unit;uid=;tag_uid=045e7001;connectedTag=false', path: '/api/v1/units/1', reload: true },
+    {
+      name: 'rfid positions and categories',
+      url: '/rfid-object-positions-categories;objectId=1;objectType=unit;uid=;tag_uid=04cafe;connectedTag=false',
+      path: '/api/v1/units/1',
+      reload: true,
+    },
+    { name: 'rfid control points', url: '/rfid-control-points/101;objectId=1;variantId=101;objectType=unit', path: '/api/v1/units/1', reload: true },
   ],
   uma: [
     { name: 'check perform', url: '/check-perform/501', path: '/api/v1/checksongoing/501' },
@@ -113,7 +145,13 @@ const outcome = (page: Page) =>
     const pages = document.querySelectorAll(selector);
     const content = (document.querySelector('app-notification-center ion-content') ??
       pages[pages.length - 1]?.querySelector('ion-content')) as HTMLElement | null;
-    return content && content.innerText.trim().length > 0 ? 'content' : '';
+    if (!content) return '';
+    // A search box and a filter panel alone are a blank page: they show whatever the answer was.
+    let text = content.innerText;
+    for (const chrome of Array.from(content.querySelectorAll<HTMLElement>('app-input, [class*="-search"], app-collapsable[class*="filter"]'))) {
+      text = text.replace(chrome.innerText, '');
+    }
+    return text.trim().length > 0 ? 'content' : '';
   }, VISIBLE_PAGE);
 
 const casesOf = (endpoints: Endpoint[]) => endpoints.flatMap((endpoint) => ANSWERS.map((a) => ({ endpoint, ...a })));
@@ -143,7 +181,8 @@ async function runCase(page: Page, standIn: StandIn, problems: string[], endpoin
 }
 
 test.describe('bad server answers', () => {
-  test.describe.configure({ timeout: 150_000 });
+  // Each account's cases in one test; the tests share the workers.
+  test.describe.configure({ timeout: 300_000, mode: 'parallel' });
 
   for (const [user, endpoints] of Object.entries(ENDPOINTS)) {
     test(`${casesOf(endpoints).length} bad answers to the pages of ${user}: content, a message or Retry, never a blank page`, async ({ page, standIn }) => {
@@ -182,7 +221,8 @@ test.describe('bad server answers', () => {
       problems.length = 0;
       await standIn.script({ method: 'GET', path: '/api/v1/users/me', ...answer });
       await page.goto('/home');
-      const expected = shape || answer.status === 500 ? page.locator('.app-init-retry') : page.locator('.home-tab-user-name', { hasText: 'Uma User' });
+      // Only a slow answer is still an answer; every other one leaves start-up without a user.
+      const expected = answer.delay ? page.locator('.home-tab-user-name', { hasText: 'Uma User' }) : page.locator('.app-init-retry');
       const ok = await expect(expected).toBeVisible({ timeout: 10_000 }).then(() => true, () => false);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       if (name === 'null') await page.screenshot({ path: 'test-results/bad-answers-user.png' });

@@ -42,4 +42,25 @@ test.describe('work-time history', () => {
     await expect(page).toHaveURL(/\/service-perform\/503$/);
     expect(consoleErrors).toEqual([]);
   });
+
+  test('a period that fails to load leaves the dropdown on the period whose totals are shown', async ({ page, standIn, consoleErrors }) => {
+    await page.goto('/worktimes-history?jwt=demo-jwt-uma');
+    const history = page.locator('ion-content.worktimes-history-page');
+    const all = history.locator('.worktimes-heading').first();
+    await expect(all.locator('.worktimes-total-value')).toHaveText('3:45');
+
+    await standIn.script({ method: 'GET', path: '/api/v1/users/me/worktimes', status: 500, body: { message: 'Server Error' }, times: 100 });
+    const period = history.locator('app-select-dropdown.worktimes-period');
+    await period.locator('.select-dropdown-value').first().click();
+    await period.locator('.select-dropdown-row', { hasText: 'Previous week' }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Something went wrong');
+    await expect.poll(async () => (await standIn.log()).filter((r) => r.path === '/api/v1/users/me/worktimes').map((r) => r.query['period'])).toContain('prev_week');
+    await alert.locator('button', { hasText: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(period.locator('.select-dropdown-value').first()).toHaveText('This week');
+    await expect(all.locator('.worktimes-total-value')).toHaveText('3:45');
+    await page.screenshot({ path: 'test-results/worktimes-history-failed-period.png' });
+    expect(consoleErrors.filter((e) => !e.includes('500'))).toEqual([]);
+  });
 });

@@ -68,3 +68,37 @@ export const TEXT_KEYS = [
   'firstname', 'lastname', 'object_name', 'sublabel', 'label_append', 'check_control_point_label', 'app_info_text',
   'additional_info', 'original_name', 'companyName',
 ];
+
+/**
+ * Links a sanitiser must not let through, each in every field shown as HTML: other schemes in mixed case,
+ * entity-encoded and split by characters the browser drops, and addresses of another site without a scheme.
+ */
+export const LINK_PAYLOADS: string[] = [
+  '<a href="javascript:__xssHit(101)">l101</a>',
+  '<a href="JaVaScRiPt:__xssHit(102)">l102</a>',
+  '<a href="&#106;&#97;vascript:__xssHit(103)">l103</a>',
+  '<a href="&#x6A;avascript&#x3A;__xssHit(104)">l104</a>',
+  '<a href="javascript&colon;__xssHit(105)">l105</a>',
+  '<a href="java&#9;script:__xssHit(106)">l106</a>',
+  '<a href="java&#10;scr&#13;ipt:__xssHit(107)">l107</a>',
+  '<a href="&#1;  javascript:__xssHit(108)">l108</a>',
+  '<a href="data:text/html,<script>parent.__xssHit(109)</script>">l109</a>',
+  '<a href="DaTa:text/html;base64,PHNjcmlwdD5wYXJlbnQuX194c3NIaXQoMTEwKTwvc2NyaXB0Pg==">l110</a>',
+  '<a href="&#100;ata:text/html,<script>parent.__xssHit(111)</script>">l111</a>',
+  '<a href="da&#9;ta:text/html,<script>parent.__xssHit(112)</script>">l112</a>',
+  '<a href="vbscript:__xssHit(113)">l113</a>',
+  '<a href="VbScRiPt:__xssHit(114)">l114</a>',
+  '<a href="vbscript&#58;__xssHit(115)">l115</a>',
+  '<a href="vb&#10;script:__xssHit(116)">l116</a>',
+  '<a href="//other.example/p117">l117</a>',
+  '<a href="  //other.example/p118">l118</a>',
+  '<a href="/&#9;/other.example/p119">l119</a>',
+  '<a href="\\\\other.example/p120">l120</a>',
+  '<a href="/\\other.example/p121">l121</a>',
+  '<a href="&#47;&#47;other.example/p122">l122</a>',
+  '<area href="JaVaScRiPt:__xssHit(123)">',
+  '<area href="//other.example/p124">',
+];
+
+/** The JSON keys of texts some page renders as HTML (formatted comments, help and display texts, info texts, titles built from labels). */
+export const HTML_KEYS = ['displaytext', 'helptext', 'info', 'app_info_text', 'comment', 'label', 'name'];

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { PAYLOADS, TEXT_KEYS } from './xss-corpus';
+import { HTML_KEYS, LINK_PAYLOADS, PAYLOADS, TEXT_KEYS } from './xss-corpus';
 
 /** Pages that show server texts, each with the account that sees it filled. */
 const VIEWS: { user: string; url: string; then?: (page: Page) => Promise<void> }[] = [
@@ -13,6 +13,7 @@ const VIEWS: { user: string; url: string; then?: (page: Page) => Promise<void> }
   { user: 'erik', url: '/company-info' },
   { user: 'erik', url: '/company-info/documents' },
   { user: 'erik', url: '/incident-template' },
+  { user: 'erik', url: '/incident-start/10' },
   { user: 'manager', url: '/units/1' },
   { user: 'manager', url: '/service-perform;unit=1' },
   { user: 'uma', url: '/check-perform/501' },
@@ -64,12 +65,15 @@ const inspect = async (page: Page) => {
       const href = el.getAttribute('href') ?? el.getAttribute('xlink:href');
       if (href === null) continue;
       let protocol = 'invalid';
+      let origin = '';
       try {
-        protocol = new URL(href, location.href).protocol;
+        ({ protocol, origin } = new URL(href, location.href));
       } catch {
         // An address the browser cannot read opens nothing, but it is still counted.
       }
       if (!['http:', 'https:', 'mailto:', 'tel:'].includes(protocol)) bad.push(`link ${href.slice(0, 80)}`);
+      // Without a scheme of its own a link stays in the app: "//host" would leave it unnoticed.
+      else if (!/^\s*(https?|mailto|tel):/i.test(href) && origin !== location.origin) bad.push(`leaves the app ${href.slice(0, 80)}`);
       const target = el.getAttribute('target');
       if (target && target !== '_self' && !/noopener/.test(el.getAttribute('rel') ?? '')) bad.push(`opener ${href.slice(0, 80)}`);
     }
@@ -82,13 +86,15 @@ const inspect = async (page: Page) => {
 test.describe('hostile server texts', () => {
   test.describe.configure({ timeout: 240_000 });
 
-  test(`${PAYLOADS.length} payloads in the texts of ${VIEWS.length} views: nothing runs, no link leaves the four schemes`, async ({ browser, standIn, request }) => {
+  test(`${PAYLOADS.length} payloads in the texts and ${LINK_PAYLOADS.length} links in every HTML field of ${VIEWS.length} views: nothing runs, no link leaves the four schemes`, async ({ browser, standIn, request }) => {
     const pageErrors: string[] = [];
     const size = Math.ceil(PAYLOADS.length / GROUPS);
     const users = [...new Set(VIEWS.map((v) => v.user))];
     for (let g = 0; g < GROUPS; g++) {
       const payloads = PAYLOADS.slice(g * size, (g + 1) * size);
-      expect((await request.post('/__control/taint', { data: { payloads, keys: TEXT_KEYS, translations: true } })).ok()).toBeTruthy();
+      // Every link payload in every HTML field, whatever the group: one per field in turn would miss some fields.
+      const everywhere = { keys: HTML_KEYS, payloads: LINK_PAYLOADS };
+      expect((await request.post('/__control/taint', { data: { payloads, keys: TEXT_KEYS, translations: true, everywhere } })).ok()).toBeTruthy();
       // One browser per account: a link for another account would ask before it replaced the session.
       for (const user of users) {
         const context = await browser.newContext();

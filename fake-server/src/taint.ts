@@ -9,6 +9,8 @@ export interface TaintOptions {
   keys: string[];
   /** Also plant in every translation text. */
   translations?: boolean;
+  /** Every one of these payloads at once in each text of these keys: the fields a page renders as HTML. */
+  everywhere?: { keys: string[]; payloads: string[] };
 }
 
 /** Answers that hold the vocabulary or the server status: planting in them breaks what the app compares. */
@@ -17,9 +19,11 @@ const UNTOUCHED = [/^\/protocol$/, /^\/translations\/version$/];
 export class Taint {
   private next = 0;
   private readonly keys: Set<string>;
+  private readonly everywhere: Set<string>;
 
   constructor(private readonly options: TaintOptions) {
     this.keys = new Set(options.keys);
+    this.everywhere = new Set(options.everywhere?.keys ?? []);
   }
 
   apply(path: string, body: unknown): unknown {
@@ -41,7 +45,10 @@ export class Taint {
   private walk(node: any, every: boolean): void {
     for (const [key, value] of Object.entries(node)) {
       if (typeof value === 'string') {
-        if (every || this.keys.has(key)) node[key] = this.plant(value);
+        let text = value;
+        if (every || this.keys.has(key)) text = this.plant(text);
+        if (!every && this.everywhere.has(key)) text = `${text} ${this.options.everywhere!.payloads.join(' ')}`;
+        node[key] = text;
       } else if (value !== null && typeof value === 'object') this.walk(value, every);
     }
   }

@@ -108,6 +108,20 @@ describe('formulas', () => {
     expect(a.control!.value).toMatchObject({ value: null, formulaPlaceholder: FORMULA_NA_PLACEHOLDER });
   });
 
+  it('answered again after N/A, a variable clears the N/A text once no other variable is N/A', () => {
+    const points = [numberPoint(1, 'f1', 5), numberPoint(2, 'f2', 3)];
+    const { engine, shown } = run('f1 + f2', points);
+    const answer = (point: CheckControlPoint, change: Partial<CheckControlPoint>) =>
+      engine.updateFormula({ data: point, control: new FormControl({ ...point, ...change }) } as any);
+    answer(points[0], { not_applicable: true });
+    answer(points[1], { not_applicable: true });
+    answer(points[0], { value: 6 });
+    expect(shown()).toMatchObject({ value: null, formulaPlaceholder: `t:${FORMULA_NA_PLACEHOLDER}` });
+    answer(points[1], { value: 4 });
+    expect(shown().value).toBe(10);
+    expect(shown().formulaPlaceholder).toBeUndefined();
+  });
+
   it('setting a formula up again keeps its record and, after its own save, shows what it saved', () => {
     const points = [numberPoint(1, 'f1', 0), numberPoint(2, 'f2', 50, {}, true)];
     const engine = new FormulaEngine(NUMBER, (k) => k);

@@ -18,6 +18,8 @@ export interface Formula {
   /** The aliases in the text, in order, repeats kept. */
   elements: string[];
   scope: Record<string, number | string | null>;
+  /** The aliases now answered N/A: while one is, the input says so. */
+  notApplicable: Set<string>;
 }
 
 /** Every "f" followed by digits, all digits taken: f12 is one alias. */
@@ -96,11 +98,12 @@ export class FormulaEngine {
     let formula = this.formulas.find((f) => f.id === item.data.id);
     if (formula) {
       formula.scope = scope;
+      formula.notApplicable = notApplicable;
       // A rebuilt page makes new items: results must reach the input that is shown now.
       formula.controlPoint = item;
       formula.data = item.data;
     } else {
-      formula = { id: item.data.id, controlPoint: item, data: item.data, formula: text, elements, scope };
+      formula = { id: item.data.id, controlPoint: item, data: item.data, formula: text, elements, scope, notApplicable };
       this.formulas.push(formula);
     }
     this.evaluateFormula(formula, item);
@@ -135,7 +138,11 @@ export class FormulaEngine {
       if (value.not_applicable) this.markNotApplicable(formula, alias);
       else {
         formula.scope[alias] = getPointValue(value);
-        this.evaluateFormula(formula, this.controlValue(formula));
+        formula.notApplicable.delete(alias);
+        const target = this.controlValue(formula);
+        // Answered again: the N/A text goes once no variable is N/A any more.
+        if (!formula.notApplicable.size) delete target.formulaPlaceholder;
+        this.evaluateFormula(formula, target);
       }
     }
   }
@@ -161,7 +168,10 @@ export class FormulaEngine {
 
   /** No value while a variable is N/A: its scope entry goes too, so another variable's answer computes nothing. */
   private markNotApplicable(formula: Formula, alias?: string): void {
-    if (alias) formula.scope[alias] = null;
+    if (alias) {
+      formula.scope[alias] = null;
+      formula.notApplicable.add(alias);
+    }
     const record = this.controlValue(formula);
     record.value = null;
     record.formulaPlaceholder = this.translate(FORMULA_NA_PLACEHOLDER);

@@ -24,7 +24,8 @@ function setup(
   const lang = new LangService(storage);
   const api = {
     post: vi.fn(async (..._a: any[]): Promise<any> => ({ access_token: 'tok-1' })),
-    get: vi.fn(async (..._a: any[]): Promise<any> => ({ id: 3, role: { hierarchy: P['roles'].USER } })),
+    get: vi.fn(async (..._a: any[]): Promise<any> => ({ id: 3, role: { hierarchy: P['roles'].USER }, company: { id: 1 } })),
+    clearAllRequestCache: vi.fn(() => void log.push('api.clearAllRequestCache')),
   };
   const secureStorage = {
     get: vi.fn(async (k: string) => secure.get(k) ?? null),
@@ -153,12 +154,12 @@ describe('AuthService current user', () => {
 
   it('keeps the external id of an external user and leaves an earlier one for a local user', async () => {
     const { auth, api, storage } = setup();
-    api.get.mockResolvedValueOnce({ id: 6, is_external: true, external_user: { external_user_id: 'ext-1' } });
+    api.get.mockResolvedValueOnce({ id: 6, role: {}, company: { id: 1 }, is_external: true, external_user: { external_user_id: 'ext-1' } });
     await auth.getCurrentUser();
     await Promise.resolve();
     expect(await storage.get(EXTERNAL_USER_ID_KEY)).toBe('ext-1');
     auth.user = null;
-    api.get.mockResolvedValueOnce({ id: 3, is_external: false, external_user: { external_user_id: 'other' } });
+    api.get.mockResolvedValueOnce({ id: 3, role: {}, company: { id: 1 }, is_external: false, external_user: { external_user_id: 'other' } });
     await auth.getCurrentUser();
     expect(await storage.get(EXTERNAL_USER_ID_KEY)).toBe('ext-1');
   });
@@ -170,7 +171,19 @@ describe('AuthService current user', () => {
     expect(auth.user).toBeNull();
   });
 
-  it.each([null, [], {}, 'ok', { id: '3', name: 'Uma' }, { name: 'Uma' }])('an answer that is no user record (%j) rejects and caches nothing', async (answer) => {
+  it.each([
+    null,
+    [],
+    {},
+    'ok',
+    { id: '3', name: 'Uma' },
+    { name: 'Uma' },
+    // Only ids, and lists sent as texts: a home of raw keys without cards.
+    { id: 3, role_id: 2, company_id: 1 },
+    { id: 3, role: 'user', company: 'Acme' },
+    { id: 3, role: { hierarchy: 4 }, company: { id: 1 }, clones: 'none' },
+    { id: 3, role: { hierarchy: 4 }, company: { id: 1, app_disabled_functions: 'checks', company_settings: [] } },
+  ])('an answer that is no user record (%j) rejects and caches nothing', async (answer) => {
     const { auth, api } = setup();
     api.get.mockResolvedValueOnce(answer);
     await expect(auth.getCurrentUser()).rejects.toMatchObject({ status: 0 });
@@ -189,6 +202,20 @@ describe('AuthService current user', () => {
     api.get.mockResolvedValueOnce(answer);
     expect(await auth.getJwtUserSame('tok')).toBe(expected);
     expect(api.get).toHaveBeenCalledWith('/jwt/user', { jwt: 'tok' });
+  });
+});
+
+describe('AuthService token link account', () => {
+  it.each<[string, unknown, boolean]>([
+    ['a user', { id: 7, name: 'Mats' }, true],
+    ['an outside user', { external_user: { external_user_id: 'ext-1' } }, true],
+    ['an empty record, as for a junk token', {}, false],
+    ['an id that is no number', { id: '7' }, false],
+    ['null', null, false],
+  ])('%s is valid: %s', async (_n, answer, valid) => {
+    const { auth, api } = setup();
+    api.get.mockResolvedValueOnce(answer);
+    expect((await auth.getJwtAccount('tok')).valid).toBe(valid);
   });
 });
 
@@ -252,6 +279,7 @@ describe('AuthService logout', () => {
       'showLoader',
       'deleteDevice',
       'remove token',
+      'api.clearAllRequestCache',
       'home.clearAllCache',
       'resetInstance',
       'notifications.clear',

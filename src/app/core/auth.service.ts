@@ -22,13 +22,15 @@ import { HelperService } from './helper.service';
 import { LangService } from './lang.service';
 import { NotificationService } from './notification.service';
 import { RequestOptions, TOKEN_KEY } from './request-options';
-import { hasRecordId } from './server-answer';
 import type { User } from './user.types';
+import { isUsableUser } from './user-record';
 
 export const EXTERNAL_USER_ID_KEY = 'external_user_id';
 
 /** The account of a token link. */
 export interface JwtAccount {
+  /** The server knows the token: it names a user or an outside user. */
+  valid: boolean;
   same: boolean;
   /** The person and company, when the server names them. */
   label: string | null;
@@ -133,14 +135,15 @@ export class AuthService {
     const person = typeof answer?.name === 'string' ? answer.name.trim() : '';
     const company = typeof answer?.company?.name === 'string' ? answer.company.name.trim() : '';
     const label = person ? (company ? `${person} (${company})` : person) : null;
-    return { same: sameOutsideUser || sameUser, label };
+    const valid = (typeof answer?.id === 'number' && Number.isFinite(answer.id)) || !(id === undefined || id === null || id === '');
+    return { valid, same: sameOutsideUser || sameUser, label };
   }
 
   async getCurrentUser(): Promise<User> {
     if (this.user) return this.user;
     const user = await this.api.get<User>('/users/me');
-    // Without its id the record is no user: start-up fails with Retry rather than show a home without cards.
-    if (!hasRecordId(user) || typeof user.id !== 'number') {
+    // An unusable record is no user: start-up fails with Retry rather than show a home without cards.
+    if (!isUsableUser(user)) {
       throw { status: 0, error: { message: 'The server sent no user record' } };
     }
     this.user = user;
@@ -215,6 +218,8 @@ export class AuthService {
   async onLogout(redirect: string | null, keepOfflineWork = false): Promise<boolean> {
     try {
       await this.clearStorage();
+      // Cached answers are the old account's: the next company must not be offered them.
+      this.api.clearAllRequestCache();
       this.homeScreen.clearAllCache();
       this.helper.resetInstance();
       this.notifications.clear();

@@ -4,7 +4,8 @@ const brightness = new Map<string, boolean>();
 export class ColorHelper {
   /** True for a light colour ("#rrggbb"), and for an empty or missing one. */
   static isBrightColor(colour: string | null | undefined): boolean {
-    if (!colour) return true;
+    // A colour that is no text (a number from the server) counts as missing.
+    if (!colour || typeof colour !== 'string') return true;
     const known = brightness.get(colour);
     if (known !== undefined) return known;
     const [r, g, b] = [1, 3, 5].map((i) => parseInt(colour.slice(i, i + 2), 16));

@@ -28,6 +28,14 @@ export class OfflineItemNotFoundError extends Error {
   }
 }
 
+/** An answer the page cannot read: no body, not JSON, or not the shape asked for. */
+export class UnusableAnswerError extends Error {
+  constructor(message = 'Unusable answer') {
+    super(message);
+    this.name = 'UnusableAnswerError';
+  }
+}
+
 /** Shown to the user as an alert with its message. */
 export class MessageError extends Error {
   constructor(message: string) {

@@ -24,6 +24,9 @@ describe('keepSafeLinks', () => {
     ['a new window', '<a href="https://example.com" target="_blank">x</a>', [['https://example.com', '_blank', 'noopener noreferrer']]],
     ['a named window with its own rel', '<a href="/docs" target="x" rel="opener">x</a>', [['/docs', 'x', 'noopener noreferrer']]],
     ['a web address meant for the same window', '<a href="https://example.com" target="_self">x</a>', [['https://example.com', '_blank', 'noopener noreferrer']]],
+    ['protocol-relative', '<a href="//other.example/p">x</a>', [[null, null, null]]],
+    ['protocol-relative behind a space and a tab', '<a href=" /&#9;/other.example/p">x</a>', [[null, null, null]]],
+    ['protocol-relative with backslashes', '<a href="\\\\other.example/p">x</a><a href="/\\other.example">y</a>', [[null, null, null], [null, null, null]]],
     ['a web address hidden by leading spaces', '<a href=" https://example.com">x</a>', [[' https://example.com', '_blank', 'noopener noreferrer']]],
   ])('%s', (_name, html, expected) => {
     expect(links(html)).toEqual(expected);

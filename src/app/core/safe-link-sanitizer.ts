@@ -1,14 +1,22 @@
 import { Injectable, Sanitizer, SecurityContext, inject } from '@angular/core';
 import { DomSanitizer, SafeValue } from '@angular/platform-browser';
 
-/** Schemes a link in server HTML may point at; relative addresses stay inside the app. */
+/** Schemes a link in server HTML may point at; relative addresses (not protocol-relative ones) stay inside the app. */
 const LINK_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 
 /** Browsers drop tabs and line breaks anywhere in an address and control characters and spaces around it. */
-const linkScheme = (href: string): string | null => {
-  const bare = href.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '');
+const bareHref = (href: string): string => href.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '');
+
+const linkScheme = (bare: string): string | null => {
   const match = /^([a-z][a-z0-9+.-]*):/i.exec(bare);
   return match ? `${match[1].toLowerCase()}:` : null;
+};
+
+/** An allowed scheme, or an address inside the app: "//host" (or with backslashes) names another site. */
+const isSafeHref = (href: string): boolean => {
+  const bare = bareHref(href);
+  const scheme = linkScheme(bare);
+  return scheme === null ? !/^[\\/]{2}/.test(bare) : LINK_SCHEMES.has(scheme);
 };
 
 /**
@@ -21,11 +29,8 @@ export function keepSafeLinks(html: string, doc: Document = document): string {
   template.innerHTML = html;
   for (const link of Array.from(template.content.querySelectorAll('a, area'))) {
     const href = link.getAttribute('href');
-    if (href !== null) {
-      const scheme = linkScheme(href);
-      if (scheme !== null && !LINK_SCHEMES.has(scheme)) link.removeAttribute('href');
-    }
-    const scheme = href === null ? null : linkScheme(href);
+    if (href !== null && !isSafeHref(href)) link.removeAttribute('href');
+    const scheme = href === null || !link.hasAttribute('href') ? null : linkScheme(bareHref(href));
     // A web address would replace the app with the page: it opens outside it (see external-links.ts).
     if (scheme === 'http:' || scheme === 'https:') link.setAttribute('target', '_blank');
     const target = link.getAttribute('target');

@@ -5,6 +5,11 @@ export function isRecord(value: unknown): value is Record<string, any> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The records of a member that should be a list; a member of another type counts as missing. */
+export function recordsOf<T = Record<string, any>>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
+}
+
 /** A record the server names by an id (a number, or the text id of a record made offline). */
 export function hasRecordId(value: unknown): value is Record<string, any> & { id: number | string } {
   if (!isRecord(value)) return false;

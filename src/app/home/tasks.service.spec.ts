@@ -144,13 +144,14 @@ describe('TasksService', () => {
       expect([tasks.upcoming.length, tasks.hasMore, tasks.currentDeviationPage]).toEqual([15, true, 1]);
     });
 
-    it('loads the next page with the kept query, then drops its page number again', async () => {
+    it('loads the next page with the kept query and leaves that query as it was', async () => {
       const { service: tasks, sent } = setup(answers());
       const query: any = { units: [1] };
       await tasks.fetchTasks(query);
+      const kept = structuredClone(tasks.requestOptions);
       await tasks.loadMoreDeviations();
       expect(deviationCalls(sent)[2]).toEqual({ units: [1], page: 2, is_due: 'false', sort_by: 'due', per_page: 15 });
-      expect('page' in query).toBe(false);
+      expect(tasks.requestOptions).toEqual(kept);
       expect([tasks.upcoming.length, tasks.hasMore, tasks.hasMoreDeviations, tasks.isLoadingMore]).toEqual([20, false, false, false]);
     });
 
@@ -164,6 +165,38 @@ describe('TasksService', () => {
       a.fail = undefined;
       await tasks.loadMoreDeviations();
       expect(tasks.upcoming).toHaveLength(20);
+    });
+  });
+
+  describe('a next page that answers after a newer load started', () => {
+    // Page 2 of the old filter is held back until the new filter's load is done.
+    function slowPageTwo() {
+      const a: Answers = { deviations: range(20, (i) => deviation(i, 5)) };
+      const { service: tasks, get } = setup(a);
+      const plain = get.getMockImplementation()!;
+      let release!: () => void;
+      let settle: 'answer' | 'fail' = 'answer';
+      get.mockImplementation(async (path: string, params: any = {}) => {
+        if (params.page === 2 && params.units?.[0] === 1) {
+          await new Promise<void>((resolve) => (release = resolve));
+          if (settle === 'fail') throw { status: 500 };
+        }
+        return plain(path, params);
+      });
+      return { tasks, release: (how: 'answer' | 'fail') => ((settle = how), release()) };
+    }
+
+    it.each(['answer', 'fail'] as const)('is dropped whether it comes back or fails: %s', async (how) => {
+      const { tasks, release } = slowPageTwo();
+      await tasks.fetchTasks({ units: [1] });
+      const more = tasks.loadMoreDeviations();
+      await vi.waitFor(() => expect(tasks.isLoadingMore).toBe(true));
+      await tasks.fetchTasks({ units: [2] });
+      release(how);
+      await more;
+      expect(tasks.upcoming.map((t) => t.id)).toEqual(range(15, (i) => i));
+      expect([tasks.currentDeviationPage, tasks.currentCursor, tasks.hasMore, tasks.isLoadingMore]).toEqual([1, 15, true, false]);
+      expect(tasks.requestOptions).toEqual({ units: [2], page: 1 });
     });
   });
 

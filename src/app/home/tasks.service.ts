@@ -100,6 +100,7 @@ export class TasksService {
     this.hasMore = false;
     this.hasMoreDeviations = false;
     this.isTasksLoading = true;
+    this.isLoadingMore = false;
     const features = (this.allowedFeatures = this.auth.getAllowedFeatures());
     this.requestOptions = query;
     this.currentCursor = this.itemsPerPage;
@@ -168,29 +169,32 @@ export class TasksService {
   /**
    * Widens the window and, while the server has more, loads the next page of not-due deviations.
    * A failed page leaves lists, window and load-more state as they were, and rejects.
+   * A page that answers after a newer load started belongs to the old filter and is dropped.
    */
   async loadMoreDeviations(): Promise<void> {
+    const run = this.loadSeq;
     const before = { hasMore: this.hasMore, cursor: this.currentCursor };
     this.hasMore = false;
-    const query = (this.requestOptions ??= {});
     this.currentCursor += this.itemsPerPage;
     if (!this.hasMoreDeviations) {
       this.groupTasks();
       return;
     }
-    Object.assign(query, { page: (this.currentDeviationPage ?? 0) + 1, is_due: 'false', sort_by: 'due', per_page: this.itemsPerPage });
+    // A copy: the kept query is the filter's, not this page's.
+    const query: TasksQuery = { ...this.requestOptions, page: (this.currentDeviationPage ?? 0) + 1, is_due: 'false', sort_by: 'due', per_page: this.itemsPerPage };
     this.isLoadingMore = true;
     try {
       const answer = await this.api.get<PagedList<DeviationTaskItem>>(DEVIATIONS_PATH, query);
+      if (run !== this.loadSeq) return;
       this.processDeviations(answer, false);
       this.groupTasks();
     } catch (error) {
+      if (run !== this.loadSeq) return;
       this.currentCursor = before.cursor;
       this.hasMore = before.hasMore;
       throw error;
     } finally {
-      this.isLoadingMore = false;
-      delete query.page;
+      if (run === this.loadSeq) this.isLoadingMore = false;
     }
   }
 

@@ -1,3 +1,4 @@
+import { EventsService } from '../core/events.service';
 import { FormControl } from '@angular/forms';
 import { testProtocol } from '../../testing/protocol.fixture';
 import {
@@ -20,7 +21,7 @@ const noSuffix: FuelRefillType = { id: 4, name: 'Other', refill_type_suffix: nul
 
 function typesService(list: unknown) {
   const api = { get: vi.fn(async () => list) };
-  return { api, service: new FuelSuffixesService(api as any) };
+  return { api, service: new FuelSuffixesService(api as any, new EventsService()) };
 }
 
 describe('fuel types', () => {

@@ -1,3 +1,4 @@
+import { EventsService } from '../core/events.service';
 import { FuelSuffixesService } from './fuel-suffixes.service';
 
 const suffixes = [
@@ -7,7 +8,8 @@ const suffixes = [
 
 function setup(get: (path: string) => Promise<any>) {
   const api = { get: vi.fn(get) };
-  return { api, service: new FuelSuffixesService(api as any) };
+  const events = new EventsService();
+  return { api, events, service: new FuelSuffixesService(api as any, events) };
 }
 
 describe('FuelSuffixesService', () => {
@@ -17,6 +19,29 @@ describe('FuelSuffixesService', () => {
     expect(await service.getFuelSuffixes()).toEqual(suffixes);
     expect(api.get).toHaveBeenCalledTimes(1);
     expect(api.get).toHaveBeenCalledWith('/refilltypesuffixes', null, { cache: true });
+  });
+
+  it('forgets the types and suffixes at logout, also those still loading, so the next company gets its own', async () => {
+    let company = 'first';
+    let release = () => undefined as void;
+    const { service, events } = setup(async (path) => {
+      const asked = company;
+      if (asked === 'slow') await new Promise<void>((resolve) => (release = resolve));
+      return path === '/fuelrefilltypes' ? [{ id: 1, name: `${asked} diesel` }] : [{ id: 1, name: asked, suffix: 'l' }];
+    });
+    await Promise.all([service.getFuelRefillTypes(), service.getFuelSuffixes()]);
+    events.publish('user:logout');
+    company = 'slow';
+    const late = service.getFuelRefillTypes();
+    events.publish('user:logout');
+    company = 'second';
+    release();
+    await late;
+    expect((await service.getFuelRefillTypes()).map((t) => t.name)).toEqual(['second diesel']);
+    expect(service.getDefaultFuelRefillType()).toBeUndefined();
+    expect(service.getNameByID(1, false)).toBeUndefined();
+    await service.getFuelSuffixes();
+    expect(service.getNameByID(1, false)).toBe('second');
   });
 
   it('passes a failure on and asks again next time', async () => {

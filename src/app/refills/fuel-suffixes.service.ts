@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { ApiService } from '../core/api.service';
+import { EventsService } from '../core/events.service';
 import { seg } from '../core/request-options';
 
 /** A kind of fuel quantity; its `suffix` also keys the per-suffix maps of a unit. */
@@ -35,17 +36,31 @@ function figuresOf(map: unknown): Record<string, number> {
   return figures;
 }
 
-/** The company's fuel types and suffixes, loaded once for the app's life, and a unit's fuel statistics. */
+/** The company's fuel types and suffixes, loaded once per session, and a unit's fuel statistics. */
 @Injectable({ providedIn: 'root' })
 export class FuelSuffixesService {
   fuelRefillTypes: FuelRefillType[] | null = null;
   fuelSuffixes: FuelSuffix[] | null = null;
+  /** Moves on at logout and company switch: a list asked before belongs to the old company. */
+  private session = 0;
 
-  constructor(private api: ApiService) {}
+  constructor(
+    private api: ApiService,
+    events: EventsService,
+  ) {
+    events.subscribe('user:logout', () => {
+      this.session++;
+      this.fuelRefillTypes = null;
+      this.fuelSuffixes = null;
+    });
+  }
 
   async getFuelRefillTypes(): Promise<FuelRefillType[]> {
-    if (!this.fuelRefillTypes) this.fuelRefillTypes = await this.retrieveFuelRefillTypes();
-    return this.fuelRefillTypes;
+    if (this.fuelRefillTypes) return this.fuelRefillTypes;
+    const session = this.session;
+    const list = await this.retrieveFuelRefillTypes();
+    if (session === this.session) this.fuelRefillTypes = list;
+    return list;
   }
 
   /** The standard fuel; reads the loaded types only. */
@@ -60,8 +75,11 @@ export class FuelSuffixesService {
   }
 
   async getFuelSuffixes(): Promise<FuelSuffix[]> {
-    if (!this.fuelSuffixes) this.fuelSuffixes = await this.retrieveFuelSuffixes();
-    return this.fuelSuffixes;
+    if (this.fuelSuffixes) return this.fuelSuffixes;
+    const session = this.session;
+    const list = await this.retrieveFuelSuffixes();
+    if (session === this.session) this.fuelSuffixes = list;
+    return list;
   }
 
   /** Reads the loaded suffixes only; callers load them first. */

@@ -81,13 +81,14 @@ describe('WorktimeService', () => {
     expect(service.initWorktimesHistoryList(entries).map(figures)).toEqual(expected);
   });
 
-  it('groups tasks by id alone, and type headings follow ascending type ids whatever the answer order', () => {
+  it('groups tasks by kind and id, and type headings follow ascending type ids whatever the answer order', () => {
     const { service } = setup();
-    const entries = [row(task(5, 'Service'), 1, 30), row(task(5, 'Check'), 1, 4), row(task(6, 'Check'), 1, 30)];
+    const entries = [row(task(5, 'Service'), 1, 30), row(task(5, 'Check'), 1, 4), row(task(6, 'Check'), 1, 30), row(task(5, 'Service'), 1, 4)];
     const headings = service.initWorktimesHistoryList(entries);
     expect(headings.map((h) => h.typeId)).toEqual([null, '4', '30']);
-    // Task 5's entries are one group, filed under the kind of its first entry.
-    expect(figures(headings[0]).tasks).toMatchObject({ Service: [[5, 2, 2]], Check: [[6, 1, 1]] });
+    // Check 5 and service 5 are different tasks: each has its own card and counts to its own kind.
+    expect(figures(headings[0]).tasks).toMatchObject({ Service: [[5, 2, 2]], Check: [[5, 1, 1], [6, 1, 1]] });
+    expect(headings[0].totalWorkTime).toEqual({ checks: 2, services: 2, deviations: 0, total: 4 });
     // The type headings do not touch the totals of the all-types heading.
     expect(headings[0].worktimesHistory.Service[0].resource.totalWorkTime).toBe(2);
     expect(headings[2].worktimesHistory.Service[0].resource.totalWorkTime).toBe(1);

@@ -81,9 +81,9 @@ export class WorktimeService {
     });
   }
 
-  /** Entries by the id of their task alone, in ascending order of that id. */
+  /** Entries by their task's kind and id, each kind's tasks in ascending order of id: ids of different tables collide. */
   groupWorkTimeHistoryByResources(entries: readonly WorktimeEntry[]): WorktimeEntry[][] {
-    return gatherBy(entries, (entry) => entry.resource?.id);
+    return gatherBy(entries, (entry) => entry.resource?.type).flatMap((kind) => gatherBy(kind, (entry) => entry.resource?.id));
   }
 
   /** Each task's entries under its kind; a task of another kind is left out. Every group totals its own entries. */

@@ -203,7 +203,7 @@ describe('CheckControlPointsComponent', () => {
       ['the ticked choices', 'MULTIPLE_CHOICE_CHECKBOX', { options: 'A<>B<>C', value: 'A<>C' }, ['A', 'C']],
       ['an unanswered point', 'COMMENT', { value: null, completed: false }, null],
       ['an empty text', 'TEXT', { value: '' }, null],
-      ['false', 'TEXT', { value: false }, null],
+      ['an answer false, which is an answer too', 'TEXT', { value: false }, ['false']],
       ['an empty list', 'MULTIPLE_CHOICE_SELECT', { value: [] }, null],
       ['a point answered N/A', 'NUMBER', { value: null, not_applicable: true }, null],
     ])('%s: %j', (_name, key, extra, lines) => {

@@ -68,7 +68,8 @@ export class CheckControlPointsComponent implements OnInit {
   /** Whether the item has an answer to show. A number 0 is an answer too. */
   hasValue(item: ReadonlyControlPointItem): boolean {
     const value = item.value;
-    if (value === 0) return true;
+    // 0 and false are answers too.
+    if (value === 0 || value === false) return true;
     if (Array.isArray(value)) return value.length > 0;
     return !!value;
   }

@@ -18,7 +18,7 @@ function setup(opts: { session?: boolean; address?: string; switchAnswer?: boole
   const auth: any = {
     isAuthenticated: vi.fn(async () => opts.session ?? false),
     loginJWT: vi.fn(async (t: string, type: unknown) => void log.push(`loginJWT ${t} ${type}`)),
-    getJwtAccount: vi.fn(async () => ({ same: false, label: 'Mats Manager (Demo)' })),
+    getJwtAccount: vi.fn(async () => ({ valid: true, same: false, label: 'Mats Manager (Demo)' })),
     getCurrentUser: vi.fn(async () => ({ id: 1, name: 'Ada Admin', company: { id: 1, name: 'Demo' } })),
     logout: vi.fn(async () => void log.push('logout')),
     showAccessDeniedAlert: vi.fn(async () => void log.push('accessDeniedAlert')),
@@ -193,7 +193,7 @@ describe('RootComponent start-up', () => {
 
   it('a token link for the user already signed in keeps the session and sends no grant', async () => {
     const { root, auth } = setup({ session: true });
-    auth.getJwtAccount.mockResolvedValueOnce({ same: true, label: null });
+    auth.getJwtAccount.mockResolvedValueOnce({ valid: true, same: true, label: null });
     expect(await root.handleJwt('tok', null, true)).toBe(true);
     expect(auth.loginJWT).not.toHaveBeenCalled();
     expect(auth.logout).not.toHaveBeenCalled();
@@ -222,10 +222,19 @@ describe('RootComponent start-up', () => {
       ]);
     });
 
+    it('a token the server does not know is not valid: says so, asks nothing and keeps the session', async () => {
+      const { root, auth, log } = setup({ session: true });
+      auth.getJwtAccount.mockResolvedValueOnce({ valid: false, same: false, label: null });
+      expect(await root.handleJwt('junk', null, true)).toBe(true);
+      expect(log).toEqual(['toast login.link-not-valid']);
+      expect(auth.logout).not.toHaveBeenCalled();
+      expect(auth.loginJWT).not.toHaveBeenCalled();
+    });
+
     it('names what it knows, and keeps the session when the link cannot be checked', async () => {
       const { root, auth, log } = setup({ session: true });
       auth.getCurrentUser.mockRejectedValueOnce({ status: 500 });
-      auth.getJwtAccount.mockResolvedValueOnce({ same: false, label: null });
+      auth.getJwtAccount.mockResolvedValueOnce({ valid: true, same: false, label: null });
       expect(await root.handleJwt('tok', null)).toBe(true);
       expect(log).toEqual(['ask: login.link-signed-in login.link-other-account']);
 

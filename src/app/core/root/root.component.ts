@@ -296,6 +296,11 @@ export class RootComponent implements OnInit {
       return true;
     }
     if (link.same) return true;
+    if (!link.valid) {
+      // A token the server does not know signs in nobody: nothing to switch to.
+      void this.toast.showToast({ message: this.lang.t('login.link-not-valid'), color: 'danger', duration: 4000 });
+      return true;
+    }
     // The stored session may have ended meanwhile (a refused token logs out).
     if (!(await this.auth.isAuthenticated())) return false;
     const switchAccount = await this.askAccountSwitch(accountLabel(current), link.label);

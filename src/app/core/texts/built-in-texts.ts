@@ -44,6 +44,7 @@ export const APP_TEXTS: Readonly<Record<string, string>> = {
   'general.write-here': 'Write here',
   'login.link-account': 'This link signs in as :name. Sign in with that account instead?',
   'login.link-not-accepted': 'The sign-in link was not accepted.',
+  'login.link-not-valid': 'This sign-in link is not valid.',
   'login.link-other-account': 'This link signs in with another account. Sign in with it instead?',
   'login.link-signed-in': 'You are signed in.',
   'login.link-signed-in-as': 'You are signed in as :name.',

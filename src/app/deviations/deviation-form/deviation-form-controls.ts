@@ -9,6 +9,7 @@ import { sortNatural } from '../../shared/format.service';
 import { hasId } from '../deviation-helper';
 import type { Deviation, DeviationCategory, DeviationComponentRecord } from '../deviation.types';
 import { localNow } from './deviation-save';
+import { recordsOf } from '../../core/server-answer';
 
 /** A list value needs as many entries as there are position groups. */
 export function positionsValidator(groupCount: () => number): ValidatorFn {
@@ -53,12 +54,13 @@ export function categoryChain(deviation: Deviation, hasNoRealCategory: boolean, 
 
 /** The task's members and the record's externals as one list for the responsible picker. */
 export function responsiblesOf(deviation: Deviation, userName: (member: any) => string): Responsible[] {
-  const members: Responsible[] = (deviation.task?.task_members ?? []).map((member) => ({
+  // Read through guards: a member of the wrong type is missing, not a failure of the form.
+  const members: Responsible[] = recordsOf<any>(deviation.task?.task_members).map((member) => ({
     id: member.member_id,
     type: member.member_type === 'Group' ? 'group' : 'user',
     name: member.member ? userName(member.member) : '',
   }));
-  const externals: Responsible[] = (deviation.externals ?? []).map((external) => ({
+  const externals: Responsible[] = recordsOf<any>(deviation.externals).map((external) => ({
     id: external.id,
     type: 'external',
     name: external.name ?? '',

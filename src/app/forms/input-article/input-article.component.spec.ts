@@ -105,6 +105,12 @@ describe('InputArticleComponent', () => {
       expect(pickers.map((p) => p.componentInstance.list.map((c: any) => c.name))).toEqual([['Body', 'Engine']]);
     });
 
+    it.each([[{ data: 'bolts' }], [{ data: { id: 1 } }], [{ data: [null, 'x', labour] }], ['<html>']])('offers only article records of an "all" answer %j', async (answer) => {
+      const t = setup([], { answers: { '/articles': answer } });
+      await t.settle();
+      expect(await t.offered('all')).toEqual(Array.isArray((answer as any).data) ? ['Labour'] : []);
+    });
+
     it('keeps the "all" list empty and loading after a failed search, until a later load succeeds', async () => {
       let fail = true;
       const t = setup([], { answers: { '/articles': () => (fail ? new Error('500') : paged([labour])) } });

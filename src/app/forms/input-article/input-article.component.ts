@@ -8,6 +8,7 @@ import type { Category } from '../../shared/controls/select-category/category';
 import { provideValueAccessor } from '../../shared/controls/control-services';
 import type { Article, ArticleUsage, ArticleUsageValue } from '../article.types';
 import { deepestCategory, newTempId, pruneCategories } from '../category-tree';
+import { recordsOf } from '../../core/server-answer';
 
 export type ArticleTab = 'unit' | 'all';
 
@@ -119,7 +120,8 @@ export class InputArticleComponent implements OnInit, ControlValueAccessor {
       (answer) => {
         const listed = this.listedArticleIds();
         if (token === this.allLoadToken) this.allArticlesLoading = false;
-        return (answer?.data ?? []).filter((article) => !listed.has(article.id));
+        // A `data` of another type than a list is no articles.
+        return recordsOf<Article>(answer?.data).filter((article) => !listed.has(article.id));
       },
       // The client has shown the failure; the list stays empty and still loading.
       () => [],

@@ -32,7 +32,7 @@ const pagesOf = (total: number) => (query: any) => {
   return { data: ids.map(row), current_page: page, last_page: Math.max(1, Math.ceil(total / 5)), per_page: 5, total };
 };
 
-async function render(first: any = pagesOf(7)({ page: 1 })) {
+async function render(first: any = pagesOf(7)({ page: 1 }), failed = false) {
   const queries: any[] = [];
   let answer: (query: any) => any = pagesOf(7);
   const api = {
@@ -42,7 +42,7 @@ async function render(first: any = pagesOf(7)({ page: 1 })) {
       return answer(query);
     }),
   };
-  const data = new BehaviorSubject<any>({ pageData: { deviations: first } });
+  const data = new BehaviorSubject<any>({ pageData: { deviations: first, ...(failed ? { failed } : {}) } });
   TestBed.configureTestingModule({
     imports: [DeviationsListPageModule],
     providers: [
@@ -183,6 +183,32 @@ describe('DeviationsListPage', () => {
     expect(serials()).toHaveLength(5);
     // The filter was not applied: the Apply button asks for it again.
     expect(page.isFormChanged).toBe(true);
+  });
+
+  describe('with an answer it cannot read', () => {
+    const failedState = (el: HTMLElement) => [...el.querySelectorAll('.empty-state')].map((e) => e.className);
+
+    it('on entry says so, and Try again shows the list', async () => {
+      const { el, settle, serials } = await render(null, true);
+      expect(failedState(el)).toEqual(['empty-state deviations-list-failed']);
+      expect(el.querySelector('.deviations-list-failed')!.textContent).toContain('errors.generic-notification');
+      el.querySelector<HTMLElement>('.deviations-list-retry button')!.click();
+      await vi.waitFor(async () => {
+        await settle();
+        expect(serials()).toHaveLength(5);
+      });
+      expect(failedState(el)).toEqual([]);
+    });
+
+    it.each([[null], [{}], [{ data: 'rows' }]])('after a filter or refresh answered %j says so in place of the list', async (answer) => {
+      const { page, el, settle, setAnswer, serials } = await render();
+      setAnswer(() => answer);
+      await page.filterDeviations();
+      await settle();
+      expect(serials()).toEqual([]);
+      expect(failedState(el)).toEqual(['empty-state deviations-list-failed']);
+      expect(el.querySelector('app-button-load-more')).toBeNull();
+    });
   });
 
   it('pull to refresh filters without the spinner and then ends the refresher', async () => {

@@ -1,6 +1,7 @@
 import { ChangeDetectorRef, Component, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { Subscription } from 'rxjs';
+import { UnusableAnswerError } from '../../core/errors';
 import { generateUniqueId } from '../../core/generate-unique-id';
 import { HelperService } from '../../core/helper.service';
 import type { PagedList } from '../../core/request-options';
@@ -52,6 +53,8 @@ export class DeviationsListPage implements OnInit, OnDestroy {
   isDeviationsLoading = false;
   deviationsNotFound = false;
   deviationsFilterBeforeResults = false;
+  /** The last answer could not be read; nothing else tells the user. */
+  loadFailed = false;
   isFormChanged = false;
   hasCompanyTags = false;
   showThumbnails = false;
@@ -93,6 +96,9 @@ export class DeviationsListPage implements OnInit, OnDestroy {
       if (pageData?.deviations) {
         this.listToken++;
         this.processDeviations(pageData.deviations);
+      } else if (pageData?.failed) {
+        this.listToken++;
+        this.showLoadFailed();
       }
     });
   }
@@ -114,17 +120,19 @@ export class DeviationsListPage implements OnInit, OnDestroy {
       if (token !== this.listToken) return;
       this.isDeviationsLoading = false;
       this.processDeviations(answer);
-    } catch {
+    } catch (error) {
       // The API client has shown the failure; the list stays, and the filter is still to apply.
       if (token === this.listToken) {
         this.isDeviationsLoading = false;
         this.formChanged(true);
+        if (error instanceof UnusableAnswerError) this.showLoadFailed();
       }
     }
   }
 
   processDeviations(answer: PagedList<DeviationQueryItem> | null | undefined): void {
     this.deviationsList = [];
+    this.loadFailed = false;
     if (!answer?.total) {
       this.deviationsNotFound = true;
       this.deviationsFilterBeforeResults = false;
@@ -146,6 +154,15 @@ export class DeviationsListPage implements OnInit, OnDestroy {
     this.deviationsList = [...this.deviationsList, ...rows];
     this.currentPage = answer.current_page;
     this.hasMore = answer.current_page < answer.last_page;
+  }
+
+  /** Only the message and its retry: rows of another query must not pass for this one's. */
+  private showLoadFailed(): void {
+    this.deviationsList = [];
+    this.hasMore = false;
+    this.deviationsNotFound = false;
+    this.deviationsFilterBeforeResults = false;
+    this.loadFailed = true;
   }
 
   async loadMore(): Promise<void> {

@@ -1,3 +1,4 @@
+import { UnusableAnswerError } from '../../core/errors';
 import { testProtocol } from '../../../testing/protocol.fixture';
 import { EventsService } from '../../core/events.service';
 import { DeviationsListResolver } from './deviations-list.resolver';
@@ -108,6 +109,18 @@ describe('DeviationsListService', () => {
   });
 });
 
+describe('DeviationsListService with an answer it cannot read', () => {
+  // The API client reads an empty, non-JSON or truncated body as null.
+  it.each([[null], [''], [{}], [{ data: 'rows' }], [[]]])('%j rejects as unusable and leaves the answer stale', async (answer) => {
+    const { service, setAnswer, sent } = setup();
+    setAnswer(() => answer);
+    await expect(service.getResolverDeviations()).rejects.toBeInstanceOf(UnusableAnswerError);
+    setAnswer((q) => ({ data: [], current_page: q.page, last_page: 1, per_page: 5, total: 0 }));
+    expect(await service.getResolverDeviations()).toMatchObject({ total: 0 });
+    expect(sent).toHaveLength(2);
+  });
+});
+
 describe('DeviationsListResolver', () => {
   function parts(list: any) {
     const handler = vi.fn();
@@ -126,6 +139,12 @@ describe('DeviationsListResolver', () => {
     const { resolver, pageResolver } = parts({ getResolverDeviations: async () => answer });
     expect(await resolver.resolve()).toEqual(data);
     expect(pageResolver.initResolver).toHaveBeenCalled();
+  });
+
+  it('gives the page the failed state for an answer it cannot read, without the error handler', async () => {
+    const { resolver, handler } = parts({ getResolverDeviations: () => Promise.reject(new UnusableAnswerError()) });
+    expect(await resolver.resolve()).toEqual({ deviations: null, failed: true });
+    expect(handler).not.toHaveBeenCalled();
   });
 
   it('hands a failure to the error handler and gives the page nothing', async () => {

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { ApiService } from '../../core/api.service';
+import { UnusableAnswerError } from '../../core/errors';
 import { EventsService } from '../../core/events.service';
 import { HelperService } from '../../core/helper.service';
 import type { PagedList } from '../../core/request-options';
@@ -81,6 +82,11 @@ export class DeviationsListService {
     this.requestOptions.with = [...WITH];
     this.requestOptions.page = page;
     const answer = await this.api.get<PagedList<DeviationQueryItem>>('/deviations/query/all', { ...this.requestOptions });
+    // The client reads an empty or broken body as null, which must not pass for "keep what is shown".
+    if (!answer || typeof answer !== 'object' || !Array.isArray(answer.data)) {
+      this.isCached = false;
+      throw new UnusableAnswerError();
+    }
     this.isCached = true;
     return answer;
   }

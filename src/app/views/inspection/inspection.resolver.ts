@@ -3,7 +3,8 @@ import { ActivatedRouteSnapshot, Resolve } from '@angular/router';
 import { ApiService } from '../../core/api.service';
 import { PageResolverService, loadPageData } from '../../core/page-resolver.service';
 import { seg } from '../../core/request-options';
-import { requireRecord } from '../../core/server-answer';
+import { NotFoundError } from '../../core/errors';
+import { isRecord, requireRecord } from '../../core/server-answer';
 import { Inspection } from '../../objects/inspection.types';
 
 export interface InspectionData {
@@ -22,7 +23,10 @@ export class InspectionResolver implements Resolve<InspectionData | undefined> {
     return loadPageData(this.pageResolver, async () => {
       const id = route.paramMap.get('id') ?? '';
       const inspection = await this.pageResolver.resolve(this.api.get<Inspection>(`/inspections/${seg(id)}`));
-      return { inspection: requireRecord<Inspection>(inspection) };
+      const record = requireRecord<Inspection>(inspection);
+      // An inspection is always of a unit or round: a record without it has nothing to show.
+      if (!isRecord(record.objectable)) throw new NotFoundError();
+      return { inspection: record };
     });
   }
 }

@@ -35,6 +35,12 @@ describe('InspectionResolver', () => {
     expect(log).toEqual(['init', request, 'done']);
   });
 
+  it.each([[{ id: 101 }], [{ id: 101, name: 'x', objectable: 'unit' }]])('a record without its object (%j) is not found', async (answer) => {
+    const { api, pageResolver, handler, route } = resolverFakes(() => answer);
+    expect(await new InspectionResolver(api, pageResolver).resolve(route({ id: '101' }))).toBeUndefined();
+    expect(handler).toHaveBeenCalledWith(expect.objectContaining({ name: 'NotFoundError' }));
+  });
+
   it('a failure goes to the error handler and gives the page nothing', async () => {
     const failure = { status: 403 };
     const { api, pageResolver, handler, route } = resolverFakes(() => {

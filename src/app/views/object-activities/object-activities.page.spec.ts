@@ -73,6 +73,48 @@ describe('the object activity log page', () => {
     expect(captions(page)).toEqual([['dates.today', ['C1']]]);
   });
 
+  it.each<[string, (page: ObjectActivitiesPage) => Promise<unknown>]>([
+    ['Apply', (page) => page.filterActivities()],
+    ['a pull to refresh', (page) => page.doRefresh({ complete: () => undefined, completeAfter: (p: Promise<unknown>) => p.then(() => undefined) } as any)],
+  ])('%s while page 2 loads drops that page: the new first page stands alone', async (_name, reload) => {
+    const { page, api } = setup();
+    page.ngOnInit();
+    await settle();
+    const plain = api.get.getMockImplementation();
+    let releasePage2!: () => void;
+    api.get.mockImplementation(async (path: string, query: any) => {
+      if (query.page === 2) await new Promise<void>((resolve) => (releasePage2 = resolve));
+      return plain(path, query);
+    });
+    const more = page.loadMore();
+    await vi.waitFor(() => expect(releasePage2).toBeTypeOf('function'));
+    await reload(page);
+    releasePage2();
+    await more;
+    expect(captions(page)).toEqual([
+      ['dates.today', ['C1']],
+      ['dates.yesterday', ['C2']],
+    ]);
+    expect([page.currentPage, page.hasMore]).toEqual([1, true]);
+  });
+
+  it('an older first page that answers last is dropped', async () => {
+    const { page, api } = setup();
+    page.ngOnInit();
+    await settle();
+    let releaseOld!: () => void;
+    api.get.mockImplementationOnce(async () => {
+      await new Promise<void>((resolve) => (releaseOld = resolve));
+      return { data: [record(9, 0)], current_page: 1, last_page: 1 };
+    });
+    const older = page.filterActivities();
+    await vi.waitFor(() => expect(releaseOld).toBeTypeOf('function'));
+    await page.filterActivities();
+    releaseOld();
+    await older;
+    expect(captions(page)[0]).toEqual(['dates.today', ['C1']]);
+  });
+
   it('asks nothing while offline mode is active', async () => {
     const { page, api } = setup({ offline: true });
     page.ngOnInit();

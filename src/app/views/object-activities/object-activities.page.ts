@@ -40,6 +40,9 @@ export class ObjectActivitiesPage implements OnInit, OnDestroy {
   shouldRefetch = false;
   refillsAllowed = false;
 
+  /** Counts first-page loads: a page asked before the newest one belongs to another period or refresh. */
+  private loads = 0;
+
   private readonly onDeviationSaved = () => (this.shouldRefetch = true);
 
   constructor(
@@ -94,6 +97,7 @@ export class ObjectActivitiesPage implements OnInit, OnDestroy {
 
   /** Loads one page of the period; page 1 replaces the days shown, later pages are appended. */
   async fetchActivities(page = this.currentPage): Promise<boolean> {
+    const run = page <= 1 ? ++this.loads : this.loads;
     if (!this.objectable || (await this.offline.isOfflineEnable())) return false;
     let answer: PagedList<ObjectActivity> | null;
     try {
@@ -107,7 +111,7 @@ export class ObjectActivitiesPage implements OnInit, OnDestroy {
     } catch {
       return false; // the API client has shown why; the days shown stay
     }
-    if (!answer || !Array.isArray(answer.data)) return false;
+    if (run !== this.loads || !answer || !Array.isArray(answer.data)) return false;
     const days = groupByDay(this.prepareLines(answer.data), dayjs(), (key) => this.lang.t(key));
     const current = Number(answer.current_page) || page;
     this.activityDates = current <= 1 ? days : [...this.activityDates, ...days];

@@ -8,6 +8,7 @@ function resolverSetup(answer: unknown, fails = false) {
   const handler = vi.fn();
   const pageResolver: any = {
     initResolver: vi.fn(async () => void log.push('init')),
+    finishResolver: vi.fn(async () => void log.push('finish')),
     resolve: vi.fn(async (p: Promise<unknown>) => {
       try {
         return await p;
@@ -25,7 +26,7 @@ function resolverSetup(answer: unknown, fails = false) {
 describe('ObjectSingleResolver', () => {
   it.each([
     ['unit', { id: '12' }, '/units/12', null],
-    ['round', { id: '12abc' }, '/rounds/12', null],
+    ['round', { id: '12' }, '/rounds/12', null],
     ['unit', { id: '5', rfidTag: '{"rfid_tag_uid":"t-1"}' }, '/units/5', { rfid_tag_uid: 't-1' }],
     ['unit', { id: '5', rfidTag: 'not json' }, '/units/5', null],
   ])('a %s route with %j reads %s and keeps the tag %j', async (type, params, path, tag) => {
@@ -34,6 +35,13 @@ describe('ObjectSingleResolver', () => {
     expect(await resolver.resolve(route(params, type))).toEqual({ objectable: object, rfidTag: tag });
     expect(api.get).toHaveBeenCalledWith(path, {}, { cache: true });
     expect(log).toEqual(['init', `GET ${path}`, 'done']);
+  });
+
+  it.each(['1abc', '1.5', ' 1', '1/../2', '', 'cached-1'])('an id %j names no record: not found, and nothing is asked', async (id) => {
+    const { resolver, api, handler, route } = resolverSetup({ id: 1 });
+    expect(await resolver.resolve(route({ id }, 'unit'))).toBeUndefined();
+    expect(api.get).not.toHaveBeenCalled();
+    expect(handler).toHaveBeenCalledWith(expect.objectContaining({ name: 'NotFoundError' }));
   });
 
   it('hands a failure to the error handler', async () => {

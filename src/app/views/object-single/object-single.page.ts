@@ -7,6 +7,7 @@ import type { ObjectDisplayName } from '../../objects/object-single-view/object-
 import type { ObjectType } from '../../objects/objects.types';
 import type { RfidTagPivot } from '../../objects/rfid.types';
 import type { ObjectSingleData } from './object-single.resolver';
+import { routeId } from '../../shared/route-id';
 
 /** The page of one unit or round. */
 @Component({
@@ -58,7 +59,7 @@ export class ObjectSinglePage implements OnInit, OnDestroy {
   ngOnInit(): void {
     const snapshot = this.route.snapshot;
     this.objectType = snapshot.data['type'] === 'round' ? 'round' : 'unit';
-    this.objectId = parseInt(snapshot.paramMap.get('id') ?? '', 10);
+    this.objectId = Number(routeId(snapshot.paramMap.get('id')) ?? NaN);
     const data: ObjectSingleData | undefined = snapshot.data['pageData'];
     this.rfidTag = data?.rfidTag ?? null;
     this.events.subscribe('deviation:saved', this.onDeviationSaved);

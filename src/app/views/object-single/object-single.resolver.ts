@@ -1,11 +1,12 @@
 import { Injectable } from '@angular/core';
 import { ActivatedRouteSnapshot, Resolve } from '@angular/router';
 import { ApiService } from '../../core/api.service';
-import { PageResolverService, loadPageData } from '../../core/page-resolver.service';
+import { PageResolverService, endNotFound, loadPageData } from '../../core/page-resolver.service';
 import { seg } from '../../core/request-options';
 import { requireRecord } from '../../core/server-answer';
 import type { Objectable } from '../../objects/objects.types';
 import type { RfidTagPivot } from '../../objects/rfid.types';
+import { routeId } from '../../shared/route-id';
 
 export interface ObjectSingleData {
   objectable: Objectable;
@@ -33,7 +34,9 @@ export class ObjectSingleResolver implements Resolve<ObjectSingleData | undefine
 
   resolve(route: ActivatedRouteSnapshot): Promise<ObjectSingleData | undefined> {
     return loadPageData(this.pageResolver, async () => {
-      const id = parseInt(route.paramMap.get('id') ?? '', 10);
+      // "1abc" names no unit: only a whole number is read as an id.
+      const id = routeId(route.paramMap.get('id'));
+      if (id === null) return endNotFound(this.pageResolver);
       const base = route.data?.['type'] === 'round' ? '/rounds/' : '/units/';
       const rfidTag = parseRfidTag(route.paramMap.get('rfidTag'));
       const objectable = await this.pageResolver.resolve(this.api.get<Objectable>(`${base}${seg(id)}`, {}, { cache: true }));

@@ -1,3 +1,4 @@
+import { EventsService } from '../../core/events.service';
 import { convertToParamMap } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { FuelSuffixesService } from '../../refills/fuel-suffixes.service';
@@ -50,7 +51,7 @@ describe('RefillsPageResolver', () => {
       getErrorHandler: () => handled,
     };
     const handled = vi.fn();
-    const fuelSuffixes = new FuelSuffixesService(api as any);
+    const fuelSuffixes = new FuelSuffixesService(api as any, new EventsService());
     const resolver = new RefillsPageResolver(api as any, { protocol: testProtocol() } as any, pageResolver as any, fuelSuffixes);
     const load = (params: Record<string, string>) =>
       firstValueFrom(resolver.resolve({ paramMap: convertToParamMap(params) } as any), { defaultValue: null });

@@ -4,6 +4,7 @@ import { ApiService } from '../../core/api.service';
 import { AuthService } from '../../core/auth.service';
 import { HelperService } from '../../core/helper.service';
 import { PageResolverService, endNotFound } from '../../core/page-resolver.service';
+import { requireRecord } from '../../core/server-answer';
 import { parseId } from '../../objects/link-params';
 import { ObjectHelper } from '../../objects/object-helper';
 import type { Objectable } from '../../objects/objects.types';
@@ -34,7 +35,10 @@ export class RfidControlPointsResolver implements Resolve<RfidControlPointsData 
     const { objectId, objectType } = params;
     try {
       const load = async (): Promise<RfidControlPointsData> => {
-        const objectable = await this.api.get<Objectable>(`${objectType === 'unit' ? '/units/' : '/rounds/'}${objectId}`, { with: ['odometers'] });
+        // Checked before its id goes into the next paths.
+        const objectable = requireRecord<Objectable>(
+          await this.api.get<Objectable>(`${objectType === 'unit' ? '/units/' : '/rounds/'}${objectId}`, { with: ['odometers'] }),
+        );
         const [checklistVariant, links, tags] = await Promise.all([
           this.api.get(`${ObjectHelper.getApiUrl(objectable)}/checklistvariants/${variantId}`),
           // Asked under "units" for rounds too: that is where the server keeps them.

@@ -3,6 +3,7 @@ import { ActivatedRouteSnapshot, Resolve } from '@angular/router';
 import { ApiService } from '../../core/api.service';
 import { AuthService } from '../../core/auth.service';
 import { PageResolverService } from '../../core/page-resolver.service';
+import { requireRecord } from '../../core/server-answer';
 import type { Objectable } from '../../objects/objects.types';
 import { startSetupResolver } from '../../objects/rfid/setup-resolver';
 
@@ -29,7 +30,7 @@ export class RfidIntervalListResolver implements Resolve<RfidIntervalListData | 
         this.api.get(`${path}/checklistvariants`),
         this.api.get<Objectable>(path, { with: ['odometers'] }),
       ]);
-      return { variants: Array.isArray(list?.checklist_variants) ? list.checklist_variants : [], objectable };
+      return { variants: Array.isArray(list?.checklist_variants) ? list.checklist_variants : [], objectable: requireRecord<Objectable>(objectable) };
     } catch (error) {
       this.pageResolver.getErrorHandler()(error);
       return undefined;

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { ActivatedRouteSnapshot, Resolve } from '@angular/router';
 import { ApiService } from '../../core/api.service';
 import { PageResolverService, endNotFound } from '../../core/page-resolver.service';
+import { requireRecord } from '../../core/server-answer';
 import { parseId, parseObjectType } from '../../objects/link-params';
 import type { Objectable } from '../../objects/objects.types';
 
@@ -23,7 +24,7 @@ export class RfidObjectInfoResolver implements Resolve<{ objectable: Objectable 
     if (id === null || kind === null) return endNotFound(this.pageResolver);
     try {
       const objectable = await this.pageResolver.resolve(this.api.get<Objectable>(`/${kind}s/${id}`, {}, { cache: true }));
-      return { objectable };
+      return { objectable: requireRecord<Objectable>(objectable) };
     } catch (error) {
       this.pageResolver.getErrorHandler()(error);
       return undefined;

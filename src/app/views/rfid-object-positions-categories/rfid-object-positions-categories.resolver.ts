@@ -3,6 +3,7 @@ import { ActivatedRouteSnapshot, Resolve } from '@angular/router';
 import { ApiService } from '../../core/api.service';
 import { AuthService } from '../../core/auth.service';
 import { PageResolverService, endNotFound } from '../../core/page-resolver.service';
+import { requireRecord } from '../../core/server-answer';
 import { isTagRecordUid, isTagUid } from '../../objects/link-params';
 import type { Objectable } from '../../objects/objects.types';
 import { startSetupResolver } from '../../objects/rfid/setup-resolver';
@@ -47,7 +48,7 @@ export class RfidObjectPositionsCategoriesResolver implements Resolve<RfidObject
       return {
         categories: Array.isArray(categories) ? categories : [],
         positions: Array.isArray(positions) ? positions : [],
-        objectable,
+        objectable: requireRecord<Objectable>(objectable),
         tagCategory: first && typeof first === 'object' ? { ...first, categories: Array.isArray(first.categories) ? first.categories : [] } : { categories: [] },
         tagPositions: Array.isArray(tagPositions) ? tagPositions : [],
         tag_uid: tagUid,

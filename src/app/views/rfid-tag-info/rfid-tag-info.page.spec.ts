@@ -1,9 +1,10 @@
 import { convertToParamMap } from '@angular/router';
 import { RfidTagInfoPage } from './rfid-tag-info.page';
 
-function setup(o: { unit?: boolean; confirm?: boolean; del?: () => Promise<any>; scan?: () => Promise<string>; put?: () => Promise<any>; manage?: boolean; reader?: boolean } = {}) {
+function setup(o: { unit?: boolean; id?: number | string; confirm?: boolean; del?: () => Promise<any>; scan?: () => Promise<string>; put?: () => Promise<any>; manage?: boolean; reader?: boolean } = {}) {
   const calls: string[] = [];
   const objectable = o.unit === false ? { id: 4, name: 'Walk', section: [] } : { id: 1, name: 'Pump', unit_type: 1, section: [{ name: 'Basement' }] };
+  if (o.id !== undefined) objectable.id = o.id as number;
   const route: any = {
     snapshot: {
       paramMap: convertToParamMap({}),
@@ -60,6 +61,16 @@ describe('the tag information page', () => {
     const { page, calls } = setup(options);
     await page.deleteTag();
     expect(calls).toEqual(expected);
+  });
+
+  it('puts the record\'s id into the delete and replace paths encoded', async () => {
+    const { page, calls } = setup({ id: '1/../../users' });
+    await page.deleteTag();
+    await page.replaceTag();
+    expect(calls.filter((c) => /^(DELETE|PUT)/.test(c)).map((c) => c.split(' ').slice(0, 2).join(' '))).toEqual([
+      'DELETE /rfid/tag/rt-1/units/1%2F..%2F..%2Fusers',
+      'PUT /rfid/units/tag/1%2F..%2F..%2Fusers',
+    ]);
   });
 
   it('a replace moves the tag to the chip read and shows the new uid', async () => {

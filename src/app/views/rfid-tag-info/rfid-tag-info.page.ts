@@ -9,6 +9,7 @@ import { LangService } from '../../core/lang.service';
 import { NavigationService } from '../../core/navigation.service';
 import { ToastService } from '../../core/toast.service';
 import { CollapsableDeviationsComponent } from '../../deviations/collapsable-deviations/collapsable-deviations.component';
+import { seg } from '../../core/request-options';
 import { ObjectHelper } from '../../objects/object-helper';
 import type { Objectable, ObjectType } from '../../objects/objects.types';
 import { RfidService } from '../../objects/rfid.service';
@@ -127,7 +128,7 @@ export class RfidTagInfoPage implements OnInit {
     if (!(await this.helper.showConfirm(this.lang.t('rfid.prompt.askToRemoveTag')))) return;
     await this.helper.showLoader();
     try {
-      await this.api.delete(`/rfid/tag/${encodeURIComponent(this.uid)}${this.kindSegment}${this.objectId}`);
+      await this.api.delete(`/rfid/tag/${encodeURIComponent(this.uid)}${this.kindSegment}${seg(this.objectId)}`);
     } catch {
       return; // the API client has shown why; the page stays
     } finally {
@@ -143,7 +144,7 @@ export class RfidTagInfoPage implements OnInit {
     let answer: { uid?: string; tag_uid?: string } | null = null;
     try {
       const read = await this.rfid.doScan();
-      answer = await this.api.put(`/rfid${this.kindSegment}tag/${this.objectId}`, { uid: this.uid, tag_uid: read });
+      answer = await this.api.put(`/rfid${this.kindSegment}tag/${seg(this.objectId)}`, { uid: this.uid, tag_uid: read });
     } catch {
       answer = null; // a cancelled or failed read, or a refused request: the old tag stays
     } finally {

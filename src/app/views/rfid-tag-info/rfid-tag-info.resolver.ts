@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { ActivatedRouteSnapshot, Resolve } from '@angular/router';
 import { ApiService } from '../../core/api.service';
 import { PageResolverService, endNotFound } from '../../core/page-resolver.service';
+import { requireRecord } from '../../core/server-answer';
 import { isTagRecordUid, isTagUid, parseId, parseObjectType } from '../../objects/link-params';
 import type { Objectable, ObjectType } from '../../objects/objects.types';
 
@@ -48,7 +49,7 @@ export class RfidTagInfoResolver implements Resolve<RfidTagInfoData | undefined>
         this.api.get<any[]>(`${tagBase}/positions`),
       ]);
       return {
-        objectable,
+        objectable: requireRecord<Objectable>(objectable),
         variants: variants && typeof variants === 'object' ? variants : null,
         categories: Array.isArray(categories) ? categories : [],
         positions: Array.isArray(positions) ? positions : [],

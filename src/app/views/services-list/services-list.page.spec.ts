@@ -117,6 +117,34 @@ describe('ServicesListPage', () => {
     expect(complete).toHaveBeenCalled();
   });
 
+  it.each([
+    ['before the refresh answers', true],
+    ['after the refresh answered', false],
+  ])('a next page that answers %s is dropped under the refreshed list', async (_name, beforeRefresh) => {
+    const { comp, get, names, render } = await setup([[], page([]), page([11, 12], 1, 2, 3)]);
+    let releasePage: ((value: unknown) => void) | undefined;
+    const held: Array<() => void> = [];
+    const releaseRefresh = () => held.forEach((release) => release());
+    get.mockImplementation(async (path: string, params: any = {}) => {
+      if (params.page === 2) return new Promise((resolve) => (releasePage = resolve));
+      await new Promise<void>((resolve) => held.push(resolve));
+      if (path.endsWith('/allservicedates')) return [];
+      return params.status === testProtocol()['services'].statuses.ACTIVE ? page([]) : page([21, 22], 1, 2, 4);
+    });
+    const more = comp.loadMore('performed');
+    const refresh = comp.doRefresh({ complete: vi.fn(), completeAfter: async () => undefined });
+    await vi.waitFor(() => expect([typeof releasePage, held.length]).toEqual(['function', 3]));
+    if (beforeRefresh) releasePage!(page([13], 2, 2, 3));
+    await Promise.resolve();
+    releaseRefresh();
+    await refresh;
+    if (!beforeRefresh) releasePage!(page([13], 2, 2, 3));
+    await more;
+    render();
+    expect(names('performed')).toEqual(['Filter change (S-21)', 'Filter change (S-22)']);
+    expect(comp.servicesList.performed).toMatchObject({ current_page: 1, hasMore: true });
+  });
+
   it('opens a service on the perform page and an interval on its page', async () => {
     const { el, nav } = await setup([upcoming(1), page([5]), page([])]);
     (el.querySelector('.services-ongoing-card') as HTMLElement).click();

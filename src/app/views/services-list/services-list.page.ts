@@ -30,6 +30,8 @@ export class ServicesListPage {
   servicesList: ServicesLists = { ongoing: null, upcoming: null, performed: null };
   /** The whole upcoming list in due order; shown a page at a time. */
   upcomingServices: UpcomingService[] = [];
+  /** Counts loads of the whole page: an answer of an older one is void. */
+  private loads = 0;
 
   constructor(
     private route: ActivatedRoute,
@@ -51,6 +53,7 @@ export class ServicesListPage {
 
   ionViewWillEnter(): void {
     const data: ServicesListData | undefined = this.route.snapshot.data['pageData'];
+    this.loads++;
     this.build(data?.services ?? []);
   }
 
@@ -58,6 +61,7 @@ export class ServicesListPage {
     const list = this.servicesList[name];
     if (!list || list.isLoadingMore) return;
     const page = list.current_page + 1;
+    const run = this.loads;
     list.isLoadingMore = true;
     try {
       const next =
@@ -65,6 +69,8 @@ export class ServicesListPage {
           ? getPaginatedUpcomingServices(this.upcomingServices, page, this.servicesListService.perPage, list as ServicesPage<UpcomingService>)
           : asPage<Service>(await this.servicesListService.getServicesByType(name, this.unitId, { page }));
       list.isLoadingMore = false;
+      // A refresh since has put a fresh first page in its place.
+      if (run !== this.loads || this.servicesList[name] !== list) return;
       (this.servicesList as any)[name] = processData(list as ServicesPage<any>, next);
     } catch {
       // The client has shown the failure; the list keeps what it had and the button stays.
@@ -73,9 +79,10 @@ export class ServicesListPage {
   }
 
   async doRefresh(event: RefreshEvent): Promise<void> {
+    const run = ++this.loads;
     try {
       const answers = await Promise.all(this.servicesListService.loadAll(this.unitId));
-      this.build(answers);
+      if (run === this.loads) this.build(answers);
       event.complete();
     } catch {
       // The lists keep what they had; the control must not spin for good.

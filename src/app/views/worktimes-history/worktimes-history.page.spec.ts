@@ -74,8 +74,9 @@ describe('WorktimesHistoryPage', () => {
     comp.onPeriodChange(comp.periodSettings.itemsList[3]);
     await vi.waitFor(() => expect(alert).toHaveBeenCalled());
     expect(alert.mock.calls[0][0]).toMatchObject({ header: 'Something went wrong. Please try again or contact support.' });
+    // The dropdown goes back to the period whose totals stay shown.
     expect(comp.worktimesHistoryList[0].totalWorkTime.services).toBe(2);
-    expect(comp.periodSettings.selectedPeriod?.value).toBe('prev_month');
+    expect(comp.periodSettings.selectedPeriod?.value).toBe('prev_week');
     expect(loader.show).toHaveBeenCalledTimes(loader.dismiss.mock.calls.length);
 
     // Shown again, the page is back at this week with the list resolved at opening.
@@ -83,6 +84,24 @@ describe('WorktimesHistoryPage', () => {
     await comp.initComponent();
     expect(comp.periodSettings.selectedPeriod?.value).toBe('this_week');
     expect(comp.worktimesHistoryList[0].totalWorkTime.checks).toBe(1);
+  });
+
+  it.each(['answers', 'fails'])('an older period that %s after a newer one was asked changes nothing', async (how) => {
+    const { comp, get, alert } = await setup([entry(1, 'Check', 1)]);
+    let settleOld!: () => void;
+    get.mockImplementationOnce(
+      () => new Promise((resolve, reject) => (settleOld = () => (how === 'fails' ? reject({ status: 500 }) : resolve([entry(3, 'Check', 3)])))),
+    );
+    get.mockResolvedValueOnce([entry(2, 'Service', 2)]);
+    comp.onPeriodChange(comp.periodSettings.itemsList[2]);
+    await vi.waitFor(() => expect(settleOld).toBeTypeOf('function'));
+    comp.onPeriodChange(comp.periodSettings.itemsList[3]);
+    await vi.waitFor(() => expect(comp.worktimesHistoryList[0].totalWorkTime.services).toBe(2));
+    settleOld();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(comp.worktimesHistoryList[0].totalWorkTime).toMatchObject({ services: 2, checks: 0 });
+    expect(comp.periodSettings.selectedPeriod?.value).toBe('prev_month');
+    expect(alert).not.toHaveBeenCalled();
   });
 
   it.each<[string, unknown[] | string]>([

@@ -37,6 +37,10 @@ export class WorktimesHistoryPage {
   worktimesHistoryList: WorktimeHistoryGroup[] = [];
   isOfflineMode = false;
   isInitialized = false;
+  /** The period whose totals are shown; the dropdown returns to it when another fails to load. */
+  private shownPeriod: PeriodOption | null = null;
+  /** Counts loads: only the newest may write the list. */
+  private loads = 0;
 
   constructor(
     private route: ActivatedRoute,
@@ -55,6 +59,8 @@ export class WorktimesHistoryPage {
   async initComponent(): Promise<void> {
     const itemsList = PERIODS.map(([value, key]) => ({ name: this.lang.t(key), value }));
     this.periodSettings = { itemsList, disabled: false, isRequired: false, selectedPeriod: itemsList[0] };
+    this.shownPeriod = itemsList[0];
+    this.loads++;
     const data = this.route.snapshot.data['pageData'];
     this.worktimesHistoryList = Array.isArray(data) ? data : [];
     try {
@@ -70,16 +76,23 @@ export class WorktimesHistoryPage {
     void this.realoadData();
   }
 
-  /** Each answer replaces the list when it arrives; a failure keeps the list shown. */
+  /** The newest period's answer replaces the list; a failure keeps the list and the period it shows. */
   async realoadData(): Promise<void> {
-    const period = this.periodSettings.selectedPeriod?.value;
+    const run = ++this.loads;
+    const asked = this.periodSettings.selectedPeriod;
+    const period = asked?.value;
     await this.helper.showLoader();
     try {
       const list = await this.worktime.getUserWorktimesHistory(period ? { period } : {});
-      this.worktimesHistoryList = this.worktime.initWorktimesHistoryList(list);
+      if (run === this.loads) {
+        this.worktimesHistoryList = this.worktime.initWorktimesHistoryList(list);
+        this.shownPeriod = asked;
+      }
       await this.helper.dismissLoader();
     } catch {
       await this.helper.dismissLoader();
+      if (run !== this.loads) return;
+      this.periodSettings = { ...this.periodSettings, selectedPeriod: this.shownPeriod };
       await this.helper.showAlert({ header: this.lang.t('errors.generic-notification'), buttons: [{ text: this.lang.t('general.ok'), role: 'cancel' }] });
     }
   }

@@ -39,6 +39,7 @@ interface Options {
   stored?: unknown;
   optional?: boolean;
   types?: any[];
+  unit?: Record<string, unknown>;
 }
 
 async function setup(options: Options = {}) {
@@ -93,7 +94,7 @@ async function setup(options: Options = {}) {
   const events = TestBed.inject(EventsService);
   const publish = vi.spyOn(events, 'publish');
   const fixture = TestBed.createComponent(RefillFuelComponent);
-  fixture.componentInstance.unit = structuredClone(truck);
+  fixture.componentInstance.unit = { ...structuredClone(truck), ...options.unit } as any;
   fixture.componentInstance.fuelrefilltypes = fuelTypes;
   fixture.detectChanges();
   await fixture.whenStable();
@@ -198,15 +199,20 @@ describe('RefillFuelComponent', () => {
     expect(modal.showDialogMessage).toHaveBeenCalledWith('refills.fuelRefillDone', '');
   });
 
-  it.each([
-    ['an average and offline mode', { average_suffixes: { l: 7.4 } }, true, 'refills.average_since_last:<br><br><b>7.4 l/100 km</b><br><br>offline.dont-forget-sync'],
-    ['an average of 0 and offline mode', { average_suffixes: { l: 0 } }, true, 'offline.dont-forget-sync'],
-    ['an average of another suffix', { average_suffixes: { kWh: 3 } }, false, ''],
-    ['no answer', null, false, ''],
-  ])('after a save with %s shows its message', async (_case, latest, offline, message) => {
-    const { view, modal } = await setup({ latest, offline });
+  it.each<[string, unknown, boolean, Record<string, unknown>, string]>([
+    // Offline the server's latest refill is the one before: its average is not this refuel's.
+    ['an average and offline mode', { average_suffixes: { l: 7.4 } }, true, {}, 'offline.dont-forget-sync'],
+    ['an average of 0 and offline mode', { average_suffixes: { l: 0 } }, true, {}, 'offline.dont-forget-sync'],
+    ['an average of another suffix', { average_suffixes: { kWh: 3 } }, false, {}, ''],
+    ['no answer', null, false, {}, ''],
+    ['a unit without a standard odometer', { average_suffixes: { l: 7.4 } }, false, { standard_odometer: null }, ''],
+    ['an odometer without a distance unit', { average_suffixes: { l: 7.4 } }, false, { standard_odometer: { type: 1, value: 100 } }, ''],
+    ['an hour meter', { average_suffixes: { l: 7.4 } }, false, { standard_odometer: { type: 1, value: 100, suffix: 'h' } }, 'refills.average_since_last:<br><br><b>7.4 l/h</b>'],
+  ])('after a save with %s shows its message', async (_case, latest, offline, unit, message) => {
+    const { view, modal, api } = await setup({ latest, offline, unit, optional: true });
     view.form.patchValue({ odometer: 120, fuel: 10 });
     await view.onSubmit();
     expect(modal.showDialogMessage).toHaveBeenCalledWith('refills.fuelRefillDone', message);
+    if (offline) expect(api.get).not.toHaveBeenCalledWith('/units/7/refills/latest');
   });
 });

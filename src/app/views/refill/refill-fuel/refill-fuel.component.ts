@@ -163,10 +163,13 @@ export class RefillFuelComponent implements OnInit, OnDestroy {
   private async afterSave(type: FuelRefillType | null): Promise<void> {
     const offline = await this.offline.isOfflineActive();
     let latest: unknown = null;
-    try {
-      latest = await this.api.get(`/units/${seg(this.unit.id)}/refills/latest`);
-    } catch {
-      latest = null;
+    // Offline the latest refill known is the previous one: its average is not this refuel's.
+    if (!offline) {
+      try {
+        latest = await this.api.get(`/units/${seg(this.unit.id)}/refills/latest`);
+      } catch {
+        latest = null;
+      }
     }
     const average = averageSinceLast(latest, type);
     if (type) void this.prefs.setFuelRefillType(type.id).catch(() => undefined);
@@ -178,8 +181,9 @@ export class RefillFuelComponent implements OnInit, OnDestroy {
 
   private doneMessage(average: number | undefined, type: FuelRefillType | null, offline: boolean): string {
     let message = '';
-    if (average !== undefined && Number(average) !== 0) {
-      const per = this.helper.getOdometerSuffix(this.unit, true);
+    // Per distance or hour: without the unit's odometer unit there is no average to show.
+    const per = this.helper.getOdometerSuffix(this.unit, true);
+    if (average !== undefined && Number(average) !== 0 && per.startsWith('/')) {
       const figure = `${average} ${fuelSuffixOf(type) ?? ''}${per}`;
       message += `${escapeHtml(this.lang.t('refills.average_since_last'))}:<br><br><b>${escapeHtml(figure)}</b>`;
     }
