@@ -61,8 +61,8 @@ export class OutgoingRequestRunner {
     let result: any;
     try {
       // Offline records (offline-server-ids.ts): the body as the online request has it, then the server's ids everywhere.
-      await prepareForReplay(this.offlineHandlerService, request);
-      result = await executor.execute(request);
+      const source = await prepareForReplay(this.offlineHandlerService, request);
+      result = await executor.execute(request, source);
       await replaceOfflineIds(this.offlineHandlerService, request, result);
     } catch (failure) {
       await this.recordFailure(request, failure);
