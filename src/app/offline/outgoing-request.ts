@@ -7,6 +7,7 @@ import { CheckOutgoingRequestExecutor } from './check-outgoing-request';
 import { OfflineHandlerService } from './offline-handler.service';
 import { prepareForReplay, replaceOfflineIds } from './offline-server-ids';
 import { OfflineRequest } from './offline.types';
+import { withoutSentActivities } from './offline-write-recorder';
 import { OutgoingRequestExecutor, ReplayPass, isRecord } from './outgoing-request-executor';
 import { ReplayStoppedError, SYNC_ERROR_KEY_PREFIX, syncErrorKind } from './sync.types';
 
@@ -129,6 +130,8 @@ export class OutgoingRequestRunner {
       // sent is done, the newer data goes next.
       delete stored.error;
       if (request.chunk) stored.chunk = request.chunk;
+      // The history steps that went with it are on the server now.
+      else stored.data = withoutSentActivities(stored.data, request.data);
       if (stored.method === 'post' && !request.chunk) {
         const newId = isRecord(result) ? result['id'] : undefined;
         if (newId === undefined || newId === null) {
