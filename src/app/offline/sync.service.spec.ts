@@ -520,7 +520,7 @@ describe('SyncService', () => {
     it.each([
       ['a PUT stays queued with the newer data and a new key', 'put', '/services/5', 'PUT /services/5'],
       ['a POST becomes a PUT of the record the server made', 'post', '/services', 'PUT /services/100'],
-    ])('changed while its send was in flight, %s, sent next', async (_n, method, url, next) => {
+    ])('changed while its send was in flight, %s, sent next in the same pass', async (_n, method, url, next) => {
       const [request] = await queue({ method, url, data: { name: 'old' } });
       const held = deferred();
       api.script = () => held.promise;
@@ -533,18 +533,35 @@ describe('SyncService', () => {
         stored.revision = (stored.revision ?? 0) + 1;
         await offline.saveRequestToSync(stored);
       });
+      api.script = () => undefined;
       held.resolve({ name: 'old', id: 100 });
       await done;
 
-      const [kept] = await offline.getRequestsToSync();
-      expect(kept.data.name).toBe('new');
-      api.calls = [];
-      api.script = () => undefined;
-      await sync.executeOutgoingRequests([kept]);
-      expect(api.sent()).toEqual([next]);
-      expect(api.calls[0].body.name).toBe('new');
-      expect(key(api.calls[0])).not.toBe(request.idempotency_key);
+      expect(api.sent()).toEqual([`${method.toUpperCase()} ${url}`, next]);
+      expect(api.calls[1].body.name).toBe('new');
+      expect(key(api.calls[1])).not.toBe(request.idempotency_key);
       expect(await offline.getRequestsToSync()).toEqual([]);
+    });
+
+    it('a history step that went with a write is not sent again with the change made while it was on its way', async () => {
+      const seen = { comment: 'seen', reported_at: '2027-01-01T10:00:00+01:00' };
+      const fixed = { comment: 'fixed', reported_at: '2027-01-01T10:07:00+01:00' };
+      const [request] = await queue({ method: 'post', url: '/services', data: { name: 'Oil', new_activities: [seen] } });
+      const held = deferred();
+      api.script = () => held.promise;
+      const done = sync.executeOutgoingRequests([request]);
+      await vi.waitFor(() => expect(api.calls).toHaveLength(1));
+      await offline.withQueueLock(async () => {
+        const stored = (await offline.getRequestToSync(request.id!))!;
+        stored.data = { ...stored.data, new_activities: [seen, fixed] };
+        stored.revision = (stored.revision ?? 0) + 1;
+        await offline.saveRequestToSync(stored);
+      });
+      held.resolve({ name: 'Oil', id: 100 });
+      await done;
+      api.script = () => undefined;
+      expect(api.sent()).toEqual(['POST /services', 'PUT /services/100']);
+      expect(api.calls[1].body.new_activities).toEqual([fixed]);
     });
 
     it('on a device, a cancel with more than 10 writes queued keeps the ones still waiting for a slot, as not sent', async () => {

@@ -8,6 +8,9 @@ import { OfflineRequest } from './offline.types';
 import { OutgoingRequestRunner, ReplayPass } from './outgoing-request';
 import { REFUSAL_NOTICES, ReplayStoppedError, SessionEndedError, SyncProgress, SyncRefusedError, isRefusal } from './sync.types';
 
+/** How often one write changed during the replay is sent again in the same pass. */
+const MAX_RESENDS = 3;
+
 /** Sends the writes queued while offline mode was on to the server. */
 @Injectable({ providedIn: 'root' })
 export class SyncService {
@@ -55,6 +58,9 @@ export class SyncService {
     const refusedIds = new Set<string>();
     const notices = new Set<string>();
     let failed = false;
+    // A write changed while on its way (or after an attempt whose answer was lost) went through as
+    // sent and stays queued with the newer data: it goes again in this pass, a few times at most.
+    const again = new Map<string, number>();
     while (pending.length && !pass.stopped) {
       const ids = new Set(pending.map((r) => r.id));
       const waits = (r: OfflineRequest) => !!r.parent_id && r.parent_id !== r.id && ids.has(r.parent_id);
@@ -86,6 +92,14 @@ export class SyncService {
       if (failed) break;
       // What depends on a refused write is not sent without it; it stays queued.
       pending = later.filter((r) => !refusedIds.has(r.parent_id!));
+      for (const request of now) {
+        if (refusedIds.has(request.id!) || (again.get(request.id!) ?? 0) >= MAX_RESENDS) continue;
+        const stored = await this.offline.getRequestToSync(request.id!);
+        if (!stored || stored.broken || stored.error || !this.offline.isOwnRequest(stored)) continue;
+        again.set(request.id!, (again.get(request.id!) ?? 0) + 1);
+        this.progress.total++;
+        pending.push(stored);
+      }
     }
     for (const header of notices) {
       this.helper
