@@ -463,6 +463,22 @@ describe('OfflineHandlerService', () => {
       expect(offline.isOwnRequest(queued)).toBe(next === erik);
     });
 
+    it.each([
+      ['a logout', undefined],
+      ['a company switch (its logout)', {}],
+    ])('after a session ended on its own, %s the next account confirms removes its own work and data, not the first account\'s', async (_n, options) => {
+      await eriksSessionEnds();
+      events.publish('user:init', anna);
+      await offline.setOffline(true, false);
+      await offline.setCollectionData('/units/list', [{ id: 1 }]);
+      await offline.saveRequest('post', '/checksongoing', { name: 'annas round' }, {});
+      expect(await queue()).toHaveLength(2);
+      events.publish('user:logout', options);
+      await vi.waitFor(async () => expect((await queue()).map((r) => [r.data.name, r.user_id])).toEqual([['round', 4]]));
+      expect(await offline.getCollection('/units/list')).toBeNull();
+      expect(await offline.isOfflineEnable()).toBe(false);
+    });
+
     it('a queued write made before accounts were recorded counts as the signed-in account\'s', () => {
       offline.user = anna;
       expect(offline.isOwnRequest({ method: 'put', url: '/x', data: {}, options: {}, result: null })).toBe(true);
