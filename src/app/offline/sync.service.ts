@@ -4,6 +4,7 @@ import { HelperService } from '../core/helper.service';
 import { LangService } from '../core/lang.service';
 import { isRequestError } from '../core/request-options';
 import { OfflineHandlerService } from './offline-handler.service';
+import { serverIdsSettled } from './offline-server-ids';
 import { OfflineRequest } from './offline.types';
 import { OutgoingRequestRunner, ReplayPass } from './outgoing-request';
 import { REFUSAL_NOTICES, ReplayStoppedError, SessionEndedError, SyncProgress, SyncRefusedError, isRefusal } from './sync.types';
@@ -48,6 +49,8 @@ export class SyncService {
     try {
       await this.replay(pass, requests ?? []);
     } finally {
+      // Done only once the stored records carry the server's ids: a page opened next finds them.
+      await serverIdsSettled(this.offline).catch(() => undefined);
       this.passes.delete(pass);
     }
   }
