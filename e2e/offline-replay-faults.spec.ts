@@ -37,6 +37,9 @@ async function closeFailed(page: Page): Promise<void> {
 
 /** Still offline: opens the check started offline from the home page's ongoing checks and finishes it. */
 async function finishCheckOffline(page: Page): Promise<void> {
+  // The toast of the failed attempt lies over the home button until closed.
+  const toast = page.locator('ion-toast');
+  if (await toast.count()) await toast.getByRole('button', { name: /close/i }).click();
   await page.locator('app-home-widget .home-widget-button').click();
   await page.locator('.home-tab-ongoing').click();
   await page.locator('app-card-check-ongoing', { hasText: 'Daily pump check' }).first().click();
@@ -184,8 +187,10 @@ const CASES: Case[] = [
       const form = page.locator('app-service-edit');
       await form.locator('.service-field-comment textarea').fill(SERVICE_EDIT);
       await form.locator('.service-submit').click();
-      await expect(page.locator('app-dialog')).toContainText("Don't forget to synchronise");
-      await page.locator('app-dialog').getByText('OK', { exact: true }).click();
+      const saved = page.locator('ion-toast', { hasText: 'Service saved' });
+      await expect(saved).toBeVisible();
+      await page.screenshot({ path: 'test-results/offline-replay-service-edited-offline.png' });
+      await saved.getByRole('button', { name: /close/i }).click();
       // One go-online sends all of it: online only once nothing of hers is left.
       expect(await goOnline(page)).toBe(true);
     },

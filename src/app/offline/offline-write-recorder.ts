@@ -1,6 +1,5 @@
 import { generateUniqueId } from '../core/generate-unique-id';
 import { RequestOptions } from '../core/request-options';
-import { stripOfflineIds } from './offline-body-paths';
 import { OfflineDataHelper } from './offline-data.helper';
 import type { OfflineRoute } from './offline-router';
 import { OfflineRequest } from './offline.types';
@@ -35,18 +34,20 @@ export async function recordPost(host: WriteRecorderHost, path: string, body: an
   return entry.result;
 }
 
-/** The history steps of a record made offline that an attempt already carried, as the server may have applied them. */
-function activityKey(activity: unknown): string {
-  const probe = copy(activity);
-  stripOfflineIds(probe);
-  return JSON.stringify(probe, (key, value) => (key === '_id' ? undefined : value));
+/** A history step made offline, known by when, by whom and with which comment it was made. */
+function activityKey(activity: any): string {
+  return JSON.stringify([activity?.reported_at ?? null, activity?.comment ?? null, activity?.user?.id ?? activity?.user_id ?? null]);
 }
 
-/** `data` without the history steps `sent` carried: those must not reach the server twice. */
+/** The keys of the history steps a body carries. */
+export function activityKeys(data: any): string[] {
+  return Array.isArray(data?.new_activities) ? data.new_activities.map(activityKey) : [];
+}
+
+/** `data` without the history steps whose keys are given (or that `sent` carried): they must not reach the server twice. */
 export function withoutSentActivities(data: any, sent: any): any {
-  const already = Array.isArray(sent?.new_activities) ? sent.new_activities : [];
-  if (!already.length || !Array.isArray(data?.new_activities)) return data;
-  const keys = new Set(already.map(activityKey));
+  const keys = new Set(Array.isArray(sent) ? sent : activityKeys(sent));
+  if (!keys.size || !Array.isArray(data?.new_activities)) return data;
   return { ...data, new_activities: data.new_activities.filter((a: unknown) => !keys.has(activityKey(a))) };
 }
 
@@ -75,6 +76,7 @@ export async function recordPut(host: WriteRecorderHost, path: string, body: any
     // A PUT sends the whole record again: with a new key the newer data is applied, not answered from before.
     entry.idempotency_key = generateUniqueId();
     delete entry.sent_revision;
+    delete entry.sent_activities;
   }
   const { result, local } = await host.runHook(await host.route(path), 'put', entry.data);
   // Without a local record to change the write still goes to the server: it is queued all the same.
@@ -84,7 +86,9 @@ export async function recordPut(host: WriteRecorderHost, path: string, body: any
   // The record shows every step; the server gets those no earlier PUT of it carries.
   if (entry.method === 'put') {
     for (const earlier of queue) {
-      if (earlier.method === 'put' && earlier.url === path && earlier.id !== entry.id) entry.data = withoutSentActivities(entry.data, earlier.data);
+      if (earlier.method === 'put' && earlier.url === path && earlier.id !== entry.id) {
+        entry.data = withoutSentActivities(entry.data, earlier.sent_activities ?? earlier.data);
+      }
     }
   }
   await host.saveRequestToSync(entry);

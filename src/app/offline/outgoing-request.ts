@@ -7,7 +7,7 @@ import { CheckOutgoingRequestExecutor } from './check-outgoing-request';
 import { OfflineHandlerService } from './offline-handler.service';
 import { prepareForReplay, replaceOfflineIds } from './offline-server-ids';
 import { OfflineRequest } from './offline.types';
-import { withoutSentActivities } from './offline-write-recorder';
+import { activityKeys, withoutSentActivities } from './offline-write-recorder';
 import { OutgoingRequestExecutor, ReplayPass, isRecord } from './outgoing-request-executor';
 import { ReplayStoppedError, SYNC_ERROR_KEY_PREFIX, syncErrorKind } from './sync.types';
 
@@ -49,6 +49,7 @@ export class OutgoingRequestRunner {
       }
       if (stored.sent_revision === undefined) {
         stored.sent_revision = stored.revision ?? 0;
+        stored.sent_activities = activityKeys(stored.data);
         changed = true;
       }
       if (changed) await offline.saveRequestToSync(stored);
@@ -131,7 +132,7 @@ export class OutgoingRequestRunner {
       delete stored.error;
       if (request.chunk) stored.chunk = request.chunk;
       // The history steps that went with it are on the server now.
-      else stored.data = withoutSentActivities(stored.data, request.data);
+      else stored.data = withoutSentActivities(stored.data, request.sent_activities ?? request.data);
       if (stored.method === 'post' && !request.chunk) {
         const newId = isRecord(result) ? result['id'] : undefined;
         if (newId === undefined || newId === null) {
@@ -147,6 +148,7 @@ export class OutgoingRequestRunner {
       if (!request.chunk) {
         stored.idempotency_key = generateUniqueId();
         delete stored.sent_revision;
+        delete stored.sent_activities;
       }
       await offline.saveRequestToSync(stored);
     });
