@@ -9,6 +9,7 @@ import {
   failEvery,
   goOffline,
   goOnline,
+  goOnlineFailing,
   offlineChecks,
   onlineUntilSent,
   replayTable,
@@ -105,10 +106,7 @@ const CASES: Case[] = [
     async (page, standIn) => {
       const checkId = Math.max(900, ...(await db(page))['checks-ongoing'].map((c: any) => Number(c.id) || 0)) + 1;
       const path = `/api/v1/checksongoing/${checkId}/control`;
-      await failEvery(standIn, { method: 'POST', path, fail: 'network' });
-      expect(await goOnline(page)).toBe(false);
-      await sawFault(standIn, 'POST', path);
-      await standIn.unscript();
+      await goOnlineFailing(page, standIn, { method: 'POST', path, fail: 'network' });
       await openOfflineMode(page);
       await page.locator('app-offlinemode .offline-mode-requests .offline-mode-collapse-header').click();
       const card = page.locator('app-offlinemode app-offline-request').filter({ has: page.locator('.offline-request-retry') }).first();
@@ -156,10 +154,7 @@ const CASES: Case[] = [
     '3: the answer to a comment lost, then a second comment offline',
     async (page, standIn) => {
       const path = '/api/v1/independentdeviations/201';
-      await failEvery(standIn, { method: 'PUT', path, fail: 'after-apply' });
-      expect(await goOnline(page)).toBe(false);
-      await sawFault(standIn, 'PUT', path);
-      await standIn.unscript();
+      await goOnlineFailing(page, standIn, { method: 'PUT', path, fail: 'after-apply' });
       await page.goto('/deviation;id=201;type=independent');
       const view = page.locator('app-deviation-page app-deviation');
       await view.locator('.deviation-history-comment textarea').fill(SECOND_COMMENT);
@@ -177,10 +172,7 @@ const CASES: Case[] = [
     '4: a new service applied with its answer lost, then edited offline',
     async (page, standIn) => {
       const path = '/api/v1/services';
-      await failEvery(standIn, { method: 'POST', path, fail: 'after-apply' });
-      expect(await goOnline(page)).toBe(false);
-      await sawFault(standIn, 'POST', path);
-      await standIn.unscript();
+      await goOnlineFailing(page, standIn, { method: 'POST', path, fail: 'after-apply' });
       // The service keeps its offline id on the device until its answer comes.
       const [post] = (await storedValues(page, 'offline-request-')).filter((r: any) => r.method === 'post' && r.url === '/services');
       await page.goto(`/service-perform/${post.result.id}`);

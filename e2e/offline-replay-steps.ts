@@ -184,6 +184,14 @@ export async function failEvery(standIn: StandIn, script: Parameters<StandIn['sc
   await standIn.script({ ...script, times: undefined });
 }
 
+/** Fails every attempt of the write, goes online once (which fails), sees that the fault reached the app, then lifts it. */
+export async function goOnlineFailing(page: Page, standIn: StandIn, script: Parameters<StandIn['script']>[0]): Promise<void> {
+  await failEvery(standIn, script);
+  expect(await goOnline(page)).toBe(false);
+  await sawFault(standIn, script.method!, script.path);
+  await standIn.unscript();
+}
+
 /** The stand-in saw the faulty write since `since` requests were logged: the fault reached the app. */
 export async function sawFault(standIn: StandIn, method: string, path: string, since = 0): Promise<void> {
   await expect.poll(async () => (await standIn.log()).slice(since).filter((r) => r.method === method && r.path === path).length).toBeGreaterThan(0);

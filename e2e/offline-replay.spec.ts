@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, StandIn } from './fixtures';
 import { openOfflineMode } from './offline-menu';
-import { Case, dialog, failEvery, goOffline, goOnline, onlineUntilSent, replayTable, sawFault, signIn } from './offline-replay-steps';
+import { Case, dialog, goOffline, goOnline, goOnlineFailing, onlineUntilSent, replayTable, signIn } from './offline-replay-steps';
 
 /**
  * Work queued offline reaches the stand-in once, under the account that made it, whatever goes
@@ -15,10 +15,7 @@ import { Case, dialog, failEvery, goOffline, goOnline, onlineUntilSent, replayTa
  * the app or the browser, always with the key it had the first time.
  */
 const fault = (script: Parameters<StandIn['script']>[0]) => async (page: Page, standIn: StandIn) => {
-  await failEvery(standIn, script);
-  expect(await goOnline(page)).toBe(false);
-  await sawFault(standIn, script.method!, script.path);
-  await standIn.unscript();
+  await goOnlineFailing(page, standIn, script);
   await onlineUntilSent(page);
   const attempts = (await standIn.log()).filter((r) => r.method === script.method && r.path === script.path);
   expect(attempts.length).toBeGreaterThanOrEqual(2);
