@@ -145,7 +145,9 @@ const CASES: Case[] = [
       await page.locator('ion-menu.sidebar-menu .menu-change-company').click();
       await page.locator('ion-action-sheet button', { hasText: 'Eastbay' }).click();
       // No question: none of the queued work is this account's, and the switch keeps it.
-      await expect(page.locator('ion-content.home-page')).toBeVisible();
+      await expect.poll(async () => (await standIn.log()).some((r) => r.method === 'POST' && r.path === '/api/v1/users/8/switch')).toBe(true);
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(page.locator('ion-alert')).toHaveCount(0);
       await umaSendsHerWork(page);
     },
