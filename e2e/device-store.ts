@@ -32,20 +32,3 @@ export const storedValues = (page: Page, prefix: string) =>
       }),
     prefix,
   );
-
-/** Writes values into the device store of the page, as the app keeps them. */
-export const storeValues = (page: Page, values: Record<string, unknown>) =>
-  page.evaluate(
-    (entries) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('app-store');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('kv', 'readwrite');
-          for (const [key, value] of Object.entries(entries)) tx.objectStore('kv').put(value, key);
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    values,
-  );

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { storedValue } from './device-store';
 import { expect, test } from './fixtures';
-import { allowBrowserOfflineMode } from './offline-menu';
+import { openOfflineMode } from './offline-menu';
 
 /** How many entries a favourites list of the signed-in manager (user 2) holds on the device. */
 const storedCount = async (page: Page, list: string) => {
@@ -22,7 +22,6 @@ test.describe('home favourites', () => {
   test('starred check variants, deviations, refuels and refills open from home, one is removed, and offline shows only the usable ones', async ({ page, consoleErrors }) => {
     // A long road over seven pages and a download.
     test.setTimeout(60_000);
-    await allowBrowserOfflineMode(page);
     await page.goto('/home?jwt=demo-jwt-manager');
     await expect(page.locator('app-home-tab app-button.home-tab-new')).toBeVisible();
     // Nothing starred yet: no favourites block at all.
@@ -65,7 +64,8 @@ test.describe('home favourites', () => {
     await expect(page).toHaveURL(/\/home$/);
 
     // Offline with pump station 2 downloaded: the truck's refill at the main depot is not usable there.
-    await page.goto('/offline-mode/settings');
+    await openOfflineMode(page);
+    await page.locator('app-offlinemode .offline-mode-settings-link').click();
     const settings = page.locator('app-offline-settings');
     await settings.locator('.offline-settings-workplace', { hasText: 'Pump station 2' }).locator('label').click();
     const goOffline = settings.locator('app-offline-sync .offline-sync-go-offline');

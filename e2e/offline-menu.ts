@@ -9,12 +9,3 @@ export async function openOfflineMode(page: Page): Promise<void> {
   await entry.click();
   await expect(page).toHaveURL(/\/offline-mode$/);
 }
-
-/** The stand-in build is a browser build, where offline mode is off: switch on its setting, as a device build has it. */
-export async function allowBrowserOfflineMode(page: Page): Promise<void> {
-  await page.route(/\/chunk-[^/]+\.js$/, async (route) => {
-    const response = await route.fetch();
-    const body = await response.text();
-    await route.fulfill({ response, body: body.replace('apiUrl:"/api/v1",baseUrl:""', 'browserOfflineMode:!0,apiUrl:"/api/v1",baseUrl:""') });
-  });
-}

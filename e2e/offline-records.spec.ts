@@ -1,13 +1,15 @@
 import type { Page, Request as PlaywrightRequest } from '@playwright/test';
-import { storedValues, storeValues } from './device-store';
+import { storedValues } from './device-store';
 import { expect, test } from './fixtures';
-import { allowBrowserOfflineMode } from './offline-menu';
+import { openOfflineMode } from './offline-menu';
 
-/** Goes offline with the lists of the pump station, from the offline-mode page. */
+/** Chooses the pump station in the offline settings and goes offline from there, as a user does. */
 async function goOffline(page: Page): Promise<void> {
-  await storeValues(page, { 'offline-syncSettings': { workplaces: [{ id: 1, sections: [11, 12, 13] }] } });
-  await page.goto('/offline-mode');
-  await page.locator('app-offline-sync .offline-sync-go-offline button').click();
+  await openOfflineMode(page);
+  await page.locator('app-offlinemode .offline-mode-settings-link').click();
+  const settings = page.locator('app-offline-settings');
+  await settings.locator('.offline-settings-workplace', { hasText: 'Pump station 2' }).locator('label').click();
+  await settings.locator('app-offline-sync .offline-sync-go-offline').click();
   const dialog = page.locator('app-offline-sync-progress');
   await expect(dialog).toContainText('You are offline');
   await dialog.locator('.sync-ok').click();
@@ -15,7 +17,7 @@ async function goOffline(page: Page): Promise<void> {
 }
 
 async function goOnline(page: Page): Promise<void> {
-  await page.goto('/offline-mode');
+  await openOfflineMode(page);
   await page.locator('app-offline-sync .offline-sync-go-online button').click();
   const dialog = page.locator('app-offline-sync-progress');
   await expect(dialog).toContainText('You are online');
@@ -32,7 +34,6 @@ test.describe('records made offline on the server', () => {
   }) => {
     // Two downloads and a replay on a busy machine.
     test.setTimeout(90_000);
-    await allowBrowserOfflineMode(page);
     await page.goto('/home?jwt=demo-jwt-erik');
     await expect(page.locator('ion-content.home-page')).toBeVisible();
     const before = (await db(page)).deviations.independent.length;

@@ -14,7 +14,15 @@ import oauthSeed from '../../../fake-server/data/oauth.json';
 const P = testProtocol();
 
 function setup(
-  opts: { native?: boolean; url?: string; queued?: number; offline?: boolean; confirm?: boolean; offlineHandler?: (storage: StorageService, events: EventsService, helper: any) => any } = {},
+  opts: {
+    native?: boolean;
+    url?: string;
+    queued?: number;
+    others?: number;
+    offline?: boolean;
+    confirm?: boolean;
+    offlineHandler?: (storage: StorageService, events: EventsService, helper: any) => any;
+  } = {},
 ) {
   const log: string[] = [];
   const secure = new Map<string, string>();
@@ -44,7 +52,12 @@ function setup(
     showAlert: vi.fn(async (o: any) => ({ o })),
   };
   const offline: any = opts.offlineHandler?.(storage, events, helper) ?? {
-    getRequestsToSync: vi.fn(async () => Array.from({ length: opts.queued ?? 0 }, (_, i) => ({ id: i }))),
+    getRequestsToSync: vi.fn(async () => [
+      ...Array.from({ length: opts.queued ?? 0 }, (_, i) => ({ id: i })),
+      ...Array.from({ length: opts.others ?? 0 }, (_, i) => ({ id: 100 + i, user_id: 9 })),
+    ]),
+    // Another account's writes carry its user id.
+    isOwnRequest: (r: { user_id?: number }) => r.user_id !== 9,
     isOfflineActive: vi.fn(async () => !!opts.offline),
     suspendForSignIn: vi.fn(async (publish: boolean) => {
       log.push('offline.suspendForSignIn');
@@ -337,11 +350,13 @@ describe('AuthService logout', () => {
   });
 
   it.each([
-    ['two queued requests, offline mode already off', 2, false, 'actions.confirmLogoutReset'],
-    ['offline mode on, nothing queued', 0, true, 'actions.confirmOfflineLogout'],
-    ['neither', 0, false, 'general.confirm-message'],
-  ])('asks with the text for %s, saying how many changes would be lost', async (_n, queued, offline, key) => {
-    const { auth, helper, lang } = setup({ queued, offline });
+    ['two queued requests, offline mode already off', 2, 0, false, 'actions.confirmLogoutReset'],
+    ['one of its own and two of another account', 1, 2, false, 'actions.confirmLogoutReset'],
+    ['only another account\'s requests, which the logout keeps', 0, 2, false, 'general.confirm-message'],
+    ['offline mode on, nothing queued', 0, 0, true, 'actions.confirmOfflineLogout'],
+    ['neither', 0, 0, false, 'general.confirm-message'],
+  ])('asks with the text for %s, saying how many changes would be lost', async (_n, queued, others, offline, key) => {
+    const { auth, helper, lang } = setup({ queued, others, offline });
     const t = vi.spyOn(lang, 't');
     await auth.offlineLogoutCheck();
     expect(helper.showConfirm).toHaveBeenCalledWith(key);

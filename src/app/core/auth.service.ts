@@ -185,9 +185,13 @@ export class AuthService {
     return this.enabledRFID() && !!this.user!.can_manage_rfid;
   }
 
-  /** Asks before a logout; with writes waiting to be sent it says how many would be lost. */
+  /**
+   * Asks before a logout; with writes waiting to be sent it says how many would be lost. Only the
+   * signed-in account's count: another account's work stays queued for it.
+   */
   async offlineLogoutCheck(): Promise<boolean> {
-    const [queued, offlineActive] = await Promise.all([this.offline.getRequestsToSync(), this.offline.isOfflineActive()]);
+    const [all, offlineActive] = await Promise.all([this.offline.getRequestsToSync(), this.offline.isOfflineActive()]);
+    const queued = all.filter((r) => this.offline.isOwnRequest(r));
     const key = queued.length > 0 ? 'actions.confirmLogoutReset' : offlineActive ? 'actions.confirmOfflineLogout' : 'general.confirm-message';
     return this.helper.showConfirm(this.lang.t(key, { count: queued.length }));
   }

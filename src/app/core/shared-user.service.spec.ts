@@ -4,7 +4,7 @@ const northwind = { id: 3, company_id: 1, company: { id: 1, name: 'Northwind' } 
 const southfield = { id: 7, company_id: 2, company: { id: 2, name: 'Southfield' } };
 const user: any = { ...northwind, has_clones: true, clones: [northwind, southfield] };
 
-function setup(opts: { offline?: boolean; queued?: number; switchFails?: any; loadFails?: boolean } = {}) {
+function setup(opts: { offline?: boolean; queued?: number; others?: number; switchFails?: any; loadFails?: boolean } = {}) {
   const log: string[] = [];
   const alerts: any[] = [];
   const sheets: any[] = [];
@@ -36,7 +36,11 @@ function setup(opts: { offline?: boolean; queued?: number; switchFails?: any; lo
   const actionSheet: any = { open: vi.fn(async (c: any) => void sheets.push(c)) };
   const offline: any = {
     isOfflineActive: vi.fn(async () => opts.offline ?? false),
-    getRequestsToSync: vi.fn(async () => Array.from({ length: opts.queued ?? 0 }, (_, i) => ({ id: `offline-request-${i}` }))),
+    getRequestsToSync: vi.fn(async () => [
+      ...Array.from({ length: opts.queued ?? 0 }, (_, i) => ({ id: `offline-request-${i}` })),
+      ...Array.from({ length: opts.others ?? 0 }, (_, i) => ({ id: `offline-request-other-${i}`, user_id: 9 })),
+    ]),
+    isOwnRequest: (r: { user_id?: number }) => r.user_id !== 9,
     onUserLogout: vi.fn(async () => void log.push('offline.onUserLogout')),
   };
   const nav: any = { navigateRoot: vi.fn(async (url: any, o: any) => (log.push(`root ${JSON.stringify(url)} ${o.animationDirection}`), true)) };
@@ -95,6 +99,7 @@ describe('SharedUserService', () => {
   it.each([
     ['offline mode on', { offline: true }, 'offline.switch-company.message'],
     ['offline mode off with unsent changes', { queued: 3 }, 'offline.switch-company.unsent {"count":3}'],
+    ['unsent changes of its own beside another account\'s, counting its own', { queued: 1, others: 2 }, 'offline.switch-company.unsent {"count":1}'],
   ])('with %s asks first: cancel keeps everything, continue switches and only then logs out', async (_n, opts, message) => {
     const { service, alerts, log } = setup(opts);
     await service.checkSwitchCompany({ original_user: user, switch_to_user: southfield as any });
@@ -107,6 +112,13 @@ describe('SharedUserService', () => {
     // The offline data goes with the switch's own logout, after the new token is there.
     expect(log).not.toContain('offline.onUserLogout');
     expect(log.indexOf('POST /users/7/switch 2 forceOnline')).toBeLessThan(log.indexOf('logout null false'));
+  });
+
+  it('switches without asking when only another account\'s work is queued: the switch keeps it', async () => {
+    const { service, log } = setup({ others: 2 });
+    await service.checkSwitchCompany({ original_user: user, switch_to_user: southfield as any });
+    expect(log).not.toContain('alert offline.alert-title');
+    expect(log).toContain('logout null false');
   });
 
   it('a failed switch after the question drops nothing', async () => {

@@ -81,7 +81,9 @@ export class SharedUserService {
    */
   async checkSwitchCompany(request: SwitchCompanyRequest): Promise<void> {
     if (request.switch_to_user.id === request.original_user.id) return;
-    const [offlineActive, queued] = await Promise.all([this.offline.isOfflineActive(), this.offline.getRequestsToSync()]);
+    const [offlineActive, all] = await Promise.all([this.offline.isOfflineActive(), this.offline.getRequestsToSync()]);
+    // Another account's queued work is not lost by the switch: it stays queued for that account.
+    const queued = all.filter((r) => this.offline.isOwnRequest(r));
     if (!offlineActive && !queued.length) {
       await this.doSwitchCompany(request);
       return;

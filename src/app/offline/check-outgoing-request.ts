@@ -24,8 +24,17 @@ function serverIdOf(answer: any, what: string): string | number {
   return id;
 }
 
-function node(method: OutgoingRequestStep, data: any, children: OutgoingRequestChunk[] = []): OutgoingRequestChunk {
-  return { method, data, completed: false, response: null, children, idempotency_key: generateUniqueId() };
+function node(method: OutgoingRequestStep, data: any, children: OutgoingRequestChunk[] = [], ref?: unknown): OutgoingRequestChunk {
+  const made: OutgoingRequestChunk = { method, data, completed: false, response: null, children, idempotency_key: generateUniqueId() };
+  if (typeof ref === 'string' || typeof ref === 'number') made.ref = ref;
+  return made;
+}
+
+/** The same part of a check in two trees: by the id the device knows it by, never by a missing one. */
+function samePart(a: OutgoingRequestChunk, b: OutgoingRequestChunk): boolean {
+  if (a.ref !== undefined || b.ref !== undefined) return a.ref !== undefined && String(a.ref) === String(b.ref);
+  const id = a.data?.id;
+  return id !== undefined && id !== null && id === b.data?.id;
 }
 
 /**
@@ -41,16 +50,17 @@ export class CheckOutgoingRequestExecutor extends OutgoingRequestExecutor {
     return this.requestsHandler.helperService.protocol?.['progress'];
   }
 
-  override async execute(request: OfflineRequest): Promise<any> {
+  /** `source` is the request's data before the members the server never sees were taken out. */
+  override async execute(request: OfflineRequest, source?: any): Promise<any> {
     this.request = request;
     if (request.method === 'delete') {
       return this.sendRequest(request.method, request.url, request.data, request.options, request.idempotency_key);
     }
     this.requestOptions = request.options ?? null;
     if (!request.chunk) {
-      request.chunk = this.createChunk(request);
+      request.chunk = this.createChunk(request, source);
     } else if ((request.chunk.revision ?? 0) !== (request.revision ?? 0)) {
-      request.chunk = this.rebuildChunk(request, request.chunk);
+      request.chunk = this.rebuildChunk(request, request.chunk, source);
     }
     // The tree and its keys are on the device before its first request leaves.
     await this.requestsHandler.storeProgress(request);
@@ -74,11 +84,21 @@ export class CheckOutgoingRequestExecutor extends OutgoingRequestExecutor {
     return result;
   }
 
-  createChunk(request: OfflineRequest): OutgoingRequestChunk {
-    const source = copy(request.data ?? {});
-    const { check_control_points: points, ...check } = source as Record<string, any>;
+  /**
+   * Each point and deviation node keeps the id the device knows it by (`ref`), from `source`, whose
+   * lists stand entry for entry with those of the data to send.
+   */
+  createChunk(request: OfflineRequest, source?: any): OutgoingRequestChunk {
+    const { check_control_points: points, ...check } = copy(request.data ?? {}) as Record<string, any>;
     const list: any[] = Array.isArray(points) ? points : [];
-    const stamped = list.filter((p) => !!p?.app_offline_reported_at);
+    const known: any[] = Array.isArray(source?.check_control_points) && source.check_control_points.length === list.length ? source.check_control_points : [];
+    const refOf = (i: number) => known[i]?.id;
+    const deviationRef = (i: number, j: number, count: number) => {
+      const deviations = known[i]?.deviations;
+      return Array.isArray(deviations) && deviations.length === count ? deviations[j]?.id : undefined;
+    };
+    const stampedAt = list.map((p, i) => [p, i] as const).filter(([p]) => !!p?.app_offline_reported_at);
+    const stamped = stampedAt.map(([p]) => p);
     const rest = list.filter((p) => !p?.app_offline_reported_at);
     if (request.method === 'post') check['check_control_points'] = rest;
 
@@ -89,15 +109,18 @@ export class CheckOutgoingRequestExecutor extends OutgoingRequestExecutor {
       finalizeCheck = true;
     }
 
-    const children = stamped.map((point) =>
-      node(
+    const children = stampedAt.map(([point, i]) => {
+      const deviations = asList(point.deviations);
+      return node(
         'saveControlPoint',
         point,
-        asList(point.deviations)
-          .filter((d) => !!d?.app_offline_reported_at)
-          .map((d) => node('saveDeviation', d)),
-      ),
-    );
+        deviations
+          .map((d, j) => [d, j] as const)
+          .filter(([d]) => !!d?.app_offline_reported_at)
+          .map(([d, j]) => node('saveDeviation', d, [], d?.id ?? deviationRef(i, j, deviations.length))),
+        point?.id ?? refOf(i),
+      );
+    });
     return { ...node('saveCheck', check, children), finalizeCheck, finalize_key: generateUniqueId(), revision: request.revision ?? 0 };
   }
 
@@ -106,8 +129,8 @@ export class CheckOutgoingRequestExecutor extends OutgoingRequestExecutor {
    * A part that went through and has changed since goes again, to the id the server gave it; a
    * part that was tried keeps its key, as the server may have applied it.
    */
-  rebuildChunk(request: OfflineRequest, old: OutgoingRequestChunk): OutgoingRequestChunk {
-    const fresh = this.createChunk(request);
+  rebuildChunk(request: OfflineRequest, old: OutgoingRequestChunk, source?: any): OutgoingRequestChunk {
+    const fresh = this.createChunk(request, source);
     const carry = (next: OutgoingRequestChunk, before: OutgoingRequestChunk | undefined, strip: (d: any) => any) => {
       if (!before) return;
       if (!before.completed) {
@@ -129,10 +152,10 @@ export class CheckOutgoingRequestExecutor extends OutgoingRequestExecutor {
     fresh.finalize_key = old.finalize_key ?? fresh.finalize_key;
     const pointOnly = ({ deviations: _d, ...rest }: any = {}) => rest;
     for (const child of fresh.children) {
-      const before = old.children?.find((c) => c.data?.id === child.data?.id);
+      const before = old.children?.find((c) => samePart(c, child));
       carry(child, before, pointOnly);
       for (const deviation of child.children) {
-        carry(deviation, before?.children?.find((d) => d.data?.id === deviation.data?.id), (d) => d);
+        carry(deviation, before?.children?.find((d) => samePart(d, deviation)), (d) => d);
       }
     }
     return fresh;

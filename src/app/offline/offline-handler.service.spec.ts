@@ -302,10 +302,38 @@ describe('OfflineHandlerService', () => {
     it.each([
       ['a route without a PUT hook', '/units/12'],
       ['no route', '/nowhere/12'],
-    ])('drops a PUT to %s', async (_, path) => {
-      expect(await offline.saveRequest('put', path, { name: 'x' }, {})).toBeUndefined();
-      expect(await queue()).toEqual([]);
-      expect(changes).toBe(0);
+    ])('queues a PUT to %s as it was made, with a null result: the change still goes to the server', async (_, path) => {
+      expect(await offline.saveRequest('put', path, { name: 'x' }, {})).toBeNull();
+      expect(await queue()).toEqual([expect.objectContaining({ method: 'put', url: path, data: { name: 'x' }, result: null })]);
+      expect(changes).toBe(1);
+    });
+
+    describe('a PUT of a record whose queued PUT was already sent once', () => {
+      const first = { id: 5, name: 'Oil', new_activities: [{ comment: 'seen', reported_at: '2027-01-01T10:00:00+01:00' }] };
+      const second = { ...first, new_activities: [...first.new_activities, { comment: 'fixed', reported_at: '2027-01-01T10:07:00+01:00' }] };
+
+      it.each([
+        ['whose answer was lost', { error: { code: null, message: 'offline.sync-errors.undefined_error' } }],
+        ['that is on its way', { sent_revision: 0 }],
+      ])('%s: it stays as sent, and the change follows it without the steps it carried', async (_n, attempt) => {
+        await offline.saveRequest('put', '/services/5', structuredClone(first), {});
+        const [sent] = await queue();
+        await offline.saveRequestToSync({ ...sent, ...attempt });
+        const answer = await offline.saveRequest('put', '/services/5', structuredClone(second), {});
+        // The record shows both steps.
+        expect(answer.new_activities.map((a: any) => a.comment)).toEqual(['seen', 'fixed']);
+        const [kept, next] = await queue();
+        expect(kept).toEqual({ ...sent, ...attempt });
+        expect(next).toMatchObject({ method: 'put', url: '/services/5', parent_id: sent.id, data: { name: 'Oil' } });
+        expect(next.data.new_activities.map((a: any) => a.comment)).toEqual(['fixed']);
+        expect(next.idempotency_key).not.toBe(sent.idempotency_key);
+
+        // A third change joins the one that has not been sent.
+        await offline.saveRequest('put', '/services/5', { ...structuredClone(second), name: 'Oil and filter' }, {});
+        const after = await queue();
+        expect(after.map((r) => [r.id, r.data.name])).toEqual([[sent.id, 'Oil'], [next.id, 'Oil and filter']]);
+        expect(after[1].data.new_activities.map((a: any) => a.comment)).toEqual(['fixed']);
+      });
     });
 
     it('drops other methods untouched', async () => {
@@ -441,6 +469,22 @@ describe('OfflineHandlerService', () => {
       const [queued] = await queue();
       expect(queued).toMatchObject({ url: '/checksongoing', user_id: 4, company_id: 1 });
       expect(offline.isOwnRequest(queued)).toBe(next === erik);
+    });
+
+    it.each([
+      ['a logout', undefined],
+      ['a company switch (its logout)', {}],
+    ])('after a session ended on its own, %s the next account confirms removes its own work and data, not the first account\'s', async (_n, options) => {
+      await eriksSessionEnds();
+      events.publish('user:init', anna);
+      await offline.setOffline(true, false);
+      await offline.setCollectionData('/units/list', [{ id: 1 }]);
+      await offline.saveRequest('post', '/checksongoing', { name: 'annas round' }, {});
+      expect(await queue()).toHaveLength(2);
+      events.publish('user:logout', options);
+      await vi.waitFor(async () => expect((await queue()).map((r) => [r.data.name, r.user_id])).toEqual([['round', 4]]));
+      expect(await offline.getCollection('/units/list')).toBeNull();
+      expect(await offline.isOfflineEnable()).toBe(false);
     });
 
     it('a queued write made before accounts were recorded counts as the signed-in account\'s', () => {

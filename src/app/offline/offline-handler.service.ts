@@ -20,6 +20,7 @@ import {
 } from './offline.types';
 import type { SyncedWrite } from './sync.types';
 import { WriteRecorderHost, recordDelete, recordPost, recordPut } from './offline-write-recorder';
+import { SERVER_IDS_KEY } from './offline-server-ids';
 import {
   ACCOUNT_KEY,
   LogoutOptions,
@@ -243,12 +244,32 @@ export class OfflineHandlerService {
    * the account that made them.
    */
   async onUserLogout(options?: LogoutOptions): Promise<void> {
+    const user = this.user;
     this.user = null;
     if (options?.keepOfflineWork) {
       await this.suspendForSignIn(true);
       return;
     }
-    await Promise.all([this.setOffline(false), this.clearAllData()]);
+    // What the user agreed to lose is the account's own work; another account's waits for it.
+    await Promise.all([this.setOffline(false), this.clearAllDataBut(this.othersWork(user))]);
+  }
+
+  /** The keys of queued writes that another account than the user's made. */
+  private async othersWork(user: any): Promise<Set<string>> {
+    const account = accountOf(user);
+    const others = (await this.queuedRequests()).filter(
+      (r) => !r.broken && r.user_id !== undefined && r.user_id !== null && !sameAccount(r as OfflineAccount, account),
+    );
+    return new Set(others.map((r) => r.id!));
+  }
+
+  /** Removes every offline key but the given queued writes (and the server ids they may need). */
+  private async clearAllDataBut(kept: Promise<Set<string>>): Promise<void> {
+    const keep = await kept;
+    if (!keep.size) return this.clearAllData();
+    const serverIds = this.storagePrefix + SERVER_IDS_KEY;
+    await this.removeKeys((key) => key.startsWith(this.storagePrefix) && !keep.has(key) && key !== serverIds);
+    this.cleared++;
   }
 
   /** Offline mode off while nobody is signed in, to come back on when the same account signs in. */

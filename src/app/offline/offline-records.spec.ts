@@ -25,6 +25,8 @@ interface Call {
 /** The server as the replay sees it: records every call and gives new records the next id and a serial number. */
 class FakeApi {
   calls: Call[] = [];
+  /** Paths whose next call fails, as a dropped connection does. */
+  failing = new Set<string>();
   private nextId = 500;
   post = (url: string, body: any, _o: RequestOptions) => this.handle({ method: 'post', url, body });
   put = (url: string, body: any, _o: RequestOptions) => this.handle({ method: 'put', url, body });
@@ -32,6 +34,7 @@ class FakeApi {
 
   private async handle(call: Call): Promise<any> {
     this.calls.push(structuredClone(call));
+    if (this.failing.delete(call.url)) throw { status: 0, error: null };
     if (call.method === 'post') {
       const id = this.nextId++;
       const points = (call.body?.check_control_points ?? []).map((p: any, i: number) => ({ ...p, id: id * 10 + i }));
@@ -225,7 +228,7 @@ describe('offline records and the server', () => {
       ['as first sent', false],
       ['sent again as the store has it, prepared deviation and all', true],
     ])('for a new check and a deviation reported on a check of the server, %s', async (_label, again) => {
-      const start = { checklist_variant_id: 3, name: 'Brakes', unit_id: 12, reported_at: '2027-01-01T10:00:00+01:00', check_control_points: [{ checklist_control_point_id: 31, name: 'Pads' }] };
+      const start = { checklist_variant_id: 3, name: 'Brakes', unit_id: 12, reported_at: '2027-01-01T10:00:00+01:00', check_control_points: [{ type: 6, label: 'Pads', order: 1, value: null, completed: false }] };
       await offline.saveRequest('post', '/checksongoing', structuredClone(start));
       const stamp = '2027-01-01T10:05:00+01:00';
       const reported = { label: 'Worn', objectable_type: UNIT, objectable_id: 12, app_offline_reported_at: stamp };
@@ -248,6 +251,71 @@ describe('offline records and the server', () => {
       expect(answered).toEqual(point);
       expect(changed).toEqual(known);
       expect(deviation).toEqual({ ...reported, check_id: 7, check_control_point_id: 70 });
+    });
+  });
+
+  describe('a check started offline, sent, then finished offline from the stored record', () => {
+    const stamp = '2027-01-01T10:05:00+01:00';
+    // Shaped as the check start makes them from the variant: no template id at the top level.
+    const point = (order: number, type: number, label: string) => ({
+      type,
+      label,
+      options: null,
+      order,
+      value: null,
+      displaytext: null,
+      image_id: null,
+      image_in_checks: false,
+      completed: false,
+      not_applicable: false,
+      control_point_snapshot: JSON.stringify({ id: 1010 + order, type, label, order }),
+    });
+    const urls = () => api.calls.map((c) => `${c.method} ${c.url}`);
+
+    it.each([
+      ['in one pass', false],
+      ['in a pass that failed at its first point, then a retry', true],
+    ])('sends each answer once, to its own point: %s', async (_label, retried) => {
+      const started = await offline.saveRequest('post', '/checksongoing', {
+        checklist_variant_id: 101,
+        name: 'Daily pump check',
+        unit_id: 12,
+        reported_at: '2027-01-01T10:00:00+01:00',
+        check_control_points: [point(1, 6, 'Housing'), point(2, 18, 'Seal leaking?'), point(3, 20, 'Pressure (bar)')],
+      });
+      // The seal is answered first, with a deviation: the point before it stays unanswered.
+      const points = structuredClone(started.check_control_points);
+      Object.assign(points[1], { value: 'No', completed: true, app_offline_reported_at: stamp });
+      points[1].deviations = [{ label: 'Seal leaks', objectable_type: UNIT, objectable_id: 12, app_offline_reported_at: stamp, _need_process: true }];
+      await offline.saveRequest('put', `/checksongoing/${started.id}`, { id: started.id, check_control_points: points });
+
+      if (retried) {
+        api.failing.add('/checksongoing/500/control');
+        await expect(replay()).rejects.toBeTruthy();
+      }
+      await replay();
+      expect(urls()).toEqual(['post /checksongoing', 'post /checksongoing/500/control', ...(retried ? ['post /checksongoing/500/control'] : []), 'post /deviations']);
+      const sealId = 501;
+      const deviationId = sealId + 1;
+
+      // The server's points: 5000 and 5001 are the housing and the pressure, sent with the check.
+      const stored = await read('/checksongoing/500');
+      expect(stored.check_control_points.map((p: any) => [p.label, p.id, p.app_offline_reported_at])).toEqual([
+        ['Housing', 5000, undefined],
+        ['Seal leaking?', sealId, undefined],
+        ['Pressure (bar)', 5001, undefined],
+      ]);
+      expect(stored.check_control_points[1].deviations[0]).toMatchObject({ id: deviationId, serial_number: `S-${deviationId}` });
+      expect(stored.check_control_points[1].deviations[0].app_offline_reported_at).toBeUndefined();
+
+      // Offline still (the download failed): the pressure is answered and the check finished.
+      api.calls = [];
+      const finished = structuredClone(stored.check_control_points);
+      Object.assign(finished[2], { value: 4, completed: true, app_offline_reported_at: '2027-01-01T10:09:00+01:00' });
+      await offline.saveRequest('put', '/checksongoing/500', { id: 500, check_control_points: finished });
+      await replay();
+      expect(urls()).toEqual(['put /checksongoing/500/control/5001']);
+      expect(api.calls[0].body.value).toBe(4);
     });
   });
 

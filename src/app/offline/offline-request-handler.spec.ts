@@ -403,9 +403,10 @@ describe('OfflineRequestHandler', () => {
       expect(queued.data.check_control_points[0].deviations[0]._need_process).toBe(true);
     });
 
-    it('neither stores nor queues a PUT of a check that is not stored', async () => {
-      expect(await offline.saveRequest('put', '/checksongoing/c9', { id: 'c9', progress: 3 })).toBeUndefined();
-      expect(await offline.getRequestsToSync()).toEqual([]);
+    it('stores no check for a PUT of a check that is not stored, but queues the PUT as made', async () => {
+      expect(await offline.saveRequest('put', '/checksongoing/c9', { id: 'c9', progress: 3 })).toBeNull();
+      expect(ids(await read('/checksongoing'))).toEqual(['c1', 'c2', 'c3']);
+      expect((await offline.getRequestsToSync()).map((r) => [r.method, r.url, r.data])).toEqual([['put', '/checksongoing/c9', { id: 'c9', progress: 3 }]]);
     });
 
     it('removes a stored check on DELETE and queues it; an unknown one queues a null result', async () => {
@@ -452,9 +453,9 @@ describe('OfflineRequestHandler', () => {
       expect(queued.data.id).toBe(deviation.id);
     });
 
-    it('does not queue a PUT of a deviation that is not stored', async () => {
-      expect(await offline.saveRequest('put', '/independentdeviations/1', { id: 1, label: 'x' })).toBeUndefined();
-      expect(await offline.getRequestsToSync()).toEqual([]);
+    it('queues a PUT of a deviation that is not stored, as made', async () => {
+      expect(await offline.saveRequest('put', '/independentdeviations/1', { id: 1, label: 'x' })).toBeNull();
+      expect((await offline.getRequestsToSync()).map((r) => [r.url, r.data.label])).toEqual([['/independentdeviations/1', 'x']]);
     });
 
     it('removes a refill from a stored deviation', async () => {

@@ -286,18 +286,22 @@ export class OfflineRequestHandler extends OfflineReadHandlers {
     update.updated_at = now();
     update.user = user;
     update.user_id = user?.id;
-    for (const point of update.check_control_points ?? []) {
-      for (const deviation of point?.deviations ?? []) {
-        if (!deviation?._need_process) continue;
+    (update.check_control_points ?? []).forEach((point: any, i: number) => {
+      (point?.deviations ?? []).forEach((deviation: any, j: number) => {
+        if (!deviation?._need_process) return;
         const given = structuredClone(deviation);
         this.prepareDeviation(deviation);
         delete deviation._need_process;
+        // The queued body names the new deviation by the same offline id (never sent), so the
+        // replay can tell the stored record which deviation the server made of it.
+        const queued = body.check_control_points?.[i]?.deviations?.[j];
+        if (queued && typeof queued === 'object' && (queued.id === undefined || queued.id === null)) queued.id = deviation.id;
         // Later writes of this check carry the prepared deviation back; none of this goes to the server.
         for (const path of addedPaths(given, deviation)) this.localPaths.add(`check_control_points.*.deviations.[${deviation.id}].${path}`);
         // The markers the page sets for this layer never reach the server, on whichever deviation.
         for (const path of removedPaths(given, deviation)) this.localPaths.add(`check_control_points.*.deviations.*.${path}`);
-      }
-    }
+      });
+    });
     const at = list.findIndex((c) => c?.id === update.id);
     if (at < 0) return undefined;
     list[at] = { ...list[at], ...update };

@@ -34,31 +34,65 @@ export async function recordPost(host: WriteRecorderHost, path: string, body: an
   return entry.result;
 }
 
+/** A history step made offline, known by when, by whom and with which comment it was made. */
+function activityKey(activity: any): string {
+  return JSON.stringify([activity?.reported_at ?? null, activity?.comment ?? null, activity?.user?.id ?? activity?.user_id ?? null]);
+}
+
+/** The keys of the history steps a body carries. */
+export function activityKeys(data: any): string[] {
+  return Array.isArray(data?.new_activities) ? data.new_activities.map(activityKey) : [];
+}
+
+/** `data` without the history steps whose keys are given (or that `sent` carried): they must not reach the server twice. */
+export function withoutSentActivities(data: any, sent: any): any {
+  const keys = new Set(Array.isArray(sent) ? sent : activityKeys(sent));
+  if (!keys.size || !Array.isArray(data?.new_activities)) return data;
+  return { ...data, new_activities: data.new_activities.filter((a: unknown) => !keys.has(activityKey(a))) };
+}
+
+/** A queued write that has been sent at least once: the server may have applied it. */
+function wasSent(request: OfflineRequest): boolean {
+  return request.sent_revision !== undefined || !!request.error;
+}
+
 export async function recordPut(host: WriteRecorderHost, path: string, body: any, options: RequestOptions): Promise<any> {
   const queue = await host.queuedRequests();
   const data = copy(body ?? {});
   const offlineId = OfflineDataHelper.isOfflineCreated(data?.id) ? data.id : null;
-  const target = queue.find(
-    (r) =>
-      (r.method === 'post' && offlineId !== null && isBelowOrAt(path, r.url) && r.result?.id === offlineId) ||
-      (r.method === 'put' && r.url === path),
-  );
+  const post = queue.find((r) => r.method === 'post' && offlineId !== null && isBelowOrAt(path, r.url) && r.result?.id === offlineId);
+  const put = queue.filter((r) => r.method === 'put' && r.url === path).pop();
+  const target = post ?? put;
+  // A check's replay tree keeps what went through of an earlier attempt; any other PUT that was
+  // sent stays as it was sent, and the change follows it as a PUT of its own.
+  const follows = !!put && !post && wasSent(put) && !path.startsWith('/checksongoing');
   // A PUT of a record made offline enriches the POST that creates it; repeated PUTs stay one.
-  const entry: OfflineRequest = target
-    ? { ...copy(target), data: { ...copy(target.data ?? {}), ...data }, revision: (target.revision ?? 0) + 1 }
-    : { method: 'put', url: path, data, options, result: null };
-  if (target?.method === 'put') {
+  const entry: OfflineRequest =
+    target && !follows
+      ? { ...copy(target), data: { ...copy(target.data ?? {}), ...data }, revision: (target.revision ?? 0) + 1 }
+      : { method: 'put', url: path, data, options, result: null };
+  if (follows) entry.parent_id = put!.id;
+  if (target?.method === 'put' && !follows) {
     // A PUT sends the whole record again: with a new key the newer data is applied, not answered from before.
     entry.idempotency_key = generateUniqueId();
     delete entry.sent_revision;
+    delete entry.sent_activities;
   }
   const { result, local } = await host.runHook(await host.route(path), 'put', entry.data);
-  if (result === undefined || result === null) return undefined;
-  entry.result = result;
+  // Without a local record to change the write still goes to the server: it is queued all the same.
+  entry.result = result ?? null;
   const paths = new Set([...(entry.local_paths ?? []), ...local]);
   if (paths.size) entry.local_paths = [...paths];
+  // The record shows every step; the server gets those no earlier PUT of it carries.
+  if (entry.method === 'put') {
+    for (const earlier of queue) {
+      if (earlier.method === 'put' && earlier.url === path && earlier.id !== entry.id) {
+        entry.data = withoutSentActivities(entry.data, earlier.sent_activities ?? earlier.data);
+      }
+    }
+  }
   await host.saveRequestToSync(entry);
-  return result;
+  return entry.result;
 }
 
 export async function recordDelete(host: WriteRecorderHost, path: string, body: any, options: RequestOptions): Promise<any> {
@@ -95,12 +129,13 @@ export async function recordDelete(host: WriteRecorderHost, path: string, body: 
 
   const puts = queue.filter((r) => r.method === 'put');
   const parent = puts.filter((r) => r.url !== path && isBelowOrAt(path, r.url)).pop();
-  const twin = puts.filter((r) => r.url === path).pop();
+  // The DELETE takes the place of every PUT of the record still queued.
+  const twins = puts.filter((r) => r.url === path);
   if (!hookRan) result = await runHook();
   result = result ?? null;
   const entry: OfflineRequest = { method: 'delete', url: path, data: copy(data), options, result };
   if (parent) entry.parent_id = parent.id;
-  if (twin) await host.removeRequestToSync(twin.id!);
+  for (const twin of twins) await host.removeRequestToSync(twin.id!);
   await host.saveRequestToSync(entry);
   return result;
 }

@@ -28,6 +28,8 @@ export interface OfflineRequest {
   revision?: number;
   /** The `revision` the current idempotency key was first sent with. */
   sent_revision?: number;
+  /** The history steps the body carried when the current key was first sent: the server may hold them. */
+  sent_activities?: string[];
   /** Set when the stored value could not be read as a request; such an entry is never sent. */
   broken?: boolean;
   /** Paths of the members the offline layer itself put into `data` ("worktimes.*._id"); never sent. */

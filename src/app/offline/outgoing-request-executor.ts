@@ -38,7 +38,7 @@ export class OutgoingRequestExecutor {
 
   constructor(readonly requestsHandler: OutgoingRequestRunner) {}
 
-  async execute(request: OfflineRequest): Promise<any> {
+  async execute(request: OfflineRequest, _source?: any): Promise<any> {
     this.request = request;
     return this.sendRequest(request.method, request.url, request.data, request.options, request.idempotency_key);
   }

@@ -7,6 +7,7 @@ import { CheckOutgoingRequestExecutor } from './check-outgoing-request';
 import { OfflineHandlerService } from './offline-handler.service';
 import { prepareForReplay, replaceOfflineIds } from './offline-server-ids';
 import { OfflineRequest } from './offline.types';
+import { activityKeys, withoutSentActivities } from './offline-write-recorder';
 import { OutgoingRequestExecutor, ReplayPass, isRecord } from './outgoing-request-executor';
 import { ReplayStoppedError, SYNC_ERROR_KEY_PREFIX, syncErrorKind } from './sync.types';
 
@@ -33,6 +34,7 @@ export function markForSending(stored: OfflineRequest): boolean {
   }
   if (stored.sent_revision === undefined) {
     stored.sent_revision = stored.revision ?? 0;
+    stored.sent_activities = activityKeys(stored.data);
     changed = true;
   }
   return changed;
@@ -69,8 +71,8 @@ export class OutgoingRequestRunner {
     let result: any;
     try {
       // Offline records (offline-server-ids.ts): the body as the online request has it, then the server's ids everywhere.
-      await prepareForReplay(this.offlineHandlerService, request);
-      result = await executor.execute(request);
+      const source = await prepareForReplay(this.offlineHandlerService, request);
+      result = await executor.execute(request, source);
       await replaceOfflineIds(this.offlineHandlerService, request, result);
     } catch (failure) {
       await this.recordFailure(request, failure);
@@ -137,6 +139,8 @@ export class OutgoingRequestRunner {
       // sent is done, the newer data goes next.
       delete stored.error;
       if (request.chunk) stored.chunk = request.chunk;
+      // The history steps that went with it are on the server now.
+      else stored.data = withoutSentActivities(stored.data, request.sent_activities ?? request.data);
       if (stored.method === 'post' && !request.chunk) {
         const newId = isRecord(result) ? result['id'] : undefined;
         if (newId === undefined || newId === null) {
@@ -152,6 +156,7 @@ export class OutgoingRequestRunner {
       if (!request.chunk) {
         stored.idempotency_key = generateUniqueId();
         delete stored.sent_revision;
+        delete stored.sent_activities;
       }
       await offline.saveRequestToSync(stored);
     });

@@ -517,11 +517,8 @@ describe('SyncService', () => {
       expect(await offline.getRequestsToSync()).toEqual([]);
     });
 
-    it.each([
-      ['a PUT stays queued with the newer data and a new key', 'put', '/services/5', 'PUT /services/5'],
-      ['a POST becomes a PUT of the record the server made', 'post', '/services', 'PUT /services/100'],
-    ])('changed while its send was in flight, %s, sent next', async (_n, method, url, next) => {
-      const [request] = await queue({ method, url, data: { name: 'old' } });
+    /** Sends the request, changes it as the user would while its send is on its way, then lets the answer come. */
+    async function changedWhileInFlight(request: OfflineRequest, change: (data: any) => any, answer: any): Promise<void> {
       const held = deferred();
       api.script = () => held.promise;
       const done = sync.executeOutgoingRequests([request]);
@@ -529,21 +526,25 @@ describe('SyncService', () => {
       // The user's change takes the queue lock, as every offline write does.
       await offline.withQueueLock(async () => {
         const stored = (await offline.getRequestToSync(request.id!))!;
-        stored.data = { ...stored.data, name: 'new' };
+        stored.data = change(stored.data);
         stored.revision = (stored.revision ?? 0) + 1;
         await offline.saveRequestToSync(stored);
       });
-      held.resolve({ name: 'old', id: 100 });
-      await done;
-
-      const [kept] = await offline.getRequestsToSync();
-      expect(kept.data.name).toBe('new');
-      api.calls = [];
       api.script = () => undefined;
-      await sync.executeOutgoingRequests([kept]);
-      expect(api.sent()).toEqual([next]);
-      expect(api.calls[0].body.name).toBe('new');
-      expect(key(api.calls[0])).not.toBe(request.idempotency_key);
+      held.resolve(answer);
+      await done;
+    }
+
+    it.each([
+      ['a PUT stays queued with the newer data and a new key', 'put', '/services/5', 'PUT /services/5'],
+      ['a POST becomes a PUT of the record the server made', 'post', '/services', 'PUT /services/100'],
+    ])('changed while its send was in flight, %s, sent next in the same pass', async (_n, method, url, next) => {
+      const [request] = await queue({ method, url, data: { name: 'old' } });
+      await changedWhileInFlight(request, (data) => ({ ...data, name: 'new' }), { name: 'old', id: 100 });
+
+      expect(api.sent()).toEqual([`${method.toUpperCase()} ${url}`, next]);
+      expect(api.calls[1].body.name).toBe('new');
+      expect(key(api.calls[1])).not.toBe(request.idempotency_key);
       expect(await offline.getRequestsToSync()).toEqual([]);
     });
 
@@ -589,6 +590,15 @@ describe('SyncService', () => {
       expect(most).toBe(10);
       expect(api.calls.map((c: any) => c.url)).toEqual(requests.map((r) => r.url));
       expect(await offline.getRequestsToSync()).toEqual([]);
+    });
+
+    it('a history step that went with a write is not sent again with the change made while it was on its way', async () => {
+      const seen = { comment: 'seen', reported_at: '2027-01-01T10:00:00+01:00' };
+      const fixed = { comment: 'fixed', reported_at: '2027-01-01T10:07:00+01:00' };
+      const [request] = await queue({ method: 'post', url: '/services', data: { name: 'Oil', new_activities: [seen] } });
+      await changedWhileInFlight(request, (data) => ({ ...data, new_activities: [seen, fixed] }), { name: 'Oil', id: 100 });
+      expect(api.sent()).toEqual(['POST /services', 'PUT /services/100']);
+      expect(api.calls[1].body.new_activities).toEqual([fixed]);
     });
 
     it('on a device, a cancel with more than 10 writes queued keeps the ones still waiting for a slot, as not sent', async () => {

@@ -4,10 +4,14 @@ import { HelperService } from '../core/helper.service';
 import { LangService } from '../core/lang.service';
 import { isRequestError } from '../core/request-options';
 import { OfflineHandlerService } from './offline-handler.service';
+import { serverIdsSettled } from './offline-server-ids';
 import { OfflineRequest } from './offline.types';
 import { OutgoingRequestRunner, ReplayPass, markForSending } from './outgoing-request';
 import { REPLAY_SLOTS, inSlots } from './replay-slots';
 import { REFUSAL_NOTICES, ReplayStoppedError, SessionEndedError, SyncProgress, SyncRefusedError, isRefusal } from './sync.types';
+
+/** How often one write changed during the replay is sent again in the same pass. */
+const MAX_RESENDS = 3;
 
 /** Sends the writes queued while offline mode was on to the server. */
 @Injectable({ providedIn: 'root' })
@@ -46,6 +50,8 @@ export class SyncService {
     try {
       await this.replay(pass, requests ?? []);
     } finally {
+      // Done only once the stored records carry the server's ids: a page opened next finds them.
+      await serverIdsSettled(this.offline).catch(() => undefined);
       this.passes.delete(pass);
     }
   }
@@ -56,6 +62,9 @@ export class SyncService {
     const refusedIds = new Set<string>();
     const notices = new Set<string>();
     let failed = false;
+    // A write changed while on its way (or after an attempt whose answer was lost) went through as
+    // sent and stays queued with the newer data: it goes again in this pass, a few times at most.
+    const again = new Map<string, number>();
     while (pending.length && !pass.stopped) {
       const ids = new Set(pending.map((r) => r.id));
       const waits = (r: OfflineRequest) => !!r.parent_id && r.parent_id !== r.id && ids.has(r.parent_id);
@@ -91,6 +100,14 @@ export class SyncService {
       if (failed) break;
       // What depends on a refused write is not sent without it; it stays queued.
       pending = later.filter((r) => !refusedIds.has(r.parent_id!));
+      for (const request of now) {
+        if (refusedIds.has(request.id!) || (again.get(request.id!) ?? 0) >= MAX_RESENDS) continue;
+        const stored = await this.offline.getRequestToSync(request.id!);
+        if (!stored || stored.broken || stored.error || !this.offline.isOwnRequest(stored)) continue;
+        again.set(request.id!, (again.get(request.id!) ?? 0) + 1);
+        this.progress.total++;
+        pending.push(stored);
+      }
     }
     for (const header of notices) {
       this.helper

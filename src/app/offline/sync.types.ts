@@ -22,6 +22,8 @@ export interface OutgoingRequestChunk {
   response: any;
   /** Nodes that need this node's answer. */
   children: OutgoingRequestChunk[];
+  /** Points and deviations: the id the device knows the part by (an offline id until the server gives one). */
+  ref?: string | number;
   /** Root only: the check is completed by a last PUT once the whole tree is through. */
   finalizeCheck?: boolean;
   /** Sent with this node's request on every attempt. */

@@ -256,6 +256,18 @@ describe('OfflineSyncComponent', () => {
       expect(dialogText()).toContain('Synchronisation failed');
     });
 
+    it('never says online while the account\'s own work is still queued', async () => {
+      await queue('/services/9');
+      await create(true);
+      // A replay that ends without having sent everything of the account.
+      vi.spyOn(TestBed.inject(SyncService), 'executeOutgoingRequests').mockResolvedValue(undefined);
+      await component.goOnline();
+      expect(await offline.isOfflineEnable()).toBe(true);
+      expect(events).toEqual(['activated true']);
+      expect(dialogText()).toContain('Synchronisation failed');
+      expect(await offline.getRequestsToSync()).toHaveLength(1);
+    });
+
     it('with a write the server refuses, downloads the lists again, renews the lifetime, stays offline and lists the refusal', async () => {
       await queue('/services/9');
       await queue('/services/10');
@@ -340,6 +352,8 @@ describe('OfflineSyncComponent', () => {
       modal.close.mockImplementation(async () => void (flagAtClose = await offline.isOfflineEnable()));
       await component.cancelSync();
       expect(flagAtClose).toBe(true);
+      // The write already sent is let finish: the server may apply it whatever the app does.
+      expect(api.cancelRequests).not.toHaveBeenCalled();
       held.resolve({ id: 9 });
       await running;
       expect(api.sent().filter((s) => s.startsWith('DELETE'))).toEqual([]);

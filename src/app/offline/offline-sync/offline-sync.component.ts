@@ -220,6 +220,8 @@ export class OfflineSyncComponent implements OnInit, OnDestroy {
     this.throwIfCancelled();
 
     if (onlyOutgoingRequests && !refused) {
+      // Online only with none of the account's own work left to send.
+      if (await this.hasOwnWorkQueued()) throw new Error('writes still queued');
       this.lastSyncDate = null;
       await this.offline.setLastSyncDate(null);
       return;
@@ -250,6 +252,10 @@ export class OfflineSyncComponent implements OnInit, OnDestroy {
     this.lastSyncDate = now;
   }
 
+  private async hasOwnWorkQueued(): Promise<boolean> {
+    return (await this.offline.getRequestsToSync()).some((r) => !r.broken && this.offline.isOwnRequest(r));
+  }
+
   async syncOutgoingRequest(): Promise<void> {
     const requests = (await this.offline.getRequestsToSync()).filter((r) => !r.broken && this.offline.isOwnRequest(r));
     if (!requests.length) return;
@@ -258,13 +264,15 @@ export class OfflineSyncComponent implements OnInit, OnDestroy {
   }
 
   /**
-   * Stops the replay before its next send and ends what is in flight; the stored offline flag is
-   * back as it was before the dialog closes.
+   * Stops the replay before its next send and ends the download's requests in flight; a write
+   * already sent is let finish, as the server may apply it whatever the app does. The stored
+   * offline flag is back as it was before the dialog closes.
    */
   async cancelSync(): Promise<void> {
     this.hasCancelled = true;
+    const replaying = this.sync.isRunning;
     this.sync.cancel();
-    this.api.cancelRequests();
+    if (!replaying) this.api.cancelRequests();
     await this.offline.setOffline(this.flagBefore, false);
     await this.modal.close();
   }

@@ -20,10 +20,20 @@ const present = (value: unknown): boolean => value !== undefined && value !== nu
 
 /** Saved rows have an id; rows stored with an offline history step an `_id`. */
 export const isNewRow = (row: any): boolean => !present(row?.id) && !present(row?._id);
+const isNewRowOf = isNewRow;
 
 /** The step an offline save adds to the service's history, with the whole change in it. */
+/** The temporary ids of the rows that earlier steps made offline already carry. */
+function rowsOfEarlierSteps(body: Service): Set<unknown> {
+  const rows = (body.new_activities ?? []).flatMap((step: any) => [...(step?.refills ?? []), ...(step?.article_usages ?? []), ...(step?.worktimes_added ?? [])]);
+  return new Set(rows.map((row: any) => row?.temp_id).filter((id: unknown) => id !== undefined && id !== null));
+}
+
 export function buildOfflineActivity(body: Service, ctx: ServiceChangeContext, user: unknown): ServiceActivity {
   const activity: ServiceActivity = cloneDeep(body.newActivity ?? {});
+  // A row an earlier offline save added is still without a server id, but it is not new again.
+  const earlier = rowsOfEarlierSteps(body);
+  const isNewRow = (row: any) => isNewRowOf(row) && !earlier.has(row?.temp_id);
   activity.service_changes = getSeviceChanges(body, ctx);
   activity.status = body.status as ServiceActivity['status'];
   if (user !== undefined) activity.user = user;

@@ -424,6 +424,16 @@ describe('ServiceEditComponent', () => {
       expect(body.newActivity!.service_changes).toBe('');
     });
 
+    it('a second save offline does not list again the rows an earlier offline save added', async () => {
+      const earlier = { temp_id: 'temp_0.5', quantity: 2, article: { id: 9, name: 'Seal kit' } };
+      const record = saved({ new_activities: [{ article_usages: [{ ...earlier, value: 2 }] } as any] });
+      const { set, submit, lastBody } = await setup(record, { offline: true });
+      set('articles', [earlier, { temp_id: 'temp_0.6', quantity: 1, article: { id: 9, name: 'Seal kit' } }]);
+      await submit();
+      const step = lastBody('put').new_activities!.at(-1)!;
+      expect(step.article_usages!.map((a: any) => a.temp_id)).toEqual(['temp_0.6']);
+    });
+
     it('a new service lists the interval, the date and escapes names', async () => {
       const list = intervals();
       list[0].name = 'Filter <b>change</b>';
