@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { allowBrowserOfflineMode, openOfflineMode } from './offline-menu';
+import { openOfflineMode } from './offline-menu';
 
 /**
  * Against a real company server's table (the stand-in's, stripped to the server's own keys) the
@@ -109,7 +109,6 @@ test.describe('the app against the server\'s own texts', () => {
   });
 
   test('the session ending while offline work is sent', async ({ page, standIn }) => {
-    await allowBrowserOfflineMode(page);
     await signIn(page);
     await openOfflineMode(page);
     await page.locator('app-offlinemode .offline-mode-settings-link').click();
