@@ -36,7 +36,7 @@ if (existsSync('test-results/unit.json')) {
   failed += 1;
 }
 
-const built = run('npx', ['ng', 'build']);
+const built = run('npm', ['run', '-s', 'build']);
 step('production build', built);
 if (built === 0) {
   // The media browser tests drive the shared components in a separate harness app.
