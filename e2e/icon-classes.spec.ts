@@ -23,6 +23,7 @@ test.describe('the icon classes', () => {
     await page.goto('/login');
     await expect(page.locator('ion-content.login-page')).toBeVisible();
     expect(await unknownIcons(page)).toEqual([]);
+    await page.screenshot({ path: 'test-results/icon-classes-login.png' });
 
     await page.goto('/home?jwt=demo-jwt-uma');
     await expect(page.locator('ion-content.home-page')).toBeVisible();
