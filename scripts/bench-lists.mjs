@@ -269,6 +269,11 @@ const deviationTasks = (n) => {
 
 /** Median of each numeric cell over the runs; a cell that is not a number in some run shows as in the first. */
 const medianRow = (rows) => rows[0].map((cell, i) => (rows.every((r) => typeof r[i] === 'number') ? median(rows.map((r) => r[i])) : cell));
+/** The spread of each numeric cell over the runs, as "min-max". */
+const spreadRow = (rows) =>
+  rows[0].map((cell, i) =>
+    rows.every((r) => typeof r[i] === 'number') ? `${Math.min(...rows.map((r) => r[i])).toFixed(0)}-${Math.max(...rows.map((r) => r[i])).toFixed(0)}` : cell,
+  );
 
 /** The scroll of the loaded list: px per frame, and for how long at most. */
 const SCROLL_STEP = Number(process.env.SCROLL_STEP ?? 200);
@@ -280,6 +285,7 @@ const HOME_KINDS = {
   deviations: { label: 'deviation tasks', path: '/users/me/tasks/deviations', body: deviationTasks },
 };
 const homeRows = [];
+const homeSpreads = [];
 const sizes = (text, fallback) => (text !== undefined ? text.split(',').map(Number).filter((n) => n > 0) : fallback);
 for (const kindName of (process.env.HOME_KINDS ?? 'checks').split(',')) {
   const kind = HOME_KINDS[kindName.trim()];
@@ -288,6 +294,7 @@ for (const kindName of (process.env.HOME_KINDS ?? 'checks').split(',')) {
     const samples = [];
     for (let run = 0; run < runs; run++) samples.push(await homeRun(kind, n));
     homeRows.push(medianRow(samples));
+    homeSpreads.push(spreadRow(samples));
   }
 }
 
@@ -450,29 +457,29 @@ server.stop();
 console.log(`Lists, CPU slowed ${CPU_SLOWDOWN}x, medians of ${runs} runs, times in ms from the end of the scripted answer`);
 console.log('(first screenful: first items visible on screen, painted; whole list: every item in the document; the home list draws');
 console.log(' a first batch by itself and the rest as the user scrolls toward its end: the reload scrolls to the end each frame)\n');
-printTable(
-  [
-    'home task list, overdue tasks of a kind',
-    'load in hidden slide: to last card drawn',
-    'cards drawn',
-    'longest task',
-    'DOM nodes',
-    'tab switch to tasks',
-    'tab switch to home',
-    'reload shown: to first screenful',
-    'scrolled to the end: to whole list',
-    'longest task',
-    'DOM nodes',
-    'tab switch to home, all drawn',
-    'to tasks, all drawn',
-    'reload, all drawn: to first screenful',
-    'longest task, tap to first screenful',
-    `loaded anew, scrolled ${SCROLL_STEP} px a frame: px`,
-    'median frame',
-    'slowest frame',
-    'longest task',
-  ],
-  homeRows.map((r) => r.map(ms)),
-);
+const homeHead = [
+  'home task list, overdue tasks of a kind',
+  'load in hidden slide: to last card drawn',
+  'cards drawn',
+  'longest task',
+  'DOM nodes',
+  'tab switch to tasks',
+  'tab switch to home',
+  'reload shown: to first screenful',
+  'scrolled to the end: to whole list',
+  'longest task',
+  'DOM nodes',
+  'tab switch to home, all drawn',
+  'to tasks, all drawn',
+  'reload, all drawn: to first screenful',
+  'longest task, tap to first screenful',
+  `loaded anew, scrolled ${SCROLL_STEP} px a frame: px`,
+  'median frame',
+  'slowest frame',
+  'longest task',
+];
+printTable(homeHead, homeRows.map((r) => r.map(ms)));
+console.log(`\nThe same, min-max over the ${runs} runs\n`);
+printTable(homeHead, homeSpreads);
 console.log('');
 printTable(['page', 'items', 'to first screenful', 'to whole list', 'longest task', 'DOM nodes'], pageRows.map((r) => r.map(ms)));
