@@ -5,7 +5,7 @@ import { findChromium } from './scripts/find-chromium.mjs';
 // The tests drive the demo, which offers offline mode in the browser; a shipped build does not.
 const DIST = 'dist/app/browser';
 if (existsSync(`${DIST}/index.html`) && !existsSync(`${DIST}/ngsw.json`)) {
-  throw new Error(`${DIST} is not the demo build: run npx ng build --configuration production,demo`);
+  throw new Error(`${DIST} is not the demo build: run npm run build:demo`);
 }
 
 const PORT = Number(process.env['E2E_PORT'] ?? 8199);

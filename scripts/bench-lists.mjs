@@ -1,4 +1,5 @@
 // List benchmark: the home task list at 10, 100, 1,000 and 5,000 overdue tasks (HOME_SIZES, comma-separated, to pick),
+// check tasks, the heavier kind (HOME_KINDS=checks,deviations to add deviation tasks),
 // the deviations list and a check at 20 and 200 items (PAGE_SIZES), each answer scripted on the stand-in server. CPU slowed down (CPU_SLOWDOWN, default 4).
 // RUNS (default 3) runs per size; prints medians. Per size: answer to first screenful and to whole list, longest task after the answer, DOM nodes,
 // and for the home list a tab switch's input to next paint and a scroll through the list loaded anew (SCROLL_STEP px a frame, for at most
@@ -203,6 +204,37 @@ async function interaction(page, selector) {
 const isoDaysAgo = (days) => new Date(Date.now() - days * 86400000).toISOString();
 const ms = (x) => (typeof x === 'number' ? x.toFixed(0) : x);
 
+// Home task list: N overdue check tasks, each of its own variant on the seed's pump, the seed's
+// overdue monthly check as the template, due 2 to 31 days ago.
+const checkTasks = (n) => {
+  const data = Array.from({ length: n }, (_, i) => {
+    const days = 2 + (i % 30);
+    return {
+      assignment: { created_at: isoDaysAgo(40) },
+      objectable_type: 'App\\Models\\Unit',
+      objectable_id: 1,
+      objectable: { id: 1, name: 'Pump P-101', unit_type: 1, workplace_id: 1, workplace: { id: 1, name: 'Pump station 2' }, section: [{ id: 11, name: 'Basement' }] },
+      variant: {
+        id: 900000 + i,
+        name: `Bench check ${i + 1}`,
+        type: 3,
+        order: i + 1,
+        due_data: {
+          due: days * 86400,
+          due_unit: 'sec',
+          is_due: true,
+          active: true,
+          no_check_done: false,
+          earliest_date: 0,
+          latest_date: 0,
+          time_data: { activate_at: isoDaysAgo(days + 3), when_at: isoDaysAgo(days), expire_at: isoDaysAgo(days - 1) },
+        },
+      },
+    };
+  });
+  return { data, current_page: 1, last_page: 1, per_page: Math.max(1, n), total: n };
+};
+
 // Home task list: N overdue deviation tasks.
 const deviationTasks = (n) => {
   const data = Array.from({ length: n }, (_, i) => {
@@ -237,23 +269,38 @@ const deviationTasks = (n) => {
 
 /** Median of each numeric cell over the runs; a cell that is not a number in some run shows as in the first. */
 const medianRow = (rows) => rows[0].map((cell, i) => (rows.every((r) => typeof r[i] === 'number') ? median(rows.map((r) => r[i])) : cell));
+/** The spread of each numeric cell over the runs, as "min-max". */
+const spreadRow = (rows) =>
+  rows[0].map((cell, i) =>
+    rows.every((r) => typeof r[i] === 'number') ? `${Math.min(...rows.map((r) => r[i])).toFixed(0)}-${Math.max(...rows.map((r) => r[i])).toFixed(0)}` : cell,
+  );
 
 /** The scroll of the loaded list: px per frame, and for how long at most. */
 const SCROLL_STEP = Number(process.env.SCROLL_STEP ?? 200);
 const SCROLL_MS = Number(process.env.SCROLL_MS ?? 10_000);
 
+const HOME_KINDS = {
+  checks: { label: 'check tasks', path: '/users/me/tasks/checks', body: checkTasks },
+  // The overdue request goes first; the one for later deviations is answered by the stand-in as usual.
+  deviations: { label: 'deviation tasks', path: '/users/me/tasks/deviations', body: deviationTasks },
+};
 const homeRows = [];
+const homeSpreads = [];
 const sizes = (text, fallback) => (text !== undefined ? text.split(',').map(Number).filter((n) => n > 0) : fallback);
-for (const n of sizes(process.env.HOME_SIZES, [10, 100, 1000, 5000])) {
-  const samples = [];
-  for (let run = 0; run < runs; run++) samples.push(await homeRun(n));
-  homeRows.push(medianRow(samples));
+for (const kindName of (process.env.HOME_KINDS ?? 'checks').split(',')) {
+  const kind = HOME_KINDS[kindName.trim()];
+  if (!kind) throw new Error(`HOME_KINDS: no kind "${kindName}" (${Object.keys(HOME_KINDS).join(', ')})`);
+  for (const n of sizes(process.env.HOME_SIZES, [10, 100, 1000, 5000])) {
+    const samples = [];
+    for (let run = 0; run < runs; run++) samples.push(await homeRun(kind, n));
+    homeRows.push(medianRow(samples));
+    homeSpreads.push(spreadRow(samples));
+  }
 }
 
-async function homeRun(n) {
-  const path = `${API}/users/me/tasks/deviations`;
-  // The overdue request goes first; the one for later deviations is answered by the stand-in as usual.
-  await script('/users/me/tasks/deviations', deviationTasks(n));
+async function homeRun(kind, n) {
+  const path = API + kind.path;
+  await script(kind.path, kind.body(n));
   const { page, cdp } = await openPage();
   await page.goto(`${server.base}/home`);
   await page.waitForSelector('ion-content.home-page', { state: 'visible', timeout: 60_000 });
@@ -267,7 +314,7 @@ async function homeRun(n) {
   const toHome = await interaction(page, '.home-tab-home');
   // Reload with the tasks tab shown: the filter's apply button.
   await page.click('.home-tab-tasks');
-  await script('/users/me/tasks/deviations', deviationTasks(n));
+  await script(kind.path, kind.body(n));
   await page.click('.tasks-filter-header');
   // The answer can be in before a check for the old cards' removal would see them gone: the cards on screen
   // are marked, and the watch counts only cards drawn after them.
@@ -280,7 +327,7 @@ async function homeRun(n) {
   const allToHome = await interaction(page, '.home-tab-home');
   const allToTasks = await interaction(page, '.home-tab-tasks');
   // Loaded anew and scrolled through from the top, a frame at a time, drawing as it goes.
-  await script('/users/me/tasks/deviations', deviationTasks(n));
+  await script(kind.path, kind.body(n));
   await page.click('.tasks-filter-header');
   await page.evaluate((item) => document.querySelectorAll(item).forEach((card) => card.setAttribute('data-bench-old', '')), overdue);
   await page.evaluate(({ item, count }) => window.__bench.watch(item, Math.min(count, 8), true), { item: `${overdue}:not([data-bench-old])`, count: n });
@@ -299,7 +346,7 @@ async function homeRun(n) {
   if (process.env.BENCH_DEBUG) await printFrames(page, path, since, scrolled);
   await page.close();
   return [
-    n,
+    `${kind.label}: ${n}`,
     hidden.drawnAt,
     hidden.drawn,
     hidden.longest,
@@ -410,29 +457,29 @@ server.stop();
 console.log(`Lists, CPU slowed ${CPU_SLOWDOWN}x, medians of ${runs} runs, times in ms from the end of the scripted answer`);
 console.log('(first screenful: first items visible on screen, painted; whole list: every item in the document; the home list draws');
 console.log(' a first batch by itself and the rest as the user scrolls toward its end: the reload scrolls to the end each frame)\n');
-printTable(
-  [
-    'home task list, overdue tasks',
-    'load in hidden slide: to last card drawn',
-    'cards drawn',
-    'longest task',
-    'DOM nodes',
-    'tab switch to tasks',
-    'tab switch to home',
-    'reload shown: to first screenful',
-    'scrolled to the end: to whole list',
-    'longest task',
-    'DOM nodes',
-    'tab switch to home, all drawn',
-    'to tasks, all drawn',
-    'reload, all drawn: to first screenful',
-    'longest task, tap to first screenful',
-    `loaded anew, scrolled ${SCROLL_STEP} px a frame: px`,
-    'median frame',
-    'slowest frame',
-    'longest task',
-  ],
-  homeRows.map((r) => r.map(ms)),
-);
+const homeHead = [
+  'home task list, overdue tasks of a kind',
+  'load in hidden slide: to last card drawn',
+  'cards drawn',
+  'longest task',
+  'DOM nodes',
+  'tab switch to tasks',
+  'tab switch to home',
+  'reload shown: to first screenful',
+  'scrolled to the end: to whole list',
+  'longest task',
+  'DOM nodes',
+  'tab switch to home, all drawn',
+  'to tasks, all drawn',
+  'reload, all drawn: to first screenful',
+  'longest task, tap to first screenful',
+  `loaded anew, scrolled ${SCROLL_STEP} px a frame: px`,
+  'median frame',
+  'slowest frame',
+  'longest task',
+];
+printTable(homeHead, homeRows.map((r) => r.map(ms)));
+console.log(`\nThe same, min-max over the ${runs} runs\n`);
+printTable(homeHead, homeSpreads);
 console.log('');
 printTable(['page', 'items', 'to first screenful', 'to whole list', 'longest task', 'DOM nodes'], pageRows.map((r) => r.map(ms)));

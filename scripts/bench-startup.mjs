@@ -2,7 +2,8 @@
 // Angular + Ionic app with one lazy page (bench/bare), all cold, CPU slowed down, runs interleaved.
 // Not a test. Run `npm run build` first; the bare app is built here when its build is missing or older
 // than its sources. RUNS (default 10), BENCH_PORT (default 8292; the bare app uses the next port),
-// APP_DIST (default dist/app/browser) to measure another build of the app.
+// APP_DIST (default dist/app/browser) to measure another build of the app, COMPARE_DIST to measure a
+// second build of the app in the same interleaved runs (served on the port after the bare app's).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -45,30 +46,42 @@ if (!existsSync(join(BARE_DIST, 'index.html')) || newest('bench/bare') > statSyn
   }
 }
 
-const app = await startServer(port, APP_DIST);
+const COMPARE_DIST = process.env.COMPARE_DIST;
+if (COMPARE_DIST && !existsSync(join(COMPARE_DIST, 'index.html'))) {
+  console.error(`No build in ${COMPARE_DIST}`);
+  process.exit(1);
+}
 const bare = await startServer(port + 1, BARE_DIST);
 const browser = await launchBrowser();
+const builds = [{ dist: APP_DIST, port, tag: '' }];
+if (COMPARE_DIST) builds.push({ dist: COMPARE_DIST, port: port + 2, tag: ` (${COMPARE_DIST})` });
+const servers = [bare];
 
-// One sign-in by token; its context keeps the stored session (the token's key is a CryptoKey in
-// IndexedDB, which a saved storage state cannot carry), and each home run clears its HTTP cache first.
-const sessionContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
-const setupPage = await sessionContext.newPage();
-await setupPage.goto(`${app.base}/home?jwt=${USER_JWT}`);
-await setupPage.waitForSelector('ion-content.home-page', { state: 'visible', timeout: 60_000 });
-await setupPage.close();
-
-const cases = [
-  { key: 'bare', label: 'bare app, its lazy page', url: `${bare.base}/`, selector: 'ion-content.bare-page', dist: BARE_DIST },
-  { key: 'login', label: 'login page, no session', url: `${app.base}/home`, selector: 'ion-content.login-page', dist: APP_DIST },
-  {
-    key: 'home',
-    label: 'home page, stored session',
-    url: `${app.base}/home`,
-    selector: 'ion-content.home-page',
-    dist: APP_DIST,
-    context: sessionContext,
-  },
-];
+const cases = [{ key: 'bare', label: 'bare app, its lazy page', url: `${bare.base}/`, selector: 'ion-content.bare-page', dist: BARE_DIST }];
+const sessionContexts = [];
+for (const [i, build] of builds.entries()) {
+  const app = await startServer(build.port, build.dist);
+  servers.push(app);
+  // One sign-in by token; its context keeps the stored session (the token's key is a CryptoKey in
+  // IndexedDB, which a saved storage state cannot carry), and each home run clears its HTTP cache first.
+  const sessionContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  sessionContexts.push(sessionContext);
+  const setupPage = await sessionContext.newPage();
+  await setupPage.goto(`${app.base}/home?jwt=${USER_JWT}`);
+  await setupPage.waitForSelector('ion-content.home-page', { state: 'visible', timeout: 60_000 });
+  await setupPage.close();
+  cases.push(
+    { key: `login${i}`, label: `login page, no session${build.tag}`, url: `${app.base}/home`, selector: 'ion-content.login-page', dist: build.dist },
+    {
+      key: `home${i}`,
+      label: `home page, stored session${build.tag}`,
+      url: `${app.base}/home`,
+      selector: 'ion-content.home-page',
+      dist: build.dist,
+      context: sessionContext,
+    },
+  );
+}
 
 async function measure(c) {
   const { context, page, cdp } = await coldPage(browser, c.context);
@@ -88,7 +101,7 @@ async function measure(c) {
     );
     return { shown, js, apiCount: api.length, firstApi: api.length ? Math.min(...api) : NaN };
   } finally {
-    if (context === sessionContext) await page.close();
+    if (sessionContexts.includes(context)) await page.close();
     else await context.close();
   }
 }
@@ -104,10 +117,9 @@ for (let i = 0; i < runs; i++) {
   process.stdout.write(`\rrun ${i + 1}/${runs}`);
 }
 process.stdout.write('\n\n');
-await sessionContext.close();
+for (const context of sessionContexts) await context.close();
 await browser.close();
-app.stop();
-bare.stop();
+for (const server of servers) server.stop();
 
 const shownOf = (k) => results[k].map((r) => r.shown);
 const bareMedian = median(shownOf('bare'));
@@ -129,12 +141,11 @@ printTable(
   }),
 );
 console.log('');
-const appInitial = initialJs(APP_DIST);
-const bareInitial = initialJs(BARE_DIST);
+const initialRow = (label, dist) => {
+  const initial = initialJs(dist);
+  return [label, kB(initial.gzip), initial.files];
+};
 printTable(
   ['initial JS (index.html closed over static imports)', 'gzip kB', 'files'],
-  [
-    ['app', kB(appInitial.gzip), appInitial.files],
-    ['bare app', kB(bareInitial.gzip), bareInitial.files],
-  ],
+  [...builds.map((b) => initialRow(`app${b.tag}`, b.dist)), initialRow('bare app', BARE_DIST)],
 );

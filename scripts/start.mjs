@@ -3,7 +3,7 @@
 import { spawnSync, spawn } from 'node:child_process';
 
 const port = process.env.PORT ?? '8100';
-if ((spawnSync('npx', ['ng', 'build', '--configuration', 'production,demo'], { stdio: 'inherit' }).status ?? 1) !== 0) process.exit(1);
+if ((spawnSync('npm', ['run', '-s', 'build:demo'], { stdio: 'inherit' }).status ?? 1) !== 0) process.exit(1);
 console.log(`\nOpen http://127.0.0.1:${port}/ — demo sign-in: see README.md`);
 spawn('npx', ['tsx', 'fake-server/src/main.ts', '--port', port, '--dist', 'dist/app/browser'], { stdio: 'inherit' }).on('exit', (c) =>
   process.exit(c ?? 0),

@@ -1,7 +1,7 @@
 // Runs browser specs repeatedly while every core is kept busy, to show that they hold on a loaded machine.
 //   npm run test:stress -- e2e/frame.spec.ts e2e/offline-replay.spec.ts --repeat-each 10
 // Arguments go to Playwright as they stand; --repeat-each defaults to 10. STRESS_WORKERS sets the number of
-// busy workers (one per core by default). The demo must be built first (npx ng build --configuration production,demo).
+// busy workers (one per core by default). The demo must be built first (npm run build:demo).
 import { spawn } from 'node:child_process';
 import { availableParallelism, loadavg } from 'node:os';
 import { Worker } from 'node:worker_threads';

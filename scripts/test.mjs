@@ -73,7 +73,7 @@ unitRun(`date unit tests (${OTHER_ZONE}, ${DATE_SPECS.length} files)`, OTHER_ZON
 step('stand-in tests', run('npx', ['vitest', 'run', '--config', 'fake-server/vitest.config.ts']));
 countVitest('test-results/stand-in.json');
 
-const built = run('npx', ['ng', 'build', '--configuration', 'production,demo']);
+const built = run('npm', ['run', '-s', 'build:demo']);
 step('production build', built);
 if (built === 0) {
   // The media browser tests drive the shared components in a separate harness app.

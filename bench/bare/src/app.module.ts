@@ -1,9 +1,9 @@
-import { Component, NgModule, provideZoneChangeDetection } from '@angular/core';
+import { Component, NgModule, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy, RouterModule } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 
-// The least an app on this stack does: the kit's app shell, a router outlet and one lazily loaded page.
+// The blank starter of this stack, as the CLI makes it: the kit's app shell, a router outlet and one lazily loaded page.
 @Component({
   selector: 'app-root',
   standalone: false,
@@ -21,7 +21,11 @@ export class BareRootComponent {}
       { path: '**', redirectTo: '' },
     ]),
   ],
-  providers: [provideZoneChangeDetection({ eventCoalescing: true }), { provide: RouteReuseStrategy, useClass: IonicRouteStrategy }],
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+  ],
   bootstrap: [BareRootComponent],
 })
 export class BareAppModule {}

@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import dayjs from 'dayjs';
 import type { OngoingCheck } from '../checks/check.types';
 import { isCheckVariantType } from '../checks/check-variant-due';
 import type { CheckVariant } from '../checks/check-variant.types';
@@ -13,7 +12,7 @@ import { sameData } from '../shared/same-data';
 import type { Objectable } from '../objects/objects.types';
 import { sortNatural } from '../shared/format.service';
 import { FavoritesType, objectVariantsFavoritesType, type FavoriteItem, type NamedRef } from './favorites.types';
-import { CheckTask, GroupType, type CheckTaskItem, type TasksQuery } from './task.model';
+import { CheckTask, GroupType, isInCurrentDay, type CheckTaskItem, type TasksQuery } from './task.model';
 
 /** 35 600 days in seconds: lifts odometer, never-performed and no-interval variants behind the timed ones. */
 export const sortHighNumber = 3075840000;
@@ -136,9 +135,8 @@ export class CheckService {
   private moveToToday(task: CheckTask): void {
     const variant = task.variant;
     const dueData = variant?.due_data;
-    let today = false;
-    const whenAt = dueData?.time_data?.when_at;
-    if (whenAt && dayjs(whenAt).isSame(dayjs(), 'day')) today = true;
+    // Not a date library object per task: thousands of tasks come in one answer.
+    let today = isInCurrentDay(dueData?.time_data?.when_at);
     if (dueData?.no_check_done && (['DAILY', 'WEEKLY', 'MONTHLY', 'CUSTOM'] as const).some((k) => this.isType(variant, k))) {
       task.isFixed = true;
       today = true;

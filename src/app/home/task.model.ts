@@ -120,7 +120,8 @@ function localDayBounds(at: Date): [number, number] {
   return [start.getTime(), next.getTime()];
 }
 
-function isInCurrentDay(instant: string | null | undefined): boolean {
+/** Whether an instant falls in the current local day. */
+export function isInCurrentDay(instant: string | null | undefined): boolean {
   if (!instant) return false;
   const when = parseInstant(instant).getTime();
   if (Number.isNaN(when)) return false;

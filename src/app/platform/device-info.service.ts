@@ -1,10 +1,13 @@
 import { Injectable } from '@angular/core';
 import { CommunityDevice } from '@capacitor-community/device';
 import { Device } from '@capacitor/device';
+import { PlatformService } from './platform.service';
 
 /** What the device says about itself. */
 @Injectable({ providedIn: 'root' })
 export class DeviceInfoService {
+  constructor(private platform: PlatformService) {}
+
   /** "ios", "android" or "web". */
   async getPlatform(): Promise<string> {
     return (await Device.getInfo()).platform;
@@ -28,8 +31,12 @@ export class DeviceInfoService {
     return Math.max(0, estimate.quota - (estimate.usage ?? 0));
   }
 
-  /** The device's language code, such as "en" or "sv-SE". */
+  /**
+   * The device's language code, such as "en" or "sv-SE". A browser's is read as the plugin's web side
+   * reads it, without loading that: the logged-out start asks for it before the first page.
+   */
   async getLanguageCode(): Promise<string> {
+    if (!this.platform.isNative()) return (globalThis.navigator?.language ?? '').split('-')[0].toLowerCase();
     return (await Device.getLanguageCode()).value;
   }
 }

@@ -1,4 +1,5 @@
 import { LangService } from '../core/lang.service';
+import { compare } from 'natural-orderby';
 import { FormatService, formatDate, sortByDate, sortByDue, sortNatural, useDateLocale } from './format.service';
 
 const MESSAGES = {
@@ -224,6 +225,19 @@ describe('sort functions', () => {
     expect(sortNatural(list, 'name')).toBe(list);
     expect(list.map((i) => i.name)).toEqual(['Unit 1', 'unit 2', 'Unit 10']);
     expect(sortNatural(list, 'name', true).map((i) => i.name)).toEqual(['Unit 10', 'unit 2', 'Unit 1']);
+  });
+
+  it.each([
+    ['due keys of check tasks', [-172800, -86400, -0.5, 3600, 3075840005, 6151680000 + 3, 9227520001, NaN, -86400, 0, -0, NaN, 3600]],
+    ['numbers beside texts and missing values', [10, '9', 'Unit 10', 2, null, undefined, NaN, '2', -1.5, Infinity, -Infinity, 'unit 2', 1e21, 2]],
+  ])('sortNatural gives %s the natural order, ties in the order they came', (_, keys: unknown[]) => {
+    // Each key with its place: an equal key must keep its place relative to the others.
+    const items = () => keys.map((key, at) => ({ key, at }));
+    const natural = compare({ order: 'asc' });
+    for (const descending of [false, true]) {
+      const expected = items().sort((a, b) => natural(a.key, b.key) * (descending ? -1 : 1));
+      expect(sortNatural(items(), 'key', descending).map((i) => i.at)).toEqual(expected.map((i) => i.at));
+    }
   });
 
   it('sortNatural leaves an empty or missing list as it is', () => {

@@ -3,19 +3,16 @@ import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 
+// The blank starter's page: a toolbar with a title and one short paragraph.
 @Component({
   selector: 'app-bare-page',
   standalone: false,
   template: `
     <ion-header>
-      <ion-toolbar><ion-title>Bare page</ion-title></ion-toolbar>
+      <ion-toolbar><ion-title>Blank</ion-title></ion-toolbar>
     </ion-header>
     <ion-content class="bare-page ion-padding">
-      <ion-list>
-        <ion-item><ion-label>One</ion-label></ion-item>
-        <ion-item><ion-label>Two</ion-label></ion-item>
-      </ion-list>
-      <ion-button expand="block">Go</ion-button>
+      <p>Ready to create an app?</p>
     </ion-content>
   `,
 })

@@ -2,7 +2,7 @@ import { InitError } from '../errors';
 import { RootComponent } from './root.component';
 import './root.module';
 
-function setup(opts: { session?: boolean; address?: string; switchAnswer?: boolean } = {}) {
+function setup(opts: { session?: boolean; address?: string; switchAnswer?: boolean; native?: boolean } = {}) {
   const log: string[] = [];
   const listeners: { state: ((a: boolean) => void)[]; url: ((u?: string) => void)[] } = { state: [], url: [] };
   const appInit: any = {
@@ -46,7 +46,7 @@ function setup(opts: { session?: boolean; address?: string; switchAnswer?: boole
     onStateChange: vi.fn(async (cb: any) => void listeners.state.push(cb)),
     onUrlOpen: vi.fn(async (cb: any) => void listeners.url.push(cb)),
   };
-  const platform: any = { isNative: () => false };
+  const platform: any = { isNative: () => opts.native ?? false };
   const ionic: any = { ready: vi.fn(async () => 'dom') };
   const nav: any = {
     navigateRoot: vi.fn(async (c: any, o?: any) => (log.push('navigateRoot ' + JSON.stringify(c) + (o?.replaceUrl ? ' replacing' : '')), true)),
@@ -71,7 +71,7 @@ function setup(opts: { session?: boolean; address?: string; switchAnswer?: boole
     () => firstPage.promise,
   );
   vi.spyOn(root as any, 'currentAddress').mockReturnValue(opts.address ?? '/home');
-  return { root, log, appInit, auth, helper, listeners, nav, frameExtras, firstPage, geo };
+  return { root, log, appInit, auth, helper, listeners, nav, frameExtras, firstPage, geo, lifecycle };
 }
 
 describe('RootComponent start-up', () => {
@@ -154,19 +154,33 @@ describe('RootComponent start-up', () => {
     expect(geo.getGeoPosition).toHaveBeenCalledTimes(1);
   });
 
-  it('registers the app listeners once across Retries: one link is handled once, one resume restores once', async () => {
-    const { root, appInit, listeners, helper } = setup();
+  it.each([true, false])('registers the app listeners once across Retries (on a device: %s): one link is handled once, one resume restores once', async (native) => {
+    const { root, appInit, listeners, helper, firstPage } = setup({ native });
     appInit.baseInit.mockRejectedValueOnce(new InitError('x')).mockRejectedValueOnce(new InitError('y'));
     await root.initializeApp().catch(() => undefined);
     await root.retryInit();
     await root.retryInit();
-    expect(listeners.state).toHaveLength(1);
+    firstPage.resolve();
+    await vi.waitFor(() => expect(listeners.state).toHaveLength(1));
     expect(listeners.url).toHaveLength(1);
     listeners.state[0](true);
     expect(appInit.restoreApp).toHaveBeenCalledTimes(1);
     helper.isInitialized = false;
     listeners.url[0]('app://x/home');
     expect(appInit.runAfterAppInit).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('on a device (%s) the app-state listener is registered during the start-up; in a browser, once the first page is shown', async (native, during) => {
+    const { root, lifecycle, firstPage } = setup({ native });
+    await root.initializeApp();
+    expect(root.isInitialized).toBe(true);
+    expect(lifecycle.onStateChange).toHaveBeenCalledTimes(during);
+    firstPage.resolve();
+    await vi.waitFor(() => expect(lifecycle.onStateChange).toHaveBeenCalledTimes(1));
+    expect(lifecycle.onUrlOpen).toHaveBeenCalledTimes(1);
   });
 
   it('signs in a start address token, runs the logged-in load, and drops the query keeping the path', async () => {

@@ -224,10 +224,19 @@ export class RootComponent implements OnInit {
   async initAppEvents(): Promise<void> {
     if (this.appEventsRegistered) return;
     this.appEventsRegistered = true;
-    await Promise.all([
+    const onStateChange = () =>
       this.lifecycle.onStateChange((isActive) => {
         if (isActive) void this.appInit.restoreApp().catch(() => undefined);
-      }),
+      });
+    // In a browser the shell's plugin is a chunk of its own, and a tab brought back before the first
+    // page needs no restore (the start-up is loading the same): it waits for that page.
+    const stateListener = this.platformService.isNative()
+      ? onStateChange()
+      : void this.afterFirstPage()
+          .then(onStateChange)
+          .catch((e) => console.warn('[init] app listeners', e instanceof Error ? e.message : ''));
+    await Promise.all([
+      stateListener,
       this.lifecycle.onUrlOpen((url) => {
         if (!url) return;
         if (this.helper.isInitialized) void this.handleExternalUrl(url);
