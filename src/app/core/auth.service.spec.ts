@@ -331,6 +331,9 @@ describe('AuthService logout', () => {
     await vi.waitFor(async () => expect(await storage.get(OFFLINE_ACTIVE_KEY)).toBe(false));
     expect(order.slice(0, 2)).toEqual(['offline:activated false', 'channels left']);
     expect(await storage.get('offline-' + RESUME_KEY)).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve));
+    // Said once: a second "off" after the channels were left would tell them out of order.
+    expect(order.filter((o) => o.startsWith('offline:'))).toEqual(['offline:activated false']);
   });
 
   it('the company-switch variant keeps the device registration and the current page', async () => {

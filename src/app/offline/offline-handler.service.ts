@@ -247,7 +247,8 @@ export class OfflineHandlerService {
     const user = this.user;
     this.user = null;
     if (options?.keepOfflineWork) {
-      await this.suspendForSignIn(true);
+      // The logout may have switched offline mode off already, before the channels were left: said once.
+      await this.suspendForSignIn(await this.isOfflineActive());
       return;
     }
     // What the user agreed to lose is the account's own work; another account's waits for it.
