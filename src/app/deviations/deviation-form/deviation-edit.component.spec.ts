@@ -783,6 +783,17 @@ describe('DeviationEditComponent', () => {
       expect(loader.dismiss).toHaveBeenCalledTimes(1);
     });
 
+    it('a removal tried again after no answer keeps its key', async () => {
+      const { comp, api } = await setup(checkBound({ id: 101 }), { inputs: { newForCheck: true } });
+      api.delete.mockRejectedValueOnce({ status: 0 });
+      await comp.onRemoveDeviation();
+      await comp.onRemoveDeviation();
+      const keys = api.delete.mock.calls.filter((c: any[]) => c[0] === '/deviations/101').map((c: any[]) => c[1]?.idempotencyKey);
+      expect(keys).toHaveLength(2);
+      expect(keys[0]).toBeTruthy();
+      expect(keys[1]).toBe(keys[0]);
+    });
+
     it('only an ongoing saved deviation of the check being performed can be removed', async () => {
       const { comp } = await setup(checkBound({ id: 101, progress: P['progress'].COMPLETED }), { inputs: { newForCheck: true } });
       expect(comp.canBeRemoved).toBe(false);

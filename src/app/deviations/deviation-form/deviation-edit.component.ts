@@ -31,6 +31,7 @@ import { categoryPathForPosition, filterPositionsByCategories } from './deviatio
 import { DeviationFormSave } from './deviation-form-save';
 import { DeviationUsedAssets } from './deviation-used-assets';
 import { DelayedRebuild } from '../../forms/delayed-rebuild';
+import { WriteKey } from '../../core/write-key';
 
 const REBUILD_DELAY_MS = 100;
 
@@ -46,6 +47,7 @@ const REBUILD_DELAY_MS = 100;
   styleUrl: './deviation-edit.component.scss',
 })
 export class DeviationEditComponent implements OnInit, OnChanges, OnDestroy {
+  private readonly removeKey = new WriteKey();
   @Input() deviation!: Deviation;
   @Input() categoriesList: Category[] | null | undefined;
   @Input() positionsList: ObjectPositionGroup[] | null | undefined;
@@ -353,7 +355,10 @@ export class DeviationEditComponent implements OnInit, OnChanges, OnDestroy {
     }
     await this.helper.showLoader();
     try {
-      await this.api.delete(DeviationHelper.getApiUrl(this.deviation));
+      const path = DeviationHelper.getApiUrl(this.deviation);
+      // Tried again after no answer, the removal keeps its key: a 404 then means it was removed.
+      await this.api.delete(path, { idempotencyKey: this.removeKey.for(path) });
+      this.removeKey.done();
       this.remove.emit(this.deviation);
     } catch {
       // The client has shown the failure; the form stays as it was.

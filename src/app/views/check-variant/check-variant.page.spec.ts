@@ -455,6 +455,22 @@ describe('CheckVariantPage', () => {
       expect(loader.at(-1)).toBe('dismiss');
     });
 
+    it('a start tried again after a failed deletion sends each deletion with its first key', async () => {
+      const { page, api } = setup({ dialog: 'delete-checks', answers: (path) => (path === '/checksongoing' ? [own(4, true), own(5, true)] : undefined) });
+      api.delete.mockImplementation((async (path: string) => {
+        if (path.endsWith('/4') && api.delete.mock.calls.length <= 2) throw { status: 0 };
+        return {};
+      }) as any);
+      await page.onStart();
+      await page.onStart();
+      const keys = (id: number) => api.delete.mock.calls.filter((c: any[]) => c[0] === `/checksongoing/${id}`).map((c: any[]) => c[1]?.idempotencyKey);
+      expect(keys(4)).toHaveLength(2);
+      expect(keys(4)[0]).toBeTruthy();
+      expect(keys(4)[1]).toBe(keys(4)[0]);
+      expect(keys(5)[1]).toBe(keys(5)[0]);
+      expect(keys(4)[0]).not.toBe(keys(5)[0]);
+    });
+
     it('closing the dialog does nothing', async () => {
       const { page, api, nav } = setup({ dialog: false, answers: (path) => (path === '/checksongoing' ? [own(4, true)] : undefined) });
       await page.onStart();

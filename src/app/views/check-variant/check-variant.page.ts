@@ -12,7 +12,7 @@ import { LangService } from '../../core/lang.service';
 import { ModalService } from '../../core/modal.service';
 import { seg } from '../../core/request-options';
 import { ToastService } from '../../core/toast.service';
-import { WriteKey } from '../../core/write-key';
+import { WriteKey, WriteKeys } from '../../core/write-key';
 import type { OngoingCheck } from '../../checks/check.types';
 import { variantPageDueLine } from '../../checks/check-variant-due';
 import type { CheckVariant, OngoingCheckQueryParams } from '../../checks/check-variant.types';
@@ -73,6 +73,7 @@ export class CheckVariantPage implements OnInit, OnDestroy {
   private readonly toast = inject(ToastService);
   /** A start tried again is the same start: the server makes one check of it. */
   private readonly startKey = new WriteKey();
+  private readonly removeKeys = new WriteKeys();
 
   constructor(
     private route: ActivatedRoute,
@@ -240,7 +241,9 @@ export class CheckVariantPage implements OnInit, OnDestroy {
   async deleteOngoingChecks(checks: OngoingCheck[]): Promise<void> {
     await this.helper.showLoader();
     try {
-      await Promise.all(checks.map((c) => this.api.delete(`/checksongoing/${seg(c.id)}`)));
+      // Each removal keeps its key when the start is tried again: one that went through answers 404 then.
+      await Promise.all(checks.map((c) => this.api.delete(`/checksongoing/${seg(c.id)}`, { idempotencyKey: this.removeKeys.for(String(c.id)) })));
+      this.removeKeys.clear();
     } finally {
       await this.helper.dismissLoader();
     }

@@ -39,7 +39,7 @@ function setup(o: { unit?: boolean; id?: number | string; confirm?: boolean; del
   const rfid: any = { rfidEnabled: vi.fn(async () => o.reader ?? true), doScan: vi.fn(o.scan ?? (async () => '04cafe')) };
   const page = new RfidTagInfoPage(route, api, auth, helper, lang, navigation, nav, actionSheet, toast, rfid);
   page.ngOnInit();
-  return { page, calls, actionSheet, nav };
+  return { page, calls, actionSheet, nav, api };
 }
 
 const flush = () => new Promise((r) => setTimeout(r));
@@ -61,6 +61,19 @@ describe('the tag information page', () => {
     const { page, calls } = setup(options);
     await page.deleteTag();
     expect(calls).toEqual(expected);
+  });
+
+  it('a removal tried again after no answer keeps its key; after it went through, the next is a new one', async () => {
+    let fail = true;
+    const { page, api } = setup({ del: async () => (fail ? Promise.reject({ status: 0 }) : {}) });
+    await page.deleteTag();
+    fail = false;
+    await page.deleteTag();
+    await page.deleteTag();
+    const keys = api.delete.mock.calls.map((c: any[]) => c[1]?.idempotencyKey);
+    expect(keys[0]).toBeTruthy();
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
   });
 
   it('puts the record\'s id into the delete and replace paths encoded', async () => {

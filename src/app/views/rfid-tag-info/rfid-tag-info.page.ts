@@ -15,6 +15,7 @@ import type { Objectable, ObjectType } from '../../objects/objects.types';
 import { RfidService } from '../../objects/rfid.service';
 import type { RfidTagInfoData } from './rfid-tag-info.resolver';
 import { categoryLine, positionBreadCrumb, tagCategories } from './tag-info';
+import { WriteKey } from '../../core/write-key';
 
 /** One tag on one object: what it stands for, new checks and deviations through it, and its removal or move. */
 @Component({
@@ -124,11 +125,16 @@ export class RfidTagInfoPage implements OnInit {
     return ObjectHelper.isUnit(this.objectable) ? '/units/' : '/rounds/';
   }
 
+  private readonly removeKey = new WriteKey();
+
   async deleteTag(): Promise<void> {
     if (!(await this.helper.showConfirm(this.lang.t('rfid.prompt.askToRemoveTag')))) return;
     await this.helper.showLoader();
     try {
-      await this.api.delete(`/rfid/tag/${encodeURIComponent(this.uid)}${this.kindSegment}${seg(this.objectId)}`);
+      const path = `/rfid/tag/${encodeURIComponent(this.uid)}${this.kindSegment}${seg(this.objectId)}`;
+      // Tried again after no answer, the removal keeps its key: a 404 then means it was removed.
+      await this.api.delete(path, { idempotencyKey: this.removeKey.for(path) });
+      this.removeKey.done();
     } catch {
       return; // the API client has shown why; the page stays
     } finally {
