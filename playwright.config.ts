@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/find-chromium.mjs';
 
@@ -10,7 +11,9 @@ if (existsSync(`${DIST}/index.html`) && !existsSync(`${DIST}/ngsw.json`)) {
 
 const PORT = Number(process.env['E2E_PORT'] ?? 8199);
 // Each worker talks to a stand-in of its own (port PORT + worker slot), so their data never meet.
-const WORKERS = Math.max(1, Number(process.env['E2E_WORKERS'] ?? 2));
+// Two workers, and up to four where the machine has the cores for them (a worker and its browser
+// keep about three busy).
+const WORKERS = Math.max(1, Number(process.env['E2E_WORKERS'] ?? Math.min(4, Math.max(2, Math.floor(availableParallelism() / 3)))));
 
 export default defineConfig({
   testDir: 'e2e',
