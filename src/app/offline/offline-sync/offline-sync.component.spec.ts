@@ -360,6 +360,25 @@ describe('OfflineSyncComponent', () => {
       expect((await offline.getRequestsToSync()).map((r) => r.url)).toEqual(['/services/9/refills/1']);
       expect(await offline.isOfflineEnable()).toBe(true);
     });
+
+    it('a Go online tapped while the cancelled pass still lets its write finish waits for it, then sends the rest', async () => {
+      await queue('/services/9');
+      const [put] = await offline.getRequestsToSync();
+      await offline.saveRequestToSync({ method: 'delete', url: '/services/9/refills/1', data: {}, options: {}, result: null, parent_id: put.id });
+      await create(true);
+      const held = deferred();
+      api.script = (c) => (c.method === 'put' ? held.promise : undefined);
+      const first = component.goOnline();
+      await vi.waitFor(() => expect(api.sent()).toContain('PUT /services/9'));
+      await component.cancelSync();
+      const again = component.goOnline();
+      held.resolve({ id: 9 });
+      await first;
+      await again;
+      expect(api.sent().filter((s) => !s.startsWith('FLAG'))).toEqual(['PUT /services/9', 'DELETE /services/9/refills/1']);
+      expect(await offline.getRequestsToSync()).toEqual([]);
+      expect(await offline.isOfflineEnable()).toBe(false);
+    });
   });
 });
 

@@ -40,6 +40,8 @@ export class OfflineSyncComponent implements OnInit, OnDestroy {
 
   isOfflineModeActive = false;
   isSynchronising = false;
+  /** The action under way (going offline or online, or synchronising), settled once it has wholly ended. */
+  private action: Promise<void> = Promise.resolve();
   isSyncSuccess = false;
   isOfflineModeChanged = false;
   hasCancelled = false;
@@ -95,12 +97,30 @@ export class OfflineSyncComponent implements OnInit, OnDestroy {
     this.activatedSubscription = null;
   }
 
+  /**
+   * One action at a time. A tap from under the open dialog does nothing; one after a cancel, while
+   * the cancelled action still lets a write it sent finish, waits for that action to end.
+   */
+  private async act(run: () => Promise<void>): Promise<void> {
+    if (this.isSynchronising) {
+      if (!this.hasCancelled) return;
+      await this.action;
+      if (this.isSynchronising) return;
+    }
+    const action = run();
+    this.action = action.catch(() => undefined);
+    await action;
+  }
+
   onOfflineActivated(flag: boolean): void {
     this.isOfflineModeActive = !!flag;
   }
 
-  async goOffline(): Promise<void> {
-    if (this.isSynchronising) return;
+  goOffline(): Promise<void> {
+    return this.act(() => this.goOfflineNow());
+  }
+
+  private async goOfflineNow(): Promise<void> {
     if (!(await this.hasRoomForDownload())) return;
     try {
       await this.startSynchronization();
@@ -138,8 +158,11 @@ export class OfflineSyncComponent implements OnInit, OnDestroy {
     return goOn;
   }
 
-  async goOnline(): Promise<void> {
-    if (this.isSynchronising) return;
+  goOnline(): Promise<void> {
+    return this.act(() => this.goOnlineNow());
+  }
+
+  private async goOnlineNow(): Promise<void> {
     let failure: unknown = null;
     try {
       await this.startSynchronization(true);
@@ -155,8 +178,11 @@ export class OfflineSyncComponent implements OnInit, OnDestroy {
     if (failure) this.afterFailure(failure);
   }
 
-  async synchronise(): Promise<void> {
-    if (this.isSynchronising) return;
+  synchronise(): Promise<void> {
+    return this.act(() => this.synchroniseNow());
+  }
+
+  private async synchroniseNow(): Promise<void> {
     const wasOffline = await this.offline.isOfflineEnable();
     this.isOfflineModeChanged = false;
     let failure: unknown = null;
