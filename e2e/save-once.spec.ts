@@ -124,7 +124,9 @@ test.describe('a save whose answer is lost is applied once', () => {
       expect(write.count(await dbOf(page))).toBe(before + 1);
 
       // The answers come back: the same save tapped again gets the first answer, not a second record.
+      // The toast comes while the loader still goes; until it has gone the page takes no tap, as for a user.
       await standIn.unscript();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
       await write.save(page);
       await (write.savedAgain ?? write.saved)(page);
       expect(new Set(await attempts(standIn, write)).size).toBe(1);
