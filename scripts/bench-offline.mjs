@@ -3,9 +3,13 @@
 // against the stand-in server with a scripted 100 ms delay, in the layer alone and through the
 // app's pages. The CPU is slowed down 4x (CPU_SLOWDOWN) for the restart and the app. Not a test.
 // `npm run bench:offline` (SRC=<dir> measures another copy of the sources, such as an older commit
-// unpacked with `git archive`; DIST=<dir> serves another build, by default the demo build in dist/app/browser).
+// unpacked with `git archive`; DIST=<dir> serves another build, by default the demo build in dist/app/browser;
+// COUNTS=500 picks the queue sizes of the app table, REPEAT=3 runs each that often; PROFILE=<dir> writes a
+// CPU profile of each go-online to <dir> and prints where its time went; TRACE=<dir> writes a
+// trace of the page's threads instead, to be opened in the browser's performance panel; a build made with
+// `--source-map` and served with DIST gives the profiles the names of the sources).
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build } from 'esbuild';
 import { chromium } from '@playwright/test';
@@ -21,10 +25,30 @@ const parts = new Set((process.env.PARTS ?? 'reads,restart,queue,replay,app').sp
 const CONNECTIONS = 6;
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 
+const COUNTS = (process.env.COUNTS ?? '10,100,500').split(',').map(Number);
+const REPEAT = Number(process.env.REPEAT ?? 1);
+const PROFILE = process.env.PROFILE ? resolve(process.env.PROFILE) : null;
+const TRACE = process.env.TRACE ? resolve(process.env.TRACE) : null;
+
 /** Slows down the CPU of a page, as a mid-range phone is slower than this machine. */
 async function throttle(context, page) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return cdp;
+}
+
+/** Self time of a CPU profile by function (and source line), the largest first, with the whole. */
+function selfTimes(profile) {
+  const byNode = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map();
+  const deltas = profile.timeDeltas;
+  for (let i = 0; i < profile.samples.length; i++) {
+    const frame = byNode.get(profile.samples[i]).callFrame;
+    const name = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber + 1}`;
+    self.set(name, (self.get(name) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
+  }
+  const total = [...self.values()].reduce((a, b) => a + b, 0);
+  return { total, top: [...self].sort((a, b) => b[1] - a[1]).slice(0, 25) };
 }
 
 const bundle = await build({
@@ -139,8 +163,11 @@ if (parts.has('replay')) {
 // from the "go online" button until the dialog says it is done.
 if (parts.has('app')) {
   console.log(`\nReplay in the app (offline-mode page, go online), ${DELAY} ms per write, CPU ${CPU_SLOWDOWN}x (ms)`);
-  console.log(['writes'.padEnd(10), 'replay'.padStart(9), 'limit'.padStart(9), 'ratio'.padStart(8), 'action'.padStart(10), 'ratio'.padStart(8)].join(''));
-  for (const count of [10, 100, 500]) {
+  // "before" runs from the tap to the first write sent, "after" from the last answer to the dialog's "online".
+  console.log(
+    ['writes'.padEnd(10), 'replay'.padStart(9), 'limit'.padStart(9), 'ratio'.padStart(8), 'action'.padStart(10), 'ratio'.padStart(8), 'before'.padStart(9), 'after'.padStart(9)].join(''),
+  );
+  for (const count of COUNTS.flatMap((c) => Array(REPEAT).fill(c))) {
     await signIn();
     const context = await browser.newContext();
     const app = await context.newPage();
@@ -174,18 +201,55 @@ if (parts.has('app')) {
     await app.reload();
     await app.locator('app-offlinemode').waitFor();
     await app.locator('app-offline-sync .offline-sync-go-online button').waitFor();
-    await throttle(context, app);
+    const cdp = await throttle(context, app);
+    if (PROFILE) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+      await cdp.send('Profiler.start');
+    }
+    let traced = null;
+    if (TRACE) {
+      mkdirSync(TRACE, { recursive: true });
+      traced = resolve(TRACE, `go-online-${count}-${Date.now()}.json`);
+      await browser.startTracing(app, { path: traced, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing'] });
+    }
     // The replay itself: from the first write sent to the last answer, beside the whole action.
     let first = Infinity;
     let last = 0;
     const isWrite = (r) => r.method() === 'POST' && r.url().endsWith('/api/v1/independentdeviations');
     app.on('request', (r) => isWrite(r) && (first = Math.min(first, Date.now())));
     app.on('requestfinished', (r) => isWrite(r) && (last = Math.max(last, Date.now())));
-    const t0 = Date.now();
+    // Timed in the page, from the tap to the change that shows "You are online": Playwright looks
+    // for the text only every half second.
+    await app.evaluate(() => {
+      const times = (window.__benchGoOnline = { tap: 0, online: 0 });
+      document.addEventListener('click', () => (times.tap ||= Date.now()), { capture: true });
+      const seen = new MutationObserver(() => {
+        const mode = document.querySelector('app-offline-sync-progress .sync-mode');
+        if (!times.online && mode?.textContent?.includes('You are online')) {
+          times.online = Date.now();
+          seen.disconnect();
+        }
+      });
+      seen.observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
     await app.locator('app-offline-sync .offline-sync-go-online button').click();
     await dialog.getByText('You are online').waitFor({ timeout: 120_000 });
-    const total = Date.now() - t0;
+    const { tap: t0, online } = await app.evaluate(() => window.__benchGoOnline);
+    const total = online - t0;
     const replayed = last - first;
+    if (traced) {
+      await browser.stopTracing();
+      console.log(`  trace ${traced}`);
+    }
+    let profiled = null;
+    if (PROFILE) {
+      const { profile } = await cdp.send('Profiler.stop');
+      mkdirSync(PROFILE, { recursive: true });
+      const file = resolve(PROFILE, `go-online-${count}-${t0}.cpuprofile`);
+      writeFileSync(file, JSON.stringify(profile));
+      profiled = { file, ...selfTimes(profile) };
+    }
     const limit = Math.ceil(count / CONNECTIONS) * DELAY;
     console.log(
       [
@@ -195,8 +259,14 @@ if (parts.has('app')) {
         (replayed / limit).toFixed(2).padStart(8),
         ms(total).padStart(10),
         (total / limit).toFixed(2).padStart(8),
+        ms(first - t0).padStart(9),
+        ms(t0 + total - last).padStart(9),
       ].join(''),
     );
+    if (profiled) {
+      console.log(`  profile ${profiled.file}: self time by function (ms, of ${ms(profiled.total)} sampled)`);
+      for (const [name, t] of profiled.top) console.log(`  ${ms(t).padStart(8)}  ${name}`);
+    }
     await context.close();
   }
 }
