@@ -35,7 +35,8 @@ function sameCode(options: unknown, code: unknown): boolean {
 
 /**
  * The read handlers a route may name: reads that join collections, search nested lists or follow
- * the server's own rules. The request handler adds the pipeline and the write hooks.
+ * the server's own rules. The write hooks (offline-write-hooks.ts) and the request handler's
+ * pipeline build on them.
  */
 export abstract class OfflineReadHandlers {
   constructor(
