@@ -94,6 +94,15 @@ export abstract class OfflineQueue extends OfflineStore {
   }
 
   /**
+   * Takes a request the server answered off the queue: at once for every reader, and on the
+   * device in one step with the others answered meanwhile. Resolves once it is off the device.
+   */
+  async removeAnsweredRequest(id: string): Promise<void> {
+    await this.storage.removeTogether(id);
+    this.events.publish('requestToSync:changed');
+  }
+
+  /**
    * Called by the replay after each write the server answered (a queued request, or one part of
    * a check's tree), before the queue moves on; publishes `offline:requestSynced` with it. The
    * place where the stored records learn the ids the server gave them.

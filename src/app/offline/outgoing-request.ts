@@ -124,16 +124,20 @@ export class OutgoingRequestRunner {
 
   private async settleSuccess(request: OfflineRequest, result: any): Promise<void> {
     const offline = this.offlineHandlerService;
-    await offline.withQueueLock(async () => {
+    // Off the queue under the lock; the device's step is awaited once the lock is let go, so the
+    // answers that come in meanwhile are taken off in the same step.
+    const removal = await offline.withQueueLock(async (): Promise<{ landed: Promise<void> } | null> => {
       const stored = await offline.getRequestToSync(request.id!);
-      if (!stored || stored.broken) return;
+      if (!stored || stored.broken) return null;
       // A check's tree records the revision it was built from; any other write the revision its key was first sent with.
       const unchanged = request.chunk
         ? (stored.revision ?? 0) === (request.chunk.revision ?? 0)
         : (stored.revision ?? 0) === (request.sent_revision ?? 0) && stored.idempotency_key === request.idempotency_key;
       if (unchanged) {
-        await offline.removeRequestToSync(stored.id!);
-        return;
+        const landed = offline.removeAnsweredRequest(stored.id!);
+        // Awaited below, after the lock.
+        landed.catch(() => undefined);
+        return { landed };
       }
       // Changed while it was on its way (or after an attempt whose answer was lost): what was
       // sent is done, the newer data goes next.
@@ -146,7 +150,7 @@ export class OutgoingRequestRunner {
         if (newId === undefined || newId === null) {
           console.warn('[sync] a changed write was created without an id; its later change is not sent');
           await offline.removeRequestToSync(stored.id!);
-          return;
+          return null;
         }
         stored.method = 'put';
         stored.url = `${stored.url.replace(/\/+$/, '')}/${encodeURIComponent(String(newId))}`;
@@ -159,6 +163,8 @@ export class OutgoingRequestRunner {
         delete stored.sent_activities;
       }
       await offline.saveRequestToSync(stored);
+      return null;
     });
+    await removal?.landed;
   }
 }

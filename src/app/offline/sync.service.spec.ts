@@ -484,6 +484,27 @@ describe('SyncService', () => {
       expect(key(api.calls[0])).toBe(lostKey);
     });
 
+    it('a write the device cannot take off the queue once answered fails the pass, stays queued, and goes once more with its key', async () => {
+      const requests = await queue(...Array.from({ length: 3 }, (_, i) => ({ method: 'put', url: `/services/${i}`, data: { id: i } })));
+      const writeMany = MemoryBackend.prototype.writeMany;
+      vi.spyOn(MemoryBackend.prototype, 'remove').mockRejectedValue(new Error('store full'));
+      vi.spyOn(MemoryBackend.prototype, 'writeMany').mockImplementation(async function (this: MemoryBackend, entries) {
+        if (entries.every(([, value]) => value === undefined)) throw new Error('store full');
+        return writeMany.call(this, entries);
+      });
+      await expect(sync.executeOutgoingRequests(requests)).rejects.toThrow();
+      vi.restoreAllMocks();
+      const first = new Map(api.calls.map((c) => [c.url, key(c)]));
+      expect(first.size).toBe(3);
+
+      const left = await storedQueue();
+      expect(left.map((r) => r.url).sort()).toEqual(requests.map((r) => r.url).sort());
+      api.calls = [];
+      await sync.executeOutgoingRequests(left);
+      expect(new Map(api.calls.map((c) => [c.url, key(c)]))).toEqual(first);
+      expect(await offline.getRequestsToSync()).toEqual([]);
+    });
+
     it('keeps one key per write across attempts', async () => {
       const [request] = await queue({ method: 'put', url: '/services/5', data: { id: 5 } });
       api.script = () => fail(500);

@@ -85,15 +85,16 @@ class CountingBackend extends MemoryBackend {
   }
 }
 
-describe('StorageService, keys kept in memory', () => {
-  function setup() {
-    const storage = new StorageService();
-    const backend = new CountingBackend();
-    storage.useBackend(backend);
-    storage.keepInMemory('kept-');
-    return { storage, backend };
-  }
+/** A store that keeps the keys beginning "kept-" in memory. */
+function setup() {
+  const storage = new StorageService();
+  const backend = new CountingBackend();
+  storage.useBackend(backend);
+  storage.keepInMemory('kept-');
+  return { storage, backend };
+}
 
+describe('StorageService, keys kept in memory', () => {
   it('reads a kept key from the device once, and still hands out copies', async () => {
     const { storage, backend } = setup();
     await storage.set('kept-a', { list: [1] });
@@ -160,6 +161,60 @@ describe('StorageService, keys kept in memory', () => {
     expect(await listed).toEqual(['kept-a']);
     await storage.get('kept-b');
     expect(await storage.keysStartingWith('kept-')).toEqual(['kept-b']);
+  });
+});
+
+describe('StorageService, removals together', () => {
+  it('takes removals asked in a row out of memory at once and off the device in one step', async () => {
+    const { storage, backend } = setup();
+    await storage.setMany([
+      ['kept-a', 1],
+      ['kept-b', 2],
+      ['kept-c', 3],
+    ]);
+    const many = vi.spyOn(backend, 'writeMany');
+    const single = vi.spyOn(backend, 'remove');
+    const removed = [storage.removeTogether('kept-a'), storage.removeTogether('kept-b')];
+    expect(await storage.peek('kept-a')).toBeNull();
+    expect(await storage.keysStartingWith('kept-')).toEqual(['kept-c']);
+    await Promise.all(removed);
+    expect(many).toHaveBeenCalledTimes(1);
+    expect(single).not.toHaveBeenCalled();
+    expect([...backend.data.keys()]).toEqual(['kept-c']);
+  });
+
+  it('never joins a step asked before a write or a read: each sees the store as it was asked', async () => {
+    const { storage, backend } = setup();
+    // A write of the key between two removals of it: the last removal lands last.
+    await storage.set('kept-a', 1);
+    void storage.removeTogether('kept-a');
+    void storage.set('kept-a', 2);
+    await storage.removeTogether('kept-a');
+    expect(backend.data.has('kept-a')).toBe(false);
+    // A read asked before a removal does not see it.
+    await storage.setMany([
+      ['plain-a', 1],
+      ['plain-b', 2],
+    ]);
+    void storage.removeTogether('plain-a');
+    const read = storage.get('plain-b');
+    const removed = storage.removeTogether('plain-b');
+    expect(await read).toBe(2);
+    await removed;
+    expect([...backend.data.keys()]).toEqual([]);
+  });
+
+  it('fails every removal of a step the device refused, and memory reads the device again', async () => {
+    const { storage, backend } = setup();
+    await storage.setMany([
+      ['kept-a', 1],
+      ['kept-b', 2],
+    ]);
+    backend.failMany = true;
+    const results = await Promise.allSettled([storage.removeTogether('kept-a'), storage.removeTogether('kept-b')]);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    expect([await storage.get('kept-a'), await storage.get('kept-b')]).toEqual([1, 2]);
+    expect(await storage.keysStartingWith('kept-')).toEqual(['kept-a', 'kept-b']);
   });
 });
 

@@ -2,6 +2,13 @@ import { Injectable, Optional } from '@angular/core';
 import { APP_DB, DeferredBackend, IndexedDbBackend, KeyValueBackend, MemoryBackend } from './key-value-store';
 import { PlatformService } from './platform.service';
 
+/** A write waiting in the store's queue: the entries it writes when its turn comes, and its outcome. */
+interface WriteStep {
+  entries: [string, unknown][];
+  backend: KeyValueBackend;
+  done: Promise<void>;
+}
+
 function jsonCopy<T>(value: T): T {
   return value === undefined || value === null ? (null as T) : JSON.parse(JSON.stringify(value));
 }
@@ -32,6 +39,8 @@ export class StorageService {
   private journals = new Map<string, [string, boolean][]>();
   /** Reads of kept keys waiting in the queue. */
   private reading = new Map<string, Promise<unknown>>();
+  /** The step of `removeTogether` waiting last in the queue, which more such removals join. */
+  private together: WriteStep | null = null;
 
   private readonly native: boolean;
 
@@ -79,10 +88,13 @@ export class StorageService {
     this.mirror.clear();
     this.keptKeys.clear();
     this.reading.clear();
+    this.together = null;
   }
 
   /** A write (or any step that changes the store) runs after every step asked before it. */
   private enqueue<T>(work: () => Promise<T>): Promise<T> {
+    // Anything asked after a step of removals lands after them: nothing joins that step any more.
+    this.together = null;
     const result = this.tail.then(work, work);
     this.tail = result.catch(() => undefined);
     this.writes = this.tail;
@@ -94,6 +106,7 @@ export class StorageService {
    * reads several keys at once); a write asked after it still waits for it.
    */
   private enqueueRead<T>(work: () => Promise<T>): Promise<T> {
+    this.together = null;
     const result = this.writes.then(work, work);
     this.tail = Promise.all([this.tail, result.catch(() => undefined)]);
     return result;
@@ -148,15 +161,43 @@ export class StorageService {
     return this.write(entries);
   }
 
+  /**
+   * Removes the key as `remove` does, in the memory of kept keys at once. On the device it goes in
+   * one step with the other removals asked this way while that step waits for its turn, as long as
+   * nothing else was asked after them: a run of removals costs one write, all of which land or none.
+   */
+  removeTogether(key: string): Promise<void> {
+    const open = this.together;
+    if (open && open.backend === this.backend) {
+      this.note([[key, undefined]]);
+      open.entries.push([key, undefined]);
+      return open.done;
+    }
+    const step = this.writeStep([[key, undefined]]);
+    this.together = step;
+    return step.done;
+  }
+
   private write(entries: [string, unknown][]): Promise<void> {
     // Store plain JSON copies, so a later change of the caller's object is not seen.
     const copies: [string, unknown][] = entries.map(([key, value]) => [key, value === undefined ? undefined : jsonCopy(value)]);
+    return this.writeStep(copies).done;
+  }
+
+  private note(copies: [string, unknown][]): void {
     for (const [key, value] of copies) {
       if (this.isKept(key)) this.mirror.set(key, value === undefined ? null : value);
       this.noteKey(key, value !== undefined);
     }
+  }
+
+  /** One step of the store that writes the entries, as they stand when its turn comes. */
+  private writeStep(copies: [string, unknown][]): WriteStep {
+    this.note(copies);
     const backend = this.backend;
-    return this.enqueue(async () => {
+    const step: WriteStep = { entries: copies, backend, done: Promise.resolve() };
+    step.done = this.enqueue(async () => {
+      if (this.together === step) this.together = null;
       try {
         if (copies.length === 1) {
           const [key, value] = copies[0];
@@ -175,6 +216,7 @@ export class StorageService {
         throw failure;
       }
     });
+    return step;
   }
 
   private noteKey(key: string, present: boolean): void {
