@@ -1,4 +1,4 @@
-import initSqlJs from 'sql.js/dist/sql-asm.js';
+import initSqlJs from 'sql.js/dist/sql-wasm-inline.js';
 import type { Database, SqlJsStatic } from 'sql.js';
 import type { SqlitePlugin } from '../app/platform/sqlite-backend';
 
