@@ -22,6 +22,18 @@ export interface MeasurementUnits {
   area: string;
 }
 
+/**
+ * Settles once the app's root element has loaded; null when it has (or there is none). An overlay
+ * goes into that element, and one added before it has loaded keeps the whole app hidden until the
+ * overlay's own parts (backdrop, spinner) have loaded too: at start-up that would hold the first
+ * page back behind its cover.
+ */
+function appRootLoading(): Promise<unknown> | null {
+  const root = document.querySelector('ion-app') as HTMLIonAppElement | null;
+  if (!root || root.classList.contains('hydrated') || typeof root.componentOnReady !== 'function') return null;
+  return root.componentOnReady();
+}
+
 /** Shared state of the session and small screen helpers. */
 @Injectable({ providedIn: 'root' })
 export class HelperService {
@@ -102,6 +114,11 @@ export class HelperService {
       try {
         while (this.isLoading !== (this.loader !== null)) {
           if (this.isLoading) {
+            const root = appRootLoading();
+            if (root) {
+              await root;
+              if (!this.isLoading) continue;
+            }
             const loader = await this.loadingController.create({ ...this.loaderOptions, spinner: 'crescent' });
             if (!this.isLoading) {
               // Dismissed while it was being made: showing it now would only flash over the page
