@@ -34,6 +34,19 @@ function appRootLoading(): Promise<unknown> | null {
   return root.componentOnReady();
 }
 
+/**
+ * Fetches the loader's component bundles. The kit would ask for them only once the loader is in
+ * the page, after the root element has loaded; fetched meanwhile, the cover is ready when the root
+ * is, and a first page showing a spinner finds it loaded.
+ */
+function loadLoaderParts(): void {
+  void Promise.all([
+    import('@ionic/core/dist/esm/ion-loading.entry.js'),
+    import('@ionic/core/dist/esm/ion-backdrop.entry.js'),
+    import('@ionic/core/dist/esm/ion-spinner.entry.js'),
+  ]).catch(() => undefined);
+}
+
 /** Shared state of the session and small screen helpers. */
 @Injectable({ providedIn: 'root' })
 export class HelperService {
@@ -116,6 +129,7 @@ export class HelperService {
           if (this.isLoading) {
             const root = appRootLoading();
             if (root) {
+              loadLoaderParts();
               await root;
               if (!this.isLoading) continue;
             }
