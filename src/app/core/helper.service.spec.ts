@@ -118,6 +118,44 @@ describe('HelperService loader races', () => {
   });
 });
 
+describe('HelperService loader before the app root has loaded', () => {
+  // The overlay goes into the root element; one added before the root has loaded holds the whole app hidden.
+  let root: HTMLElement;
+  let rootLoaded: () => void;
+  beforeEach(() => {
+    root = document.createElement('ion-app');
+    const ready = new Promise<void>((r) => (rootLoaded = r));
+    Object.assign(root, { componentOnReady: () => ready.then(() => root.classList.add('hydrated')) });
+    document.body.appendChild(root);
+  });
+  afterEach(() => root.remove());
+
+  it.each([
+    ['shown is made once the root has loaded', false, 1],
+    ['dismissed before the root has loaded is never made', true, 0],
+  ])('a loader %s', async (_name, dismissEarly, made) => {
+    const loading = new SteppedLoadingController();
+    const helper = new HelperService(loading as any, {} as any, {} as any, new FakePlatform() as any, {} as any);
+    void helper.showLoader();
+    await loading.drain();
+    expect(loading.created).toBe(0);
+    if (dismissEarly) void helper.dismissLoader();
+    rootLoaded();
+    await new Promise((r) => setTimeout(r, 0));
+    await loading.drain();
+    expect([loading.created, loading.onScreen]).toEqual([made, made]);
+  });
+
+  it('a loaded root makes no loader wait', async () => {
+    root.classList.add('hydrated');
+    const loading = new SteppedLoadingController();
+    const helper = new HelperService(loading as any, {} as any, {} as any, new FakePlatform() as any, {} as any);
+    void helper.showLoader();
+    await loading.drain();
+    expect(loading.onScreen).toBe(1);
+  });
+});
+
 describe('HelperService', () => {
   let helper: HelperService;
   let loading: FakeLoadingController;

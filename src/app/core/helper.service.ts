@@ -22,6 +22,31 @@ export interface MeasurementUnits {
   area: string;
 }
 
+/**
+ * Settles once the app's root element has loaded; null when it has (or there is none). An overlay
+ * goes into that element, and one added before it has loaded keeps the whole app hidden until the
+ * overlay's own parts (backdrop, spinner) have loaded too: at start-up that would hold the first
+ * page back behind its cover.
+ */
+function appRootLoading(): Promise<unknown> | null {
+  const root = document.querySelector('ion-app') as HTMLIonAppElement | null;
+  if (!root || root.classList.contains('hydrated') || typeof root.componentOnReady !== 'function') return null;
+  return root.componentOnReady();
+}
+
+/**
+ * Fetches the loader's component bundles. The kit would ask for them only once the loader is in
+ * the page, after the root element has loaded; fetched meanwhile, the cover is ready when the root
+ * is, and a first page showing a spinner finds it loaded.
+ */
+function loadLoaderParts(): void {
+  void Promise.all([
+    import('@ionic/core/dist/esm/ion-loading.entry.js'),
+    import('@ionic/core/dist/esm/ion-backdrop.entry.js'),
+    import('@ionic/core/dist/esm/ion-spinner.entry.js'),
+  ]).catch(() => undefined);
+}
+
 /** Shared state of the session and small screen helpers. */
 @Injectable({ providedIn: 'root' })
 export class HelperService {
@@ -102,6 +127,12 @@ export class HelperService {
       try {
         while (this.isLoading !== (this.loader !== null)) {
           if (this.isLoading) {
+            const root = appRootLoading();
+            if (root) {
+              loadLoaderParts();
+              await root;
+              if (!this.isLoading) continue;
+            }
             const loader = await this.loadingController.create({ ...this.loaderOptions, spinner: 'crescent' });
             if (!this.isLoading) {
               // Dismissed while it was being made: showing it now would only flash over the page
