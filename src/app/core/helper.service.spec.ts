@@ -123,12 +123,15 @@ describe('HelperService loader before the app root has loaded', () => {
   let root: HTMLElement;
   let rootLoaded: () => void;
   beforeEach(() => {
-    root = document.createElement('ion-app');
+    // A root of our own, not the kit's element, which the kit marks loaded as soon as it is in the
+    // page once another test has defined it.
+    root = document.createElement('div');
     const ready = new Promise<void>((r) => (rootLoaded = r));
     Object.assign(root, { componentOnReady: () => ready.then(() => root.classList.add('hydrated')) });
-    document.body.appendChild(root);
+    const query = document.querySelector.bind(document);
+    vi.spyOn(document, 'querySelector').mockImplementation((selector: string) => (selector === 'ion-app' ? root : query(selector)));
   });
-  afterEach(() => root.remove());
+  afterEach(() => vi.restoreAllMocks());
 
   it.each([
     ['shown is made once the root has loaded', false, 1],
