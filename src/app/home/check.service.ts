@@ -56,10 +56,18 @@ export class CheckService {
     return first;
   }
 
-  /** Check tasks of the items, each with its ongoing check, sort key and group. */
-  async processChecks(items: CheckTaskItem[] | null | undefined): Promise<CheckTask[]> {
+  /** Every ongoing check of the user, to match with the check tasks. */
+  loadOngoingChecks(): Promise<OngoingCheck[] | null> {
+    return this.api.get<OngoingCheck[]>('/checksongoing', { with: ['user'], appends: ['variant_due_data'], per_page: 0 });
+  }
+
+  /**
+   * Check tasks of the items, each with its ongoing check, sort key and group. `ongoingChecks`: the ongoing checks
+   * asked for already, alongside the tasks; without it they are asked for here.
+   */
+  async processChecks(items: CheckTaskItem[] | null | undefined, ongoingChecks?: Promise<OngoingCheck[] | null>): Promise<CheckTask[]> {
     if (!items?.length) return [];
-    const ongoing = await this.api.get<OngoingCheck[]>('/checksongoing', { with: ['user'], appends: ['variant_due_data'], per_page: 0 });
+    const ongoing = await (ongoingChecks ?? this.loadOngoingChecks());
     const checks = Array.isArray(ongoing) ? ongoing : [];
     const due: CheckTask[] = [];
     const notDue: CheckTask[] = [];
