@@ -12,7 +12,7 @@ import { sameData } from '../shared/same-data';
 import type { Objectable } from '../objects/objects.types';
 import { sortNatural } from '../shared/format.service';
 import { FavoritesType, objectVariantsFavoritesType, type FavoriteItem, type NamedRef } from './favorites.types';
-import { CheckTask, GroupType, isInCurrentDay, type CheckTaskItem, type TasksQuery } from './task.model';
+import { CheckTask, GroupType, currentDayBounds, isInCurrentDay, type CheckTaskItem, type TasksQuery } from './task.model';
 
 /** 35 600 days in seconds: lifts odometer, never-performed and no-interval variants behind the timed ones. */
 export const sortHighNumber = 3075840000;
@@ -87,7 +87,8 @@ export class CheckService {
       if (t.variant.due_data?.active) t.group = GroupType.Today;
     });
     const result = [...due, ...notDue, ...connected];
-    result.forEach((t) => this.moveToToday(t));
+    const day = currentDayBounds();
+    result.forEach((t) => this.moveToToday(t, day));
     return result;
   }
 
@@ -140,11 +141,11 @@ export class CheckService {
   }
 
   /** Checks to do today whatever the due says; each rule that holds also sets its flags. */
-  private moveToToday(task: CheckTask): void {
+  private moveToToday(task: CheckTask, day: [number, number]): void {
     const variant = task.variant;
     const dueData = variant?.due_data;
     // Not a date library object per task: thousands of tasks come in one answer.
-    let today = isInCurrentDay(dueData?.time_data?.when_at);
+    let today = isInCurrentDay(dueData?.time_data?.when_at, day);
     if (dueData?.no_check_done && (['DAILY', 'WEEKLY', 'MONTHLY', 'CUSTOM'] as const).some((k) => this.isType(variant, k))) {
       task.isFixed = true;
       today = true;

@@ -18,6 +18,12 @@ import {
 import { UserService } from './user.service';
 
 const DEVIATIONS_PATH = '/users/me/tasks/deviations';
+/**
+ * Check tasks beyond which their answer is worked out in a task of its own: parsing thousands of them and
+ * sorting them into the lists would otherwise be one long task in which the page answers no input.
+ */
+const LONG_ANSWER = 500;
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * The user's checks, deviations and services that fall due, in the home page's three lists.
@@ -125,7 +131,9 @@ export class TasksService {
     let checkTasks: Task[];
     try {
       answers = await Promise.all([checks, overdueDeviations, otherDeviations, services]);
-      checkTasks = run === this.loadSeq ? await this.checkService.processChecks((answers[0] as PagedList<CheckTaskItem> | null)?.data, ongoing) : [];
+      const items = (answers[0] as PagedList<CheckTaskItem> | null)?.data;
+      if (run === this.loadSeq && (items?.length ?? 0) > LONG_ANSWER) await nextTask();
+      checkTasks = run === this.loadSeq ? await this.checkService.processChecks(items, ongoing) : [];
     } catch (error) {
       // The client has reported the failure; the spinner ends unless a newer load runs.
       if (run === this.loadSeq) this.isTasksLoading = false;
