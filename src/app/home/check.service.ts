@@ -12,7 +12,7 @@ import { sameData } from '../shared/same-data';
 import type { Objectable } from '../objects/objects.types';
 import { sortNatural } from '../shared/format.service';
 import { FavoritesType, objectVariantsFavoritesType, type FavoriteItem, type NamedRef } from './favorites.types';
-import { CheckTask, GroupType, isInCurrentDay, type CheckTaskItem, type TasksQuery } from './task.model';
+import { CheckTask, GroupType, currentDayBounds, isInCurrentDay, type CheckTaskItem, type TasksQuery } from './task.model';
 
 /** 35 600 days in seconds: lifts odometer, never-performed and no-interval variants behind the timed ones. */
 export const sortHighNumber = 3075840000;
@@ -56,10 +56,18 @@ export class CheckService {
     return first;
   }
 
-  /** Check tasks of the items, each with its ongoing check, sort key and group. */
-  async processChecks(items: CheckTaskItem[] | null | undefined): Promise<CheckTask[]> {
+  /** Every ongoing check of the user, to match with the check tasks. */
+  loadOngoingChecks(): Promise<OngoingCheck[] | null> {
+    return this.api.get<OngoingCheck[]>('/checksongoing', { with: ['user'], appends: ['variant_due_data'], per_page: 0 });
+  }
+
+  /**
+   * Check tasks of the items, each with its ongoing check, sort key and group. `ongoingChecks`: the ongoing checks
+   * asked for already, alongside the tasks; without it they are asked for here.
+   */
+  async processChecks(items: CheckTaskItem[] | null | undefined, ongoingChecks?: Promise<OngoingCheck[] | null>): Promise<CheckTask[]> {
     if (!items?.length) return [];
-    const ongoing = await this.api.get<OngoingCheck[]>('/checksongoing', { with: ['user'], appends: ['variant_due_data'], per_page: 0 });
+    const ongoing = await (ongoingChecks ?? this.loadOngoingChecks());
     const checks = Array.isArray(ongoing) ? ongoing : [];
     const due: CheckTask[] = [];
     const notDue: CheckTask[] = [];
@@ -79,7 +87,8 @@ export class CheckService {
       if (t.variant.due_data?.active) t.group = GroupType.Today;
     });
     const result = [...due, ...notDue, ...connected];
-    result.forEach((t) => this.moveToToday(t));
+    const day = currentDayBounds();
+    result.forEach((t) => this.moveToToday(t, day));
     return result;
   }
 
@@ -132,11 +141,11 @@ export class CheckService {
   }
 
   /** Checks to do today whatever the due says; each rule that holds also sets its flags. */
-  private moveToToday(task: CheckTask): void {
+  private moveToToday(task: CheckTask, day: [number, number]): void {
     const variant = task.variant;
     const dueData = variant?.due_data;
     // Not a date library object per task: thousands of tasks come in one answer.
-    let today = isInCurrentDay(dueData?.time_data?.when_at);
+    let today = isInCurrentDay(dueData?.time_data?.when_at, day);
     if (dueData?.no_check_done && (['DAILY', 'WEEKLY', 'MONTHLY', 'CUSTOM'] as const).some((k) => this.isType(variant, k))) {
       task.isFixed = true;
       today = true;

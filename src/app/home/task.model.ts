@@ -120,12 +120,17 @@ function localDayBounds(at: Date): [number, number] {
   return [start.getTime(), next.getTime()];
 }
 
-/** Whether an instant falls in the current local day. */
-export function isInCurrentDay(instant: string | null | undefined): boolean {
+/** The start of the current local day and of the day after, in ms. */
+export function currentDayBounds(): [number, number] {
+  return localDayBounds(new Date());
+}
+
+/** Whether an instant falls in the current local day; `day`: its bounds, worked out once for a whole list. */
+export function isInCurrentDay(instant: string | null | undefined, day: [number, number] = currentDayBounds()): boolean {
   if (!instant) return false;
   const when = parseInstant(instant).getTime();
   if (Number.isNaN(when)) return false;
-  const [start, next] = localDayBounds(new Date());
+  const [start, next] = day;
   return when >= start && when < next;
 }
 

@@ -251,6 +251,29 @@ describe('TasksService', () => {
     expect(tasks.isTasksLoading).toBe(false);
   });
 
+  it('asks for the ongoing checks with the tasks, and a failure of them fails the load only when there are check tasks', async () => {
+    const { service: tasks, get } = setup({ fail: (p) => p === '/checksongoing' });
+    let answerChecks!: () => void;
+    const checks = [{ variant: { id: 1, name: 'Daily', type: 1, due_data: {} }, objectable: { id: 1, name: 'Pump', unit_type: 1 } }];
+    const plain = get.getMockImplementation()!;
+    get.mockImplementation(async (path: string, params: any = {}) => {
+      if (path !== '/users/me/tasks/checks') return plain(path, params);
+      await new Promise<void>((resolve) => (answerChecks = resolve));
+      return { data: checks.splice(0), current_page: 1, last_page: 1, total: 1 };
+    });
+    const withChecks = tasks.fetchTasks({});
+    // Sent before the check tasks answer, not after.
+    await vi.waitFor(() => expect(answerChecks).toBeTypeOf('function'));
+    expect(get.mock.calls.map((c) => c[0])).toContain('/checksongoing');
+    answerChecks();
+    await expect(withChecks).rejects.toEqual({ status: 500 });
+    // No check tasks: the ongoing checks are not needed, and their failure is nobody's.
+    const without = tasks.fetchTasks({});
+    await vi.waitFor(() => expect(get.mock.calls.filter((c) => c[0] === '/checksongoing')).toHaveLength(2));
+    answerChecks();
+    await expect(without).resolves.toEqual([]);
+  });
+
   it('when two loads overlap, the newest query wins whatever answers last', async () => {
     const { service: tasks, get } = setup();
     const replies = new Map<string, Array<() => void>>();

@@ -18,6 +18,12 @@ import {
 import { UserService } from './user.service';
 
 const DEVIATIONS_PATH = '/users/me/tasks/deviations';
+/**
+ * Check tasks beyond which their answer is worked out in a task of its own: parsing thousands of them and
+ * sorting them into the lists would otherwise be one long task in which the page answers no input.
+ */
+const LONG_ANSWER = 500;
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * The user's checks, deviations and services that fall due, in the home page's three lists.
@@ -108,6 +114,10 @@ export class TasksService {
     const allowed = (feature: AppFeature) => features?.[feature] === true;
     // The check list writes `page` into the query first, so every request below carries it.
     const checks = allowed(AppFeature.CHECKS) ? this.checkService.loadChecks(query) : Promise.resolve(null);
+    // Asked for with the tasks rather than after them: the check tasks wait for it. Waited for, and so able
+    // to fail the load, only when there are check tasks.
+    const ongoing = allowed(AppFeature.CHECKS) ? this.checkService.loadOngoingChecks() : undefined;
+    ongoing?.catch(() => undefined);
     const deviations = allowed(AppFeature.DEVIATIONS);
     const overdueDeviations = deviations
       ? this.api.get<PagedList<DeviationTaskItem>>(DEVIATIONS_PATH, { ...query, is_due: 'true', sort_by: 'due', per_page: -1 })
@@ -121,7 +131,9 @@ export class TasksService {
     let checkTasks: Task[];
     try {
       answers = await Promise.all([checks, overdueDeviations, otherDeviations, services]);
-      checkTasks = run === this.loadSeq ? await this.checkService.processChecks((answers[0] as PagedList<CheckTaskItem> | null)?.data) : [];
+      const items = (answers[0] as PagedList<CheckTaskItem> | null)?.data;
+      if (run === this.loadSeq && (items?.length ?? 0) > LONG_ANSWER) await nextTask();
+      checkTasks = run === this.loadSeq ? await this.checkService.processChecks(items, ongoing) : [];
     } catch (error) {
       // The client has reported the failure; the spinner ends unless a newer load runs.
       if (run === this.loadSeq) this.isTasksLoading = false;

@@ -238,11 +238,15 @@ describe('home page', () => {
       expect(el(fixture).querySelector('.home-tab-tasks .home-tab-badge')?.textContent?.trim()).toBe('7');
       expect(screen.checks!.map((c) => c.id)).toEqual([1, 3]);
       expect(el(fixture).querySelector('.home-tab-ongoing .home-tab-badge')?.textContent?.trim()).toBe('2');
+      // Only the slide shown takes taps and focus.
+      const inert = () => ['home', 'tasks', 'ongoing'].filter((name) => el(fixture).querySelector(`.home-slide-${name}`)!.hasAttribute('inert'));
+      expect(inert()).toEqual(['tasks', 'ongoing']);
 
       el(fixture).querySelector<HTMLElement>('.home-tab-tasks')!.click();
       fixture.detectChanges();
       expect(el(fixture).querySelector('.home-tabs')!.classList).toContain('tab-active-1');
       expect(el(fixture).querySelector('.home-tab-tasks')!.classList).toContain('active');
+      expect(inert()).toEqual(['home', 'ongoing']);
 
       TestBed.inject(EventsService).publish(CHECK_REMOVED, 1);
       expect(screen.totalChecks).toBe(1);

@@ -96,39 +96,59 @@ describe('drawn task lists', () => {
 
   describe('a long drawn list giving way', () => {
     /** Draws `n` overdue cards, as a user who has scrolled that far. */
+    const none: Task[] = [];
     const drawnList = (n: number) => {
       const overdue = tasks(n, GroupType.Overdue);
-      drawn.follow(overdue, [], []);
+      drawn.follow(overdue, none, none);
       drawn.setNear(true);
       for (let i = 0; i < 2000 && cards().length < n; i++) frames(1);
       drawn.setNear(false);
       expect(cards()).toHaveLength(n);
       return overdue;
     };
+    /** The cards of the lists on their way out, oldest first. */
+    const leaving = () => drawn.generations.filter((g) => g.leaving).flatMap((g) => g.groups.flatMap((group) => group.blocks.flat()));
     /** Runs the tasks one by one; the most cards any one of them took out. */
     const removedPerTask = (until: () => boolean) => {
       let most = 0;
       for (let i = 0; i < 100 && !until(); i++) {
-        const before = cards().length;
+        const before = cards().length + leaving().length;
         vi.advanceTimersToNextTimer();
-        most = Math.max(most, before - cards().length);
+        most = Math.max(most, before - cards().length - leaving().length);
       }
       return most;
     };
 
-    it('takes the old cards out a slice per task, from the end, before the new lists are drawn', () => {
+    it('hides the old cards at once and draws the new list, then takes the old ones out a slice per task from the end', () => {
       const old = drawnList(700);
       const next = tasks(700, GroupType.Overdue, 5000);
       drawn.follow(next, [], []);
-      // The old cards stay, whole blocks in order, until few are left.
-      expect(cards()).toEqual(old);
-      const most = removedPerTask(() => cards()[0] === next[0]);
-      expect(most).toBeLessThanOrEqual(REMOVED_PER_TASK);
+      // The old cards stay in the document, hidden, in order and in their blocks; the new list comes first.
+      expect(leaving()).toEqual(old);
+      expect(drawn.generations.map((g) => g.leaving)).toEqual([true, false]);
+      const blockCount = drawn.generations[0].groups[0].blocks.length;
+      vi.advanceTimersByTime(0);
       expect(cards()).toEqual(next.slice(0, cards().length));
-      // A list that changes again meanwhile is the one drawn; the new one then grows as usual.
+      expect(cards().length).toBeGreaterThan(0);
+      expect(drawn.fewDrawn).toBe(false);
+      let most = 0;
+      for (let i = 0; i < 100 && drawn.generations.length > 1; i++) {
+        const before = leaving().length;
+        vi.advanceTimersToNextTimer();
+        most = Math.max(most, before - leaving().length);
+        // Taken out from the end; the blocks stay until all are empty, then go with their list.
+        expect(leaving()).toEqual(old.slice(0, leaving().length));
+        if (drawn.generations.length > 1) expect(drawn.generations[0].groups[0].blocks).toHaveLength(blockCount);
+      }
+      expect(most).toBeGreaterThan(0);
+      expect(most).toBeLessThanOrEqual(REMOVED_PER_TASK);
+      expect(drawn.generations.map((g) => g.leaving)).toEqual([false]);
+      expect(drawn.fewDrawn).toBe(true);
+      // The new list grows as usual meanwhile and after.
       drawn.setNear(true);
       frames(20);
       expect(cards().length).toBeGreaterThan(BLOCK_SIZE);
+      expect(cards()).toEqual(next.slice(0, cards().length));
     });
 
     it('the last of several lists that come while the old cards make way is the one drawn', () => {
@@ -143,14 +163,22 @@ describe('drawn task lists', () => {
       expect(cards()).toEqual(last);
     });
 
-    it('on release, shrinks to few cards and draws no more until asked', () => {
-      drawnList(400);
+    it('on release, gives way in slices and draws no more until the lists change or it resumes', () => {
+      const list = drawnList(400);
       drawn.release();
+      expect(cards()).toEqual([]);
       expect(removedPerTask(() => drawn.fewDrawn)).toBeLessThanOrEqual(REMOVED_PER_TASK);
-      const left = cards().length;
-      expect(left).toBeLessThanOrEqual(REMOVED_PER_TASK);
+      expect(leaving()).toEqual([]);
+      // The same lists followed again (a load still running) draw nothing.
+      drawn.follow(list, none, none);
+      drawn.setNear(true);
       frames(30);
-      expect(cards()).toHaveLength(left);
+      expect(cards()).toEqual([]);
+      // A load that left the lists as they were: drawn again from the start.
+      drawn.resume();
+      vi.advanceTimersByTime(0);
+      expect(cards().length).toBeGreaterThan(0);
+      expect(cards()).toEqual(list.slice(0, cards().length));
     });
   });
 });

@@ -14,6 +14,7 @@ export const REMOVED_PER_TASK = 200;
  * out, and when the new cards are in view (a fast scroll to the end) the two run back to back as one task.
  */
 const PASS_BUDGET_MS = 12;
+const EMPTY: readonly Task[] = [];
 
 export type TaskGroupKey = 'overdue' | 'today' | 'upcoming';
 
@@ -49,22 +50,39 @@ function blocksOf(list: readonly Task[], count: number, before: readonly Task[][
 }
 
 /**
+ * The cards of one list as the view draws them. The current list is followed by nothing; a long list that gives
+ * way stays in the document, hidden, while its cards are taken out (`leaving`).
+ */
+export interface DrawnGeneration {
+  readonly id: number;
+  readonly leaving: boolean;
+  readonly groups: readonly DrawnGroup[];
+}
+
+/**
  * The part of the Overdue, Today and Upcoming lists that is drawn, in blocks of cards. A list that only grew at
  * its ends (a wider window) keeps what is drawn; any other change (a new load, a kind hidden) draws again from the
  * first screenful, so no change ever draws hundreds of cards in one go. A pass costs only what it adds: the blocks
  * already full stay the same arrays, and only the groups that change are new objects.
+ *
+ * A long drawn list that gives way is hidden at once and its cards are taken out a slice per task after that,
+ * while the next list is drawn: hiding it is one change for the browser, and the blocks stay in place until they
+ * are empty, since every block taken out of the document costs the browser a walk over all of it.
  */
 export class DrawnTaskLists {
-  /** The groups with at least one card drawn, in their order. */
+  /** The groups of the current lists with at least one card drawn, in their order. */
   groups: DrawnGroup[] = [];
+  /** What the view draws: the lists on their way out, hidden, then the current one. */
+  generations: DrawnGeneration[] = [];
   readonly progress: ProgressiveCount;
   private lists: Task[][] = [];
   private byKey = new Map<TaskGroupKey, DrawnGroup>();
   private generation = 0;
-  /** While the drawn cards are being taken out in slices: the lists to draw once they are few. */
-  private next: Task[][] | null = null;
-  private releasing: ReturnType<typeof setTimeout> | null = null;
-  private near = false;
+  /** Lists given way, oldest first, with the cards still in them. */
+  private leaving: Array<{ generation: DrawnGeneration; cards: number }> = [];
+  private leavingStep: { cancel(): void } | null = null;
+  /** Set by `release` while a load runs: nothing of the current lists is drawn until they change or `resume`. */
+  private held = false;
 
   constructor(
     private readonly zone: NgZone,
@@ -82,81 +100,64 @@ export class DrawnTaskLists {
     );
   }
 
-  /** How many cards are drawn. */
+  /** How many cards of the current lists are drawn. */
   get count(): number {
     return this.progress.limit;
   }
 
-  /**
-   * Whether few enough cards are drawn to take them all out of the document in one go, and none were taken
-   * out in this task.
-   */
+  /** Whether few enough cards are in the document to take them all out in one go. */
   get fewDrawn(): boolean {
-    return this.few && this.releasing === null;
+    return this.few && !this.leaving.length;
   }
 
   private get few(): boolean {
     return this.progress.limit <= REMOVED_PER_TASK;
   }
 
-  /** Whether the end of the drawn cards is near the screen; no more are drawn while they are taken out. */
+  /** Whether the end of the drawn cards is near the screen. */
   setNear(near: boolean): void {
-    this.near = near;
-    if (this.releasing === null) this.progress.setNear(near);
+    this.progress.setNear(near);
   }
 
   /**
-   * Takes the drawn cards out from the end, a slice per task, until few are left (the owner then hides the
-   * lists, or new ones take their place).
+   * While a load runs: a long drawn list gives way (hidden, then taken out in slices), and nothing is drawn
+   * until the lists change or `resume` is called. A short one stays for the owner to hide in one go.
    */
   release(): void {
-    if (this.releasing !== null || this.few) return;
-    this.progress.stop();
-    this.progress.setNear(false);
-    const step = () => {
-      if (this.few) {
-        // What is left goes with the next lists' first pass, or for the owner to hide, in a task of its own.
-        this.releasing = null;
-        const next = this.next;
-        this.next = null;
-        if (next) {
-          this.take(next);
-          this.progress.setNear(this.near);
-        }
-      } else {
-        this.progress.limit = Math.max(0, this.progress.limit - REMOVED_PER_TASK);
-        this.cut();
-        this.releasing = setTimeout(step, 0);
-      }
-      this.redraw();
-    };
-    this.zone.runOutsideAngular(() => (this.releasing = setTimeout(step, 0)));
+    if (this.held || this.few) return;
+    this.held = true;
+    this.leave();
+    this.progress.restart(0);
+    this.cut();
+  }
+
+  /** After a load that left the lists as they were: a list that gave way is drawn again from its start. */
+  resume(): void {
+    if (!this.held) return;
+    const lists = this.lists;
+    this.lists = [];
+    this.take(lists);
   }
 
   /** Takes the service's lists; true when they changed. */
   follow(overdue: Task[], today: Task[], upcoming: Task[]): boolean {
     const lists = [overdue, today, upcoming];
-    const current = this.next ?? this.lists;
-    if (lists.every((list, i) => list === current[i])) return false;
-    if (this.releasing !== null || (!this.few && !this.keepsDrawn(lists))) {
-      // The old cards make way in slices; the new lists are drawn once few of them are left.
-      this.next = lists;
-      this.release();
-      return true;
-    }
+    if (lists.every((list, i) => list === this.lists[i])) return false;
+    if (!this.few && !this.keepsDrawn(lists)) this.leave();
     this.take(lists);
     return true;
   }
 
   stop(): void {
     this.progress.stop();
-    if (this.releasing !== null) clearTimeout(this.releasing);
-    this.releasing = null;
+    this.leavingStep?.cancel();
+    this.leavingStep = null;
   }
 
   private take(lists: Task[][]): void {
     const [overdue, today, upcoming] = lists;
-    const kept = this.keepsDrawn(lists);
+    const kept = !this.held && this.keepsDrawn(lists);
+    this.held = false;
     this.lists = lists;
     const total = overdue.length + today.length + upcoming.length;
     if (kept) this.progress.resize(total);
@@ -164,6 +165,8 @@ export class DrawnTaskLists {
       this.byKey.clear();
       this.generation++;
       this.progress.restart(total);
+      // The new list's first screenful goes before the next slice of the old cards.
+      if (this.leavingStep) this.scheduleLeaving();
     }
     this.cut();
   }
@@ -180,6 +183,69 @@ export class DrawnTaskLists {
       for (let k = 0; k < drawn; k++) if (after[k] !== before[k]) return false;
       return true;
     });
+  }
+
+  /** The drawn cards give way: hidden now, taken out in slices; the next lists start afresh. */
+  private leave(): void {
+    if (this.groups.length) {
+      this.leaving.push({ generation: { id: this.generation, leaving: true, groups: this.groups }, cards: this.progress.limit });
+      this.scheduleLeaving();
+    }
+    this.groups = [];
+    this.byKey.clear();
+    this.generation++;
+  }
+
+  /** The next slice of the old cards, after the next frame is painted. */
+  private scheduleLeaving(): void {
+    this.leavingStep?.cancel();
+    this.zone.runOutsideAngular(() => {
+      if (typeof requestAnimationFrame !== 'function') {
+        const id = setTimeout(() => this.takeOut(), 0);
+        this.leavingStep = { cancel: () => clearTimeout(id) };
+        return;
+      }
+      let timer: ReturnType<typeof setTimeout> | null = null;
+      const frame = requestAnimationFrame(() => (timer = setTimeout(() => this.takeOut(), 0)));
+      this.leavingStep = {
+        cancel: () => {
+          cancelAnimationFrame(frame);
+          if (timer !== null) clearTimeout(timer);
+        },
+      };
+    });
+  }
+
+  /**
+   * Empties blocks of the oldest list that gives way, from its end, a slice of cards per task; the blocks
+   * themselves go with their list once all are empty.
+   */
+  private takeOut(): void {
+    this.leavingStep = null;
+    const oldest = this.leaving[0];
+    if (!oldest) return;
+    if (!oldest.cards) this.leaving.shift();
+    else {
+      let budget = REMOVED_PER_TASK;
+      const groups = [...oldest.generation.groups];
+      for (let g = groups.length - 1; g >= 0 && budget > 0; g--) {
+        const blocks = [...groups[g].blocks];
+        let emptied = false;
+        for (let b = blocks.length - 1; b >= 0 && budget > 0; b--) {
+          if (!blocks[b].length) continue;
+          budget -= blocks[b].length;
+          oldest.cards = Math.max(0, oldest.cards - blocks[b].length);
+          blocks[b] = EMPTY as Task[];
+          emptied = true;
+        }
+        if (emptied) groups[g] = { ...groups[g], blocks };
+      }
+      if (budget === REMOVED_PER_TASK) oldest.cards = 0;
+      oldest.generation = { ...oldest.generation, groups };
+    }
+    if (this.leaving.length) this.scheduleLeaving();
+    this.publish();
+    this.redraw();
   }
 
   private cut(): void {
@@ -201,5 +267,15 @@ export class DrawnTaskLists {
       groups.push(drawn);
     });
     this.groups = groups;
+    this.publish();
+  }
+
+  private publish(): void {
+    const current = this.generations.at(-1);
+    const now =
+      current && !current.leaving && current.id === this.generation && current.groups === this.groups
+        ? current
+        : { id: this.generation, leaving: false, groups: this.groups };
+    this.generations = [...this.leaving.map((l) => l.generation), now];
   }
 }

@@ -107,11 +107,12 @@ export class TasksListTabComponent implements OnInit, DoCheck, OnDestroy {
     const s = this.tasksService;
     this.drawn.follow(s.overdue, s.today, s.upcoming);
     if (this.isTasksLoading) this.drawn.release();
+    else this.drawn.resume();
   }
 
   /**
-   * The lists hide while the tab's own load runs; a long drawn list first makes way in slices, so that
-   * hiding it never takes its thousands of nodes out of the document in one task.
+   * The lists hide while the tab's own load runs; a long drawn list is hidden at once and taken out in
+   * slices first, so that hiding the lists never takes its thousands of nodes out of the document in one task.
    */
   get listsShown(): boolean {
     return !this.isTasksLoading || !this.drawn.fewDrawn;
