@@ -13,7 +13,8 @@ const ENDPOINTS_PER_TEST = 8;
 /** Pages for the cases that mostly wait. */
 const WAITING_LANES = 8;
 
-type Kind = 'blank page' | 'framework error' | 'uncaught error' | 'stuck loader' | 'other';
+const KINDS = ['blank page', 'framework error', 'uncaught error', 'stuck loader', 'other failure'] as const;
+type Kind = (typeof KINDS)[number];
 interface Failure {
   kind: Kind;
   text: string;
@@ -155,37 +156,41 @@ async function runCase(lane: Lane, { endpoint, bad }: Case): Promise<void> {
         .poll(async () => (during = await outcome(page)), { timeout: bad.delay / 2 })
         .not.toBe('')
         .catch(() => undefined);
-      if (during === 'message' || during === '') lane.failures.push({ kind: during ? 'other' : 'blank page', text: `while waiting: ${during || 'blank'}` });
+      if (during === 'message' || during === '') lane.failures.push({ kind: during ? 'other failure' : 'blank page', text: `while waiting: ${during || 'blank'}` });
       await expect.poll(() => answered, { timeout: bad.delay + 15_000 }).toBeGreaterThan(0);
     }
     await expect(page.locator('ion-loading'), 'the loader goes away').toHaveCount(0, { timeout: 15_000 });
-    // A request that got no answer is tried again twice, the last time some seconds later.
-    await expect
-      .poll(async () => (seen = await outcome(page)), { timeout: bad.fail ? 20_000 : 10_000 })
-      .not.toMatch(/^(loader)?$/)
-      .catch(() => undefined);
-    // Late errors of the answer show up by the time the page has gone quiet.
-    await lane.quiet().catch(() => lane.failures.push({ kind: 'other', text: 'requests never stop' }));
+    // A request that got no answer is tried again twice, the last time some seconds later; a section
+    // that reports its count after the answer may be made again and ask again, as slowly.
+    const settled = (timeout: number) =>
+      expect
+        .poll(async () => (seen = await outcome(page)), { timeout })
+        .not.toMatch(/^(loader)?$/)
+        .catch(() => undefined);
+    await settled(bad.fail ? 20_000 : bad.delay ? bad.delay + 10_000 : 10_000);
+    // Late errors of the answer show up by the time the page has gone quiet, and the page stays settled.
+    await lane.quiet().catch(() => lane.failures.push({ kind: 'other failure', text: 'requests never stop' }));
+    await settled(5_000);
     if (!seen) lane.failures.unshift({ kind: 'blank page', text: 'blank page' });
     else if (seen === 'loader') lane.failures.unshift({ kind: 'stuck loader', text: 'a loader stays after the answer' });
-    else if (bad.delay && seen === 'message') lane.failures.push({ kind: 'other', text: 'a message for a slow but good answer' });
+    else if (bad.delay && seen === 'message') lane.failures.push({ kind: 'other failure', text: 'a message for a slow but good answer' });
   } catch (e) {
-    lane.failures.push({ kind: /loader/.test(String(e)) ? 'stuck loader' : 'other', text: String(e).split('\n')[0] });
+    lane.failures.push({ kind: /loader/.test(String(e)) ? 'stuck loader' : 'other failure', text: String(e).split('\n')[0] });
   } finally {
     await page.unroute(matches, handler);
   }
 }
 
 /** Runs the cases on `lanes` pages side by side; answers every case's failures. */
-async function runCases(browser: Browser, baseURL: string, user: string, cases: Case[], lanes: number): Promise<string[]> {
-  const failures: string[] = [];
+async function runCases(browser: Browser, baseURL: string, user: string, cases: Case[], lanes: number): Promise<Failure[]> {
+  const failures: Failure[] = [];
   const queue = [...cases];
   const work = async () => {
     const lane = await Lane.open(browser, baseURL, user);
     for (let c = queue.shift(); c; c = queue.shift()) {
       await runCase(lane, c);
       const failed = lane.failures.length > 0;
-      for (const f of lane.failures) failures.push(`[${f.kind}] ${c.endpoint.name} / ${c.bad.name}: ${f.text}`);
+      for (const f of lane.failures) failures.push({ kind: f.kind, text: `[${f.kind}] ${c.endpoint.name} / ${c.bad.name}: ${f.text}` });
       // A page that went wrong starts again; otherwise the app navigates on, as a user would.
       await lane.home(failed);
     }
@@ -215,8 +220,9 @@ test.describe('bad server answers', () => {
         runCases(browser, baseURL!, user, cases.filter(waiting), WAITING_LANES),
       ]);
       const all = [...failures, ...slowFailures];
-      console.log(`${user}: ${cases.length} cases, ${all.length} failures${all.map((f) => `\n  ${f}`).join('')}`);
-      expect(all).toEqual([]);
+      const kinds = KINDS.map((kind) => `${kind}s ${all.filter((f) => f.kind === kind).length}`).join(', ');
+      console.log(`${user}: ${cases.length} cases; ${kinds}${all.map((f) => `\n  ${f.text}`).join('')}`);
+      expect(all.map((f) => f.text)).toEqual([]);
     });
   }
 
