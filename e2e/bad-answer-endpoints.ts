@@ -28,6 +28,7 @@ const rfid = (name: string, url: string, path = UNIT, reload = path === UNIT): E
 const TAG_INFO = '/rfid-tag-info;objectId=1;objectType=unit;tagUid=04a224b2c15e80;uid=rt-1';
 const CONTROL_POINTS = '/rfid-control-points/101;objectId=1;variantId=101;objectType=unit';
 const CHECK_VARIANT = '/check-variant/101;objectId=1;objectType=unit';
+const ROUND_VARIANT = '/check-variant/501;objectId=1;objectType=round';
 
 /** Every GET the pages make, each on a page that shows its answer. */
 export const ENDPOINTS: Endpoint[] = [
@@ -74,6 +75,9 @@ export const ENDPOINTS: Endpoint[] = [
   { name: 'check variant: intervals', user: 'erik', url: CHECK_VARIANT, path: `${UNIT}/inspectionintervals` },
   { name: 'check variant: incidents', user: 'erik', url: CHECK_VARIANT, path: `${UNIT}/incidents` },
   { name: 'check variant: deviations', user: 'erik', url: CHECK_VARIANT, path: '/api/v1/deviations/query/all', reload: true },
+  { name: 'round check variant', user: 'erik', url: ROUND_VARIANT, path: '/api/v1/rounds/1/checklistvariants/501' },
+  { name: 'round check variant: intervals', user: 'erik', url: ROUND_VARIANT, path: '/api/v1/rounds/1/inspectionintervals' },
+  { name: 'round check variant: incidents', user: 'erik', url: ROUND_VARIANT, path: '/api/v1/rounds/1/incidents' },
   { name: 'check view', user: 'erik', url: '/check-view/901', path: '/api/v1/checks/901' },
   { name: 'deviation', user: 'erik', url: '/deviation;id=201;type=independent', path: '/api/v1/independentdeviations/201' },
   deviationPage('positions', `${UNIT}/positions`, true),
