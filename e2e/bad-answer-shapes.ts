@@ -89,9 +89,14 @@ export async function answer(route: Route, bad: BadAnswer): Promise<void> {
   }
   if (bad.change) {
     const real = await route.fetch();
-    const text = await real.text();
-    const body = text ? bad.change(JSON.parse(text)) : text;
-    return route.fulfill({ response: real, body: JSON.stringify(body), contentType: 'application/json' });
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(await real.text());
+    } catch {
+      // Nothing to change: the real answer goes through as it is.
+      return route.fulfill({ response: real });
+    }
+    return route.fulfill({ response: real, body: JSON.stringify(bad.change(parsed)), contentType: 'application/json' });
   }
   if (bad.status === 204) return route.fulfill({ status: 204, body: '' });
   const body = bad.raw ?? JSON.stringify(bad.body);
