@@ -15,7 +15,12 @@ export interface Endpoint {
   then?: (page: Page) => Promise<void>;
 }
 
-const homeTab = (tab: string) => (page: Page) => page.locator(`.home-tabs .home-tab-${tab}`).first().dispatchEvent('click');
+/** Opens a tab of the home page, unless start-up has ended in the Retry screen. */
+const homeTab = (tab: string) => async (page: Page) => {
+  const link = page.locator(`.home-tabs .home-tab-${tab}`).first();
+  await link.or(page.locator('.app-init-retry')).first().waitFor();
+  if (await link.count()) await link.dispatchEvent('click');
+};
 const startIncident = (name: string) => (page: Page) => page.locator('.incident-template-card', { hasText: name }).click();
 
 const UNIT = '/api/v1/units/1';
@@ -24,6 +29,9 @@ const servicePage = (name: string, path: string, reload = false): Endpoint => ({
 const deviationPage = (name: string, path: string, reload = false): Endpoint => ({ name: `deviation: ${name}`, user: 'erik', url: '/deviation;id=201;type=independent', path, reload });
 const unitEdit = (name: string, path: string, reload = false): Endpoint => ({ name: `unit edit: ${name}`, user: 'manager', url: '/units/1/edit', path, reload });
 const rfid = (name: string, url: string, path = UNIT, reload = path === UNIT): Endpoint => ({ name: `rfid ${name}`, user: 'admin', url, path, reload });
+
+/** Read while the app starts; the user sees the answer on the home page's tasks. */
+const startUp = (name: string, path: string): Endpoint => ({ name: `start-up: ${name}`, user: 'uma', url: '/home', path, then: homeTab('tasks'), reload: true });
 
 const TAG_INFO = '/rfid-tag-info;objectId=1;objectType=unit;tagUid=04a224b2c15e80;uid=rt-1';
 const CONTROL_POINTS = '/rfid-control-points/101;objectId=1;variantId=101;objectType=unit';
@@ -112,6 +120,15 @@ export const ENDPOINTS: Endpoint[] = [
   { name: "home's deviations", user: 'uma', url: '/home', path: '/api/v1/users/me/tasks/deviations', then: homeTab('tasks'), reload: true },
   { name: "home's tasks: groups", user: 'uma', url: '/home', path: '/api/v1/users/me/groups', then: homeTab('tasks'), reload: true },
   { name: "home's ongoing checks", user: 'uma', url: '/home', path: '/api/v1/checksongoing', then: homeTab('ongoing'), reload: true },
+  startUp("home's service tasks", '/api/v1/users/me/tasks/services/upcoming'),
+  startUp('categories', '/api/v1/categories'),
+  startUp('refill types', '/api/v1/refilltypes'),
+  startUp('tags', '/api/v1/tags'),
+  startUp('tags of the company', '/api/v1/rfid/tags/'),
+  startUp('work-time categories', '/api/v1/worktimes/categories'),
+  startUp('linked accounts', '/api/v1/users/clones'),
+  { name: "home's tasks: objects", user: 'uma', url: '/home', path: '/api/v1/objects', then: homeTab('tasks'), reload: true },
+  { name: "home's tasks: sites", user: 'uma', url: '/home', path: '/api/v1/workplaces', then: homeTab('tasks'), reload: true },
   { name: 'notification centre', user: 'uma', path: '/api/v1/users/me/notifications' },
   { name: 'notification centre: messages', user: 'uma', path: '/api/v1/messages' },
   { name: 'work-time history', user: 'uma', url: '/worktimes-history', path: '/api/v1/users/me/worktimes' },

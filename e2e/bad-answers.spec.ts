@@ -41,6 +41,8 @@ class Lane {
 
   static async open(browser: Browser, baseURL: string, user: string): Promise<Lane> {
     const context = await browser.newContext({ baseURL, serviceWorkers: 'block' });
+    // No step of a case waits without end: a page that never gets where a step goes fails the case.
+    context.setDefaultTimeout(20_000);
     await context.addInitScript(() => {
       (window as any).__messages = 0;
       new MutationObserver((records) => {
