@@ -9,7 +9,7 @@ const baseOf = (user: string) => BASE[user] ?? '/company-info';
 const VISIBLE_PAGE = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 /** Pages that run cases side by side in one worker, each in a browser context of its own. */
 const LANES = 3;
-const ENDPOINTS_PER_TEST = 8;
+const ENDPOINTS_PER_TEST = 5;
 /** Pages for the cases that mostly wait. */
 const WAITING_LANES = 8;
 
