@@ -32,3 +32,26 @@ test('the deviations list opens on the open deviations, filters by status and lo
   await expect(cards.first().locator('.card-deviation-object')).not.toBeEmpty();
   expect(consoleErrors).toEqual([]);
 });
+
+// Answers the list cannot read; each attempt gets it.
+for (const [name, answer] of [
+  ['none (null)', { status: 200, body: null }],
+  ['not JSON', { raw: '<html><body>Bad gateway</body></html>' }],
+  ['no content (204)', { status: 204 }],
+] as const) {
+  test(`an answer the deviations list cannot read, ${name}, says so and Try again loads the list`, async ({ page, standIn, consoleErrors }) => {
+    await standIn.script({ method: 'GET', path: QUERY_PATH, ...answer });
+    await page.goto('/deviations-list?jwt=demo-jwt-erik');
+    const failed = page.locator('app-deviations-list .deviations-list-failed');
+    await expect(failed).toContainText('Something went wrong');
+    await expect(page.locator('app-deviations-list .deviations-list-not-found')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect((await standIn.log()).filter((r) => r.path === QUERY_PATH).length).toBeGreaterThan(0);
+
+    await standIn.unscript();
+    await failed.locator('.deviations-list-retry button').click();
+    await expect(page.locator('app-deviations-list app-card-deviation')).toHaveCount(5);
+    await expect(failed).toHaveCount(0);
+    expect(consoleErrors.filter((e) => !/\[resolver\]|Failed to load resource/.test(e))).toEqual([]);
+  });
+}

@@ -186,6 +186,36 @@ test.describe('RFID pages', () => {
     }
   });
 
+  test('an object record the server answers as null or without its id is "not found" on every tag page, which does not open', async ({ page, standIn, consoleErrors }) => {
+    await installReader(page);
+    await page.goto('/home?jwt=demo-jwt-admin');
+    await expect(page.locator('ion-content.home-page')).toBeVisible();
+    const pages = page.locator('app-rfid-tag-info, app-rfid-object-info, app-rfid-interval-list, app-rfid-object-positions-categories, app-rfid-control-points');
+    for (const body of [null, { name: 'Pump P-101' }]) {
+      await standIn.script({ method: 'GET', path: '/api/v1/units/1', status: 200, body });
+      for (const link of [
+        '/rfid-tag-info;objectId=1;objectType=unit;tagUid=04a224b2c15e80;uid=rt-1',
+        '/rfid-object-info;objectId=1;objectType=unit',
+        '/rfid-interval-list;objectId=1;objectType=unit;uid=;tag_uid=045e7001;connectedTag=false',
+        '/rfid-object-positions-categories;objectId=1;objectType=unit;uid=;tag_uid=04cafe;connectedTag=false',
+        '/rfid-control-points/101;objectId=1;variantId=101;objectType=unit',
+      ]) {
+        await standIn.clearLog();
+        await page.evaluate((address) => (window as any).history.pushState({}, '', address), link);
+        await page.evaluate(() => window.dispatchEvent(new PopStateEvent('popstate')));
+        const toast = page.locator('ion-toast', { hasText: 'Object not found' });
+        await expect(toast, `${link} with ${JSON.stringify(body)}`).toBeVisible();
+        expect((await standIn.log()).some((r) => r.path === '/api/v1/units/1')).toBe(true);
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        await expect(pages).toHaveCount(0);
+        await expect(page.locator('ion-content.home-page')).toBeVisible();
+        await toast.evaluate((t: any) => t.dismiss());
+        await expect(toast).toHaveCount(0);
+      }
+    }
+    expect(consoleErrors.filter((e) => !e.includes('[resolver]'))).toEqual([]);
+  });
+
   test('the object page\'s More and New entries open their pages', async ({ page }) => {
     await page.goto('/units/1?jwt=demo-jwt-manager');
     await page.locator('.object-single-more').click();

@@ -7,6 +7,7 @@ import { GeolocationService } from '../core/geolocation.service';
 import { HelperService } from '../core/helper.service';
 import { LangService } from '../core/lang.service';
 import { seg } from '../core/request-options';
+import { recordsOf } from '../core/server-answer';
 import { OptionParser, inputTypeOf, parseControlPointSnapshot, type InputType } from '../forms/template-field';
 import { templateFieldValidator } from '../forms/template-field-validator';
 import { HomeScreenService } from '../home/home-screen.service';
@@ -131,7 +132,7 @@ export class CheckPerformService implements PointSaveHost {
     // The points are built anew from the check's record, without the marks of failed saves:
     // those failures no longer hold a progress change back.
     this.saves = this.saves.filter((s) => !s.failed);
-    const points = (this.check.check_control_points ??= []);
+    const points = (this.check.check_control_points = recordsOf(this.check.check_control_points));
     sortNatural(points, 'order');
     this.controlPointsCount = 0;
     this.pointGroups = [];

@@ -17,6 +17,7 @@ import { LangService } from './lang.service';
 import { loadOnce } from './load-once';
 import { NotificationService } from './notification.service';
 import { PusherService } from './pusher.service';
+import { recordsOf } from './server-answer';
 import { TranslationsLoader, isTable } from './translations-loader';
 import { UserAppPreferencesService } from './user-app-preferences.service';
 import type { User } from './user.types';
@@ -224,13 +225,14 @@ export class AppInitService {
   }
 
   async getCategories(): Promise<any[]> {
-    const list = await this.api.get<any[]>('/categories');
+    // Lists of another shape count as empty, so that no reader of them meets a text or a record.
+    const list = recordsOf(await this.api.get<any[]>('/categories'));
     this.helper.categories = structuredCopy(list);
     return structuredCopy(list);
   }
 
   async getRefillTypes(): Promise<any[]> {
-    const list = sortNatural(await this.api.get<any[]>('/refilltypes'), 'name');
+    const list = sortNatural(recordsOf(await this.api.get<any[]>('/refilltypes')), 'name');
     this.helper.refillTypes = list;
     return list;
   }

@@ -17,7 +17,7 @@ const naturalDesc = (a: unknown, b: unknown): number => -naturalAsc(a, b);
 export function sortNatural<T>(list: T[], key: string, descending?: boolean): T[];
 export function sortNatural<T>(list: T[] | null | undefined, key: string, descending?: boolean): T[] | null | undefined;
 export function sortNatural<T>(list: T[] | null | undefined, key: string, descending = false): T[] | null | undefined {
-  if (!list?.length) return list;
+  if (!Array.isArray(list) || !list.length) return list;
   const cmp = descending ? naturalDesc : naturalAsc;
   return list.sort((a: any, b: any) => cmp(a?.[key], b?.[key]));
 }

@@ -54,7 +54,8 @@ export class InputArticleComponent implements OnInit, ControlValueAccessor {
     this.loadAllArticles();
     if (this.unit?.id) void this.loadUnitArticles(this.unit.id);
     // The form may have written its entries already; the saved ones come first.
-    if (this.used?.length) this.articles = [...this.used, ...this.articles];
+    const used = recordsOf<ArticleUsage>(this.used);
+    if (used.length) this.articles = [...used, ...this.articles];
   }
 
   writeValue(value: { quantity: any; article: Article; _id?: string | null }[] | null | undefined): void {

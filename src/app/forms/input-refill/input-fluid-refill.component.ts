@@ -4,6 +4,7 @@ import dayjs from 'dayjs';
 import { ApiService } from '../../core/api.service';
 import { HelperService } from '../../core/helper.service';
 import { seg } from '../../core/request-options';
+import { recordsOf } from '../../core/server-answer';
 import type { Unit } from '../../objects/objects.types';
 import type { Category } from '../../shared/controls/select-category/category';
 import { provideValueAccessor } from '../../shared/controls/control-services';
@@ -67,7 +68,8 @@ export class InputFluidRefillComponent implements OnInit, ControlValueAccessor {
     this.refillTypes = this.helper.refillTypes ?? [];
     if (this.unit?.id) void this.loadUnitRefillTypes(this.unit.id);
     // The form may have written its refills already; the saved ones come first.
-    if (this.used?.length) this.refills = [...this.used, ...this.refills];
+    const used = recordsOf<Refill>(this.used);
+    if (used.length) this.refills = [...used, ...this.refills];
   }
 
   writeValue(value: { quantity: any; refill_type: RefillType; category_id?: number | null; _id?: string | null }[] | null | undefined): void {

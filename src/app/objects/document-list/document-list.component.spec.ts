@@ -53,6 +53,9 @@ describe('DocumentListComponent', () => {
     [[], undefined, 't:documents.noAttachedDocuments'],
     [null, undefined, 't:documents.noAttachedDocuments'],
     [[], 'documents.noCompanyDocumentsYet', 't:documents.noCompanyDocumentsYet'],
+    // Nothing to show or to open: no name, no web address; a text in place of the list.
+    [[{ id: 1, asset: { id: 2 } }, { id: 3, asset: { id: 4, original_name: ' ', url: 'javascript:alert(1)' } }], undefined, 't:documents.noAttachedDocuments'],
+    ['x', undefined, 't:documents.noAttachedDocuments'],
   ])('%j shows the empty line (%s)', (documents, emptyText, shown) => {
     const { el, cards } = render(documents as Document[] | null, emptyText);
     expect(cards()).toHaveLength(0);

@@ -1,4 +1,5 @@
 import { Component, Input } from '@angular/core';
+import { recordsOf } from '../../core/server-answer';
 import { webLink } from '../../core/side-bar-menu/support-links';
 import { ExternalLinkService } from '../../platform/external-link.service';
 import { Document } from '../document';
@@ -8,8 +9,8 @@ import { Document } from '../document';
   selector: 'app-document-list',
   standalone: false,
   template: `
-    @if (documents?.length) {
-      @for (document of documents; track $index) {
+    @if (shown.length) {
+      @for (document of shown; track $index) {
         <a
           class="document-card"
           [class.document-card-disabled]="!linkOf(document)"
@@ -40,7 +41,12 @@ import { Document } from '../document';
   `,
 })
 export class DocumentListComponent {
-  @Input() documents: Document[] | null | undefined = [];
+  /** The documents there is something to show or open of: a name or a web address. */
+  shown: Document[] = [];
+
+  @Input() set documents(documents: Document[] | null | undefined) {
+    this.shown = recordsOf<Document>(documents).filter((d) => !!this.linkOf(d) || (typeof d.asset?.original_name === 'string' && d.asset.original_name.trim() !== ''));
+  }
   /** Translation key of the line shown when there are no documents. */
   @Input() emptyText = 'documents.noAttachedDocuments';
 

@@ -5,6 +5,7 @@ import type { Document } from '../../objects/document';
 import { InspectionInterval, placeNames } from '../../objects/inspection.types';
 import type { Objectable } from '../../objects/objects.types';
 import { ExternalLinkService } from '../../platform/external-link.service';
+import { recordsOf } from '../../core/server-answer';
 import { sortNatural } from '../../shared/format.service';
 import { InspectionIntervalData } from './inspection-interval.resolver';
 
@@ -28,9 +29,12 @@ export class InspectionIntervalPage implements OnInit {
   ngOnInit(): void {
     const data: Partial<InspectionIntervalData> | undefined = this.route.snapshot.data['pageData'];
     this.objectable = data?.objectable ?? null;
-    this.inspectionInterval = data?.inspectionInterval ?? null;
+    const interval = data?.inspectionInterval;
+    // Lists of another type count as empty.
+    this.inspectionInterval = interval
+      ? { ...interval, categories: sortNatural(recordsOf(interval.categories), 'id'), documents: recordsOf(interval.documents) }
+      : null;
     this.names = placeNames(this.objectable);
-    if (this.inspectionInterval?.categories?.length) sortNatural(this.inspectionInterval.categories, 'id');
   }
 
   /** Only web addresses become links; anything else from the server stays inert. */

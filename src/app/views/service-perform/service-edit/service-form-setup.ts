@@ -1,5 +1,6 @@
 import { FormControl, Validators, type AbstractControl } from '@angular/forms';
 import { localNow } from '../../../deviations/deviation-form/deviation-save';
+import { recordsOf } from '../../../core/server-answer';
 import type { Category } from '../../../shared/controls/select-category/category';
 import type { Responsible } from '../../../shared/controls/select-responsible/select-responsible.component';
 import { CategoryHelper } from '../../../shared/helpers/category-helper';
@@ -54,7 +55,7 @@ export function initialCategories(record: Service, intervalChain: Category[]): C
 
 /** The task members and the externals of a record, as entries of the responsible picker. */
 export function responsiblesOf(record: Service, userName: (member: any) => string): Responsible[] {
-  const members = (record.task?.task_members ?? []).map((member) => ({
+  const members = recordsOf(record.task?.task_members).map((member) => ({
     id: member.member_id as any,
     type: member.member_type === 'Group' ? 'group' : 'user',
     name: member.member ? userName(member.member) : '',

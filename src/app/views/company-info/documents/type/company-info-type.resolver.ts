@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { ActivatedRouteSnapshot, Resolve } from '@angular/router';
 import { ApiService } from '../../../../core/api.service';
 import { PageResolverService, loadPageData } from '../../../../core/page-resolver.service';
+import { hasRecordId, recordsOf } from '../../../../core/server-answer';
 
 /** A site or a fluid: what the type page lists. */
 export interface CompanyInfoEntry {
@@ -26,7 +27,8 @@ export class CompanyInfoTypeResolver implements Resolve<CompanyInfoTypeData | un
     return loadPageData(this.pageResolver, async () => {
       const path = route.paramMap.get('type') === 'fluids' ? '/refilltypes' : '/workplaces';
       const list = await this.pageResolver.resolve(this.api.get<CompanyInfoEntry[]>(path));
-      return { workplaces: Array.isArray(list) ? list : [] };
+      // An entry without its id or its name can be neither told apart nor opened.
+      return { workplaces: recordsOf<CompanyInfoEntry>(list).filter((e) => hasRecordId(e) && typeof e.name === 'string' && e.name.trim() !== '') };
     });
   }
 }
