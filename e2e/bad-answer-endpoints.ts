@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect } from './fixtures';
 
 /** A request a page makes, and where a user sees its answer. Records are the stand-in's seed. */
 export interface Endpoint {
@@ -11,6 +12,8 @@ export interface Endpoint {
   url?: string;
   /** Opened by a fresh start: the answer is read at start-up or kept in the app's cache. */
   reload?: boolean;
+  /** The page asks before it is left: the next case starts from a fresh load. */
+  guarded?: boolean;
   /** What the user does on the page to see the answer. */
   then?: (page: Page) => Promise<void>;
 }
@@ -20,6 +23,45 @@ const homeTab = (tab: string) => async (page: Page) => {
   const link = page.locator(`.home-tabs .home-tab-${tab}`).first();
   await link.or(page.locator('.app-init-retry')).first().waitFor();
   if (await link.count()) await link.dispatchEvent('click');
+};
+/** The page shown; pages left are kept hidden under it. */
+const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+/** Opens a picker of the form and types a search, so the picker asks for its list. */
+const searchPicker = async (picker: Locator, text: string) => {
+  await picker.locator('.select-dropdown-value').first().click();
+  await picker.locator('.select-dropdown-search-input').fill(text);
+};
+/**
+ * Opens the full compressor check and searches the people of its "checked together with" point.
+ * The pages side by side share the account: once one has started the check, the others open it from
+ * the home page's checks in progress, and none deletes another's.
+ */
+const checkPeoplePicker = async (page: Page) => {
+  await shown(page).locator('ion-content.check-variant-page .check-variant-start button').click();
+  const perform = page.locator('app-check-perform:not(.ion-page-hidden) app-header', { hasText: 'Full compressor check' });
+  const toChecks = page.locator('button, app-button').filter({ hasText: 'Go to checks' }).last();
+  await expect(perform.or(toChecks).first()).toBeVisible();
+  if (!(await perform.isVisible())) {
+    await toChecks.click();
+    await shown(page).locator('app-card-check-ongoing', { hasText: 'Full compressor check' }).first().click();
+  }
+  await expect(perform).toBeVisible();
+  const point = shown(page).locator('app-card-check-control-point').filter({ has: page.locator('.control-point-label', { hasText: 'Checked together with' }) });
+  await point.locator('.control-point-header').click();
+  await searchPicker(point, 'a');
+};
+/** Opens a dropdown and taps the row with the text. */
+const choose = async (dropdown: Locator, text: string) => {
+  await dropdown.locator('.select-dropdown-value').first().click();
+  await dropdown.locator('.select-dropdown-row', { hasText: text }).first().click();
+};
+/** Starts a waste report at a site, so its form asks for the waste lists. */
+const startWasteReport = async (page: Page) => {
+  await page.locator('.incident-template-card', { hasText: 'Waste collection' }).click();
+  const start = page.locator('app-incident-start');
+  await choose(start.locator('.select-category-tops'), 'Environment');
+  await choose(start.locator('.select-workplace'), 'Pump station 2');
+  await start.locator('app-button.incident-start-continue button').click();
 };
 const startIncident = (name: string) => (page: Page) => page.locator('.incident-template-card', { hasText: name }).click();
 
@@ -67,6 +109,7 @@ export const ENDPOINTS: Endpoint[] = [
   { name: 'incident templates', user: 'manager', url: '/incident-template', path: '/api/v1/incidenttemplates' },
   { name: 'incident start: template', user: 'manager', url: '/incident-template', path: '/api/v1/incidenttemplates/10', then: startIncident('Near miss 10') },
   { name: 'incident start: types', user: 'manager', url: '/incident-template', path: '/api/v1/incidents/types', then: startIncident('Near miss 10') },
+  { name: 'waste report: lists', user: 'manager', url: '/incident-template', path: '/api/v1/wastemanagement/formdata', then: startWasteReport },
   { name: 'refill documents', user: 'manager', url: '/company-info/documents', path: '/api/v1/refilltypes' },
   { name: 'company documents', user: 'uma', url: '/company-info/documents/all/all', path: '/api/v1/users/me/company/documents' },
   { name: 'sites of the documents', user: 'uma', url: '/company-info/documents/sites', path: '/api/v1/workplaces' },
@@ -131,5 +174,13 @@ export const ENDPOINTS: Endpoint[] = [
   { name: "home's tasks: sites", user: 'uma', url: '/home', path: '/api/v1/workplaces', then: homeTab('tasks'), reload: true },
   { name: 'notification centre', user: 'uma', path: '/api/v1/users/me/notifications' },
   { name: 'notification centre: messages', user: 'uma', path: '/api/v1/messages' },
+  { name: 'check perform: people picker', user: 'erik', url: '/check-variant/302;objectId=3;objectType=unit', path: '/api/v1/users', then: checkPeoplePicker, reload: true, guarded: true },
+  {
+    name: 'new deviation: free-text positions',
+    user: 'erik',
+    url: '/deviation;objectId=1;objectType=unit',
+    path: '/api/v1/positions',
+    then: (page) => searchPicker(shown(page).locator('.select-object-position-group', { hasText: 'Free notes' }), 'a'),
+  },
   { name: 'work-time history', user: 'uma', url: '/worktimes-history', path: '/api/v1/users/me/worktimes' },
 ];

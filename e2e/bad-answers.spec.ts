@@ -193,8 +193,9 @@ async function runCases(browser: Browser, baseURL: string, user: string, cases: 
       await runCase(lane, c);
       const failed = lane.failures.length > 0;
       for (const f of lane.failures) failures.push({ kind: f.kind, text: `[${f.kind}] ${c.endpoint.name} / ${c.bad.name}: ${f.text}` });
-      // A page that went wrong starts again; otherwise the app navigates on, as a user would.
-      await lane.home(failed);
+      // A page that went wrong starts again, and so does one that asks before it is left; otherwise
+      // the app navigates on, as a user would.
+      await lane.home(failed || !!c.endpoint.guarded);
     }
     await lane.close();
   };
