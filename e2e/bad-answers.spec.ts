@@ -69,8 +69,16 @@ class Lane {
       }
       await go(this.page, this.base);
     }
-    await expect(this.page).toHaveURL((url) => url.pathname === this.base, { timeout: 15_000 });
-    await expect(this.page.locator(`${VISIBLE_PAGE} app-header`).last()).toBeVisible({ timeout: 15_000 });
+    const header = this.page.locator(`${VISIBLE_PAGE} app-header`).last();
+    try {
+      await expect(this.page).toHaveURL((url) => url.pathname === this.base, { timeout: 15_000 });
+      await expect(header).toBeVisible({ timeout: 15_000 });
+    } catch {
+      // A page that asks before it is left (or an overlay the case left open) keeps the app where it
+      // is: the next case starts from a fresh load instead, as after a failure.
+      await this.page.goto(this.base);
+      await expect(header).toBeVisible({ timeout: 15_000 });
+    }
     await expect(this.page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
   }
 
