@@ -20,7 +20,8 @@ export interface ArticleUsage {
   _id?: string | null;
   /** The quantity. */
   value: number | string | null;
-  article: Article;
+  /** Missing when the server no longer has the article. */
+  article: Article | null;
   [key: string]: any;
 }
 

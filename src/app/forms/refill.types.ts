@@ -30,7 +30,8 @@ export interface Refill {
   temp_id?: string;
   _id?: string | null;
   quantity: number | string | null;
-  refill_type: RefillType;
+  /** Missing when the server no longer has the type. */
+  refill_type: RefillType | null;
   is_fuel?: boolean;
   category_id?: number | null;
   reported_at?: string;

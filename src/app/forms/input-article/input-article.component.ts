@@ -165,14 +165,14 @@ export class InputArticleComponent implements OnInit, ControlValueAccessor {
     this.report();
   }
 
-  private listedArticleIds(): Set<number> {
+  private listedArticleIds(): Set<number | undefined> {
     return new Set(this.articles.map((entry) => entry.article?.id));
   }
 
   private report(): void {
     this.onChange(
       this.articles
-        .filter((entry) => entry.temp_id)
+        .filter((entry): entry is ArticleUsage & { article: Article } => !!entry.temp_id && !!entry.article)
         .map((entry) => ({ quantity: entry.value, article: entry.article, temp_id: entry.temp_id ?? null, _id: entry._id ?? null })),
     );
   }

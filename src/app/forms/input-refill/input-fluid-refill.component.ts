@@ -173,7 +173,7 @@ export class InputFluidRefillComponent implements OnInit, ControlValueAccessor {
     const reportedAt = dayjs().format('YYYY-MM-DDTHH:mm:ssZ');
     this.onChange(
       this.refills
-        .filter((refill) => refill.temp_id)
+        .filter((refill): refill is Refill & { refill_type: RefillType } => !!refill.temp_id && !!refill.refill_type)
         .map((refill) => {
           const value: RefillValue = {
             quantity: refill.quantity,

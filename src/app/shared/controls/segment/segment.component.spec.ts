@@ -8,10 +8,14 @@ import { SegmentChange } from './segment.component';
 @Component({
   standalone: false,
   template: `
-    <app-segment class="tabs" [formControl]="tab" [disabled]="segmentDisabled" (ionChange)="changes.push($event)">
+    <app-segment class="tabs" [formControl]="tab" (ionChange)="changes.push($event)">
       <app-segment-button value="mine">Mine</app-segment-button>
       <app-segment-button value="others">Others</app-segment-button>
       <app-segment-button value="all" [disabled]="true">All</app-segment-button>
+    </app-segment>
+    <app-segment class="plain" [disabled]="segmentDisabled" (ionChange)="changes.push($event)">
+      <app-segment-button value="a" [checked]="true">A</app-segment-button>
+      <app-segment-button value="b">B</app-segment-button>
     </app-segment>
     <app-segment class="links" (ionChange)="changes.push($event)">
       <app-segment-button href="/tasks/active" [checked]="true">Active</app-segment-button>
@@ -70,11 +74,16 @@ describe('app-segment', () => {
     tap('tabs', 1);
     expect(host.changes.length).toBe(1);
 
+    // Its own input disables it (a form control's disabled state is bound apart, not through it).
     host.segmentDisabled = true;
     fixture.detectChanges();
-    expect(el.querySelector('app-segment.tabs')!.classList).toContain('app-segment-disabled');
-    tap('tabs', 0);
+    expect(el.querySelector('app-segment.plain')!.classList).toContain('app-segment-disabled');
+    tap('plain', 1);
     expect(host.changes.length).toBe(1);
+    host.segmentDisabled = false;
+    fixture.detectChanges();
+    tap('plain', 1);
+    expect(host.changes).toEqual([{ detail: { value: 'others' } }, { detail: { value: 'b' } }]);
   });
 
   it('opens the path of a button with an href, leaving its checked state to its own input', () => {
