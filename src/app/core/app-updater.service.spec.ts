@@ -129,9 +129,12 @@ describe('AppUpdaterService', () => {
       async (link) => {
         texts['play-market-link'] = link;
         showDialog.mockResolvedValue(true);
+        const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
         const updater = create();
         await updater.showNewVersionMessage();
         expect(open).not.toHaveBeenCalled();
+        expect(warn).toHaveBeenCalled();
+        warn.mockRestore();
       },
     );
   });

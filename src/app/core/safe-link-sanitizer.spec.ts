@@ -1,6 +1,7 @@
 import { Component, Sanitizer } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { SafeLinkSanitizer, keepSafeLinks } from './safe-link-sanitizer';
+import { onTestFinished } from 'vitest';
 
 const links = (html: string) => {
   const t = document.createElement('template');
@@ -47,6 +48,8 @@ describe('SafeLinkSanitizer', () => {
   afterEach(() => TestBed.resetTestingModule());
 
   it('is what [innerHTML] goes through: no script, no handler, no link outside the four schemes', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    onTestFinished(() => warn.mockRestore());
     TestBed.configureTestingModule({ imports: [BoundHtmlComponent], providers: [{ provide: Sanitizer, useClass: SafeLinkSanitizer }] });
     const fixture = TestBed.createComponent(BoundHtmlComponent);
     fixture.componentInstance.html =

@@ -75,8 +75,11 @@ describe('app-card-rfid-control-point', () => {
   });
 
   it('shows the server\'s rich texts without anything that runs', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { el, open } = setup(point({ displaytext: '<b>Look</b><img src=x onerror="alert(1)"><script>alert(2)</script>', helptext: '<i>Help</i>' }));
     open();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('sanitizing HTML stripped some content'));
+    warn.mockRestore();
     const text = el.querySelector('.card-rfid-control-point-text')!;
     expect(text.querySelector('b')!.textContent).toBe('Look');
     expect(text.querySelector('script')).toBeNull();

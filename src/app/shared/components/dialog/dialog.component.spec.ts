@@ -48,7 +48,11 @@ describe('DialogComponent', () => {
   });
 
   it('renders markup in title and message, sanitised; an empty message leaves no block', () => {
+    // The framework's sanitiser says it has stripped the handler.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     create({ title: 'A<br><b>bold</b><img src=x onerror="alert(1)">', message: '' });
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('sanitizing HTML stripped some content'));
+    warn.mockRestore();
     expect($('.dialog-title b')?.textContent).toBe('bold');
     expect($('.dialog-title img')?.getAttribute('onerror') ?? null).toBeNull();
     expect($('.dialog-message')).toBeNull();
