@@ -50,14 +50,17 @@ export async function coldPage(browser, given) {
 /**
  * Installs a watcher that notes the first animation frame at which `selector` is visible
  * (opacity and visibility of its ancestors included), in ms since navigation start.
+ * Looking forces style and layout in the frame's callbacks, before the page's own callbacks change
+ * it again: while the kit still hides the page by its class, the watcher does not look, so that it
+ * does not lay the page out twice in every frame of its build.
  */
 export async function watchShown(page, selector) {
   await page.addInitScript((sel) => {
     window.__benchShown = new Promise((resolve) => {
       const tick = () => {
         const el = document.querySelector(sel);
-        const r = el?.getBoundingClientRect();
-        if (el && r.height > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+        const r = el && !el.closest('.ion-page-invisible') ? el.getBoundingClientRect() : null;
+        if (r && r.height > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
           resolve(performance.now());
         } else requestAnimationFrame(tick);
       };
