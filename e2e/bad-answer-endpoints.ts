@@ -185,7 +185,7 @@ export const ENDPOINTS: Endpoint[] = [
   // A service that comes without its refills and articles, which the page reads apart.
   { name: 'service: refills', user: 'manager', url: '/service-perform/502', path: '/api/v1/services/502/refills' },
   { name: 'service: articles', user: 'manager', url: '/service-perform/502', path: '/api/v1/services/502/articles' },
-  { name: 'offline download: incident categories', user: 'manager', url: '/offline-mode/settings', path: '/api/v1/incidents/categories', then: goOffline, after: backOnline },
+  { name: 'offline download: incident categories', user: 'manager', url: '/offline-mode/settings', path: '/api/v1/incidents/categories', reload: true, then: goOffline, after: backOnline },
   startUp('sign-in link', '/api/v1/jwt/user', { url: '/home?jwt=demo-jwt-uma' }),
   startUp('vocabulary', '/api/v1/protocol'),
   startUp('texts version', '/api/v1/translations/version/'),

@@ -85,16 +85,18 @@ export const forgetTextsVersion = (page: Page) =>
       }),
   );
 
-const SYNC = 'app-offline-settings app-offline-sync';
+// A settings page left before may still be kept, hidden, under the one shown.
+const SETTINGS = 'app-offline-settings:not(.ion-page-hidden)';
+const SYNC = `${SETTINGS} app-offline-sync`;
 const syncDialog = (page: Page) => page.locator('app-offline-sync-progress');
 
 /** Chooses the pump station for offline mode and goes offline, which downloads its lists. */
 export const goOffline = async (page: Page) => {
-  const workplace = page.locator('app-offline-settings .offline-settings-workplace', { hasText: 'Pump station 2' });
+  const workplace = page.locator(`${SETTINGS} .offline-settings-workplace`, { hasText: 'Pump station 2' }).last();
   await expect(workplace).toBeVisible();
   if (await workplace.locator('label.choice:not(.selected)').count()) await workplace.locator('label').click();
   await expect(workplace.locator('label.choice.selected')).toBeVisible();
-  await page.locator(`${SYNC} .offline-sync-go-offline button`).click();
+  await page.locator(`${SYNC} .offline-sync-go-offline button`).last().click();
 };
 
 /** Closes the download's dialog and, when the download made the app offline, goes online again. */
@@ -105,7 +107,7 @@ export const backOnline = async (page: Page) => {
     await close.click();
     await expect(dialog).toHaveCount(0);
   }
-  const online = page.locator(`${SYNC} .offline-sync-go-online`);
+  const online = page.locator(`${SYNC} .offline-sync-go-online`).last();
   if (await online.isVisible()) {
     await online.click();
     await expect(dialog).toContainText('You are online');
