@@ -1,5 +1,17 @@
-import type { Locator, Page } from '@playwright/test';
-import { expect } from './fixtures';
+import type { Page } from '@playwright/test';
+import {
+  backOnline,
+  checkPeoplePicker,
+  forgetTextsVersion,
+  goOffline,
+  homeTab,
+  saveFuelRefill,
+  searchPicker,
+  searchRelation,
+  shown,
+  startIncident,
+  startWasteReport,
+} from './bad-answer-steps';
 
 /** A request a page makes, and where a user sees its answer. Records are the stand-in's seed. */
 export interface Endpoint {
@@ -8,62 +20,21 @@ export interface Endpoint {
   user: string;
   /** The path of the request; every request to it gets the bad answer. */
   path: string;
+  /** A query parameter the request carries: only such requests to the path get the bad answer. */
+  query?: string;
   /** The page address; absent for the notification centre, which opens from the menu. */
   url?: string;
   /** Opened by a fresh start: the answer is read at start-up or kept in the app's cache. */
   reload?: boolean;
-  /** The page asks before it is left: the next case starts from a fresh load. */
+  /** The page asks before it is left, or the case leaves a dialog over it: the next case starts from a fresh load. */
   guarded?: boolean;
+  /** What is done on the device before the page is opened. */
+  before?: (page: Page) => Promise<void>;
   /** What the user does on the page to see the answer. */
   then?: (page: Page) => Promise<void>;
+  /** What the user does afterwards to undo what the case changed for the next one. */
+  after?: (page: Page) => Promise<void>;
 }
-
-/** Opens a tab of the home page, unless start-up has ended in the Retry screen. */
-const homeTab = (tab: string) => async (page: Page) => {
-  const link = page.locator(`.home-tabs .home-tab-${tab}`).first();
-  await link.or(page.locator('.app-init-retry')).first().waitFor();
-  if (await link.count()) await link.dispatchEvent('click');
-};
-/** The page shown; pages left are kept hidden under it. */
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-/** Opens a picker of the form and types a search, so the picker asks for its list. */
-const searchPicker = async (picker: Locator, text: string) => {
-  await picker.locator('.select-dropdown-value').first().click();
-  await picker.locator('.select-dropdown-search-input').fill(text);
-};
-/**
- * Opens the full compressor check and searches the people of its "checked together with" point.
- * The pages side by side share the account: once one has started the check, the others open it from
- * the home page's checks in progress, and none deletes another's.
- */
-const checkPeoplePicker = async (page: Page) => {
-  await shown(page).locator('ion-content.check-variant-page .check-variant-start button').click();
-  const perform = page.locator('app-check-perform:not(.ion-page-hidden) app-header', { hasText: 'Full compressor check' });
-  const toChecks = page.locator('button, app-button').filter({ hasText: 'Go to checks' }).last();
-  await expect(perform.or(toChecks).first()).toBeVisible();
-  if (!(await perform.isVisible())) {
-    await toChecks.click();
-    await shown(page).locator('app-card-check-ongoing', { hasText: 'Full compressor check' }).first().click();
-  }
-  await expect(perform).toBeVisible();
-  const point = shown(page).locator('app-card-check-control-point').filter({ has: page.locator('.control-point-label', { hasText: 'Checked together with' }) });
-  await point.locator('.control-point-header').click();
-  await searchPicker(point, 'a');
-};
-/** Opens a dropdown and taps the row with the text. */
-const choose = async (dropdown: Locator, text: string) => {
-  await dropdown.locator('.select-dropdown-value').first().click();
-  await dropdown.locator('.select-dropdown-row', { hasText: text }).first().click();
-};
-/** Starts a waste report at a site, so its form asks for the waste lists. */
-const startWasteReport = async (page: Page) => {
-  await page.locator('.incident-template-card', { hasText: 'Waste collection' }).click();
-  const start = page.locator('app-incident-start');
-  await choose(start.locator('.select-category-tops'), 'Environment');
-  await choose(start.locator('.select-workplace'), 'Pump station 2');
-  await start.locator('app-button.incident-start-continue button').click();
-};
-const startIncident = (name: string) => (page: Page) => page.locator('.incident-template-card', { hasText: name }).click();
 
 const UNIT = '/api/v1/units/1';
 const unitPage = (name: string, path: string): Endpoint => ({ name: `unit page: ${name}`, user: 'manager', url: '/units/1', path, reload: true });
@@ -73,7 +44,24 @@ const unitEdit = (name: string, path: string, reload = false): Endpoint => ({ na
 const rfid = (name: string, url: string, path = UNIT, reload = path === UNIT): Endpoint => ({ name: `rfid ${name}`, user: 'admin', url, path, reload });
 
 /** Read while the app starts; the user sees the answer on the home page's tasks. */
-const startUp = (name: string, path: string): Endpoint => ({ name: `start-up: ${name}`, user: 'uma', url: '/home', path, then: homeTab('tasks'), reload: true });
+const startUp = (name: string, path: string, more: Partial<Endpoint> = {}): Endpoint => ({
+  name: `start-up: ${name}`,
+  user: 'uma',
+  url: '/home',
+  path,
+  then: homeTab('tasks'),
+  reload: true,
+  ...more,
+});
+/** A search of a relation field of the equipment damage report. */
+const relation = (name: string, path: string, label: string): Endpoint => ({
+  name: `incident report: ${name}`,
+  user: 'manager',
+  url: '/incident-template',
+  path,
+  query: 'query',
+  then: searchRelation(label),
+});
 
 const TAG_INFO = '/rfid-tag-info;objectId=1;objectType=unit;tagUid=04a224b2c15e80;uid=rt-1';
 const CONTROL_POINTS = '/rfid-control-points/101;objectId=1;variantId=101;objectType=unit';
@@ -183,4 +171,23 @@ export const ENDPOINTS: Endpoint[] = [
     then: (page) => searchPicker(shown(page).locator('.select-object-position-group', { hasText: 'Free notes' }), 'a'),
   },
   { name: 'work-time history', user: 'uma', url: '/worktimes-history', path: '/api/v1/users/me/worktimes' },
+  relation('units', '/api/v1/units', 'Damaged unit'),
+  relation('rounds', '/api/v1/rounds', 'Round it was found on'),
+  relation('units and rounds', '/api/v1/objects', 'Units or rounds nearby'),
+  relation('checks', '/api/v1/checks', 'Check that found it'),
+  relation('deviations', '/api/v1/deviations/query/all', 'Deviation reported'),
+  relation('incidents', '/api/v1/incidents', 'Earlier incidents'),
+  relation('fluids', '/api/v1/refilltypes', 'Fluid leaked'),
+  relation('articles', '/api/v1/articles', 'Spare parts needed'),
+  relation('groups', '/api/v1/groups/search', 'Groups to inform'),
+  relation('people', '/api/v1/users', 'Witnesses'),
+  { name: 'fuel refill: average', user: 'manager', url: '/refill;unitId=1;refillType=fuel', path: `${UNIT}/refills/latest`, then: saveFuelRefill, guarded: true },
+  // A service that comes without its refills and articles, which the page reads apart.
+  { name: 'service: refills', user: 'manager', url: '/service-perform/502', path: '/api/v1/services/502/refills' },
+  { name: 'service: articles', user: 'manager', url: '/service-perform/502', path: '/api/v1/services/502/articles' },
+  { name: 'offline download: incident categories', user: 'manager', url: '/offline-mode/settings', path: '/api/v1/incidents/categories', reload: true, then: goOffline, after: backOnline },
+  startUp('sign-in link', '/api/v1/jwt/user', { url: '/home?jwt=demo-jwt-uma' }),
+  startUp('vocabulary', '/api/v1/protocol'),
+  startUp('texts version', '/api/v1/translations/version/'),
+  startUp('texts', '/api/v1/translations/', { before: forgetTextsVersion }),
 ];

@@ -104,14 +104,19 @@ const go = (page: Page, url: string) =>
 
 /**
  * What the user sees: a message, the Retry screen, a loader, a page with content, or nothing when
- * the page is blank.
+ * the page is blank. Once the page should have settled, a loader counts before a message: a
+ * message does not make up for a loader that stays.
  */
-const outcome = (page: Page) =>
-  page.evaluate((selector) => {
+const outcome = (page: Page, loaderFirst = false) =>
+  page.evaluate(([selector, loaderFirst]) => {
+    const shown = (e: Element | null) => !!e && (e as HTMLElement).offsetParent !== null;
+    // A picker's list shows a loading row of its own while its search is on its way.
+    const loaders = document.querySelectorAll(`${selector} ion-spinner, ${selector} .select-dropdown-loading`);
+    const loading = !!document.querySelector('ion-loading') || Array.from(loaders).some(shown);
+    if (loaderFirst && loading) return 'loader';
     if ((window as any).__messages > 0) return 'message';
     if (document.querySelector('.app-init-retry')) return 'retry';
-    const shown = (e: Element | null) => !!e && (e as HTMLElement).offsetParent !== null;
-    if (document.querySelector('ion-loading') || Array.from(document.querySelectorAll(`${selector} ion-spinner`)).some(shown)) return 'loader';
+    if (loading) return 'loader';
     const pages = document.querySelectorAll(selector);
     const content = (document.querySelector('app-notification-center ion-content') ??
       pages[pages.length - 1]?.querySelector('ion-content')) as HTMLElement | null;
@@ -122,7 +127,7 @@ const outcome = (page: Page) =>
       text = text.replace(chrome.innerText, '');
     }
     return text.trim().length > 0 ? 'content' : '';
-  }, VISIBLE_PAGE);
+  }, [VISIBLE_PAGE, loaderFirst] as const);
 
 async function openNotificationCentre(page: Page) {
   const item = page.locator('ion-menu.sidebar-menu .menu-notification-center');
@@ -145,7 +150,7 @@ async function runCase(lane: Lane, { endpoint, bad }: Case): Promise<void> {
   let hits = 0;
   let answered = 0;
   let seen = '';
-  const matches = (url: URL) => url.pathname === endpoint.path;
+  const matches = (url: URL) => url.pathname === endpoint.path && (!endpoint.query || url.searchParams.has(endpoint.query));
   const handler = async (route: Route) => {
     hits++;
     // Every attempt gets the bad answer, a second one after a dropped connection too.
@@ -154,6 +159,7 @@ async function runCase(lane: Lane, { endpoint, bad }: Case): Promise<void> {
   };
   await page.route(matches, handler);
   try {
+    await endpoint.before?.(page);
     if (endpoint.reload) await page.goto(endpoint.url!);
     else if (endpoint.url) await go(page, endpoint.url);
     else await openNotificationCentre(page);
@@ -174,7 +180,7 @@ async function runCase(lane: Lane, { endpoint, bad }: Case): Promise<void> {
     // that reports its count after the answer may be made again and ask again, as slowly.
     const settled = (timeout: number) =>
       expect
-        .poll(async () => (seen = await outcome(page)), { timeout })
+        .poll(async () => (seen = await outcome(page, true)), { timeout })
         .not.toMatch(/^(loader)?$/)
         .catch(() => undefined);
     await settled(bad.fail ? 20_000 : bad.delay ? bad.delay + 10_000 : 10_000);
@@ -189,6 +195,7 @@ async function runCase(lane: Lane, { endpoint, bad }: Case): Promise<void> {
   } finally {
     await page.unroute(matches, handler);
   }
+  await endpoint.after?.(page).catch((e) => lane.failures.push({ kind: 'other failure', text: `afterwards: ${String(e).split('\n')[0]}` }));
 }
 
 /** Runs the cases on `lanes` pages side by side; answers every case's failures. */

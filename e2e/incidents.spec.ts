@@ -6,7 +6,7 @@ test('an incident is reported from a template through the start and report pages
 
   await page.goto('/incident-template');
   const cards = page.locator('.incident-template-card');
-  await expect(cards).toHaveText(['Near miss 9', 'Near miss 10', 'Waste collection']);
+  await expect(cards).toHaveText(['Equipment damage', 'Near miss 9', 'Near miss 10', 'Waste collection']);
   await cards.filter({ hasText: 'Near miss 10' }).click();
   await expect(page).toHaveURL(/\/incident-start\/cached-/);
   const draftId = page.url().split('/').pop();

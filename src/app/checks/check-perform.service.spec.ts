@@ -326,6 +326,21 @@ describe('CheckPerformService saving an answer', () => {
   });
 });
 
+describe("CheckPerformService and the object's deviations", () => {
+  it('a failed read stops the wait and marks the failure; reading again clears it and fills the points', async () => {
+    const { service, api } = setup([point('NUMBER')]);
+    api.get.mockRejectedValueOnce({ status: 500 });
+    await expect(service.initDeviations()).rejects.toEqual({ status: 500 });
+    expect([service.isDeviationsLoaded, service.deviationsLoadFailed]).toEqual([false, true]);
+    api.get.mockResolvedValueOnce({ data: [{ deviationable_id: 7 }] });
+    service.reloadDeviations();
+    expect(service.deviationsLoadFailed).toBe(false);
+    await flush();
+    expect([service.isDeviationsLoaded, service.deviationsLoadFailed]).toEqual([true, false]);
+    expect(service.objectDeviations).toEqual([{ deviationable_id: 7 }]);
+  });
+});
+
 describe('CheckPerformService with input it cannot read', () => {
   it('a point of a type it does not know gets a card, counts, and is saved like any other', async () => {
     const odd = { ...point('NUMBER'), type: 'hologram', control_point_snapshot: '{"type":"hologram"}' } as CheckControlPoint;

@@ -57,6 +57,8 @@ export class CheckPerformService implements PointSaveHost {
   invalidCheck = false;
   objectDeviations: any[] | null = null;
   isDeviationsLoaded = false;
+  /** The object's deviations could not be read: the cards offer to read them again. */
+  deviationsLoadFailed = false;
   isPaused = false;
   isDisabled = false;
   isOfflineMode = false;
@@ -200,10 +202,23 @@ export class CheckPerformService implements PointSaveHost {
       appends: ['check_control_point_label'],
     };
     params[ObjectHelper.isUnit(this.objectable) ? 'units' : 'rounds'] = [this.objectable?.id];
-    const answer = await this.api.get<any>('/deviations/query/all', params);
+    this.deviationsLoadFailed = false;
+    let answer: any;
+    try {
+      answer = await this.api.get<any>('/deviations/query/all', params);
+    } catch (error) {
+      // The client has shown the failure; the cards stop waiting and offer Try again.
+      this.deviationsLoadFailed = true;
+      throw error;
+    }
     this.objectDeviations = Array.isArray(answer) ? answer : Array.isArray(answer?.data) ? answer.data : [];
     this.isDeviationsLoaded = true;
     for (const item of this.allItems()) this.initControlPointDeviations(item);
+  }
+
+  /** Reads the object's deviations again after a failed load. */
+  reloadDeviations(): void {
+    void this.initDeviations().catch(() => undefined);
   }
 
   initControlPointDeviations(item: ControlPointItem): void {

@@ -65,13 +65,23 @@ describe('HomeScreenService', () => {
       expect(news.at(-1)).toEqual({ checks: [] });
     });
 
-    it('after a failure publishes nothing more, keeps the cache and resolves', async () => {
-      await service.fetchOngoingMineChecks();
+    it.each([
+      ['with a list known', true, [check(1)]],
+      ['with none known yet', false, null],
+    ])('after a failure %s publishes the failure with what was known, keeps it and resolves', async (_, first, known) => {
+      if (first) await service.fetchOngoingMineChecks();
       get.mockRejectedValue({ status: 500 });
       news = [];
       await expect(service.fetchOngoingMineChecks(true)).resolves.toBeUndefined();
-      expect(news).toEqual([{ loading: true, checks: [check(1)] }]);
-      expect(service.userChecks).toEqual([check(1)]);
+      expect(news).toEqual([
+        { loading: true, checks: known },
+        { failed: true, checks: known },
+      ]);
+      expect(service.userChecks).toEqual(known);
+      expect(service.ongoingMineFailed).toBe(true);
+      get.mockResolvedValue([check(2)]);
+      await service.fetchOngoingMineChecks(true);
+      expect(service.ongoingMineFailed).toBe(false);
     });
 
     describe('asked again while a request runs', () => {

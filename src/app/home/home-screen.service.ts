@@ -10,6 +10,8 @@ export const CHECK_REMOVED = 'check:removed';
 /** News of the user's own ongoing checks: `loading` while a request runs, with what was known before. */
 export interface OngoingMineChecksNews {
   loading?: true;
+  /** The request failed: with no list known, the page offers to try again. */
+  failed?: true;
   /** The list; null while nothing is known yet. */
   checks: OngoingCheck[] | null;
 }
@@ -19,6 +21,8 @@ export interface OngoingMineChecksNews {
 export class HomeScreenService {
   /** The user's own ongoing checks as last fetched; null until fetched or after a clear. */
   userChecks: OngoingCheck[] | null = null;
+  /** Whether the last request for them failed, for a list drawn after that news. */
+  ongoingMineFailed = false;
   /** No memory: only a listener that is already there hears a publication. */
   readonly checksOngoingMine$ = new Subject<OngoingMineChecksNews>();
   /** Reload requests for the task lists; no memory, so only a live home page hears them. */
@@ -57,8 +61,12 @@ export class HomeScreenService {
     try {
       answer = await this.api.get('/checksongoing', { filterMine: true, include: 'removable', per_page: '' });
     } catch {
-      return; // the API client has reported it; listeners keep what they had
+      // The API client has reported it; listeners keep what they had.
+      this.ongoingMineFailed = true;
+      this.checksOngoingMine$.next({ failed: true, checks: this.userChecks });
+      return;
     }
+    this.ongoingMineFailed = false;
     const list = Array.isArray(answer) ? answer : Array.isArray(answer?.data) ? answer.data : [];
     // An answer asked for before a clear may miss what changed since; it is shown but not kept.
     if (cleared === this.clears) this.userChecks = list;

@@ -56,6 +56,7 @@ export class CardCheckControlPointComponent implements OnInit, OnChanges, AfterV
   @Input() controlPoint!: ControlPointItem;
   @Input() objectable: Objectable | null = null;
   @Input() isDeviationsLoaded = false;
+  @Input() deviationsLoadFailed = false;
   @Input() objectDeviations: any[] | null = null;
   @Input() isDisabled = false;
   @Input() isFullScreen = false;
@@ -64,6 +65,7 @@ export class CardCheckControlPointComponent implements OnInit, OnChanges, AfterV
 
   @Output() savePoint = new EventEmitter<ControlPointItem>();
   @Output() nextPoint = new EventEmitter<ControlPointItem>();
+  @Output() reloadDeviations = new EventEmitter<void>();
 
   @ViewChild('slider') slider?: ElementRef<HTMLElement>;
   @ViewChild('pager') pager?: ElementRef<HTMLElement>;

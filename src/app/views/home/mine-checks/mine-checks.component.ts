@@ -1,4 +1,5 @@
-import { Component, Input } from '@angular/core';
+import { Component, Input, OnDestroy } from '@angular/core';
+import type { Subscription } from 'rxjs';
 import { EventsService } from '../../../core/events.service';
 import { HelperService } from '../../../core/helper.service';
 import { CheckProgress, type OngoingCheck } from '../../../checks/check.types';
@@ -10,7 +11,11 @@ import type { RefreshEvent } from '../../../shared/components/refreshable-conten
   selector: 'app-mine-checks',
   standalone: false,
   template: `
-    @if (isChecksLoading) {
+    @if (loadFailed && !checks) {
+      <div class="ongoing-empty mine-load-failed">
+        <app-button class="mine-retry" iconClass="far fa-redo" (click)="retry()">{{ 'actions.try-again' | lang }}</app-button>
+      </div>
+    } @else if (isChecksLoading) {
       <div class="ongoing-spinner"><ion-spinner name="crescent"></ion-spinner></div>
     } @else {
       <app-refreshable-content (refresh)="doRefresh($event)">
@@ -37,17 +42,28 @@ import type { RefreshEvent } from '../../../shared/components/refreshable-conten
   `,
   styleUrls: ['../ongoing-tab/ongoing-lists.scss'],
 })
-export class MineChecksComponent {
+export class MineChecksComponent implements OnDestroy {
   myChecks: { ongoing: OngoingCheck[]; paused: OngoingCheck[] } = { ongoing: [], paused: [] };
   isChecksLoading = true;
+  /** The last request failed: without a list the spinner gives way to Try again. */
+  loadFailed = false;
 
   private current: OngoingCheck[] | null = null;
+  private readonly news: Subscription;
 
   constructor(
     private helper: HelperService,
     private events: EventsService,
     private homeScreen: HomeScreenService,
-  ) {}
+  ) {
+    // The slide may be drawn after the failure was published.
+    this.loadFailed = homeScreen.ongoingMineFailed;
+    this.news = homeScreen.checksOngoingMine$.subscribe((news) => (this.loadFailed = !!news.failed));
+  }
+
+  ngOnDestroy(): void {
+    this.news.unsubscribe();
+  }
 
   /** A list shows; null (nothing known yet) keeps the spinner. */
   @Input() set checks(checks: OngoingCheck[] | null | undefined) {
@@ -66,6 +82,10 @@ export class MineChecksComponent {
 
   get checks(): OngoingCheck[] | null {
     return this.current;
+  }
+
+  retry(): void {
+    void this.homeScreen.fetchOngoingMineChecks(true);
   }
 
   /** The card has deleted the check and dropped the cache already. */
