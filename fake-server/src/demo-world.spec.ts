@@ -37,4 +37,18 @@ describe("every demo account has a day's work of its own", () => {
       for (const [pointId, deviation] of listed) expect(deviation).toMatchObject({ check_control_point_id: pointId, check_id: id });
     }
   });
+
+  it('each record a relation field can link opens by its id', async () => {
+    const headers = { Authorization: `Bearer ${await t.tokenOf('user@example.com', 'demo-user')}` };
+    const get = async (path: string) => fetch(`${t.origin}/api/v1${path}`, { headers });
+    for (const kind of ['checks', 'incidents', 'units', 'rounds', 'users']) {
+      const found = (await (await get(`/${kind}?query=&per_page=50`)).json()).data;
+      expect([kind, found.length > 0]).toEqual([kind, true]);
+      for (const entry of found) {
+        const record = await get(`/${kind}/${entry.id}`);
+        expect([kind, entry.id, record.status]).toEqual([kind, entry.id, 200]);
+        expect((await record.json()).name).toBe(entry.name);
+      }
+    }
+  });
 });

@@ -68,6 +68,12 @@ export function registerIncidents(server: FakeServer): void {
     return ok({ url: `http://${req.headers.host ?? '127.0.0.1'}/exports/incident-${key}.pdf` });
   });
 
+  // One incident of the company, as a linked record shows it.
+  server.api.get('/incidents/:id', (req) => {
+    const incident = all().find((i) => String(i.id) === req.params['id'] && i.company_id === companyOf(req));
+    return incident ? ok(listView(incident)) : notFound();
+  });
+
   server.base.get(
     '/exports/:file',
     (req) => {

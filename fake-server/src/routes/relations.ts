@@ -27,24 +27,34 @@ export function registerRelations(server: FakeServer): void {
   const companyOf = (req: Request) => findUser(server, req.userId)?.company_id;
   const matches = (text: string, query: string | undefined) => text.toLowerCase().includes((query ?? '').toLowerCase());
 
-  /** The company's records of one collection, narrowed by `workplaces` and searched by their text. */
+  /**
+   * The company's records of one collection, narrowed by `workplaces` and searched by their text.
+   * Records that belong to no workplace (incidents) are not narrowed.
+   */
   const search = (req: Request, rows: any[], text: (row: any) => string) => {
     const workplaces = idsOf(req.query['workplaces']);
     const found = rows
       .filter((row) => row.company_id === companyOf(req))
-      .filter((row) => !workplaces || workplaces.includes(row.workplace_id))
+      .filter((row) => !workplaces || row.workplace_id === undefined || workplaces.includes(row.workplace_id))
       .filter((row) => matches(text(row), req.query['query']))
       .map(({ company_id, ...row }) => row);
     return ok(paged(found, req.query, 10));
   };
 
   // Articles are searched through the refills feature's own endpoint, deviations through the deviations feature's.
-  server.api.get('/checks', (req) => search(req, data().checks, (c) => `${c.name} ${c.serial_number}`));
+  // The checks and incidents of the world itself, so that a linked record opens.
+  const checks = () =>
+    ((server.db['checks-ongoing'] ?? []) as any[]).map(({ id, company_id, workplace_id, name, serial_number }) => ({ id, company_id, workplace_id, name, serial_number }));
+  const incidents = () => {
+    const seed = server.db['incidents'] as { incidents: any[] };
+    return [...seed.incidents, ...((server.db['incidents-reported'] ?? []) as any[])].map(({ id, company_id, name, serial_number }) => ({ id, company_id, name, serial_number }));
+  };
+  server.api.get('/checks', (req) => search(req, checks(), (c) => `${c.name} ${c.serial_number}`));
   // Units and rounds are the objects feature's own records.
   const objects = (kind: 'units' | 'rounds') => ((server.db[kind] ?? []) as any[]).map(({ checklist_variants, ...o }) => o);
   server.api.get('/units', (req) => search(req, objects('units'), (u) => u.name));
   server.api.get('/rounds', (req) => search(req, objects('rounds'), (r) => r.name));
-  server.api.get('/incidents', (req) => search(req, data().incidents, (i) => `${i.name} ${i.serial_number}`));
+  server.api.get('/incidents', (req) => search(req, incidents(), (i) => `${i.name} ${i.serial_number}`));
 
   server.api.get('/groups/search', (req) => {
     const groups = (server.db['pickers'].groups as any[]).filter((g) => matches(g.name, req.query['query'])).map(({ id, name }) => ({ id, name }));
