@@ -6,6 +6,7 @@ import { RouterModule } from '@angular/router';
 import { HomeFavoritesModule } from '../../home/home-favorites/home-favorites.module';
 import { HomePageResolver } from './home-page.resolver';
 import { HomeScreenComponent } from './home-screen/home-screen.component';
+import { SlideTrackModule } from './home-screen/slide-track.directive';
 import { HomeTabComponent } from './home-tab/home-tab.component';
 import { OngoingSlideComponent } from './ongoing-tab/ongoing-slide.component';
 import { HomePage } from './home.page';
@@ -20,6 +21,7 @@ import { TasksListTabComponent } from './tasks-list-tab/tasks-list-tab.component
     WidgetsModule,
     FormatPipesModule,
     HomeFavoritesModule,
+    SlideTrackModule,
     // Both slides load their filter, cards and lists apart, after the page has shown.
     TasksListTabComponent,
     OngoingSlideComponent,

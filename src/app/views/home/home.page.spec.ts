@@ -246,10 +246,14 @@ describe('home page', () => {
       fixture.detectChanges();
       expect(el(fixture).querySelector('.home-tabs')!.classList).toContain('tab-active-1');
       expect(el(fixture).querySelector('.home-tab-tasks')!.classList).toContain('active');
+      // Once the slide has come in (nothing moves here); its lists are drawn meanwhile.
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
       expect(inert()).toEqual(['home', 'ongoing']);
+      await fixture.whenStable();
 
       TestBed.inject(EventsService).publish(CHECK_REMOVED, 1);
       expect(screen.totalChecks).toBe(1);
+      fixture.destroy();
     });
 
     it('draws a hidden slide the first time it is shown and keeps it drawn; the badges count from the start', async () => {

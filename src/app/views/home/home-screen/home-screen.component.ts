@@ -33,16 +33,16 @@ export const enum HomeTab {
   template: `
     @if (initialized) {
       <div class="home-slides">
-        <div class="home-slides-track" [style.transform]="'translateX(' + -currentTab * 100 + '%)'">
-          <div class="home-slide home-slide-home" [class.home-slide-active]="currentTab === 0" [attr.inert]="currentTab === 0 ? null : ''">
+        <div class="home-slides-track" [style.transform]="'translateX(' + -currentTab * 100 + '%)'" [appSlideTrack]="currentTab">
+          <div class="home-slide home-slide-home" [class.home-slide-active]="currentTab === 0">
             <app-home-tab [type]="type"></app-home-tab>
           </div>
-          <div class="home-slide home-slide-tasks" [class.home-slide-active]="currentTab === 1" [attr.inert]="currentTab === 1 ? null : ''">
+          <div class="home-slide home-slide-tasks" [class.home-slide-active]="currentTab === 1">
             @if (tabsVisible.tasks) {
               <app-tasks-list-tab [isTasksLoading]="isTasksLoading" [type]="type" [shownOnce]="slideDrawn[1]"></app-tasks-list-tab>
             }
           </div>
-          <div class="home-slide home-slide-ongoing" [class.home-slide-active]="currentTab === 2" [attr.inert]="currentTab === 2 ? null : ''">
+          <div class="home-slide home-slide-ongoing" [class.home-slide-active]="currentTab === 2">
             @if (tabsVisible.ongoing) {
               <app-ongoing-slide [drawn]="slideDrawn[2]" [userChecks]="checks" [isChecksLoading]="isChecksLoading" [totalChecks]="totalChecks"></app-ongoing-slide>
             }
