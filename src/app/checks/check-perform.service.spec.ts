@@ -2,6 +2,12 @@ import { testProtocol } from '../../testing/protocol.fixture';
 import { CheckPerformService } from './check-perform.service';
 import type { CheckControlPoint, ControlPointItem, OngoingCheck } from './check.types';
 
+// The upload steps write their trace to the console; the tests do not read it.
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => vi.mocked(console.log).mockRestore?.());
+
 const P = testProtocol();
 const T = P['inputTypes'] as Record<string, any>;
 const PROGRESS = P['progress'] as Record<string, any>;

@@ -19,6 +19,12 @@ import type { Deviation } from '../deviation.types';
 import { DeviationEditComponent } from './deviation-edit.component';
 import { adoptStoredWorktimes, getCategoryLevel } from './deviation-save';
 
+// The upload steps write their trace to the console; the tests do not read it.
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => vi.mocked(console.log).mockRestore?.());
+
 const P = testProtocol();
 const S = P['deviationStatuses'];
 const T = P['inputTypes'];

@@ -20,6 +20,12 @@ import type { Deviation } from '../deviation.types';
 import { DeviationHistoryComponent } from './deviation-history.component';
 import { DeviationComponent } from './deviation.component';
 
+// The upload steps write their trace to the console; the tests do not read it.
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => vi.mocked(console.log).mockRestore?.());
+
 const P = testProtocol();
 const S = P['deviationStatuses'];
 

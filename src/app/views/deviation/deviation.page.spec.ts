@@ -27,6 +27,12 @@ import { DeviationPageModule } from './deviation-page.module';
 import { DeviationPageResolver } from './deviation-page.resolver';
 import { DeviationPage } from './deviation.page';
 
+// The upload steps write their trace to the console; the tests do not read it.
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => vi.mocked(console.log).mockRestore?.());
+
 const P = testProtocol();
 const S = P['deviationStatuses'];
 

@@ -16,6 +16,12 @@ import { OfflineHandlerService } from '../../offline/offline-handler.service';
 import { IncidentReportPage } from './incident-report.page';
 import { IncidentReportResolver } from './incident-report.resolver';
 
+// The upload steps write their trace to the console; the tests do not read it.
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => vi.mocked(console.log).mockRestore?.());
+
 const P = testProtocol();
 const T = P['inputTypes'];
 const STEPS = { REPORT: 1, AMEND: 'amend' };

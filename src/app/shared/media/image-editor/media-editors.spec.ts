@@ -15,6 +15,12 @@ import { S3Service } from '../s3.service';
 import { VideoEditorComponent } from '../video-editor/video-editor.component';
 import { ImageEditorComponent } from './image-editor.component';
 
+// The upload steps write their trace to the console; the tests do not read it.
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => vi.mocked(console.log).mockRestore?.());
+
 describe('media editors', () => {
   let api: { get: ReturnType<typeof vi.fn> };
   let helper: any;

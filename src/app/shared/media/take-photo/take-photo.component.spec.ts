@@ -21,6 +21,12 @@ import { S3Service } from '../s3.service';
 import { RecordingContext } from '../testing';
 import { TakePhotoComponent } from './take-photo.component';
 
+// The upload steps write their trace to the console; the tests do not read it.
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => vi.mocked(console.log).mockRestore?.());
+
 /** An image of a size the test sets, which loads or fails as told. */
 class FakeImage {
   static size = { w: 4000, h: 3000 };

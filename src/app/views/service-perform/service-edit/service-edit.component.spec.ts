@@ -14,6 +14,12 @@ import { ServiceFormsModule } from '../service-forms.module';
 import type { Service, ServiceInterval } from '../service.types';
 import { ServiceEditComponent } from './service-edit.component';
 
+// The upload steps write their trace to the console; the tests do not read it.
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => vi.mocked(console.log).mockRestore?.());
+
 const P = testProtocol();
 const ST = P['services'].statuses;
 const TY = P['services'].types;
