@@ -11,7 +11,6 @@ import { recordsOf } from '../core/server-answer';
 import { OptionParser, inputTypeOf, parseControlPointSnapshot, type InputType } from '../forms/template-field';
 import { templateFieldValidator } from '../forms/template-field-validator';
 import { HomeScreenService } from '../home/home-screen.service';
-import { ObjectHelper } from '../objects/object-helper';
 import { OfflineHandlerService } from '../offline/offline-handler.service';
 import { PlatformService } from '../platform/platform.service';
 import { sortNatural } from '../shared/format.service';
@@ -21,7 +20,7 @@ import { CheckProgress, type CheckControlPoint, type CheckProgressKey, type Cont
 import { PointSends, PointTaken, addAnswerValue, saveOffline, saveOnline, stampAnswer, type PointSaveHost } from './control-point-save';
 import { activeGroupPoint, newControlPointItem, nextUnansweredPoint, progressBarWidth, setTextImageSource, type ActiveGroupPoint } from './control-point-items';
 import { FormulaEngine, type Formula } from './formulas';
-import { matchPointDeviations } from './point-deviations';
+import { matchPointDeviations, readObjectDeviations } from './point-deviations';
 
 export type CheckLayout = 'standard' | 'fullscreen';
 
@@ -193,25 +192,14 @@ export class CheckPerformService implements PointSaveHost {
   // --- deviations of the object ---
 
   async initDeviations(): Promise<void> {
-    const statuses = this.protocol['deviationStatuses'] ?? {};
-    const params: Record<string, any> = {
-      per_page: null,
-      statuses: [statuses['BANNED'], statuses['DEVIATION']],
-      checklistVariant: this.check.checklist_variant_id,
-      with: ['check', 'category.parent.parent', 'deviationActivities.assets'],
-      appends: ['check_control_point_label'],
-    };
-    params[ObjectHelper.isUnit(this.objectable) ? 'units' : 'rounds'] = [this.objectable?.id];
     this.deviationsLoadFailed = false;
-    let answer: any;
     try {
-      answer = await this.api.get<any>('/deviations/query/all', params);
+      this.objectDeviations = await readObjectDeviations(this.api, this.objectable, this.check.checklist_variant_id, this.protocol['deviationStatuses']);
     } catch (error) {
       // The client has shown the failure; the cards stop waiting and offer Try again.
       this.deviationsLoadFailed = true;
       throw error;
     }
-    this.objectDeviations = Array.isArray(answer) ? answer : Array.isArray(answer?.data) ? answer.data : [];
     this.isDeviationsLoaded = true;
     for (const item of this.allItems()) this.initControlPointDeviations(item);
   }

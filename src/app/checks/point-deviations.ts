@@ -1,5 +1,26 @@
+import type { ApiService } from '../core/api.service';
 import { DeviationHelper } from '../deviations/deviation-helper';
+import { ObjectHelper } from '../objects/object-helper';
 import type { ControlPointItem } from './check.types';
+
+/** The object's open and banned deviations, with what the points' lists show of them; a list of another type reads as empty. */
+export async function readObjectDeviations(
+  api: ApiService,
+  objectable: any,
+  checklistVariantId: unknown,
+  statuses: Record<string, unknown> | undefined,
+): Promise<any[]> {
+  const params: Record<string, any> = {
+    per_page: null,
+    statuses: [statuses?.['BANNED'], statuses?.['DEVIATION']],
+    checklistVariant: checklistVariantId,
+    with: ['check', 'category.parent.parent', 'deviationActivities.assets'],
+    appends: ['check_control_point_label'],
+  };
+  params[ObjectHelper.isUnit(objectable) ? 'units' : 'rounds'] = [objectable?.id];
+  const answer = await api.get<any>('/deviations/query/all', params);
+  return Array.isArray(answer) ? answer : Array.isArray(answer?.data) ? answer.data : [];
+}
 
 /**
  * The object's active deviations that concern a point: those of earlier checks of the same variant
