@@ -1,7 +1,7 @@
 // Type-check, unit tests, the stand-in's tests, production build, harness build, browser tests; ends with "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { findChromium } from './find-chromium.mjs';
 
 const run = (cmd, args, env = {}) =>
@@ -46,11 +46,18 @@ step('type-check', run('npm', ['run', '-s', 'typecheck']));
 // daylight saving on the other side of UTC, so a date fault of either side shows here, not on the user's device.
 const ZONE = 'Europe/Stockholm';
 const OTHER_ZONE = 'America/New_York';
-// The specs that read the clock or local dates; a new one is picked up without a list to keep.
+// The specs that read the clock or local dates, in themselves or in the test bed of their own folder
+// they import (`./x.testing`); a new one is picked up without a list to keep.
+const READS_DATES = /dayjs|new Date\(|Date\.now|getTimezoneOffset|toFake|\bTZ\b|\d{4}-\d\d-\d\d[T ]\d\d:\d\d/;
+const readsDates = (spec) => {
+  const code = readFileSync(spec, 'utf8');
+  const beds = [...code.matchAll(/from '(\.\/[\w.-]+\.testing)'/g)].map((m) => join(dirname(spec), `${m[1]}.ts`));
+  return [code, ...beds.filter((f) => existsSync(f)).map((f) => readFileSync(f, 'utf8'))].some((text) => READS_DATES.test(text));
+};
 const DATE_SPECS = readdirSync('src', { recursive: true })
   .filter((f) => f.endsWith('.spec.ts'))
   .map((f) => join('src', f))
-  .filter((f) => /dayjs|new Date\(|Date\.now|getTimezoneOffset|toFake|\bTZ\b|\d{4}-\d\d-\d\d[T ]\d\d:\d\d/.test(readFileSync(f, 'utf8')))
+  .filter(readsDates)
   .sort();
 /** Adds the counts of a vitest JSON report; a missing report counts as one failure. */
 const countVitest = (file) => {
