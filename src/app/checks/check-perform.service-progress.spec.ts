@@ -1,11 +1,8 @@
 import { PROGRESS, point, setup, answer, flush } from './check-perform.testing';
 import type { CheckControlPoint } from './check.types';
+import { quietUploadTrace } from '../../testing/console';
 
-// The upload steps write their trace to the console; the tests do not read it.
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => vi.mocked(console.log).mockRestore?.());
+quietUploadTrace();
 
 describe('CheckPerformService with input it cannot read', () => {
   it('a point of a type it does not know gets a card, counts, and is saved like any other', async () => {

@@ -1,11 +1,8 @@
 import { PROGRESS, point, setup, answer, flush } from './check-perform.testing';
 import type { CheckControlPoint } from './check.types';
+import { quietUploadTrace } from '../../testing/console';
 
-// The upload steps write their trace to the console; the tests do not read it.
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => vi.mocked(console.log).mockRestore?.());
+quietUploadTrace();
 
 describe('CheckPerformService groups and recount', () => {
   it('groups points under dividers, leaves out odometer points the object lacks and counts the rest', () => {

@@ -2,12 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { DeviationEditComponent } from './deviation-edit.component';
 import { getCategoryLevel } from './deviation-save';
 import { P, unit, newIndependent, savedIndependent, checkBound, tree, groups, setup, settle, present, lastBodyActivity } from './deviation-edit.testing';
+import { quietUploadTrace } from '../../../testing/console';
 
-// The upload steps write their trace to the console; the tests do not read it.
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => vi.mocked(console.log).mockRestore?.());
+quietUploadTrace();
 
 describe('DeviationEditComponent', () => {
   afterEach(() => {

@@ -3,12 +3,9 @@ import { AppFeature, type CompanySettings } from '../../core/app-feature';
 import type { Deviation } from '../deviation.types';
 import { adoptStoredWorktimes } from './deviation-save';
 import { P, S, T, ALL_FEATURES, unit, round, newIndependent, savedIndependent, checkBound, tree, groups, Setup, setup, settle, present } from './deviation-edit.testing';
+import { quietUploadTrace } from '../../../testing/console';
 
-// The upload steps write their trace to the console; the tests do not read it.
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => vi.mocked(console.log).mockRestore?.());
+quietUploadTrace();
 
 describe('DeviationEditComponent', () => {
   afterEach(() => {

@@ -19,12 +19,9 @@ import { DeviationComponentsModule } from '../deviation-view.module';
 import type { Deviation } from '../deviation.types';
 import { DeviationHistoryComponent } from './deviation-history.component';
 import { DeviationComponent } from './deviation.component';
+import { quietUploadTrace } from '../../../testing/console';
 
-// The upload steps write their trace to the console; the tests do not read it.
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => vi.mocked(console.log).mockRestore?.());
+quietUploadTrace();
 
 const P = testProtocol();
 const S = P['deviationStatuses'];

@@ -26,12 +26,9 @@ import { CachedDeviationGuard } from './cached-deviation.guard';
 import { DeviationPageModule } from './deviation-page.module';
 import { DeviationPageResolver } from './deviation-page.resolver';
 import { DeviationPage } from './deviation.page';
+import { quietUploadTrace } from '../../../testing/console';
 
-// The upload steps write their trace to the console; the tests do not read it.
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => vi.mocked(console.log).mockRestore?.());
+quietUploadTrace();
 
 const P = testProtocol();
 const S = P['deviationStatuses'];

@@ -15,12 +15,9 @@ import { IncidentService } from '../../incidents/incident.service';
 import { OfflineHandlerService } from '../../offline/offline-handler.service';
 import { IncidentReportPage } from './incident-report.page';
 import { IncidentReportResolver } from './incident-report.resolver';
+import { quietUploadTrace } from '../../../testing/console';
 
-// The upload steps write their trace to the console; the tests do not read it.
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => vi.mocked(console.log).mockRestore?.());
+quietUploadTrace();
 
 const P = testProtocol();
 const T = P['inputTypes'];

@@ -14,12 +14,9 @@ import { NewAsset } from '../asset';
 import { S3Service } from '../s3.service';
 import { VideoEditorComponent } from '../video-editor/video-editor.component';
 import { ImageEditorComponent } from './image-editor.component';
+import { quietUploadTrace } from '../../../../testing/console';
 
-// The upload steps write their trace to the console; the tests do not read it.
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => vi.mocked(console.log).mockRestore?.());
+quietUploadTrace();
 
 describe('media editors', () => {
   let api: { get: ReturnType<typeof vi.fn> };

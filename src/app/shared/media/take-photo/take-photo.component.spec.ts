@@ -20,12 +20,9 @@ import { fitWithin } from '../image-resizer';
 import { S3Service } from '../s3.service';
 import { RecordingContext } from '../testing';
 import { TakePhotoComponent } from './take-photo.component';
+import { quietUploadTrace } from '../../../../testing/console';
 
-// The upload steps write their trace to the console; the tests do not read it.
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => vi.mocked(console.log).mockRestore?.());
+quietUploadTrace();
 
 /** An image of a size the test sets, which loads or fails as told. */
 class FakeImage {

@@ -1,12 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { AppFeature } from '../../../core/app-feature';
 import { ST, intervals, saved, setup } from './service-edit.testing';
+import { quietUploadTrace } from '../../../../testing/console';
 
-// The upload steps write their trace to the console; the tests do not read it.
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => vi.mocked(console.log).mockRestore?.());
+quietUploadTrace();
 
 describe('ServiceEditComponent', () => {
   afterEach(() => {

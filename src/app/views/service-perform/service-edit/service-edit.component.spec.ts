@@ -2,12 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { AppFeature } from '../../../core/app-feature';
 import type { Service } from '../service.types';
 import { ST, SERVICE_FEATURES, unit, intervals, saved, setup, settle, shown } from './service-edit.testing';
+import { quietUploadTrace } from '../../../../testing/console';
 
-// The upload steps write their trace to the console; the tests do not read it.
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => vi.mocked(console.log).mockRestore?.());
+quietUploadTrace();
 
 describe('ServiceEditComponent', () => {
   afterEach(() => {

@@ -10,12 +10,9 @@ import { PlatformService } from '../../../platform/platform.service';
 import { ServiceFormsModule } from '../service-forms.module';
 import type { Service } from '../service.types';
 import { ServiceHistoryComponent } from './service-history.component';
+import { quietUploadTrace } from '../../../../testing/console';
 
-// The upload steps write their trace to the console; the tests do not read it.
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => vi.mocked(console.log).mockRestore?.());
+quietUploadTrace();
 
 const service = (): Service => ({ id: 501, unit: { id: 1, name: 'Pump P-101', section: [] }, service_interval: { id: 301, name: 'Filter change' }, new_activities: [] });
 
