@@ -9,24 +9,16 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-// The kit draws its elements in the frames after they connect, and once a component without a parent
-// component has loaded it announces that on the window in the next microtask. A file whose tests end
-// at once leaves that work pending: it runs here, while the window exists, and not after the last file
-// of a worker, when the environment is gone and the announcement throws ("elm.dispatchEvent is not a
-// function"). After a file that faked the clock no frame may come, and nothing of the kit is drawn
-// either: the wait then ends after a while.
-const frameDone = () =>
-  new Promise<void>((resolve) => {
-    const stop = setTimeout(resolve, 100);
-    requestAnimationFrame(() => {
-      clearTimeout(stop);
-      setTimeout(resolve, 0);
-    });
-  });
-afterAll(async () => {
-  await frameDone();
-  await frameDone();
-});
+// The kit announces a finished component load on the window, a microtask later. The last file of a
+// worker can leave such work pending, and the test environment's teardown empties the document, so it
+// may run only once the window's members are gone from the global object: the announcement then threw
+// ("elm.dispatchEvent is not a function") after all tests had passed. Past the teardown an event to
+// the window has no listener left, so there it goes nowhere; while the window exists, its own
+// member still answers.
+const globalProto = Object.getPrototypeOf(globalThis);
+if (globalProto && globalProto !== Object.prototype && !('dispatchEvent' in globalProto)) {
+  Object.defineProperty(globalProto, 'dispatchEvent', { value: () => true, configurable: true });
+}
 
 // The kit loads its components lazily. Two elements that connect in the same tick can both ask for one
 // bundle while it is still evaluating, and the second gets its classes uninitialised ("Constructor for
