@@ -30,13 +30,26 @@ describe('web addresses in server HTML', () => {
     host.remove();
   });
 
-  /** Clicks the first link of server HTML as the sanitiser leaves it; answers whether the web view would follow it. */
+  /**
+   * Clicks the first link of server HTML as the sanitiser leaves it; answers whether the web view would
+   * follow it. The answer is read by a listener behind the app's, which then keeps the test document
+   * where it is (it cannot load another page).
+   */
   const click = (html: string): boolean => {
     host.innerHTML = keepSafeLinks(html);
     const link = host.querySelector('a')!;
-    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
-    (link.querySelector('b') ?? link).dispatchEvent(event);
-    return !event.defaultPrevented;
+    let followed = false;
+    const decided = (event: Event) => {
+      followed = !event.defaultPrevented;
+      event.preventDefault();
+    };
+    document.addEventListener('click', decided);
+    try {
+      (link.querySelector('b') ?? link).dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    } finally {
+      document.removeEventListener('click', decided);
+    }
+    return followed;
   };
 
   it.each([

@@ -30,11 +30,17 @@ const NEEDS_CONTEXT = ['InputValidationComponent', 'WheelPickerComponent'];
 
 describe('SharedModule', () => {
   beforeEach(() => {
+    // The test document draws nothing: a canvas gives no context, as a browser does when it cannot make one.
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
       imports: [IonicModule.forRoot(), SharedModule, PipesHostModule],
       providers: [provideHttpClient(), provideHttpClientTesting()],
     });
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
   });
 
   const prepare = () => {
