@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
 import type { NativeHttpRequest, NativeHttpResponse, NativeUploadRequest } from '../app/platform/native-http.service';
+import type { HelperService } from '../app/core/helper.service';
 
 /** Stands in for PlatformService; flip `native` to run a device branch. */
 export class FakePlatform {
@@ -37,6 +38,7 @@ export class FakeOffline {
 
 export class FakeToast {
   showToast = vi.fn(async (_options: any) => ({}) as any);
+  showGenericErrorNotification = vi.fn(async (..._args: any[]) => ({}) as any);
   closeErrorNotifications = vi.fn(async () => undefined);
 }
 
@@ -69,4 +71,9 @@ export class FakeNativeHttp {
   });
 
   downloadFile = vi.fn(async (_url: string, path: string): Promise<{ path: string } | null> => ({ path }));
+}
+
+/** Spies on the helper's loader, which then shows nothing. */
+export function spyOnLoader(helper: HelperService) {
+  return { show: vi.spyOn(helper, 'showLoader').mockResolvedValue(), dismiss: vi.spyOn(helper, 'dismissLoader').mockResolvedValue() };
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { IonicModule } from '@ionic/angular';
-import { FakeOffline, FakePlatform } from '../../../testing/fakes';
+import { FakeOffline, FakePlatform, FakeToast, spyOnLoader } from '../../../testing/fakes';
 import { testProtocol } from '../../../testing/protocol.fixture';
 import { ApiService } from '../../core/api.service';
 import { AppFeature, emptyAllowedFeatures, emptyCompanySettings, type CompanySettings } from '../../core/app-feature';
@@ -167,7 +167,7 @@ export async function setup(deviation: Deviation, options: Setup = {}) {
   const offline = new FakeOffline();
   offline.enabled = !!options.offline;
   const tracker = { trackEvent: vi.fn() };
-  const toast = { showGenericErrorNotification: vi.fn(async () => ({})), showToast: vi.fn(async () => ({})) };
+  const toast = new FakeToast();
   const favorites = new Set<string>();
   const preferences = {
     isFavorite: vi.fn(async (_type: string, entry: any) => favorites.has(entry.id)),
@@ -191,7 +191,7 @@ export async function setup(deviation: Deviation, options: Setup = {}) {
   helper.protocol = P;
   helper.companyTags = options.tags === false ? [] : [{ id: 1, label: 'Routine', color: '#3c8dd3', order: 1 }, { id: 2, label: 'Urgent', color: '#d33c3c', order: 2 }];
   helper.categories = structuredClone(tree);
-  const loader = { show: vi.spyOn(helper, 'showLoader').mockResolvedValue(), dismiss: vi.spyOn(helper, 'dismissLoader').mockResolvedValue() };
+  const loader = spyOnLoader(helper);
   const confirm = vi.spyOn(helper, 'showConfirm').mockResolvedValue(true);
   vi.spyOn(TestBed.inject(LangService), 't').mockImplementation((key: string, params?: any) =>
     params && Object.keys(params).length ? `${key}${JSON.stringify(params)}` : key,

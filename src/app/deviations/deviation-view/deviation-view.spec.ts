@@ -2,7 +2,7 @@ import { Component, NgModule } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { IonicModule } from '@ionic/angular';
-import { FakeOffline, FakePlatform } from '../../../testing/fakes';
+import { FakeOffline, FakePlatform, FakeToast, spyOnLoader } from '../../../testing/fakes';
 import { testProtocol } from '../../../testing/protocol.fixture';
 import { ApiService } from '../../core/api.service';
 import { AppFeature, emptyAllowedFeatures, emptyCompanySettings } from '../../core/app-feature';
@@ -124,7 +124,7 @@ function setup(o: { offline?: boolean; failPut?: boolean; reload?: (path: string
   const offline = new FakeOffline();
   offline.enabled = !!o.offline;
   const tracker = { trackEvent: vi.fn() };
-  const toast = { showGenericErrorNotification: vi.fn(async () => ({})), showToast: vi.fn(async () => ({})) };
+  const toast = new FakeToast();
   const preferences = { isFavorite: vi.fn(async () => false), addToFavorites: vi.fn(), removeFromFavorites: vi.fn(), getFavorites: vi.fn(async () => []) };
   TestBed.configureTestingModule({
     imports: [HostModule, IonicModule.forRoot()],
@@ -141,7 +141,7 @@ function setup(o: { offline?: boolean; failPut?: boolean; reload?: (path: string
   const helper = TestBed.inject(HelperService);
   helper.protocol = P;
   helper.companyTags = [];
-  const loader = { show: vi.spyOn(helper, 'showLoader').mockResolvedValue(), dismiss: vi.spyOn(helper, 'dismissLoader').mockResolvedValue() };
+  const loader = spyOnLoader(helper);
   vi.spyOn(TestBed.inject(LangService), 't').mockImplementation((key: string) => key);
   return { api, calls, auth, offline, tracker, toast, loader, user };
 }

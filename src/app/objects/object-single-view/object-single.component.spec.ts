@@ -12,6 +12,7 @@ import { RfidService } from '../rfid.service';
 import { GoogleMapsFullscreenComponent } from './google-maps-fullscreen.component';
 import { ObjectSingleSharedModule } from './object-single-shared.module';
 import { ObjectSingleComponent, fuelStatisticsEntries } from './object-single.component';
+import { spyOnLoader } from '../../../testing/fakes';
 
 const P = testProtocol();
 const T = P['inputTypes'];
@@ -109,7 +110,7 @@ async function render(o: Setup = {}) {
   });
   const helper = TestBed.inject(HelperService);
   helper.protocol = P;
-  const loader = { show: vi.spyOn(helper, 'showLoader').mockResolvedValue(), dismiss: vi.spyOn(helper, 'dismissLoader').mockResolvedValue() };
+  const loader = spyOnLoader(helper);
   vi.spyOn(TestBed.inject(LangService), 't').mockImplementation((key: string) => (key === 'odometers.measurement_units.short.km' ? 'km' : key));
 
   const fixture: ComponentFixture<ObjectSingleComponent> = TestBed.createComponent(ObjectSingleComponent);

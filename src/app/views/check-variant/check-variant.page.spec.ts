@@ -28,6 +28,7 @@ import { CheckVariantResolver } from './check-variant.resolver';
 import { CollapsableIncidentsComponent } from './sections/collapsable-incidents.component';
 import { CollapsableInspectionIntervalsComponent } from './sections/collapsable-inspection-intervals.component';
 import { CollapsableServiceIntervalsComponent } from './sections/collapsable-service-intervals.component';
+import { FakeToast } from '../../../testing/fakes';
 
 const P = testProtocol();
 const ONGOING = P['progress'].ONGOING;
@@ -123,7 +124,7 @@ function setup(opts: Setup = {}) {
   const nav = { navigateForward: vi.fn(async () => true), navigateBack: vi.fn(async () => true) };
   const modal = { showDialog: vi.fn(async () => opts.dialog ?? false) };
   const checkService = { updateObjectVariantFavorite: vi.fn(async () => undefined) };
-  const toast = { showGenericErrorNotification: vi.fn(async () => ({})), showToast: vi.fn(async () => ({})) };
+  const toast = new FakeToast();
   TestBed.configureTestingModule({
     imports: [IonicModule.forRoot(), CheckVariantPageModule],
     providers: [

@@ -20,6 +20,7 @@ import { OfflineHandlerService } from '../../offline/offline-handler.service';
 import { ObjectEditPageModule } from './object-edit-page.module';
 import { ObjectEditPage } from './object-edit.page';
 import { ObjectEditResolver } from './object-edit.resolver';
+import { spyOnLoader } from '../../../testing/fakes';
 
 const P = testProtocol();
 const T = P['inputTypes'];
@@ -86,7 +87,7 @@ function setup(o: { type?: 'unit' | 'round'; template?: ObjectTemplateField[]; o
   });
   const helper = TestBed.inject(HelperService);
   helper.protocol = P;
-  const loader = { show: vi.spyOn(helper, 'showLoader').mockResolvedValue(), dismiss: vi.spyOn(helper, 'dismissLoader').mockResolvedValue() };
+  const loader = spyOnLoader(helper);
   const alert = vi.spyOn(helper, 'showAlert').mockResolvedValue({} as any);
   vi.spyOn(TestBed.inject(LangService), 't').mockImplementation((key: string) => key);
   const publish = vi.spyOn(TestBed.inject(EventsService), 'publish');

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
 import { IonicModule, NavController } from '@ionic/angular';
 import translations from '../../../../fake-server/data/translations.json';
-import { FakeOffline } from '../../../testing/fakes';
+import { FakeOffline, spyOnLoader } from '../../../testing/fakes';
 import { ApiService } from '../../core/api.service';
 import { AuthService } from '../../core/auth.service';
 import { HelperService } from '../../core/helper.service';
@@ -35,7 +35,7 @@ async function setup(resolved: unknown[] | null, offlineOn = false) {
   const worktime = TestBed.inject(WorktimeService);
   route.snapshot.data.pageData = resolved === null ? null : worktime.initWorktimesHistoryList(resolved as any);
   const helper = TestBed.inject(HelperService);
-  const loader = { show: vi.spyOn(helper, 'showLoader').mockResolvedValue(), dismiss: vi.spyOn(helper, 'dismissLoader').mockResolvedValue() };
+  const loader = spyOnLoader(helper);
   const alert = vi.spyOn(helper, 'showAlert').mockResolvedValue({} as any);
   const fixture = TestBed.createComponent(WorktimesHistoryPage);
   const comp = fixture.componentInstance;

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { IonicModule } from '@ionic/angular';
-import { FakeOffline, FakePlatform } from '../../../../testing/fakes';
+import { FakeOffline, FakePlatform, FakeToast, spyOnLoader } from '../../../../testing/fakes';
 import { testProtocol } from '../../../../testing/protocol.fixture';
 import { ApiService } from '../../../core/api.service';
 import { AppFeature, emptyAllowedFeatures } from '../../../core/app-feature';
@@ -91,7 +91,7 @@ export async function setup(service: Service | null, options: Setup = {}) {
   };
   const offline = new FakeOffline();
   offline.enabled = !!options.offline;
-  const toast = { showGenericErrorNotification: vi.fn(async () => ({})), showToast: vi.fn(async () => ({})) };
+  const toast = new FakeToast();
   TestBed.configureTestingModule({
     imports: [ServiceFormsModule, IonicModule.forRoot()],
     providers: [
@@ -104,7 +104,7 @@ export async function setup(service: Service | null, options: Setup = {}) {
   });
   const helper = TestBed.inject(HelperService);
   helper.protocol = P;
-  const loader = { show: vi.spyOn(helper, 'showLoader').mockResolvedValue(), dismiss: vi.spyOn(helper, 'dismissLoader').mockResolvedValue() };
+  const loader = spyOnLoader(helper);
   vi.spyOn(TestBed.inject(LangService), 't').mockImplementation((key: string) => key);
 
   const fixture = TestBed.createComponent(ServiceEditComponent);
