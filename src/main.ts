@@ -6,6 +6,7 @@ import { initErrorReporting } from './app/core/error-reporting';
 import { REGISTER_AFTER_MS, registerOfflineCode } from './app/core/offline-code';
 import { APP_DB, SECURE_DB, openEarly } from './app/platform/key-value-store';
 import { PlatformService } from './app/platform/platform.service';
+import { watchTimers } from './app/core/view-refresh';
 import { environment } from './environments/environment';
 
 void initErrorReporting(environment).catch(() => console.warn('[errors] reporting could not start'));
@@ -14,6 +15,8 @@ void initErrorReporting(environment).catch(() => console.warn('[errors] reportin
 // A device keeps its store in SQLite and credentials in its keychain, not in the browser's stores.
 const native = new PlatformService().isNative();
 if (!native) openEarly(APP_DB, SECURE_DB);
+
+watchTimers();
 
 platformBrowser()
   .bootstrapModule(AppModule)

@@ -1,5 +1,15 @@
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { ErrorHandler, NgModule, Sanitizer, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import {
+  ApplicationRef,
+  ErrorHandler,
+  NgModule,
+  NgZone,
+  Sanitizer,
+  inject,
+  provideAppInitializer,
+  provideEnvironmentInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
@@ -10,12 +20,17 @@ import { KeyboardService } from './core/keyboard.service';
 import { RootComponent } from './core/root/root.component';
 import { FOCUSED_FIELD_KEEPER } from './shared/controls/focused-field-keeper';
 import { RootModule } from './core/root/root.module';
+import { RefreshInterceptor } from './core/refresh.interceptor';
 import { SafeLinkSanitizer } from './core/safe-link-sanitizer';
+import { ViewZone, startViewRefresh } from './core/view-refresh';
 
 @NgModule({
   imports: [BrowserModule, IonicModule.forRoot(), AppRoutingModule, RootModule],
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZonelessChangeDetection(),
+    { provide: NgZone, useClass: ViewZone },
+    provideEnvironmentInitializer(() => startViewRefresh(inject(ApplicationRef))),
+    { provide: HTTP_INTERCEPTORS, useClass: RefreshInterceptor, multi: true },
     provideHttpClient(withInterceptorsFromDi()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: FOCUSED_FIELD_KEEPER, useExisting: KeyboardService },

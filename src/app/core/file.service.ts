@@ -5,6 +5,7 @@ import { AppFilesService } from '../platform/app-files.service';
 import { PlatformService } from '../platform/platform.service';
 import { FileDownloaderService } from './file-downloader.service';
 import { PromiseQueue } from './promise-queue';
+import { refreshViews } from './view-refresh';
 
 /** A 64-bit FNV-1a hash of a text, as 16 hexadecimal digits. */
 export function hashText(text: string): string {
@@ -101,10 +102,14 @@ export class FileService {
     if (!blob) return Promise.resolve(undefined);
     return new Promise((resolve, reject) => {
       const reader = new FileReader();
-      reader.onerror = () => reject(reader.error);
+      reader.onerror = () => {
+        reject(reader.error);
+        refreshViews();
+      };
       reader.onload = () => {
         const text = String(reader.result);
         resolve(text.slice(text.indexOf(',') + 1));
+        refreshViews();
       };
       reader.readAsDataURL(blob);
     });

@@ -5,6 +5,7 @@ import { OfflineHandlerService } from '../offline/offline-handler.service';
 import { EnvironmentService } from './environment.service';
 import { EventsService } from './events.service';
 import { FirstPageService } from './first-page';
+import { refreshViews } from './view-refresh';
 
 /** What the app needs of a channel client: public channels and their named events. */
 export interface RealtimeChannel {
@@ -166,7 +167,11 @@ export class PusherService {
 
   private listen(client: RealtimeClient, channel: string, event: string, handler: (data: any) => void): void {
     const subscription = client.subscribe(channel);
-    subscription.bind(event, handler);
-    this.channels.push({ channel, event, subscription, handler });
+    const bound = (data: any) => {
+      handler(data);
+      refreshViews();
+    };
+    subscription.bind(event, bound);
+    this.channels.push({ channel, event, subscription, handler: bound });
   }
 }

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Geolocation } from '@capacitor/geolocation';
+import { refreshViews } from '../core/view-refresh';
 
 export interface DevicePosition {
   coords: { latitude: number; longitude: number; accuracy?: number | null; [key: string]: unknown };
@@ -18,6 +19,7 @@ export interface PositionRequest {
 @Injectable({ providedIn: 'root' })
 export class GeolocationDeviceService {
   getCurrentPosition(request: PositionRequest): Promise<DevicePosition> {
-    return Geolocation.getCurrentPosition(request) as Promise<DevicePosition>;
+    // In a browser the position comes with a callback of its own, outside the app's other answers.
+    return (Geolocation.getCurrentPosition(request) as Promise<DevicePosition>).finally(refreshViews);
   }
 }

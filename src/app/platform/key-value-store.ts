@@ -1,3 +1,4 @@
+import { refreshViews } from '../core/view-refresh';
 /** A persistent store of JSON values by string key. */
 export interface KeyValueBackend {
   get(key: string): Promise<unknown>;
@@ -137,10 +138,15 @@ export class IndexedDbBackend implements KeyValueBackend {
         reject(failure);
         return;
       }
-      if (mode === 'readonly') request.onsuccess = () => resolve(request.result);
-      else tx.oncomplete = () => resolve(request.result);
-      tx.onerror = () => reject(tx.error ?? request.error);
-      tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'));
+      // Each answer marks the views: what a page shows may come from it.
+      const settle = (done: () => void) => () => {
+        done();
+        refreshViews();
+      };
+      if (mode === 'readonly') request.onsuccess = settle(() => resolve(request.result));
+      else tx.oncomplete = settle(() => resolve(request.result));
+      tx.onerror = settle(() => reject(tx.error ?? request.error));
+      tx.onabort = settle(() => reject(tx.error ?? new Error('transaction aborted')));
     });
   }
 

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { EnvironmentService } from '../core/environment.service';
 import { NetworkService } from './network.service';
+import { refreshViews } from '../core/view-refresh';
 
 export interface MapPosition {
   lat: number;
@@ -76,6 +77,7 @@ export class MapsService {
           script.remove();
         }
         resolve(library);
+        refreshViews();
       };
       (globalThis as any)[READY_CALLBACK] = () => done(loadedLibrary());
       script.onerror = () => done(null);

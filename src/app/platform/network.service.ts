@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Network } from '@capacitor/network';
 import { PlatformService } from './platform.service';
+import { refreshViews } from '../core/view-refresh';
 
 /** Network status of the device. */
 @Injectable({ providedIn: 'root' })
@@ -15,7 +16,10 @@ export class NetworkService {
 
   /** Calls fn on every change of the connection; returns the function that stops it. */
   onChange(fn: (connected: boolean) => void): () => void {
-    const handle = Network.addListener('networkStatusChange', (s) => fn(s.connected));
+    const handle = Network.addListener('networkStatusChange', (s) => {
+      fn(s.connected);
+      refreshViews();
+    });
     return () => void handle.then((h) => h.remove());
   }
 }

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { IndexedDbBackend, KeyValueBackend, MemoryBackend, SECURE_DB } from './key-value-store';
 import { PlatformService } from './platform.service';
+import { refreshViews } from '../core/view-refresh';
 
 /**
  * The protected credential store (the session token). On a device it is the platform's keychain
@@ -39,11 +40,9 @@ export class SecureStorageService {
     }
     const sealed = (await this.backend.get(key)) as { iv: number[]; data: number[] } | undefined;
     if (!sealed) return null;
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: new Uint8Array(sealed.iv) },
-      await this.getKey(),
-      new Uint8Array(sealed.data),
-    );
+    const plain = await crypto.subtle
+      .decrypt({ name: 'AES-GCM', iv: new Uint8Array(sealed.iv) }, await this.getKey(), new Uint8Array(sealed.data))
+      .finally(refreshViews);
     return new TextDecoder().decode(plain);
   }
 

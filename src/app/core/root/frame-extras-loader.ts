@@ -1,6 +1,7 @@
 import { Injectable, Type } from '@angular/core';
 import { EventsService } from '../events.service';
 import { loadOnce } from '../load-once';
+import { refreshViews } from '../view-refresh';
 
 /** The events that ask the side menu for something. */
 export const SIDE_MENU_REQUESTS = ['sideMenu:open', 'sideMenu:showNotificationCenter'] as const;
@@ -37,6 +38,7 @@ export class FrameExtrasLoader {
     import('./frame-extras').then((parts) => {
       const extras = { menu: parts.SideBarMenuComponent, widget: parts.HomeWidgetComponent };
       this.resolveLoaded(extras);
+      refreshViews();
       return extras;
     }),
   );

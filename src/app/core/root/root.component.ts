@@ -15,6 +15,7 @@ import { parseUrl } from '../parse-url';
 import { ToastService } from '../toast.service';
 import type { User } from '../user.types';
 import { FrameExtras, FrameExtrasLoader } from './frame-extras-loader';
+import { refreshViews } from '../view-refresh';
 
 /** How an account is named to its user: the person and the company. */
 function accountLabel(user: User | null): string | null {
@@ -159,6 +160,8 @@ export class RootComponent implements OnInit {
       await Promise.all(signedIn ? this.appInit.loggedIn() : this.appInit.loggedOut());
       this.isInitialized = true;
       this.isInitializationFailed = false;
+      // The last step may be a module's load rather than an answer: the frame is drawn now.
+      refreshViews();
       this.helper.setInitialized();
       void firstPage();
       // The menu is asked for by a tap at the earliest; a tap before this loads it at once.
@@ -193,6 +196,7 @@ export class RootComponent implements OnInit {
     if (!(e instanceof InitError)) console.warn('[init] start-up failed', e instanceof Error ? e.message : '');
     this.initErrorMessage = e instanceof InitError ? e.message : '';
     this.isInitializationFailed = true;
+    refreshViews();
   }
 
   async retryInit(): Promise<void> {

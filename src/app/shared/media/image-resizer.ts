@@ -1,3 +1,5 @@
+import { refreshViews } from '../../core/view-refresh';
+
 export interface Size {
   width: number;
   height: number;
@@ -15,8 +17,15 @@ export function fitWithin(natural: Size, maxWidth: number, maxHeight: number): S
 function decode(dataUrl: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const img = new Image();
-    img.onload = () => (img.naturalWidth && img.naturalHeight ? resolve(img) : reject(new Error('Empty image')));
-    img.onerror = () => reject(new Error('The image cannot be decoded'));
+    img.onload = () => {
+      if (img.naturalWidth && img.naturalHeight) resolve(img);
+      else reject(new Error('Empty image'));
+      refreshViews();
+    };
+    img.onerror = () => {
+      reject(new Error('The image cannot be decoded'));
+      refreshViews();
+    };
     img.src = dataUrl;
   });
 }

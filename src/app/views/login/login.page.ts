@@ -16,6 +16,7 @@ import { ToastService } from '../../core/toast.service';
 import { OfflineHandlerService } from '../../offline/offline-handler.service';
 import { type Country, SWEDEN } from './country';
 import type * as PhoneNumbers from './phone-number';
+import { refreshViews } from '../../core/view-refresh';
 
 export type LoginType = 'phone' | 'email';
 
@@ -111,11 +112,18 @@ export class LoginPage implements OnInit {
     import('./phone-number').then((lib) => {
       this.phoneNumbers = lib;
       this.setPhoneInput();
+      refreshViews();
       return lib;
     }),
   );
 
-  readonly loadCountries = loadOnce(() => import('./country-dial-codes').then(({ CountryDialCodes }) => (this.countries = CountryDialCodes)));
+  readonly loadCountries = loadOnce(() =>
+    import('./country-dial-codes').then(({ CountryDialCodes }) => {
+      this.countries = CountryDialCodes;
+      refreshViews();
+      return CountryDialCodes;
+    }),
+  );
 
   private async onEnter(): Promise<void> {
     if (await this.auth.isAuthenticated()) {

@@ -3,6 +3,7 @@ import { Subject } from 'rxjs';
 import { LangService } from '../../../core/lang.service';
 import { SelectDropdownService } from './select-dropdown.service';
 import { SelectDropdownOption } from './select-dropdown.types';
+import { refreshViews } from '../../../core/view-refresh';
 
 /** A touch that moves further than this is a scroll, not a tap. */
 const TAP_SLOP_PX = 10;
@@ -161,7 +162,9 @@ export class SelectDropdownPanelComponent implements OnInit, OnChanges, OnDestro
   }
 
   private readonly onDocumentClick = (event: Event): void => {
-    if (this.isOutside(event.target)) this.closeFromOutside();
+    if (!this.isOutside(event.target)) return;
+    this.closeFromOutside();
+    refreshViews();
   };
 
   private readonly onTouchStart = (event: TouchEvent): void => {

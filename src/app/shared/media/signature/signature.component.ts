@@ -3,6 +3,7 @@ import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { LangService } from '../../../core/lang.service';
 import { ToastService } from '../../../core/toast.service';
 import { DrawService } from '../draw.service';
+import { refreshViews } from '../../../core/view-refresh';
 
 /** The signature pad: a form control whose value is a PNG data URL of the signature. */
 @Component({
@@ -126,6 +127,7 @@ export class SignatureComponent implements ControlValueAccessor, AfterViewInit, 
     image.onerror = () => {
       if (token !== this.loadToken) return;
       this.previousLoadFailed = true;
+      refreshViews();
       void this.toast.showToast({ message: this.lang.t('errors.signature-not-loaded'), color: 'danger' });
     };
     image.src = source;

@@ -22,6 +22,7 @@ import { ImageResizer } from '../image-resizer';
 import { S3Service } from '../s3.service';
 import { VideoEditorComponent } from '../video-editor/video-editor.component';
 import { ALLOWED_MIME_TYPES, MANUFACTURER_NEED_USE_MEDIACAPTURE_PLUGIN, TakePhotoValue, isCancel, withFileScheme } from './take-photo.options';
+import { refreshViews } from '../../../core/view-refresh';
 
 export type { TakePhotoValue } from './take-photo.options';
 export { ALLOWED_MIME_TYPES, MANUFACTURER_NEED_USE_MEDIACAPTURE_PLUGIN } from './take-photo.options';
@@ -225,8 +226,14 @@ export class TakePhotoComponent extends FormControlBase implements OnInit, OnDes
   getBase64(file: Blob): Promise<string> {
     return new Promise((resolve, reject) => {
       const reader = new FileReader();
-      reader.onload = () => resolve(String(reader.result));
-      reader.onerror = () => reject(reader.error);
+      reader.onload = () => {
+        resolve(String(reader.result));
+        refreshViews();
+      };
+      reader.onerror = () => {
+        reject(reader.error);
+        refreshViews();
+      };
       reader.readAsDataURL(file);
     });
   }
