@@ -33,6 +33,12 @@ describe('keepSafeLinks', () => {
     expect(links(html)).toEqual(expected);
   });
 
+  it('holds an xlink address to the same schemes as an href', () => {
+    const t = document.createElement('template');
+    t.innerHTML = keepSafeLinks('<a xlink:href="unsafe:javascript:alert(1)">x</a><a xlink:href="https://example.com">y</a>');
+    expect(Array.from(t.content.querySelectorAll('a')).map((a) => a.getAttribute('xlink:href'))).toEqual([null, 'https://example.com']);
+  });
+
   it('leaves HTML without links as it is, images included', () => {
     const html = '<p>Hello <b>there</b><img src="https://cdn.example.com/logo.png"></p>';
     expect(keepSafeLinks(html)).toBe(html);

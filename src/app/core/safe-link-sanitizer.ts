@@ -30,6 +30,9 @@ export function keepSafeLinks(html: string, doc: Document = document): string {
   for (const link of Array.from(template.content.querySelectorAll('a, area'))) {
     const href = link.getAttribute('href');
     if (href !== null && !isSafeHref(href)) link.removeAttribute('href');
+    // The older way of naming a link's address: held to the same schemes.
+    const xlink = link.getAttribute('xlink:href');
+    if (xlink !== null && !isSafeHref(xlink)) link.removeAttribute('xlink:href');
     const scheme = href === null || !link.hasAttribute('href') ? null : linkScheme(bareHref(href));
     // A web address would replace the app with the page: it opens outside it (see external-links.ts).
     if (scheme === 'http:' || scheme === 'https:') link.setAttribute('target', '_blank');
