@@ -112,6 +112,8 @@ test.describe('the app frame', () => {
     const select = centre.locator('app-select-company app-select-dropdown');
     await select.locator('.select-dropdown-value').click();
     await select.locator('.select-dropdown-search-input').fill('south');
+    // The list narrows on the next frame after the typing.
+    await expect(select.locator('.select-dropdown-row:visible')).toHaveCount(1);
     await select.locator('.select-dropdown-row:visible').click();
     await expect(centre.locator('.notification')).toHaveCount(10);
     await standIn.script({ method: 'GET', path: '/api/v1/users/me/notifications', status: 500, body: { message: 'boom' }, times: 1 });
@@ -130,6 +132,8 @@ test.describe('the app frame', () => {
     const select = centre.locator('app-select-company app-select-dropdown');
     await select.locator('.select-dropdown-value').click();
     await select.locator('.select-dropdown-search-input').fill('south');
+    // The list narrows on the next frame after the typing.
+    await expect(select.locator('.select-dropdown-row:visible')).toHaveCount(1);
     await select.locator('.select-dropdown-row:visible').click();
     await expect(centre.locator('.notification')).toHaveCount(10);
     await centre.locator('.notification', { hasText: 'Crane 11 is due' }).click();
