@@ -100,19 +100,15 @@ export class FileService {
 
   readFromBlob(blob: Blob | null | undefined): Promise<string | undefined> {
     if (!blob) return Promise.resolve(undefined);
-    return new Promise((resolve, reject) => {
+    return new Promise<string | undefined>((resolve, reject) => {
       const reader = new FileReader();
-      reader.onerror = () => {
-        reject(reader.error);
-        refreshViews();
-      };
+      reader.onerror = () => reject(reader.error);
       reader.onload = () => {
         const text = String(reader.result);
         resolve(text.slice(text.indexOf(',') + 1));
-        refreshViews();
       };
       reader.readAsDataURL(blob);
-    });
+    }).finally(refreshViews);
   }
 
   formatFileUri(uri: string): string {

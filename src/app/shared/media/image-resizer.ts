@@ -15,19 +15,12 @@ export function fitWithin(natural: Size, maxWidth: number, maxHeight: number): S
 }
 
 function decode(dataUrl: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
+  return new Promise<HTMLImageElement>((resolve, reject) => {
     const img = new Image();
-    img.onload = () => {
-      if (img.naturalWidth && img.naturalHeight) resolve(img);
-      else reject(new Error('Empty image'));
-      refreshViews();
-    };
-    img.onerror = () => {
-      reject(new Error('The image cannot be decoded'));
-      refreshViews();
-    };
+    img.onload = () => (img.naturalWidth && img.naturalHeight ? resolve(img) : reject(new Error('Empty image')));
+    img.onerror = () => reject(new Error('The image cannot be decoded'));
     img.src = dataUrl;
-  });
+  }).finally(refreshViews);
 }
 
 /** Canvas resampling; large reductions go in halving steps, which keeps fine detail from aliasing. */

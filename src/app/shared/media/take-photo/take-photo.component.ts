@@ -224,18 +224,12 @@ export class TakePhotoComponent extends FormControlBase implements OnInit, OnDes
   }
 
   getBase64(file: Blob): Promise<string> {
-    return new Promise((resolve, reject) => {
+    return new Promise<string>((resolve, reject) => {
       const reader = new FileReader();
-      reader.onload = () => {
-        resolve(String(reader.result));
-        refreshViews();
-      };
-      reader.onerror = () => {
-        reject(reader.error);
-        refreshViews();
-      };
+      reader.onload = () => resolve(String(reader.result));
+      reader.onerror = () => reject(reader.error);
       reader.readAsDataURL(file);
-    });
+    }).finally(refreshViews);
   }
 
   resizeImage(dataUrl: string): Promise<string> {
