@@ -1,5 +1,6 @@
 import { Inject, Injectable, Optional } from '@angular/core';
 import { NotFoundError } from '../core/errors';
+import { loadOnce } from '../core/load-once';
 import { EventsService } from '../core/events.service';
 import { HelperService } from '../core/helper.service';
 import { LangService } from '../core/lang.service';
@@ -8,15 +9,17 @@ import { NetworkService } from '../platform/network.service';
 import { StorageService } from '../platform/storage.service';
 import type { OfflineRoute } from './offline-router';
 import { OFFLINE_ROUTER_LOADER, OfflineRouterLoader, standaloneRouterLoader } from './offline-router-loader';
-import { OFFLINE_ACTIVE_KEY, OFFLINE_PREFIX, OFFLINE_REQUEST_PREFIX, OfflineAccount, SyncSettings } from './offline.types';
+import { OFFLINE_ACTIVE_KEY, OFFLINE_PREFIX, OFFLINE_REQUEST_PREFIX, OfflineAccount, SERVER_IDS_KEY, SyncSettings } from './offline.types';
 import { OfflineQueue } from './offline-queue';
-import { WriteRecorderHost, recordDelete, recordPost, recordPut } from './offline-write-recorder';
-import { SERVER_IDS_KEY } from './offline-server-ids';
+import type { WriteRecorderHost } from './offline-write-recorder';
 import { ACCOUNT_KEY, LogoutOptions, RESUME_KEY, accountOf, companyLifetimeHours, sameAccount } from './offline-account';
 
 const DEFAULT_LIFETIME_HOURS = 24;
 const HOUR_MS = 3_600_000;
 const MINUTE_MS = 60_000;
+
+/** Recording writes is for offline mode only: it loads with the first write, as the route table does. */
+const loadRecorder = loadOnce(() => import('./offline-write-recorder'));
 
 /**
  * The offline data layer under the API client. Holds whether offline mode is on and how long
@@ -224,16 +227,9 @@ export class OfflineHandlerService extends OfflineQueue {
 
   /** Applies a write to the stored collections and queues it for the replay. */
   saveRequest(method: string, path: string, body: any, options: RequestOptions = {}): Promise<any> {
-    switch (method) {
-      case 'post':
-        return this.stagedWrite(() => recordPost(this.recorder, path, body, options));
-      case 'put':
-        return this.stagedWrite(() => recordPut(this.recorder, path, body, options));
-      case 'delete':
-        return this.stagedWrite(() => recordDelete(this.recorder, path, body, options));
-      default:
-        return Promise.resolve(undefined);
-    }
+    const record = ({ post: 'recordPost', put: 'recordPut', delete: 'recordDelete' } as const)[method as 'post' | 'put' | 'delete'];
+    if (!record) return Promise.resolve(undefined);
+    return this.stagedWrite(async () => (await loadRecorder())[record](this.recorder, path, body, options));
   }
 
   /** Runs the write hook of the path's route for the method; nothing without a route. */

@@ -1,6 +1,6 @@
 import { isOfflineId, stripOfflineIds, stripPaths } from './offline-body-paths';
 import type { OfflineHandlerService } from './offline-handler.service';
-import { OfflineRequest } from './offline.types';
+import { OfflineRequest, SERVER_IDS_KEY } from './offline.types';
 
 /*
  * A record made offline carries an offline id until its POST reaches the server. From then on the
@@ -8,8 +8,6 @@ import { OfflineRequest } from './offline.types';
  * queued and in the stored collections, so a later edit or delete reaches the real record.
  */
 
-/** Offline id to server id, for every record made offline that has reached the server. */
-export const SERVER_IDS_KEY = 'serverIds';
 /** Rewriting the queue and the collections waits until the answers stop coming in for this long. */
 const SETTLE_MS = 200;
 

@@ -64,5 +64,7 @@ export interface OfflineAsset {
 export const OFFLINE_PREFIX = 'offline-';
 export const OFFLINE_ACTIVE_KEY = 'offline-isActive';
 export const OFFLINE_REQUEST_PREFIX = 'offline-request-';
+/** Offline id to server id, for every record made offline that has reached the server. */
+export const SERVER_IDS_KEY = 'serverIds';
 /** Ids of records made on the device begin with this. */
 export const OFFLINE_ID_PREFIX = 'cached-';
