@@ -1,5 +1,6 @@
 import { testProtocol } from '../../testing/protocol.fixture';
-import { AppFeature, applyCompanySettings, computeAllowedFeatures, emptyCompanySettings } from './app-feature';
+import { AppFeature, emptyCompanySettings } from './app-feature';
+import { applyCompanySettings, computeAllowedFeatures } from './feature-rules';
 import type { User } from './user.types';
 
 const P = testProtocol();

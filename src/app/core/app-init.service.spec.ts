@@ -67,7 +67,15 @@ function setup(
     init: vi.fn(async () => void log.push('push init')),
   };
   const preferences: any = { setUser: vi.fn(() => void log.push('preferences.setUser')) };
-  const pusher: any = { notificationCreated: new Subject<void>(), initService: vi.fn() };
+  const pusher: any = { notificationCreated: new Subject<void>(), initService: vi.fn(() => void log.push('pusher.initService')) };
+  const signedIn: any = {
+    notifications: async () => notifications,
+    pusher: async () => pusher,
+    preferences: async () => preferences,
+    featureRules: async () => ({}),
+    notificationsIfLoaded: () => notifications,
+    preload: vi.fn(),
+  };
   const offline: any = { isOfflineEnable: vi.fn(async () => !!opts.offline) };
   const rfid: any = { nfcListener: vi.fn(async () => void log.push('nfcListener')) };
   const worktime: any = { getCategories: vi.fn(async () => (log.push('GET /worktimes/categories'), [{ id: 1 }])) };
@@ -82,9 +90,7 @@ function setup(
     offline,
     auth,
     events,
-    notifications,
-    preferences,
-    pusher,
+    signedIn,
     rfid,
     worktime,
     deviceInfo,
@@ -108,7 +114,7 @@ describe('AppInitService', () => {
       const [categories, refills, tags, loaded] = await Promise.all(load);
       await vi.waitFor(() => expect(log).toContain('GET /rfid/tags/'));
       // The notifications load goes alongside the translations (see below).
-      const chain = log.filter((l) => !['GET /categories', 'GET /refilltypes', 'GET /tags', 'setupNotifications'].includes(l));
+      const chain = log.filter((l) => !['GET /categories', 'GET /refilltypes', 'GET /tags', 'setupNotifications', 'pusher.initService'].includes(l));
       expect(chain).toEqual([
         'getCurrentUser',
         'GET /translations/version/',
@@ -267,8 +273,11 @@ describe('AppInitService', () => {
     expect(log).toEqual(['isFeatureAllowed rfid', 'nfcListener']);
   });
 
-  it('a realtime notification refreshes the notifications', () => {
-    const { pusher, notifications } = setup();
+  it('the realtime channels start once, before the first user:init, and a realtime notification refreshes the notifications', async () => {
+    const { service, log, pusher, notifications } = setup();
+    await Promise.all(service.loggedIn());
+    await Promise.all(service.loggedIn());
+    expect(log.filter((entry) => entry === 'pusher.initService' || entry === 'user:init')).toEqual(['pusher.initService', 'user:init', 'user:init']);
     pusher.notificationCreated.next();
     expect(notifications.onNotificationCreated).toHaveBeenCalledTimes(1);
   });

@@ -3,7 +3,6 @@ import type { RfidTag } from '../objects/rfid.types';
 import { NfcListenerLoader } from './nfc-listener';
 import { OfflineHandlerService } from '../offline/offline-handler.service';
 import { DeviceInfoService } from '../platform/device-info.service';
-import { sortNatural } from '../shared/sort-natural';
 import { ApiService } from './api.service';
 import { AppFeature } from './app-feature';
 import { AuthService } from './auth.service';
@@ -15,11 +14,9 @@ import { AFTER_FIRST_PAGE } from './first-page';
 import { HelperService, Protocol } from './helper.service';
 import { LangService } from './lang.service';
 import { loadOnce } from './load-once';
-import { NotificationService } from './notification.service';
-import { PusherService } from './pusher.service';
 import { recordsOf } from './server-answer';
+import { SignedInServices } from './signed-in-services';
 import { TranslationsLoader, isTable } from './translations-loader';
-import { UserAppPreferencesService } from './user-app-preferences.service';
 import type { User } from './user.types';
 
 export const NOT_RESPONDING_TEXT =
@@ -53,6 +50,8 @@ export const WORKTIME_CATEGORIES = new InjectionToken<{ getCategories(): Promise
 
 /** The date formatting module, asked for once; a failed load is asked for again next time. */
 const loadDateFormatting = loadOnce(() => import('../shared/format.service'));
+/** Natural-order sorting, for lists that come after the sign-in. */
+const loadSorting = loadOnce(() => import('../shared/sort-natural'));
 
 /** The start-up steps and the loads that fill the shared state for the signed-in (or signed-out) user. */
 @Injectable({ providedIn: 'root' })
@@ -70,9 +69,7 @@ export class AppInitService {
     private offline: OfflineHandlerService,
     private auth: AuthService,
     private events: EventsService,
-    private notifications: NotificationService,
-    private preferences: UserAppPreferencesService,
-    private pusher: PusherService,
+    private signedIn: SignedInServices,
     private rfid: NfcListenerLoader,
     @Inject(WORKTIME_CATEGORIES) private worktime: { getCategories(): Promise<any[]> },
     private deviceInfo: DeviceInfoService,
@@ -81,15 +78,26 @@ export class AppInitService {
     this.translations = new TranslationsLoader(api, lang, offline);
     this.events.subscribe('user:logout', () => this.resetBrandings());
     this.events.subscribe('company:itemsChanged', (kind) => this.onItemsChanged(kind));
-    this.pusher.notificationCreated.subscribe(() => this.notifications.onNotificationCreated());
   }
+
+  /** The realtime channels, started once: they follow the user from the first `user:init` on. */
+  private readonly realtime = loadOnce(async () => {
+    const [pusher, notifications] = await Promise.all([this.signedIn.pusher(), this.signedIn.notifications()]);
+    pusher.notificationCreated.subscribe(() => notifications.onNotificationCreated());
+    pusher.initService();
+    return pusher;
+  });
 
   // ---- start-up ----
 
   initServices(): Promise<unknown>[] {
+    // With a stored session, the user's load follows the checks: its code comes in meanwhile.
+    void this.auth.isAuthenticated().then(
+      (authenticated) => authenticated && this.signedIn.preload(),
+      () => undefined,
+    );
     return [
       this.environment.initService().then(() => {
-        this.pusher.initService();
         this.lang.initService();
         this.api.initService();
       }),
@@ -156,8 +164,11 @@ export class AppInitService {
   async onAppInit(): Promise<void> {
     // A start with a session registers the device for push as a sign-in does; not awaited,
     // since the permission question may wait for the user.
-    if (await this.auth.isAuthenticated()) void this.notifications.init().catch(() => undefined);
-    this.notifications.checkPushNotifications();
+    if (await this.auth.isAuthenticated()) {
+      const notifications = await this.signedIn.notifications();
+      void notifications.init().catch(() => undefined);
+    }
+    this.signedIn.notificationsIfLoaded()?.checkPushNotifications();
     if (!this.afterInit.length) return;
     const queued = [...this.afterInit];
     await Promise.allSettled(queued.map((callback) => Promise.resolve().then(callback)));
@@ -169,7 +180,7 @@ export class AppInitService {
     if (!(await this.auth.isAuthenticated())) return;
     const user = await this.auth.getCurrentUser();
     await this.rfid.nfcListener();
-    await this.notifications.setupNotifications(user);
+    await (await this.signedIn.notifications()).setupNotifications(user);
   }
 
   // ---- loads ----
@@ -185,6 +196,11 @@ export class AppInitService {
   private async loadUser(): Promise<User> {
     // Fetched meanwhile: the date locale is set at the chain's end, and the first page waits for that.
     loadDateFormatting().catch(() => undefined);
+    // Their code too, while the user is asked for.
+    const realtime = this.realtime().catch((e) => console.error('[realtime] channels not started', e));
+    const preferences = this.signedIn.preferences();
+    const rules = this.signedIn.featureRules();
+    for (const load of [preferences, rules]) load.catch(() => undefined);
     const user = await this.auth.getCurrentUser();
     const translations = this.fetchTranslations(user?.language || user?.company?.language || '');
     const observer = this.helper.protocol?.['roles']?.['OBSERVER'];
@@ -195,17 +211,20 @@ export class AppInitService {
     }
     // The texts, the companies and the notifications need nothing from each other: ask at once.
     const clones = user.has_clones === true ? this.loadClones(user) : undefined;
-    const notifications = this.notifications.setupNotifications(user);
+    const notifications = this.signedIn.notifications().then((service) => service.setupNotifications(user));
     const [texts, , unread] = await Promise.allSettled([translations, clones, notifications]);
     // Failures count in the order the steps had when they ran one after another.
     if (texts.status === 'rejected') throw texts.reason;
     if (unread.status === 'rejected') throw unread.reason;
-    this.auth.setAllowedFeatures();
-    this.auth.setCompanySettings();
+    const featureRules = await rules;
+    this.auth.setAllowedFeatures(featureRules);
+    this.auth.setCompanySettings(featureRules);
     this.setBrandings(user);
-    this.preferences.setUser(user);
+    (await preferences).setUser(user);
     await this.setDateLocale(user);
     this.setMeasurements(user);
+    // The channels listen from the `user:init` below on.
+    await realtime;
     // Lists for other pages: they wait until the first page is shown, so as not to hold it up.
     void (this.afterFirstPage?.() ?? Promise.resolve()).then(() => {
       this.getRfidTags().catch(() => undefined);
@@ -232,7 +251,8 @@ export class AppInitService {
   }
 
   async getRefillTypes(): Promise<any[]> {
-    const list = sortNatural(recordsOf(await this.api.get<any[]>('/refilltypes')), 'name');
+    const [answer, { sortNatural }] = await Promise.all([this.api.get<any[]>('/refilltypes'), loadSorting()]);
+    const list = sortNatural(recordsOf(answer), 'name');
     this.helper.refillTypes = list;
     return list;
   }
@@ -245,6 +265,7 @@ export class AppInitService {
       const name = typeof tag.name === 'string' && tag.name.trim() ? tag.name : `#${tag.id ?? ''}`;
       return { ...tag, label: name };
     });
+    const { sortNatural } = await loadSorting();
     const list = sortNatural(labelled, 'order');
     this.helper.companyTags = list;
     return list;

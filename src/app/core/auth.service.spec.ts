@@ -10,6 +10,7 @@ import { LangService } from './lang.service';
 import { TOKEN_KEY } from './request-options';
 import { standInSettings } from '../../environments/stand-in-settings';
 import oauthSeed from '../../../fake-server/data/oauth.json';
+import * as rules from './feature-rules';
 
 const P = testProtocol();
 
@@ -71,6 +72,7 @@ function setup(
     }),
     clear: vi.fn(() => void log.push('notifications.clear')),
   };
+  const signedIn: any = { notifications: async () => notifications, notificationsIfLoaded: () => notifications };
   const home: any = { clearAllCache: vi.fn(() => void log.push('home.clearAllCache')) };
   const platform: any = { isNative: () => !!opts.native };
   const router: any = { url: opts.url ?? '/home' };
@@ -88,7 +90,7 @@ function setup(
     helper,
     lang,
     offline,
-    notifications,
+    signedIn,
     home,
     platform,
     router,
@@ -425,8 +427,8 @@ describe('AuthService features and company texts', () => {
       },
     };
     const before = auth.getAllowedFeatures();
-    auth.setAllowedFeatures();
-    auth.setCompanySettings();
+    auth.setAllowedFeatures(rules);
+    auth.setCompanySettings(rules);
     expect(auth.getAllowedFeatures()).not.toBe(before);
     expect(auth.isFeatureAllowed('checks')).toBe(true);
     expect(auth.isFeatureAllowed('offlineMode')).toBe(false); // browser build without browserOfflineMode
@@ -434,7 +436,7 @@ describe('AuthService features and company texts', () => {
     expect(auth.companySettings.allowAssignDeviationResponsible).toBe(true);
     expect(auth.companyStrings).toEqual({ deviations: 'Issues' });
     auth.user = { ...auth.user, company: { id: 2, name: 'Other', company_settings: [], company_strings: [] } };
-    auth.setCompanySettings();
+    auth.setCompanySettings(rules);
     expect(auth.companyStrings).toEqual({});
     expect(auth.companySettings.allowAssignDeviationResponsible).toBe(false);
   });
@@ -443,7 +445,7 @@ describe('AuthService features and company texts', () => {
     const { auth } = setup();
     auth.companySettings.allowRfid = true;
     auth.user = { id: 1, company: null };
-    auth.setCompanySettings();
+    auth.setCompanySettings(rules);
     expect(auth.companySettings.allowRfid).toBe(true);
   });
 });

@@ -8,20 +8,14 @@ import { PlatformService } from '../platform/platform.service';
 import { SecureStorageService } from '../platform/secure-storage.service';
 import { StorageService } from '../platform/storage.service';
 import { ApiService } from './api.service';
-import {
-  AllowedFeatures,
-  CompanySettings,
-  applyCompanySettings,
-  computeAllowedFeatures,
-  emptyAllowedFeatures,
-  emptyCompanySettings,
-} from './app-feature';
+import { AllowedFeatures, CompanySettings, emptyAllowedFeatures, emptyCompanySettings } from './app-feature';
 import { EnvironmentService } from './environment.service';
 import { EventsService } from './events.service';
+import type * as FeatureRules from './feature-rules';
 import { HelperService } from './helper.service';
 import { LangService } from './lang.service';
-import { NotificationService } from './notification.service';
 import { RequestOptions, TOKEN_KEY } from './request-options';
+import { SignedInServices } from './signed-in-services';
 import type { User } from './user.types';
 import { isUsableUser } from './user-record';
 
@@ -56,7 +50,7 @@ export class AuthService {
     private helper: HelperService,
     private lang: LangService,
     private offline: OfflineHandlerService,
-    private notifications: NotificationService,
+    private signedIn: SignedInServices,
     private homeScreen: HomeScreenService,
     private platform: PlatformService,
     private router: Router,
@@ -208,7 +202,7 @@ export class AuthService {
   async logout(redirect: string | null = '/login', deleteDevice = true, keepOfflineWork = false): Promise<boolean> {
     const run = (async () => {
       await this.helper.showLoader();
-      if (deleteDevice) await this.notifications.deletePushNotificationToken();
+      if (deleteDevice) await (await this.signedIn.notifications()).deletePushNotificationToken();
       return this.onLogout(redirect, keepOfflineWork);
     })();
     this.loggingOut = run;
@@ -226,7 +220,7 @@ export class AuthService {
       this.api.clearAllRequestCache();
       this.homeScreen.clearAllCache();
       this.helper.resetInstance();
-      this.notifications.clear();
+      this.signedIn.notificationsIfLoaded()?.clear();
       // Offline mode goes off ahead of the other logout listeners (the realtime channels are left
       // after it), also when the offline work is kept for its account.
       if (keepOfflineWork) await this.offline.suspendForSignIn(true);
@@ -286,9 +280,10 @@ export class AuthService {
     });
   }
 
-  setAllowedFeatures(): void {
+  /** `rules`: the feature rules' module, which the user's load brings in. */
+  setAllowedFeatures(rules: typeof FeatureRules): void {
     const offlineCapable = this.platform.isNative() || !!this.environment.getEnvironment().browserOfflineMode;
-    this.allowedFeatures = computeAllowedFeatures(this.user, this.helper.protocol, offlineCapable);
+    this.allowedFeatures = rules.computeAllowedFeatures(this.user, this.helper.protocol, offlineCapable);
   }
 
   resetAllowedFeatures(): void {
@@ -303,10 +298,10 @@ export class AuthService {
     return (this.allowedFeatures as Record<string, boolean>)[feature] === true;
   }
 
-  setCompanySettings(): void {
+  setCompanySettings(rules: typeof FeatureRules): void {
     const company = this.user?.company;
     if (!company) return;
-    applyCompanySettings(this.companySettings, company.company_settings, this.helper.protocol, () => this.isManagerOrAbove());
+    rules.applyCompanySettings(this.companySettings, company.company_settings, this.helper.protocol, () => this.isManagerOrAbove());
     for (const name of Object.keys(this.companyStrings)) delete this.companyStrings[name];
     if (Array.isArray(company.company_strings)) {
       for (const entry of company.company_strings) {

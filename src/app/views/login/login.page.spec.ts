@@ -26,6 +26,7 @@ function setup(opts: { loginFails?: number; loadFails?: Error; jwtFails?: boolea
   const load = () => (opts.loadFails ? Promise.reject(opts.loadFails) : Promise.resolve([]));
   const appInit: any = { loggedIn: vi.fn(() => [load(), load(), load(), load()]) };
   const notifications: any = { init: vi.fn(async () => void log.push('notifications.init')) };
+  const signedIn: any = { notifications: async () => notifications };
   const environment: any = {
     getEnvironment: () => standInSettings,
     getRegion: vi.fn(async () => opts.storedRegion ?? null),
@@ -49,7 +50,7 @@ function setup(opts: { loginFails?: number; loadFails?: Error; jwtFails?: boolea
   const query = opts.query ?? {};
   const route: any = { snapshot: { queryParamMap: { get: (n: string) => query[n] ?? null, has: (n: string) => n in query } } };
   const injector: any = { get: () => modal };
-  const page = new LoginPage(auth, appInit, notifications, environment, helper, toast, lang, api, actionSheet, injector, offline, nav, router, route);
+  const page = new LoginPage(auth, appInit, signedIn, environment, helper, toast, lang, api, actionSheet, injector, offline, nav, router, route);
   page.ngOnInit();
   const fill = (values: Partial<Record<'phone' | 'pin' | 'username' | 'password', string>>) => page.loginForm.patchValue(values);
   return { page, log, auth, offline, environment, actionSheet, modal, helper, fill };

@@ -11,7 +11,7 @@ import { whenIdle } from '../../core/first-page';
 import { HelperService } from '../../core/helper.service';
 import { LangService } from '../../core/lang.service';
 import { loadOnce } from '../../core/load-once';
-import { NotificationService } from '../../core/notification.service';
+import { SignedInServices } from '../../core/signed-in-services';
 import { ToastService } from '../../core/toast.service';
 import { OfflineHandlerService } from '../../offline/offline-handler.service';
 import { type Country, SWEDEN } from './country';
@@ -61,7 +61,7 @@ export class LoginPage implements OnInit {
   constructor(
     private auth: AuthService,
     private appInit: AppInitService,
-    private notifications: NotificationService,
+    private signedIn: SignedInServices,
     private environment: EnvironmentService,
     private helper: HelperService,
     private toast: ToastService,
@@ -293,7 +293,7 @@ export class LoginPage implements OnInit {
   }
 
   async afterLogin(): Promise<void> {
-    await this.notifications.init();
+    await (await this.signedIn.notifications()).init();
     await this.navCtrl.navigateRoot('/home', { animated: true, animationDirection: 'forward' });
   }
 
