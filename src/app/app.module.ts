@@ -16,7 +16,7 @@ import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { AppRoutingModule } from './app-routing.module';
 import { AppErrorHandler } from './core/error-reporting';
 import { ExternalLinksService } from './core/external-links';
-import { KeyboardService } from './core/keyboard.service';
+import { focusedFieldKeeper } from './core/focused-field';
 import { RootComponent } from './core/root/root.component';
 import { FOCUSED_FIELD_KEEPER } from './shared/controls/focused-field-keeper';
 import { RootModule } from './core/root/root.module';
@@ -33,7 +33,7 @@ import { ViewZone, startViewRefresh } from './core/view-refresh';
     { provide: HTTP_INTERCEPTORS, useClass: RefreshInterceptor, multi: true },
     provideHttpClient(withInterceptorsFromDi()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    { provide: FOCUSED_FIELD_KEEPER, useExisting: KeyboardService },
+    { provide: FOCUSED_FIELD_KEEPER, useFactory: focusedFieldKeeper },
     { provide: ErrorHandler, useClass: AppErrorHandler },
     { provide: Sanitizer, useClass: SafeLinkSanitizer },
     provideAppInitializer(() => inject(ExternalLinksService).listen()),

@@ -3,8 +3,6 @@ import { Injectable, Injector } from '@angular/core';
 import { firstValueFrom, Subject, TimeoutError } from 'rxjs';
 import { defaultIfEmpty, takeUntil, timeout } from 'rxjs/operators';
 import { OfflineHandlerService } from '../offline/offline-handler.service';
-import { AppFilesService } from '../platform/app-files.service';
-import { NativeHttpService } from '../platform/native-http.service';
 import { Method, NativeTransport } from './native-transport';
 import { PlatformService } from '../platform/platform.service';
 import { SecureStorageService } from '../platform/secure-storage.service';
@@ -57,18 +55,16 @@ export class ApiService {
   constructor(
     private http: HttpClient,
     private platform: PlatformService,
-    private nativeHttp: NativeHttpService,
     private offline: OfflineHandlerService,
     private secureStorage: SecureStorageService,
     private events: EventsService,
     private environment: EnvironmentService,
     private toast: ToastService,
     private lang: LangService,
-    private appFiles: AppFilesService,
     private injector: Injector,
   ) {
     this.events.subscribe('env:changeRegion', () => this.onEnvChangeRegion());
-    this.native = new NativeTransport(nativeHttp, appFiles, injector);
+    this.native = new NativeTransport(injector);
   }
 
   initService(): void {
@@ -310,7 +306,7 @@ export class ApiService {
     if (await this.offline.isOfflineEnable()) return { status: 200 };
     const url = this.BASE_URL + '/api-status.php';
     if (this.platform.isNative()) {
-      return this.native.answer(await this.nativeHttp.request({ method: 'get', url, headers: {} }));
+      return this.native.plainGet(url);
     }
     try {
       const response = await firstValueFrom(

@@ -55,9 +55,9 @@ describe('web addresses in server HTML', () => {
   it.each([
     ['a web address', '<a href="https://www.example.com/safety">Safety</a>', 'https://www.example.com/safety'],
     ['a tap on text inside the link', '<a href="http://example.com/a"><b>Safety</b></a>', 'http://example.com/a'],
-  ])('on a device, %s opens in the in-app browser and the app stays', (_name, html, address) => {
+  ])('on a device, %s opens in the in-app browser and the app stays', async (_name, html, address) => {
     expect(click(html)).toBe(false);
-    expect(open).toHaveBeenCalledWith(address, expect.any(Object));
+    await vi.waitFor(() => expect(open).toHaveBeenCalledWith(address, expect.any(Object)));
   });
 
   it.each([

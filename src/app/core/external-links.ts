@@ -1,6 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, inject } from '@angular/core';
-import { InAppBrowserService } from '../platform/in-app-browser.service';
+import { Injectable, Injector, inject } from '@angular/core';
 import { PlatformService } from '../platform/platform.service';
 
 /**
@@ -11,7 +10,7 @@ import { PlatformService } from '../platform/platform.service';
 export class ExternalLinksService {
   private readonly document = inject(DOCUMENT);
   private readonly platform = inject(PlatformService);
-  private readonly inAppBrowser = inject(InAppBrowserService);
+  private readonly injector = inject(Injector);
 
   private readonly onClick = (event: MouseEvent): void => {
     if (event.defaultPrevented || !this.platform.isNative()) return;
@@ -19,10 +18,16 @@ export class ExternalLinksService {
     const link = target?.closest?.('a[target="_blank"][href]') as HTMLAnchorElement | null;
     if (!link || !/^https?:$/.test(link.protocol)) return;
     event.preventDefault();
-    this.inAppBrowser.open(link.href, { onPageLoaded: () => undefined }).catch((e) => {
+    this.openInApp(link.href).catch((e) => {
       console.warn('[links] in-app browser failed', e instanceof Error ? e.message : '');
     });
   };
+
+  /** The in-app browser's code loads with the first link: a browser never needs it. */
+  private async openInApp(address: string): Promise<void> {
+    const { InAppBrowserService } = await import('../platform/in-app-browser.service');
+    await this.injector.get(InAppBrowserService).open(address, { onPageLoaded: () => undefined });
+  }
 
   listen(): void {
     this.document.addEventListener('click', this.onClick);

@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
 
@@ -39,5 +39,20 @@ export const AFTER_FIRST_PAGE = new InjectionToken<() => Promise<void>>('after t
   factory: () => {
     const firstPage = inject(FirstPageService);
     return () => firstPage.whenShown();
+  },
+});
+
+/**
+ * Asks for the device position once, for the position cache; its service and plugin load with
+ * the call, which the frame makes after the first page.
+ */
+export const ASK_POSITION = new InjectionToken<() => Promise<unknown>>('ask for the position', {
+  providedIn: 'root',
+  factory: () => {
+    const injector = inject(Injector);
+    return async () => {
+      const { GeolocationService } = await import('./geolocation.service');
+      return injector.get(GeolocationService).getGeoPosition();
+    };
   },
 });

@@ -1,18 +1,23 @@
 import { Injector } from '@angular/core';
-import { AppFilesService } from '../platform/app-files.service';
-import { NativeHttpResponse, NativeHttpService } from '../platform/native-http.service';
+import type { NativeHttpResponse } from '../platform/native-http.service';
 import { isInsideDirectory, parseJsonBody } from './http-body';
+import { loadOnce } from './load-once';
 import { RequestError, RequestOptions } from './request-options';
 
 export type Method = 'get' | 'post' | 'put' | 'patch' | 'delete';
 
 /** The device's HTTP layer, as the API client uses it. */
 export class NativeTransport {
-  constructor(
-    private nativeHttp: NativeHttpService,
-    private appFiles: AppFilesService,
-    private injector: Injector,
-  ) {}
+  /** The device's HTTP and file plugins: a browser never sends through them, so they load with the first request. */
+  private readonly device = loadOnce(async () => {
+    const [{ NativeHttpService }, { AppFilesService }] = await Promise.all([
+      import('../platform/native-http.service'),
+      import('../platform/app-files.service'),
+    ]);
+    return { http: this.injector.get(NativeHttpService), files: this.injector.get(AppFilesService) };
+  });
+
+  constructor(private injector: Injector) {}
 
   /** GET parameters as the device layer wants them: every value a text. */
   static params(params?: Record<string, any> | null): Record<string, string> {
@@ -31,18 +36,19 @@ export class NativeTransport {
     if (method !== 'get' && upload.length) {
       return this.sendNativeUpload(url, data, headers, upload);
     }
+    const { http } = await this.device();
     let response: NativeHttpResponse;
     switch (method) {
       case 'get':
-        response = await this.nativeHttp.request({ method, url, headers, params: NativeTransport.params(data) });
+        response = await http.request({ method, url, headers, params: NativeTransport.params(data) });
         break;
       case 'delete':
-        response = await this.nativeHttp.request({ method, url, headers, params: {} });
+        response = await http.request({ method, url, headers, params: {} });
         break;
       case 'post':
       case 'put':
       case 'patch':
-        response = await this.nativeHttp.request({ method, url, headers, data: data ?? {} });
+        response = await http.request({ method, url, headers, data: data ?? {} });
         break;
       default:
         throw 'Not supported method';
@@ -53,7 +59,8 @@ export class NativeTransport {
   private async sendNativeUpload(url: string, data: any, headers: Record<string, string>, fields: string[]) {
     const body = { ...data };
     const files: { name: string; path: string }[] = [];
-    const dataDir = await this.appFiles.getUri('');
+    const { http, files: appFiles } = await this.device();
+    const dataDir = await appFiles.getUri('');
     for (const field of fields) {
       let path = String(body[field]);
       const q = path.indexOf('?');
@@ -69,13 +76,19 @@ export class NativeTransport {
       formFields[k] = typeof v === 'string' ? v : JSON.stringify(v);
     }
     delete headers['Content-Type'];
-    const response = await this.nativeHttp.upload({ url, headers, fields: formFields, files });
+    const response = await http.upload({ url, headers, fields: formFields, files });
     const answer = this.answer(response);
     const sent = files.map((f) => f.path);
     void import('./file.service')
       .then(({ FileService }) => this.injector.get(FileService).deleteFiles(sent))
       .catch(() => undefined);
     return answer;
+  }
+
+  /** A GET without headers or parameters (the status check), answered as `send` answers. */
+  async plainGet(url: string): Promise<any> {
+    const { http } = await this.device();
+    return this.answer(await http.request({ method: 'get', url, headers: {} }));
   }
 
   answer(response: NativeHttpResponse | null | undefined): any {

@@ -1,7 +1,10 @@
 import { Injectable, NgZone } from '@angular/core';
-import { App } from '@capacitor/app';
-import { SplashScreen } from '@capacitor/splash-screen';
+import { loadOnce } from '../core/load-once';
 import { PlatformService } from './platform.service';
+
+// The shell's plugins load with their first use: a browser never calls them before the first page.
+const loadApp = loadOnce(async () => (await import('@capacitor/app')).App);
+const loadSplash = loadOnce(async () => (await import('@capacitor/splash-screen')).SplashScreen);
 
 /** The app shell's life: coming to the front, links that open the app, and the splash screen. */
 @Injectable({ providedIn: 'root' })
@@ -13,22 +16,22 @@ export class AppLifecycleService {
 
   /** Calls back with true when the app becomes active, false when it goes to the background. */
   async onStateChange(callback: (isActive: boolean) => void): Promise<void> {
-    await App.addListener('appStateChange', ({ isActive }) => this.zone.run(() => callback(isActive)));
+    await (await loadApp()).addListener('appStateChange', ({ isActive }) => this.zone.run(() => callback(isActive)));
   }
 
   /** Calls back with the address of a link that opened the app. */
   async onUrlOpen(callback: (url: string | undefined) => void): Promise<void> {
     if (!this.platform.isNative()) return;
-    await App.addListener('appUrlOpen', (event) => this.zone.run(() => callback(event?.url)));
+    await (await loadApp()).addListener('appUrlOpen', (event) => this.zone.run(() => callback(event?.url)));
   }
 
   async showSplash(): Promise<void> {
     if (!this.platform.isNative()) return;
-    await SplashScreen.show({ autoHide: false });
+    await (await loadSplash()).show({ autoHide: false });
   }
 
   async hideSplash(): Promise<void> {
     if (!this.platform.isNative()) return;
-    await SplashScreen.hide();
+    await (await loadSplash()).hide();
   }
 }

@@ -1,7 +1,10 @@
 import { Injectable } from '@angular/core';
-import { CommunityDevice } from '@capacitor-community/device';
-import { Device } from '@capacitor/device';
+import { loadOnce } from '../core/load-once';
 import { PlatformService } from './platform.service';
+
+// The shell's plugins load with their first use: a browser never calls them before the first page.
+const loadDevice = loadOnce(async () => (await import('@capacitor/device')).Device);
+const loadDisk = loadOnce(async () => (await import('@capacitor-community/device')).CommunityDevice);
 
 /** What the device says about itself. */
 @Injectable({ providedIn: 'root' })
@@ -10,11 +13,11 @@ export class DeviceInfoService {
 
   /** "ios", "android" or "web". */
   async getPlatform(): Promise<string> {
-    return (await Device.getInfo()).platform;
+    return (await (await loadDevice()).getInfo()).platform;
   }
 
   async getManufacturer(): Promise<string> {
-    return (await Device.getInfo()).manufacturer;
+    return (await (await loadDevice()).getInfo()).manufacturer;
   }
 
   /**
@@ -22,8 +25,8 @@ export class DeviceInfoService {
    * still allows this site to store on the web; null when neither says.
    */
   async getFreeDiskSpace(): Promise<number | null> {
-    if ((await Device.getInfo()).platform !== 'web') {
-      const disk = await CommunityDevice.getInfo();
+    if ((await (await loadDevice()).getInfo()).platform !== 'web') {
+      const disk = await (await loadDisk()).getInfo();
       return disk.realDiskFree ?? disk.diskFree ?? null;
     }
     const estimate = await globalThis.navigator?.storage?.estimate?.();
@@ -37,6 +40,6 @@ export class DeviceInfoService {
    */
   async getLanguageCode(): Promise<string> {
     if (!this.platform.isNative()) return (globalThis.navigator?.language ?? '').split('-')[0].toLowerCase();
-    return (await Device.getLanguageCode()).value;
+    return (await (await loadDevice()).getLanguageCode()).value;
   }
 }

@@ -1,6 +1,9 @@
 import { Injectable } from '@angular/core';
-import { Keyboard } from '@capacitor/keyboard';
+import { loadOnce } from '../core/load-once';
 import { PlatformService } from './platform.service';
+
+// The shell's plugins load with their first use: a browser never calls them before the first page.
+const loadPlugin = loadOnce(async () => (await import('@capacitor/keyboard')).Keyboard);
 
 export type KeyboardEventName = 'keyboardWillShow' | 'keyboardDidShow' | 'keyboardWillHide' | 'keyboardDidHide';
 
@@ -15,6 +18,6 @@ export class KeyboardDeviceService {
 
   on(name: KeyboardEventName, fn: () => void): void {
     if (!this.isAvailable()) return;
-    void Keyboard.addListener(name as any, () => fn());
+    void loadPlugin().then((keyboard) => keyboard.addListener(name as any, () => fn()));
   }
 }

@@ -1,7 +1,10 @@
 import { Injectable } from '@angular/core';
-import { Network } from '@capacitor/network';
 import { PlatformService } from './platform.service';
+import { loadOnce } from '../core/load-once';
 import { refreshViews } from '../core/view-refresh';
+
+// The shell's plugins load with their first use: a browser never calls them before the first page.
+const loadPlugin = loadOnce(async () => (await import('@capacitor/network')).Network);
 
 /** Network status of the device. */
 @Injectable({ providedIn: 'root' })
@@ -11,15 +14,17 @@ export class NetworkService {
   /** Whether the device has a network; a browser always counts as connected. */
   async isConnected(): Promise<boolean> {
     if (!this.platform.isNative()) return true;
-    return (await Network.getStatus()).connected;
+    return (await (await loadPlugin()).getStatus()).connected;
   }
 
   /** Calls fn on every change of the connection; returns the function that stops it. */
   onChange(fn: (connected: boolean) => void): () => void {
-    const handle = Network.addListener('networkStatusChange', (s) => {
-      fn(s.connected);
-      refreshViews();
-    });
+    const handle = loadPlugin().then((network) =>
+      network.addListener('networkStatusChange', (s) => {
+        fn(s.connected);
+        refreshViews();
+      }),
+    );
     return () => void handle.then((h) => h.remove());
   }
 }

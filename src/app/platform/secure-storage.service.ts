@@ -1,8 +1,11 @@
 import { Injectable } from '@angular/core';
-import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { IndexedDbBackend, KeyValueBackend, MemoryBackend, SECURE_DB } from './key-value-store';
 import { PlatformService } from './platform.service';
+import { loadOnce } from '../core/load-once';
 import { refreshViews } from '../core/view-refresh';
+
+// The shell's plugins load with their first use: a browser never calls them before the first page.
+const loadPlugin = loadOnce(async () => (await import('capacitor-secure-storage-plugin')).SecureStoragePlugin);
 
 /**
  * The protected credential store (the session token). On a device it is the platform's keychain
@@ -35,8 +38,9 @@ export class SecureStorageService {
 
   private async read(key: string): Promise<string | null> {
     if (this.platform.isNative()) {
-      const keys = (await SecureStoragePlugin.keys()).value;
-      return keys.includes(key) ? (await SecureStoragePlugin.get({ key })).value : null;
+      const plugin = await loadPlugin();
+      const keys = (await plugin.keys()).value;
+      return keys.includes(key) ? (await plugin.get({ key })).value : null;
     }
     const sealed = (await this.backend.get(key)) as { iv: number[]; data: number[] } | undefined;
     if (!sealed) return null;
@@ -49,7 +53,7 @@ export class SecureStorageService {
   async set(key: string, value: string): Promise<void> {
     this.known.delete(key);
     if (this.platform.isNative()) {
-      await SecureStoragePlugin.set({ key, value });
+      await (await loadPlugin()).set({ key, value });
     } else {
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.getKey(), new TextEncoder().encode(value));
@@ -61,8 +65,9 @@ export class SecureStorageService {
   async remove(key: string): Promise<void> {
     this.known.delete(key);
     if (this.platform.isNative()) {
-      const keys = (await SecureStoragePlugin.keys()).value;
-      if (keys.includes(key)) await SecureStoragePlugin.remove({ key });
+      const plugin = await loadPlugin();
+      const keys = (await plugin.keys()).value;
+      if (keys.includes(key)) await plugin.remove({ key });
     } else {
       await this.backend.remove(key);
     }
