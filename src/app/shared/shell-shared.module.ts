@@ -1,11 +1,10 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
-import { OfflineBannerComponent } from './components/offline-banner/offline-banner.component';
 import { ButtonModule } from './kit/button.module';
 import { LangPipe } from './pipes/lang.pipe';
 
-const DECLARATIONS = [LangPipe, OfflineBannerComponent];
+const DECLARATIONS = [LangPipe];
 
 /**
  * The few shared pieces the app's frame needs before any page is loaded. Kept apart from

@@ -6,6 +6,7 @@ import { filter } from 'rxjs/operators';
 import { HomeScreenService } from '../../home/home-screen.service';
 import { AuthService } from '../auth.service';
 import { ShellSharedModule } from '../../shared/shell-shared.module';
+import { OfflineBannerComponent } from '../../shared/components/offline-banner/offline-banner.component';
 import { KeyboardService } from '../keyboard.service';
 
 const BODY_CLASS = 'home-widget-button-visible';
@@ -24,7 +25,7 @@ export function isHomeWidgetHiddenOn(url: string): boolean {
 /** The home button at the bottom of every inner page, over the strip of the offline banner. */
 @Component({
   selector: 'app-home-widget',
-  imports: [ShellSharedModule],
+  imports: [ShellSharedModule, OfflineBannerComponent],
   template: `
     @if (isVisible) {
       <div class="home-widget-bar">

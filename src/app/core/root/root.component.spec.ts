@@ -60,7 +60,7 @@ function setup(opts: { session?: boolean; address?: string; switchAnswer?: boole
     auth,
     helper,
     toast,
-    geo,
+    () => geo.getGeoPosition(),
     lifecycle,
     platform,
     ionic,

@@ -3,6 +3,7 @@ import { ShellSharedModule } from '../../shared/shell-shared.module';
 import { WidgetsModule } from '../../shared/kit/widgets.module';
 import { FormatPipesModule } from '../../shared/kit/format-pipes.module';
 import { RouterModule } from '@angular/router';
+import { OfflineBannerComponent } from '../../shared/components/offline-banner/offline-banner.component';
 import { HomeFavoritesModule } from '../../home/home-favorites/home-favorites.module';
 import { HomePageResolver } from './home-page.resolver';
 import { HomeScreenComponent } from './home-screen/home-screen.component';
@@ -22,6 +23,7 @@ import { TasksListTabComponent } from './tasks-list-tab/tasks-list-tab.component
     FormatPipesModule,
     HomeFavoritesModule,
     SlideTrackModule,
+    OfflineBannerComponent,
     // Both slides load their filter, cards and lists apart, after the page has shown.
     TasksListTabComponent,
     OngoingSlideComponent,

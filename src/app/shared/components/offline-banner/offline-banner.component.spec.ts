@@ -5,7 +5,6 @@ import { OfflineRouter } from '../../../offline/offline-router';
 import { MemoryBackend } from '../../../platform/key-value-store';
 import { NetworkService } from '../../../platform/network.service';
 import { StorageService } from '../../../platform/storage.service';
-import { ShellSharedModule } from '../../shell-shared.module';
 import { OfflineBannerComponent, OfflineBannerType } from './offline-banner.component';
 
 const MINUTE = 60_000;
@@ -43,7 +42,7 @@ describe('OfflineBannerComponent', () => {
     vi.useFakeTimers();
     document.body.classList.remove('offline-banner-visible');
     TestBed.configureTestingModule({
-      imports: [ShellSharedModule],
+      imports: [OfflineBannerComponent],
       providers: [
         { provide: OfflineRouter, useValue: {} },
         { provide: NetworkService, useValue: { isConnected: async () => true } },

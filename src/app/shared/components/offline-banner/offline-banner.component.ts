@@ -3,16 +3,17 @@ import { Component, Inject, Input, OnDestroy, OnInit } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { EventsService } from '../../../core/events.service';
 import { OfflineHandlerService } from '../../../offline/offline-handler.service';
+import { ShellSharedModule } from '../../shell-shared.module';
 
 export type OfflineBannerType = 'bottomBanner' | 'homeBanner';
 
 const BODY_CLASS = 'offline-banner-visible';
 const REFRESH_MS = 60_000;
 
-/** Says that offline mode is on and how long it may still be used. */
+/** Says that offline mode is on and how long it may still be used; on the home tab and in the frame's widget only. */
 @Component({
   selector: 'app-offline-banner',
-  standalone: false,
+  imports: [ShellSharedModule],
   template: `
     @if (isOffline) {
       <div

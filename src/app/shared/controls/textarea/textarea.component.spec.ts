@@ -4,7 +4,7 @@ import { FormControl } from '@angular/forms';
 import { ApiService } from '../../../core/api.service';
 import { LangService } from '../../../core/lang.service';
 import { SharedModule } from '../../shared.module';
-import { MENTION_ENTRIES_SOURCE, MentionEntry } from '../control-services';
+import { MENTION_ENTRIES_SOURCE, MentionEntry } from '../mention-entries';
 
 const PEOPLE: MentionEntry[] = [
   { name: 'Anna Berg', slug: 'anna.berg', type: 0, info: 'Inspector' },

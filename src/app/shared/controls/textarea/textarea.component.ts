@@ -1,6 +1,7 @@
 import { Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { LangService } from '../../../core/lang.service';
-import { FOCUSED_FIELD_KEEPER, MENTION_ENTRIES_SOURCE, MentionEntry, provideValueAccessor } from '../control-services';
+import { FOCUSED_FIELD_KEEPER, provideValueAccessor } from '../control-services';
+import { MENTION_ENTRIES_SOURCE, MentionEntry } from '../mention-entries';
 import { FormControlBase } from '../form-control-base/form-control-base';
 import { MentionConfig } from '../mention/mention.directive';
 
