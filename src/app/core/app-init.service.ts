@@ -165,8 +165,8 @@ export class AppInitService {
     // A start with a session registers the device for push as a sign-in does; not awaited,
     // since the permission question may wait for the user.
     if (await this.auth.isAuthenticated()) {
-      const notifications = await this.signedIn.notifications();
-      void notifications.init().catch(() => undefined);
+      const notifications = await this.signedIn.notifications().catch(() => null);
+      void notifications?.init().catch(() => undefined);
     }
     this.signedIn.notificationsIfLoaded()?.checkPushNotifications();
     if (!this.afterInit.length) return;

@@ -96,7 +96,7 @@ function setup(
     router,
     nav,
   );
-  return { auth, api, secure, storage, events, helper, offline, notifications, nav, log, router, lang };
+  return { auth, api, secure, storage, events, helper, offline, notifications, signedIn, nav, log, router, lang };
 }
 
 describe('AuthService sign-in', () => {
@@ -345,11 +345,15 @@ describe('AuthService logout', () => {
     expect(nav.navigateRoot).not.toHaveBeenCalled();
   });
 
-  it('a failed push unregistration does not stop the logout', async () => {
-    const { auth, notifications, secure, log } = setup({ native: true });
+  it.each([
+    ['a failed push unregistration', (o: { notifications: any; signedIn: any }) => o.notifications.deletePushNotificationToken.mockResolvedValueOnce(false)],
+    ['a failed load of the notifications code', (o: { notifications: any; signedIn: any }) => (o.signedIn.notifications = async () => Promise.reject(new Error('chunk load')))],
+  ])('%s does not stop the logout', async (_name, fault) => {
+    const context = setup({ native: true });
+    const { auth, secure, log } = context;
     secure.set(TOKEN_KEY, 'tok');
-    notifications.deletePushNotificationToken.mockResolvedValueOnce(false);
-    await auth.logout();
+    fault(context);
+    expect(await auth.logout()).toBe(true);
     expect(secure.has(TOKEN_KEY)).toBe(false);
     expect(log.at(-1)).toBe('navigateRoot /login back');
   });

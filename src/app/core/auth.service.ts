@@ -202,7 +202,8 @@ export class AuthService {
   async logout(redirect: string | null = '/login', deleteDevice = true, keepOfflineWork = false): Promise<boolean> {
     const run = (async () => {
       await this.helper.showLoader();
-      if (deleteDevice) await (await this.signedIn.notifications()).deletePushNotificationToken();
+      // A browser has no push token; a code load that fails there must not stop the logout.
+      if (deleteDevice) await (await this.signedIn.notifications().catch(() => null))?.deletePushNotificationToken();
       return this.onLogout(redirect, keepOfflineWork);
     })();
     this.loggingOut = run;

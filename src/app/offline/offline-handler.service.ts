@@ -89,8 +89,13 @@ export class OfflineHandlerService extends OfflineQueue {
 
   async setOffline(flag: boolean, publish = true): Promise<void> {
     if (publish) this.events.publish('offline:activated', flag);
-    // From now on the store holds work that exists nowhere else: a browser must not clear it.
-    if (flag) void this.storage.persist();
+    if (flag) {
+      // From now on the store holds work that exists nowhere else: a browser must not clear it.
+      void this.storage.persist();
+      // Reads and writes are answered on the device from now on: their code comes while the network is still there.
+      this.loadRouter().catch(() => undefined);
+      loadRecorder().catch(() => undefined);
+    }
     await this.storage.set(OFFLINE_ACTIVE_KEY, flag);
     // The downloaded data is this account's; another account signing in must not be served it.
     if (flag && this.user) await this.setData(ACCOUNT_KEY, accountOf(this.user));

@@ -293,7 +293,8 @@ export class LoginPage implements OnInit {
   }
 
   async afterLogin(): Promise<void> {
-    await (await this.signedIn.notifications()).init();
+    // Push is a device's; a failed load of its code leaves the signed-in user without it.
+    await (await this.signedIn.notifications().catch(() => null))?.init();
     await this.navCtrl.navigateRoot('/home', { animated: true, animationDirection: 'forward' });
   }
 
