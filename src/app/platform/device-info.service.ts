@@ -2,9 +2,11 @@ import { Injectable } from '@angular/core';
 import { loadOnce } from '../core/load-once';
 import { PlatformService } from './platform.service';
 
-// The shell's plugins load with their first use: a browser never calls them before the first page.
-const loadDevice = loadOnce(async () => (await import('@capacitor/device')).Device);
-const loadDisk = loadOnce(async () => (await import('@capacitor-community/device')).CommunityDevice);
+// The shell's plugins load with their first use: a browser never calls them before the first page. The
+// module is handed over, never a plugin itself: a plugin answers every member, `then` too, so a
+// promise of one would call the shell for `then`.
+const loadDevice = loadOnce(() => import('@capacitor/device'));
+const loadDisk = loadOnce(() => import('@capacitor-community/device'));
 
 /** What the device says about itself. */
 @Injectable({ providedIn: 'root' })
@@ -13,11 +15,11 @@ export class DeviceInfoService {
 
   /** "ios", "android" or "web". */
   async getPlatform(): Promise<string> {
-    return (await (await loadDevice()).getInfo()).platform;
+    return (await (await loadDevice()).Device.getInfo()).platform;
   }
 
   async getManufacturer(): Promise<string> {
-    return (await (await loadDevice()).getInfo()).manufacturer;
+    return (await (await loadDevice()).Device.getInfo()).manufacturer;
   }
 
   /**
@@ -25,8 +27,8 @@ export class DeviceInfoService {
    * still allows this site to store on the web; null when neither says.
    */
   async getFreeDiskSpace(): Promise<number | null> {
-    if ((await (await loadDevice()).getInfo()).platform !== 'web') {
-      const disk = await (await loadDisk()).getInfo();
+    if ((await (await loadDevice()).Device.getInfo()).platform !== 'web') {
+      const disk = await (await loadDisk()).CommunityDevice.getInfo();
       return disk.realDiskFree ?? disk.diskFree ?? null;
     }
     const estimate = await globalThis.navigator?.storage?.estimate?.();
@@ -40,6 +42,6 @@ export class DeviceInfoService {
    */
   async getLanguageCode(): Promise<string> {
     if (!this.platform.isNative()) return (globalThis.navigator?.language ?? '').split('-')[0].toLowerCase();
-    return (await (await loadDevice()).getLanguageCode()).value;
+    return (await (await loadDevice()).Device.getLanguageCode()).value;
   }
 }

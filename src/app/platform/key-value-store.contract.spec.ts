@@ -3,6 +3,7 @@ import { FakeSqlitePlugin } from '../../testing/fake-sqlite-plugin';
 import { APP_DB, DeferredBackend, IndexedDbBackend, KeyValueBackend } from './key-value-store';
 import { SqliteBackend } from './sqlite-backend';
 import { StorageService } from './storage.service';
+import { asShellPlugin } from '../../testing/shell-plugin';
 
 /** One backend kind: a store over it, the same store after a restart, and a way to make a write fail. */
 interface Kind {
@@ -29,7 +30,7 @@ function sqliteKind(): Kind {
   const plugin = new FakeSqlitePlugin();
   return {
     // Each open is a new start of the app: the native side still holds the last run's connection.
-    open: () => new SqliteBackend(async () => plugin, APP_DB),
+    open: () => new SqliteBackend(async () => ({ CapacitorSQLite: asShellPlugin(plugin) }), APP_DB),
     poison: async () => {
       plugin.files
         .get(APP_DB)!
@@ -150,14 +151,14 @@ describe('the device store on SQLite, after an app version that kept it in the w
       ['envRegion', 'usa'],
     ]);
     const plugin = new FakeSqlitePlugin();
-    const storage = storeOver(new SqliteBackend(async () => plugin, APP_DB, new IndexedDbBackend(APP_DB)));
+    const storage = storeOver(new SqliteBackend(async () => ({ CapacitorSQLite: asShellPlugin(plugin) }), APP_DB, new IndexedDbBackend(APP_DB)));
     expect(await storage.get('offline-request-1')).toEqual({ method: 'post', url: '/deviations', data: { label: 'Leak' } });
     expect(await storage.keys()).toEqual(['envRegion', 'offline-request-1']);
     expect(await old.keys()).toEqual([]);
 
     // Only the first start moves: what the web view holds later is not the app's store.
     await old.set('stray', 1);
-    const restarted = storeOver(new SqliteBackend(async () => plugin, APP_DB, new IndexedDbBackend(APP_DB)));
+    const restarted = storeOver(new SqliteBackend(async () => ({ CapacitorSQLite: asShellPlugin(plugin) }), APP_DB, new IndexedDbBackend(APP_DB)));
     expect(await restarted.keys()).toEqual(['envRegion', 'offline-request-1']);
   });
 });

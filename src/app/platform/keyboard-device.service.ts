@@ -2,8 +2,10 @@ import { Injectable } from '@angular/core';
 import { loadOnce } from '../core/load-once';
 import { PlatformService } from './platform.service';
 
-// The shell's plugins load with their first use: a browser never calls them before the first page.
-const loadPlugin = loadOnce(async () => (await import('@capacitor/keyboard')).Keyboard);
+// The shell's plugins load with their first use: a browser never calls them before the first page. The
+// module is handed over, never a plugin itself: a plugin answers every member, `then` too, so a
+// promise of one would call the shell for `then`.
+const loadPlugin = loadOnce(() => import('@capacitor/keyboard'));
 
 export type KeyboardEventName = 'keyboardWillShow' | 'keyboardDidShow' | 'keyboardWillHide' | 'keyboardDidHide';
 
@@ -18,6 +20,6 @@ export class KeyboardDeviceService {
 
   on(name: KeyboardEventName, fn: () => void): void {
     if (!this.isAvailable()) return;
-    void loadPlugin().then((keyboard) => keyboard.addListener(name as any, () => fn()));
+    void loadPlugin().then(({ Keyboard }) => Keyboard.addListener(name as any, () => fn()));
   }
 }

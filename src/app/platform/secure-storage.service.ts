@@ -4,8 +4,10 @@ import { PlatformService } from './platform.service';
 import { loadOnce } from '../core/load-once';
 import { refreshViews } from '../core/view-refresh';
 
-// The shell's plugins load with their first use: a browser never calls them before the first page.
-const loadPlugin = loadOnce(async () => (await import('capacitor-secure-storage-plugin')).SecureStoragePlugin);
+// The shell's plugins load with their first use: a browser never calls them before the first page. The
+// module is handed over, never a plugin itself: a plugin answers every member, `then` too, so a
+// promise of one would call the shell for `then`.
+const loadPlugin = loadOnce(() => import('capacitor-secure-storage-plugin'));
 
 /**
  * The protected credential store (the session token). On a device it is the platform's keychain
@@ -38,7 +40,7 @@ export class SecureStorageService {
 
   private async read(key: string): Promise<string | null> {
     if (this.platform.isNative()) {
-      const plugin = await loadPlugin();
+      const plugin = (await loadPlugin()).SecureStoragePlugin;
       const keys = (await plugin.keys()).value;
       return keys.includes(key) ? (await plugin.get({ key })).value : null;
     }
@@ -53,7 +55,7 @@ export class SecureStorageService {
   async set(key: string, value: string): Promise<void> {
     this.known.delete(key);
     if (this.platform.isNative()) {
-      await (await loadPlugin()).set({ key, value });
+      await (await loadPlugin()).SecureStoragePlugin.set({ key, value });
     } else {
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.getKey(), new TextEncoder().encode(value));
@@ -65,7 +67,7 @@ export class SecureStorageService {
   async remove(key: string): Promise<void> {
     this.known.delete(key);
     if (this.platform.isNative()) {
-      const plugin = await loadPlugin();
+      const plugin = (await loadPlugin()).SecureStoragePlugin;
       const keys = (await plugin.keys()).value;
       if (keys.includes(key)) await plugin.remove({ key });
     } else {

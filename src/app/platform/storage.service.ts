@@ -51,7 +51,7 @@ export class StorageService {
       ? // What an earlier version kept in the web view's store moves over on the first start.
         new DeferredBackend(async () => {
           const { SqliteBackend } = await import('./sqlite-backend');
-          return new SqliteBackend(() => import('@capacitor-community/sqlite').then((m) => m.CapacitorSQLite), APP_DB, webStore);
+          return new SqliteBackend(() => import('@capacitor-community/sqlite'), APP_DB, webStore);
         })
       : (webStore ?? new MemoryBackend());
   }
