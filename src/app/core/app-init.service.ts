@@ -93,7 +93,11 @@ export class AppInitService {
   initServices(): Promise<unknown>[] {
     // With a stored session, the user's load follows the checks: its code comes in meanwhile.
     void this.auth.isAuthenticated().then(
-      (authenticated) => authenticated && this.signedIn.preload(),
+      (authenticated) => {
+        if (!authenticated) return;
+        this.signedIn.preload();
+        loadSorting().catch(() => undefined);
+      },
       () => undefined,
     );
     return [
