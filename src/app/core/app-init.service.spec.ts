@@ -17,6 +17,12 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+/**
+ * The user loads of the tests. One may go on after its test has its answer (another load of the same
+ * sign-in failed first); it ends by setting the date library's global locale, so each test waits for them.
+ */
+const userLoads: Promise<unknown>[] = [];
+
 const USER = () => ({
   id: 3,
   language: 'sv',
@@ -96,11 +102,21 @@ function setup(
     deviceInfo,
     opts.afterFirstPage ?? null,
   );
+  const loggedIn = service.loggedIn.bind(service);
+  service.loggedIn = () => {
+    const loads = loggedIn();
+    userLoads.push(...loads);
+    return loads;
+  };
   return { service, log, api, lang, storage, helper, auth, user, events, notifications, pusher, answers };
 }
 
 describe('AppInitService', () => {
-  afterEach(() => document.documentElement.removeAttribute('style'));
+  afterEach(async () => {
+    await Promise.allSettled(userLoads.splice(0));
+    dayjs.locale('en');
+    document.documentElement.removeAttribute('style');
+  });
 
   describe('logged-in load', () => {
     it('starts the three lookups and the user together, then runs the chain in its order', async () => {
