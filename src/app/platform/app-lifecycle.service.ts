@@ -1,12 +1,9 @@
 import { Injectable, NgZone } from '@angular/core';
-import { loadOnce } from '../core/load-once';
+import { pluginModule } from './plugin-module';
 import { PlatformService } from './platform.service';
 
-// The shell's plugins load with their first use: a browser never calls them before the first page. The
-// module is handed over, never a plugin itself: a plugin answers every member, `then` too, so a
-// promise of one would call the shell for `then`.
-const loadApp = loadOnce(() => import('@capacitor/app'));
-const loadSplash = loadOnce(() => import('@capacitor/splash-screen'));
+const loadApp = pluginModule(() => import('@capacitor/app'));
+const loadSplash = pluginModule(() => import('@capacitor/splash-screen'));
 
 /** The app shell's life: coming to the front, links that open the app, and the splash screen. */
 @Injectable({ providedIn: 'root' })

@@ -1,12 +1,9 @@
 import { Injectable } from '@angular/core';
-import { loadOnce } from '../core/load-once';
+import { pluginModule } from './plugin-module';
 import { PlatformService } from './platform.service';
 
-// The shell's plugins load with their first use: a browser never calls them before the first page. The
-// module is handed over, never a plugin itself: a plugin answers every member, `then` too, so a
-// promise of one would call the shell for `then`.
-const loadDevice = loadOnce(() => import('@capacitor/device'));
-const loadDisk = loadOnce(() => import('@capacitor-community/device'));
+const loadDevice = pluginModule(() => import('@capacitor/device'));
+const loadDisk = pluginModule(() => import('@capacitor-community/device'));
 
 /** What the device says about itself. */
 @Injectable({ providedIn: 'root' })

@@ -1,11 +1,8 @@
 import { Injectable } from '@angular/core';
-import { loadOnce } from '../core/load-once';
+import { pluginModule } from './plugin-module';
 import { PlatformService } from './platform.service';
 
-// The shell's plugins load with their first use: a browser never calls them before the first page. The
-// module is handed over, never a plugin itself: a plugin answers every member, `then` too, so a
-// promise of one would call the shell for `then`.
-const loadPlugin = loadOnce(() => import('@capacitor/keyboard'));
+const loadPlugin = pluginModule(() => import('@capacitor/keyboard'));
 
 export type KeyboardEventName = 'keyboardWillShow' | 'keyboardDidShow' | 'keyboardWillHide' | 'keyboardDidHide';
 

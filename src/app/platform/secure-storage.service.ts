@@ -1,13 +1,10 @@
 import { Injectable } from '@angular/core';
 import { IndexedDbBackend, KeyValueBackend, MemoryBackend, SECURE_DB } from './key-value-store';
+import { pluginModule } from './plugin-module';
 import { PlatformService } from './platform.service';
-import { loadOnce } from '../core/load-once';
 import { refreshViews } from '../core/view-refresh';
 
-// The shell's plugins load with their first use: a browser never calls them before the first page. The
-// module is handed over, never a plugin itself: a plugin answers every member, `then` too, so a
-// promise of one would call the shell for `then`.
-const loadPlugin = loadOnce(() => import('capacitor-secure-storage-plugin'));
+const loadPlugin = pluginModule(() => import('capacitor-secure-storage-plugin'));
 
 /**
  * The protected credential store (the session token). On a device it is the platform's keychain
