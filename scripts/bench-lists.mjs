@@ -39,7 +39,7 @@ const apiGet = async (path) => (await fetch(`${server.base}${API}${path}`, { hea
 
 /** In the page: notes long tasks, and each frame whether the list `selector` fills the screen and is whole. */
 function installWatch(page) {
-  return page.addInitScript(() => {
+  return page.addInitScript((debug) => {
     const w = (window.__bench = { longTasks: [], events: [] });
     new PerformanceObserver((list) => w.longTasks.push(...list.getEntries().map((e) => ({ start: e.startTime, duration: e.duration })))).observe({
       type: 'longtask',
@@ -49,19 +49,10 @@ function installWatch(page) {
       w.events.push(...list.getEntries().map((e) => ({ name: e.name, start: e.startTime, duration: e.duration }))),
     ).observe({ type: 'event', buffered: true, durationThreshold: 16 });
     // Frames over 50 ms, with what ran in them: which work makes a long task (BENCH_DEBUG=1 prints them).
+    // Watched only then, and kept as the browser gives them: reading them out in the observer's callback
+    // made long frames of its own.
     w.frames = [];
-    new PerformanceObserver((list) =>
-      w.frames.push(
-        ...list.getEntries().map((e) => ({
-          start: e.startTime,
-          duration: e.duration,
-          blocking: e.blockingDuration,
-          render: e.renderStart ? e.startTime + e.duration - e.renderStart : 0,
-          styleLayout: e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0,
-          scripts: e.scripts.map((x) => ({ invoker: x.invoker, duration: x.duration, fn: x.sourceFunctionName, url: x.sourceURL.split('/').pop(), pos: x.sourceCharPosition })),
-        })),
-      ),
-    ).observe({ type: 'long-animation-frame', buffered: true });
+    if (debug) new PerformanceObserver((list) => w.frames.push(...list.getEntries())).observe({ type: 'long-animation-frame', buffered: true });
     // Scrolls the list's scroller by `step` px a frame, from the top to its end (or for `maxMs`), as a user
     // flicking through it; the slowest and median frame and the longest task meanwhile.
     w.scrollThrough = async (selector, step, maxMs) => {
@@ -101,43 +92,67 @@ function installWatch(page) {
     };
     // `scrollToEnd`: once the first screenful is in, scroll to the end of the list each frame, as a user
     // reading on would, for lists that draw further cards only as their end comes near.
+    // The cards are counted as they come and go (a mutation observer), not by querying the whole document
+    // each frame: at 5,000 cards (90,000 nodes) that query alone took over a quarter of the main thread and
+    // made the frames it measured long. The document is queried only until the first screenful is seen.
     w.watch = (selector, expected, mustBeVisible = true, scrollToEnd = false) => {
       w.firstScreen = w.whole = undefined;
       w.firstSeen = false;
+      w.counter?.disconnect();
       const afterPaint = (run) => {
         const channel = new MessageChannel();
         channel.port1.onmessage = run;
         channel.port2.postMessage(null);
       };
-      w.drawn = 0;
+      const cards = new Set(document.querySelectorAll(selector));
+      const each = (node, run) => {
+        if (node.nodeType !== 1) return;
+        if (node.matches(selector)) run(node);
+        node.querySelectorAll(selector).forEach(run);
+      };
+      w.counter = new MutationObserver((records) => {
+        for (const r of records) {
+          r.removedNodes.forEach((n) => n.nodeType === 1 && (cards.delete(n), n.querySelectorAll('*').forEach((c) => cards.delete(c))));
+          r.addedNodes.forEach((n) => n.isConnected && each(n, (c) => cards.add(c)));
+        }
+      });
+      w.counter.observe(document.documentElement, { childList: true, subtree: true });
+      w.drawn = cards.size;
       w.lastChange = performance.now();
       w.stop = false;
+      let scroller = null;
       const tick = () => {
-        if (w.stop) return;
-        const items = document.querySelectorAll(selector);
+        if (w.stop) return w.counter.disconnect();
         const now = performance.now();
-        if (items.length !== w.drawn) [w.drawn, w.lastChange] = [items.length, now];
-        if (scrollToEnd && w.firstScreen !== undefined && items.length) {
-          let scroller = items[items.length - 1].parentElement;
-          while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
+        const count = cards.size;
+        if (count !== w.drawn) [w.drawn, w.lastChange] = [count, now];
+        if (scrollToEnd && w.firstScreen !== undefined && count) {
+          if (!scroller) {
+            scroller = cards.values().next().value.parentElement;
+            while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
+          }
           if (scroller) scroller.scrollTop = scroller.scrollHeight;
         }
         const visible = (el) => !mustBeVisible || el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
-        if (items.length && w.firstScreen === undefined && !w.firstSeen && visible(items[0])) {
-          const last = items[items.length - 1].getBoundingClientRect();
-          if (items.length >= expected || last.bottom >= innerHeight) {
-            // Seen at the start of a frame: the time counts once that frame is painted, after its style,
-            // layout and paint, in the task that follows it.
-            w.firstSeen = true;
-            afterPaint(() => (w.firstScreen = performance.now()));
+        if (count && w.firstScreen === undefined && !w.firstSeen) {
+          const items = document.querySelectorAll(selector);
+          if (items.length && visible(items[0])) {
+            const last = items[items.length - 1].getBoundingClientRect();
+            if (items.length >= expected || last.bottom >= innerHeight) {
+              // Seen at the start of a frame: the time counts once that frame is painted, after its style,
+              // layout and paint, in the task that follows it.
+              w.firstSeen = true;
+              afterPaint(() => (w.firstScreen = performance.now()));
+            }
           }
         }
-        if (items.length >= expected && w.whole === undefined) w.whole = now;
+        if (count >= expected && w.whole === undefined) w.whole = now;
         if (w.firstScreen === undefined || w.whole === undefined || !scrollToEnd) requestAnimationFrame(tick);
+        else w.counter.disconnect();
       };
       requestAnimationFrame(tick);
     };
-  });
+  }, !!process.env.BENCH_DEBUG);
 }
 
 async function openPage() {
@@ -385,7 +400,17 @@ async function printFrames(page, answerPath, since, scrolled) {
         .sort((a, b) => a - b)[0];
       const w = window.__bench;
       return {
-        frames: w.frames.filter((f) => f.start + f.duration >= first).map((f) => ({ ...f, at: f.start - answer })),
+        frames: w.frames
+          .filter((e) => e.startTime + e.duration >= first)
+          .map((e) => ({
+            start: e.startTime,
+            at: e.startTime - answer,
+            duration: e.duration,
+            blocking: e.blockingDuration,
+            render: e.renderStart ? e.startTime + e.duration - e.renderStart : 0,
+            styleLayout: e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0,
+            scripts: e.scripts.map((x) => ({ invoker: x.invoker, duration: x.duration, fn: x.sourceFunctionName, url: x.sourceURL.split('/').pop(), pos: x.sourceCharPosition })),
+          })),
         tasks: w.longTasks.filter((t) => t.start + t.duration >= first).map((t) => ({ ...t, at: t.start - answer })),
       };
     },
