@@ -1,6 +1,8 @@
 import { Injectable } from '@angular/core';
-import { Browser } from '@capacitor/browser';
+import { pluginModule } from './plugin-module';
 import { PlatformService } from './platform.service';
+
+const loadPlugin = pluginModule(() => import('@capacitor/browser'));
 
 /** Opens an address outside the app: the system's browser, or the app that owns its scheme. */
 @Injectable({ providedIn: 'root' })
@@ -13,6 +15,7 @@ export class ExternalLinkService {
       return;
     }
     if (/^https?:/i.test(url)) {
+      const { Browser } = await loadPlugin();
       await Browser.open({ url });
       return;
     }

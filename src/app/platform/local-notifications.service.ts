@@ -1,6 +1,8 @@
 import { Injectable } from '@angular/core';
-import { LocalNotifications } from '@capacitor/local-notifications';
+import { pluginModule } from './plugin-module';
 import { PlatformService } from './platform.service';
+
+const loadPlugin = pluginModule(() => import('@capacitor/local-notifications'));
 
 export interface LocalNotificationRequest {
   id: number;
@@ -22,6 +24,7 @@ export class LocalNotificationsService {
 
   async schedule(n: LocalNotificationRequest): Promise<void> {
     if (!this.isAvailable()) return;
+    const { LocalNotifications } = await loadPlugin();
     await LocalNotifications.schedule({
       notifications: [
         { id: n.id, title: n.title, body: n.body, schedule: { at: n.at }, sound: undefined, attachments: undefined, actionTypeId: '', extra: n.extra },
@@ -32,6 +35,7 @@ export class LocalNotificationsService {
   /** Calls fn with the tapped notification ({ id, extra }). */
   async onTapped(fn: (notification: { id: number; extra?: any }) => void): Promise<void> {
     if (!this.isAvailable()) return;
+    const { LocalNotifications } = await loadPlugin();
     await LocalNotifications.addListener('localNotificationActionPerformed', (a) =>
       fn({ id: a.notification.id, extra: a.notification.extra }),
     );

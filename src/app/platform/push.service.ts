@@ -1,6 +1,8 @@
 import { Injectable } from '@angular/core';
-import { PushNotifications } from '@capacitor/push-notifications';
+import { pluginModule } from './plugin-module';
 import { PlatformService } from './platform.service';
+
+const loadPlugin = pluginModule(() => import('@capacitor/push-notifications'));
 
 /** A push as the shell hands it over: its id and payload. */
 export interface PushMessage {
@@ -29,16 +31,20 @@ export class PushService {
   /** Asks for permission; true when granted. */
   async requestPermission(): Promise<boolean> {
     if (!this.isAvailable()) return false;
+    const { PushNotifications } = await loadPlugin();
     const status = await PushNotifications.requestPermissions();
     return status.receive === 'granted';
   }
 
   async register(): Promise<void> {
-    if (this.isAvailable()) await PushNotifications.register();
+    if (!this.isAvailable()) return;
+    const { PushNotifications } = await loadPlugin();
+    await PushNotifications.register();
   }
 
   async addListeners(handlers: PushHandlers): Promise<void> {
     if (!this.isAvailable()) return;
+    const { PushNotifications } = await loadPlugin();
     await PushNotifications.addListener('registration', (t) => handlers.token(t.value));
     await PushNotifications.addListener('registrationError', (e) => handlers.registrationError(e));
     await PushNotifications.addListener('pushNotificationReceived', (n) => handlers.received(toPush(n)));
