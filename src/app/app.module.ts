@@ -12,7 +12,8 @@ import {
 } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/common';
+import { KitModule } from './shared/kit/kit.module';
 import { AppRoutingModule } from './app-routing.module';
 import { AppErrorHandler } from './core/error-reporting';
 import { ExternalLinksService } from './core/external-links';
@@ -25,7 +26,7 @@ import { SafeLinkSanitizer } from './core/safe-link-sanitizer';
 import { ViewZone, startViewRefresh } from './core/view-refresh';
 
 @NgModule({
-  imports: [BrowserModule, IonicModule.forRoot(), AppRoutingModule, RootModule],
+  imports: [BrowserModule, KitModule.forRoot(), AppRoutingModule, RootModule],
   providers: [
     provideZonelessChangeDetection(),
     { provide: NgZone, useClass: ViewZone },

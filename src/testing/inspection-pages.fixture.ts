@@ -1,7 +1,9 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
-import { IonicModule, ModalController, NavController, Platform } from '@ionic/angular';
+import { NavController, Platform } from '@ionic/angular/common';
+import { ModalController } from '../app/shared/kit/kit-controllers';
+import { KitModule } from '../app/shared/kit/kit.module';
 import { BehaviorSubject } from 'rxjs';
 import { ApiService } from '../app/core/api.service';
 import { AuthService } from '../app/core/auth.service';
@@ -49,7 +51,7 @@ export function renderPage<T>(
   const nav = { navigateForward: vi.fn(async () => true), navigateBack: vi.fn(async () => true) };
   const externalLink = { open: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
-    imports: [IonicModule.forRoot(), moduleType],
+    imports: [KitModule.forRoot(), moduleType],
     providers: [
       { provide: ActivatedRoute, useValue: { snapshot: { data: { pageData }, paramMap: { get: (k: string) => params[k] ?? null } } } },
       { provide: ApiService, useValue: api },

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular';
+import { ActionSheetController } from '../shared/kit/kit-controllers';
 
 export interface ActionSheetButton {
   text: string;

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
 import { HomeScreenService } from '../home/home-screen.service';
 import type { LogoutOptions } from '../offline/offline-account';
 import { OfflineHandlerService } from '../offline/offline-handler.service';

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController } from '@ionic/angular';
+import { LoadingController } from '../shared/kit/kit-controllers';
+import { AlertController } from '../shared/kit/kit-controllers';
 import { FakePlatform } from '../../testing/fakes';
 import { PlatformService } from '../platform/platform.service';
 import { ColorHelper } from './color-helper';

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { AlertController, LoadingController } from '@ionic/angular';
+import { LoadingController } from '../shared/kit/kit-controllers';
+import { AlertController } from '../shared/kit/kit-controllers';
 import type { AlertOptions, LoadingOptions } from '@ionic/core';
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import { filter } from 'rxjs/operators';
@@ -32,19 +33,6 @@ function appRootLoading(): Promise<unknown> | null {
   const root = document.querySelector('ion-app') as HTMLIonAppElement | null;
   if (!root || root.classList.contains('hydrated') || typeof root.componentOnReady !== 'function') return null;
   return root.componentOnReady();
-}
-
-/**
- * Fetches the loader's component bundles. The kit would ask for them only once the loader is in
- * the page, after the root element has loaded; fetched meanwhile, the cover is ready when the root
- * is, and a first page showing a spinner finds it loaded.
- */
-function loadLoaderParts(): void {
-  void Promise.all([
-    import('@ionic/core/dist/esm/ion-loading.entry.js'),
-    import('@ionic/core/dist/esm/ion-backdrop.entry.js'),
-    import('@ionic/core/dist/esm/ion-spinner.entry.js'),
-  ]).catch(() => undefined);
 }
 
 /** Shared state of the session and small screen helpers. */
@@ -129,7 +117,6 @@ export class HelperService {
           if (this.isLoading) {
             const root = appRootLoading();
             if (root) {
-              loadLoaderParts();
               await root;
               if (!this.isLoading) continue;
             }

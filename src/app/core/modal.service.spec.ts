@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform, PopoverController } from '@ionic/angular';
+import { Platform } from '@ionic/angular/common';
+import { PopoverController } from '../shared/kit/kit-controllers';
 import { DialogComponent } from '../shared/components/dialog/dialog.component';
 import { EventsService } from './events.service';
 import { LangService } from './lang.service';

@@ -1,5 +1,7 @@
 import { Injectable, OnDestroy } from '@angular/core';
-import { createAnimation, Platform, PopoverController } from '@ionic/angular';
+import { createAnimation } from '@ionic/core/components';
+import { Platform } from '@ionic/angular/common';
+import { PopoverController } from '../shared/kit/kit-controllers';
 import type { Animation, PopoverOptions } from '@ionic/core';
 import { Subscription } from 'rxjs';
 import { DialogComponent } from '../shared/components/dialog/dialog.component';

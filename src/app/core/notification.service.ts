@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
 import { BehaviorSubject } from 'rxjs';
 import { OfflineHandlerService } from '../offline/offline-handler.service';
 import { BadgeService } from '../platform/badge.service';

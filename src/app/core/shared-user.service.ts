@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
 import { OfflineHandlerService } from '../offline/offline-handler.service';
 import { ActionSheetService } from './action-sheet.service';
 import { ApiService } from './api.service';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '../shared/kit/kit-controllers';
 import { LangService } from './lang.service';
 import { ToastService } from './toast.service';
 

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '../shared/kit/kit-controllers';
 import type { ToastOptions } from '@ionic/core';
 import { LangService } from './lang.service';
 

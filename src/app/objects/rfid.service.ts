@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
 import type { Subscription } from 'rxjs';
 import { ActionSheetButton, ActionSheetService } from '../core/action-sheet.service';
 import { ApiService } from '../core/api.service';

@@ -3,7 +3,7 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { createNgModule, EnvironmentInjector, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+import { KitModule } from './kit/kit.module';
 import { ModalService } from '../core/modal.service';
 import { CheckPerformPageModule } from '../views/check-perform/check-perform-page.module';
 import { DeviationPageModule } from '../views/deviation/deviation-page.module';
@@ -16,7 +16,7 @@ describe('the pages that bring the object-view and deviation components together
     ['another page shares the app\'s', DeviationPageModule, false],
   ] as [string, Type<unknown>, boolean][])('%s', (_name, module, own) => {
     TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot()],
+      imports: [KitModule.forRoot()],
       providers: [provideRouter([]), provideHttpClient(), provideHttpClientTesting()],
     });
     const root = TestBed.inject(EnvironmentInjector);

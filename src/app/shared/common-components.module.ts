@@ -1,7 +1,7 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
+import { KitModule } from './kit/kit.module';
 import { ModalService } from '../core/modal.service';
 import { ObjectInfoModule } from '../objects/object-info/object-info.module';
 import { DeviationComponentsModule } from '../deviations/deviation-view.module';
@@ -13,7 +13,7 @@ import { SharedModule } from './shared.module';
  * of them; those pages get a modal service of their own.
  */
 @NgModule({
-  imports: [CommonModule, IonicModule, SharedModule, FormsModule, PagesSharedModule, ObjectInfoModule, DeviationComponentsModule],
+  imports: [CommonModule, KitModule, SharedModule, FormsModule, PagesSharedModule, ObjectInfoModule, DeviationComponentsModule],
   exports: [SharedModule, PagesSharedModule, ObjectInfoModule, DeviationComponentsModule],
   providers: [ModalService],
 })

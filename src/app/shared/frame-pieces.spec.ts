@@ -1,6 +1,8 @@
 import { Component, NgModule, ViewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonicModule, IonRouterOutlet, NavController, Platform } from '@ionic/angular';
+import { IonRouterOutlet } from './kit/kit-shell';
+import { NavController, Platform } from '@ionic/angular/common';
+import { KitModule } from './kit/kit.module';
 import { AuthService } from '../core/auth.service';
 import { EventsService } from '../core/events.service';
 import { isHomeWidgetHiddenOn } from '../core/home-widget/home-widget.component';
@@ -46,7 +48,7 @@ function setup(canGoBack = false) {
   const nav = { navigateBack: vi.fn(async () => true) };
   const outlet = { canGoBack: vi.fn(() => canGoBack), pop: vi.fn(async () => true) };
   TestBed.configureTestingModule({
-    imports: [IonicModule.forRoot(), HostModule],
+    imports: [KitModule.forRoot(), HostModule],
     providers: [
       { provide: Platform, useValue: platform },
       { provide: NavController, useValue: nav },

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { Component, NgModule, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonicModule } from '@ionic/angular';
+import { KitModule } from './kit/kit.module';
 import { MemoryBackend } from '../platform/key-value-store';
 import { StorageService } from '../platform/storage.service';
 import { LangService } from '../core/lang.service';
@@ -34,7 +34,7 @@ describe('SharedModule', () => {
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot(), SharedModule, PipesHostModule],
+      imports: [KitModule.forRoot(), SharedModule, PipesHostModule],
       providers: [provideHttpClient(), provideHttpClientTesting()],
     });
   });

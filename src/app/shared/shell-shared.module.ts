@@ -1,6 +1,6 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { KitModule } from './kit/kit.module';
 import { ButtonModule } from './kit/button.module';
 import { LangPipe } from './pipes/lang.pipe';
 
@@ -12,7 +12,7 @@ const DECLARATIONS = [LangPipe];
  */
 @NgModule({
   declarations: DECLARATIONS,
-  imports: [CommonModule, IonicModule, ButtonModule],
-  exports: [...DECLARATIONS, CommonModule, IonicModule, ButtonModule],
+  imports: [CommonModule, KitModule, ButtonModule],
+  exports: [...DECLARATIONS, CommonModule, KitModule, ButtonModule],
 })
 export class ShellSharedModule {}

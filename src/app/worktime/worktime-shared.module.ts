@@ -1,4 +1,4 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { SharedModule } from '../shared/shared.module';
 import { InputWorkdayComponent } from '../forms/input-workday/input-workday.component';
 import { InputWorktimeComponent } from '../forms/input-worktime/input-worktime.component';
@@ -9,6 +9,8 @@ const COMPONENTS = [WorktimeFormGroupComponent, CardWorktimeComponent, InputWork
 
 /** The work-time rows of forms: the form group and its card, and the per-person inputs of the field renderer. */
 @NgModule({
+  // the kit's elements its components draw are defined with them
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   declarations: COMPONENTS,
   imports: [SharedModule],
   exports: COMPONENTS,

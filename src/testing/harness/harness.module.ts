@@ -2,7 +2,8 @@ import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http'
 import { ChangeDetectorRef, Component, NgModule, OnInit, provideZoneChangeDetection } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
-import { IonicModule, ModalController } from '@ionic/angular';
+import { ModalController } from '../../app/shared/kit/kit-controllers';
+import { KitModule } from '../../app/shared/kit/kit.module';
 import { ApiService } from '../../app/core/api.service';
 import { AppInitService } from '../../app/core/app-init.service';
 import { AuthService } from '../../app/core/auth.service';
@@ -159,7 +160,7 @@ export class HarnessComponent implements OnInit {
 
 @NgModule({
   declarations: [HarnessComponent],
-  imports: [BrowserModule, IonicModule.forRoot(), SharedModule],
+  imports: [BrowserModule, KitModule.forRoot(), SharedModule],
   providers: [provideZoneChangeDetection({ eventCoalescing: true }), provideHttpClient(withInterceptorsFromDi())],
   bootstrap: [HarnessComponent],
 })

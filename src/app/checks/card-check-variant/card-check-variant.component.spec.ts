@@ -1,7 +1,7 @@
 import { ApiService } from '../../core/api.service';
 import { Component, NgModule } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
 import translations from '../../../../fake-server/data/translations.json';
 import { testProtocol } from '../../../testing/protocol.fixture';
 import { EventsService } from '../../core/events.service';

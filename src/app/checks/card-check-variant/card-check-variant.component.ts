@@ -1,5 +1,5 @@
 import { Component, Input, OnDestroy, OnInit } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
 import type { Subscription } from 'rxjs';
 import { EventsService } from '../../core/events.service';
 import { HelperService } from '../../core/helper.service';

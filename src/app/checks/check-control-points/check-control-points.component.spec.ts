@@ -1,7 +1,8 @@
 import { Component, NgModule } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { IonicModule, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
+import { KitModule } from '../../shared/kit/kit.module';
 import { FakeOffline, FakePlatform } from '../../../testing/fakes';
 import { testProtocol } from '../../../testing/protocol.fixture';
 import { ApiService } from '../../core/api.service';
@@ -48,7 +49,7 @@ function render(points: CheckControlPoint[] | null) {
   const navCtrl = { navigateForward: vi.fn(async () => true) };
   const preferences = { getShowDeviationThumbs: vi.fn(async () => true), setShowDeviationThumbs: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
-    imports: [HostModule, IonicModule.forRoot()],
+    imports: [HostModule, KitModule.forRoot()],
     providers: [
       { provide: ApiService, useValue: { get: vi.fn(async () => null) } },
       { provide: OfflineHandlerService, useValue: new FakeOffline() },

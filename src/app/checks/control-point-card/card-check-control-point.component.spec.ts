@@ -1,7 +1,7 @@
 import { Component, NgModule } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl } from '@angular/forms';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
 import { testProtocol } from '../../../testing/protocol.fixture';
 import { ActionSheetService, type ActionSheetConfig } from '../../core/action-sheet.service';
 import { ApiService } from '../../core/api.service';

@@ -1,6 +1,6 @@
 import { Component, OnDestroy, OnInit } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
 import { Subscription } from 'rxjs';
 import { filter } from 'rxjs/operators';
 import { HomeScreenService } from '../../home/home-screen.service';

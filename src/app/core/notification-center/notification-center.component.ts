@@ -1,5 +1,5 @@
 import { Component, OnInit } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
 import { Observable } from 'rxjs';
 import { map } from 'rxjs/operators';
 import { OfflineHandlerService } from '../../offline/offline-handler.service';

@@ -1,6 +1,6 @@
 import { Component, Inject, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
-import { NavController, Platform } from '@ionic/angular';
+import { NavController, Platform } from '@ionic/angular/common';
 import { AppLifecycleService } from '../../platform/app-lifecycle.service';
 import { PlatformService } from '../../platform/platform.service';
 import { AppInitService, ACCESS_DENIED } from '../app-init.service';

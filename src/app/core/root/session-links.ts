@@ -1,4 +1,4 @@
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
 import type { AppInitService } from '../app-init.service';
 import type { AuthService, JwtAccount } from '../auth.service';
 import type { HelperService } from '../helper.service';

@@ -1,4 +1,4 @@
-import type { MenuController } from '@ionic/angular';
+import type { MenuController } from '../../shared/kit/kit-controllers';
 
 /** The part of the kit's menu controller that opening and closing need. */
 export type KitMenus = Pick<MenuController, 'open' | 'close' | 'isOpen' | 'get' | 'isAnimating'>;

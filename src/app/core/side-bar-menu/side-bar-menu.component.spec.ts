@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController, NavController } from '@ionic/angular';
+import { MenuController } from '../../shared/kit/kit-controllers';
+import { NavController } from '@ionic/angular/common';
 import { BehaviorSubject } from 'rxjs';
 import { OfflineHandlerService } from '../../offline/offline-handler.service';
 import { ActionSheetService } from '../action-sheet.service';

@@ -1,5 +1,5 @@
 import { Component, Input, OnChanges } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
 import cloneDeep from 'lodash-es/cloneDeep';
 import { AllowedFeatures, AppFeature } from '../../core/app-feature';
 import { AuthService } from '../../core/auth.service';

@@ -1,6 +1,7 @@
 import { Component, NgModule } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonicModule, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
+import { KitModule } from '../../shared/kit/kit.module';
 import { testProtocol } from '../../../testing/protocol.fixture';
 import { HelperService } from '../../core/helper.service';
 import { ModalService } from '../../core/modal.service';
@@ -36,7 +37,7 @@ function render(deviation: any, host: Partial<HostComponent> = {}) {
   const navCtrl = { navigateForward: vi.fn(async () => true) };
   const modal = { open: vi.fn(async () => ({})) };
   TestBed.configureTestingModule({
-    imports: [HostModule, IonicModule.forRoot()],
+    imports: [HostModule, KitModule.forRoot()],
     providers: [
       { provide: NavController, useValue: navCtrl },
       { provide: ModalService, useValue: modal },

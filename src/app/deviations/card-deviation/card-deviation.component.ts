@@ -1,5 +1,5 @@
 import { Component, EventEmitter, Input, OnInit, Output } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
 import dayjs from 'dayjs';
 import { HelperService } from '../../core/helper.service';
 import { ModalService } from '../../core/modal.service';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonicModule } from '@ionic/angular';
+import { KitModule } from '../../shared/kit/kit.module';
 import { FakeOffline, FakePlatform, FakeToast, spyOnLoader } from '../../../testing/fakes';
 import { testProtocol } from '../../../testing/protocol.fixture';
 import { ApiService } from '../../core/api.service';
@@ -176,7 +176,7 @@ export async function setup(deviation: Deviation, options: Setup = {}) {
     getFavorites: vi.fn(async () => []),
   };
   TestBed.configureTestingModule({
-    imports: [DeviationFormModule, IonicModule.forRoot()],
+    imports: [DeviationFormModule, KitModule.forRoot()],
     providers: [
       { provide: ApiService, useValue: api },
       { provide: AuthService, useValue: auth },

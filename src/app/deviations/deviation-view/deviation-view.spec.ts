@@ -1,7 +1,7 @@
 import { Component, NgModule } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { IonicModule } from '@ionic/angular';
+import { KitModule } from '../../shared/kit/kit.module';
 import { FakeOffline, FakePlatform, FakeToast, spyOnLoader } from '../../../testing/fakes';
 import { testProtocol } from '../../../testing/protocol.fixture';
 import { ApiService } from '../../core/api.service';
@@ -127,7 +127,7 @@ function setup(o: { offline?: boolean; failPut?: boolean; reload?: (path: string
   const toast = new FakeToast();
   const preferences = { isFavorite: vi.fn(async () => false), addToFavorites: vi.fn(), removeFromFavorites: vi.fn(), getFavorites: vi.fn(async () => []) };
   TestBed.configureTestingModule({
-    imports: [HostModule, IonicModule.forRoot()],
+    imports: [HostModule, KitModule.forRoot()],
     providers: [
       { provide: ApiService, useValue: api },
       { provide: AuthService, useValue: auth },

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { IonicModule } from '@ionic/angular';
+import { KitModule } from '../../shared/kit/kit.module';
 import { FakeOffline, FakePlatform } from '../../../testing/fakes';
 import { testProtocol } from '../../../testing/protocol.fixture';
 import { ApiService } from '../../core/api.service';
@@ -30,7 +30,7 @@ const truck = {
 
 function render(key: InputType | null, extra: Partial<TemplateField>, objectable: any = null) {
   TestBed.configureTestingModule({
-    imports: [FieldInputsModule, IonicModule.forRoot()],
+    imports: [FieldInputsModule, KitModule.forRoot()],
     providers: [
       { provide: ApiService, useValue: { get: vi.fn(async () => null) } },
       { provide: OfflineHandlerService, useValue: new FakeOffline() },

@@ -2,7 +2,7 @@ import { Component, NgModule } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup } from '@angular/forms';
 import { By } from '@angular/platform-browser';
-import { IonicModule } from '@ionic/angular';
+import { KitModule } from '../../shared/kit/kit.module';
 import { testProtocol } from '../../../testing/protocol.fixture';
 import { HelperService } from '../../core/helper.service';
 import { LangService } from '../../core/lang.service';
@@ -55,7 +55,7 @@ class HostComponent {
 class HostModule {}
 
 async function render(field: TemplateField, host: Partial<HostComponent> = {}) {
-  TestBed.configureTestingModule({ imports: [HostModule, IonicModule.forRoot()] });
+  TestBed.configureTestingModule({ imports: [HostModule, KitModule.forRoot()] });
   const helper = TestBed.inject(HelperService);
   helper.protocol = P;
   helper.measurementUnits = { ...helper.measurementUnits, volume: 'l', distance: 'km' };

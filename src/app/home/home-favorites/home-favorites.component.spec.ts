@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
 import { EventsService } from '../../core/events.service';
 import { HelperService } from '../../core/helper.service';
 import { LangService } from '../../core/lang.service';

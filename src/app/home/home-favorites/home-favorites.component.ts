@@ -1,5 +1,5 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
 import { EventsService } from '../../core/events.service';
 import { HelperService } from '../../core/helper.service';
 import { UserAppPreferencesService } from '../../core/user-app-preferences.service';

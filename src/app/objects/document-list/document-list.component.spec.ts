@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonicModule } from '@ionic/angular';
+import { KitModule } from '../../shared/kit/kit.module';
 import { LangService } from '../../core/lang.service';
 import { ExternalLinkService } from '../../platform/external-link.service';
 import { SharedModule } from '../../shared/shared.module';
@@ -12,7 +12,7 @@ const doc = (url: string | null, name: string, created_at = '2026-03-04T09:15:00
 function render(documents: Document[] | null, emptyText?: string) {
   const externalLink = { open: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
-    imports: [IonicModule.forRoot(), SharedModule],
+    imports: [KitModule.forRoot(), SharedModule],
     providers: [
       { provide: ExternalLinkService, useValue: externalLink },
       { provide: LangService, useValue: { t: (k: string) => `t:${k}` } },

@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { IonicModule, ModalController, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
+import { ModalController } from '../../shared/kit/kit-controllers';
+import { KitModule } from '../../shared/kit/kit.module';
 import { testProtocol } from '../../../testing/protocol.fixture';
 import { ApiService } from '../../core/api.service';
 import { AuthService } from '../../core/auth.service';
@@ -19,7 +21,7 @@ describe('object info', () => {
     const modal = { open: vi.fn(async () => ({}) as any), close: vi.fn(async () => undefined) };
     const api = { get: vi.fn(async (path: string) => (path === '/rounds/3' ? { id: 3, object_id: 'R-1', object_name: 'Morning round', in_use: true, writable: true } : null)) };
     TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot(), ObjectInfoModule],
+      imports: [KitModule.forRoot(), ObjectInfoModule],
       providers: [
         { provide: ModalService, useValue: modal },
         { provide: ApiService, useValue: api },

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonicModule } from '@ionic/angular';
+import { KitModule } from '../../shared/kit/kit.module';
 import { ApiService } from '../../core/api.service';
 import { LangService } from '../../core/lang.service';
 import { RfidService } from '../rfid.service';
@@ -29,7 +29,7 @@ describe('CollapsableRfidTagsComponent', () => {
       }),
     };
     TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot(), ObjectSingleSharedModule],
+      imports: [KitModule.forRoot(), ObjectSingleSharedModule],
       providers: [
         { provide: ApiService, useValue: api },
         { provide: RfidService, useValue: {} },

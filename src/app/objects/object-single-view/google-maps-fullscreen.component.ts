@@ -1,5 +1,5 @@
 import { Component, Input } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '../../shared/kit/kit-controllers';
 import type { Objectable } from '../objects.types';
 
 /** The object's place on a map over the whole screen. */

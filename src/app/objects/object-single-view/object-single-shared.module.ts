@@ -1,4 +1,4 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CollapsableDeviationsModule } from '../../deviations/deviation-lists.module';
 import { SharedModule } from '../../shared/shared.module';
 import { CollapsableRfidTagsComponent } from './collapsable-rfid-tags.component';
@@ -9,6 +9,8 @@ const DECLARATIONS = [ObjectSingleComponent, GoogleMapsFullscreenComponent, Coll
 
 /** The object view with the pieces only it uses; the object pages and the info modal import it. */
 @NgModule({
+  // the kit's elements its components draw are defined with them
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   declarations: DECLARATIONS,
   imports: [SharedModule, CollapsableDeviationsModule],
   exports: [...DECLARATIONS, SharedModule],

@@ -1,5 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonicModule, ModalController, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
+import { ModalController } from '../../shared/kit/kit-controllers';
+import { KitModule } from '../../shared/kit/kit.module';
 import { testProtocol } from '../../../testing/protocol.fixture';
 import { ActionSheetButton, ActionSheetService } from '../../core/action-sheet.service';
 import { ApiService } from '../../core/api.service';
@@ -96,7 +98,7 @@ async function render(o: Setup = {}) {
     replaceTag: vi.fn(),
   };
   TestBed.configureTestingModule({
-    imports: [IonicModule.forRoot(), ObjectSingleSharedModule],
+    imports: [KitModule.forRoot(), ObjectSingleSharedModule],
     providers: [
       { provide: ApiService, useValue: api },
       { provide: AuthService, useValue: auth },

@@ -14,7 +14,8 @@ import {
   booleanAttribute,
   inject,
 } from '@angular/core';
-import { ModalController, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
+import { ModalController } from '../../shared/kit/kit-controllers';
 import { FormatService } from '../../shared/format.service';
 import { ActionSheetButton, ActionSheetService } from '../../core/action-sheet.service';
 import { ApiService } from '../../core/api.service';
@@ -42,6 +43,14 @@ import {
   ObjectPropertyView,
   isWebAddress,
 } from './object-single.types';
+import { defineCustomElement as defineIonList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineIonLabel } from '@ionic/core/components/ion-label.js';
+
+// The kit's elements drawn here, defined with this code rather than with the app's start.
+defineIonList();
+defineIonItem();
+defineIonLabel();
 
 const SLIDER_UPDATE_DELAY_MS = 100;
 

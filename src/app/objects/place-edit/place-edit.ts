@@ -1,7 +1,8 @@
 import { Directive, OnDestroy, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute, ActivatedRouteSnapshot } from '@angular/router';
-import { IonRouterOutlet, NavController } from '@ionic/angular';
+import { IonRouterOutlet } from '../../shared/kit/kit-shell';
+import { NavController } from '@ionic/angular/common';
 import { EMPTY, Observable, from } from 'rxjs';
 import { catchError, filter } from 'rxjs/operators';
 import { ApiService } from '../../core/api.service';

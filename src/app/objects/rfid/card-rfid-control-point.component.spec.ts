@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonicModule } from '@ionic/angular';
+import { KitModule } from '../../shared/kit/kit.module';
 import { testProtocol } from '../../../testing/protocol.fixture';
 import { HelperService } from '../../core/helper.service';
 import { LangService } from '../../core/lang.service';
@@ -19,7 +19,7 @@ function setup(controlPoint: any, tags: any[] = []) {
     isTagOnObject: RfidService.prototype.isTagOnObject,
     connectTagToUnitOrRound: vi.fn(async () => undefined),
   };
-  TestBed.configureTestingModule({ imports: [RfidSetupModule, IonicModule.forRoot()], providers: [{ provide: RfidService, useValue: rfid }] });
+  TestBed.configureTestingModule({ imports: [RfidSetupModule, KitModule.forRoot()], providers: [{ provide: RfidService, useValue: rfid }] });
   TestBed.inject(HelperService).protocol = testProtocol();
   vi.spyOn(TestBed.inject(LangService), 't').mockImplementation((key: string, params?: any) => (params?.id ? `${key} ${params.id}` : key));
   const fixture = TestBed.createComponent(CardRfidControlPointComponent);

@@ -1,4 +1,4 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { ShellSharedModule } from '../shell-shared.module';
 import { AssetComponent } from '../media/asset/asset.component';
 import { ImageComponent } from '../media/image/image.component';
@@ -9,5 +9,8 @@ import { VideoPlayerPipe } from '../pipes/video-player.pipe';
 export const ASSETS = [AssetComponent, ImageComponent, VideoComponent, VideoPlayerComponent, VideoPlayerPipe];
 
 /** Shows stored images and videos. */
-@NgModule({ declarations: ASSETS, imports: [ShellSharedModule], exports: ASSETS })
+@NgModule({
+  // the kit's elements its components draw are defined with them
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  declarations: ASSETS, imports: [ShellSharedModule], exports: ASSETS })
 export class AssetsModule {}

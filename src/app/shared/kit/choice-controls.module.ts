@@ -1,4 +1,4 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ShellSharedModule } from '../shell-shared.module';
 import { DeviationThumbnailsToggleComponent } from '../controls/deviation-thumbnails-toggle/deviation-thumbnails-toggle.component';
@@ -19,5 +19,8 @@ const OWN = [
 export const CHOICE_CONTROLS = [...OWN, ...SEGMENT_CHECKBOX];
 
 /** Checkboxes, radio buttons, toggles and segments. */
-@NgModule({ declarations: OWN, imports: [ShellSharedModule, FormsModule, SegmentCheckboxModule], exports: [...OWN, SegmentCheckboxModule] })
+@NgModule({
+  // the kit's elements its components draw are defined with them
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  declarations: OWN, imports: [ShellSharedModule, FormsModule, SegmentCheckboxModule], exports: [...OWN, SegmentCheckboxModule] })
 export class ChoiceControlsModule {}

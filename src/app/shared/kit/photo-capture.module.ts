@@ -1,4 +1,4 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { ShellSharedModule } from '../shell-shared.module';
 import { ImageAnnotationComponent } from '../media/image-annotation/image-annotation.component';
 import { ImageEditorComponent } from '../media/image-editor/image-editor.component';
@@ -10,5 +10,8 @@ import { AssetsModule } from './assets.module';
 export const PHOTO_CAPTURE = [TakePhotoComponent, SignatureComponent, ImageAnnotationComponent, ImageEditorComponent, VideoEditorComponent];
 
 /** Taking, drawing on and editing photos, videos and signatures. */
-@NgModule({ declarations: PHOTO_CAPTURE, imports: [ShellSharedModule, AssetsModule], exports: [...PHOTO_CAPTURE, AssetsModule] })
+@NgModule({
+  // the kit's elements its components draw are defined with them
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  declarations: PHOTO_CAPTURE, imports: [ShellSharedModule, AssetsModule], exports: [...PHOTO_CAPTURE, AssetsModule] })
 export class PhotoCaptureModule {}

@@ -1,4 +1,4 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ShellSharedModule } from '../shell-shared.module';
 import { InputCoordinatesComponent } from '../controls/input-coordinates/input-coordinates.component';
@@ -10,5 +10,8 @@ import { InputTimeDurationComponent } from '../controls/input-time-duration/inpu
 export const PICKER_INPUTS = [InputDatetimeComponent, WheelPickerComponent, InputTimeDurationComponent, InputCoordinatesComponent, InputMatrixComponent];
 
 /** Date, time, duration, coordinate and matrix inputs. */
-@NgModule({ declarations: PICKER_INPUTS, imports: [ShellSharedModule, FormsModule], exports: PICKER_INPUTS })
+@NgModule({
+  // the kit's elements its components draw are defined with them
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  declarations: PICKER_INPUTS, imports: [ShellSharedModule, FormsModule], exports: PICKER_INPUTS })
 export class PickerInputsModule {}

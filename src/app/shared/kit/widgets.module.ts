@@ -1,4 +1,4 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { ShellSharedModule } from '../shell-shared.module';
 import { ButtonLoadMoreComponent } from '../components/button-load-more/button-load-more.component';
 import { CollapsableComponent } from '../components/collapsable/collapsable.component';
@@ -23,5 +23,8 @@ export const WIDGETS = [
 ];
 
 /** Small page pieces: header, refreshable content, badges, tags, dialog. */
-@NgModule({ declarations: WIDGETS, imports: [ShellSharedModule], exports: [...WIDGETS, ShellSharedModule] })
+@NgModule({
+  // the kit's elements its components draw are defined with them
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  declarations: WIDGETS, imports: [ShellSharedModule], exports: [...WIDGETS, ShellSharedModule] })
 export class WidgetsModule {}

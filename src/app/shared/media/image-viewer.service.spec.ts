@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '../kit/kit-controllers';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { OfflineHandlerService } from '../../offline/offline-handler.service';
 import { SharedModule } from '../shared.module';

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '../kit/kit-controllers';
 import { OfflineHandlerService } from '../../offline/offline-handler.service';
 import { ViewerEntry } from './asset';
 

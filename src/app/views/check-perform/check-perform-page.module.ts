@@ -1,7 +1,7 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+import { KitModule } from '../../shared/kit/kit.module';
 import { CheckViewSharedModule } from '../../checks/check-view-shared.module';
 import { ControlPointCardModule } from '../../checks/control-point-card.module';
 import { FullScreenLayoutModule } from '../../checks/full-screen-layout/full-screen-layout.module';
@@ -13,9 +13,11 @@ import { CheckPerformPage } from './check-perform.page';
 import { CheckPerformResolver } from './check-perform.resolver';
 
 @NgModule({
+  // the kit's elements its components draw are defined with them
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   declarations: [CheckPerformPage],
   imports: [
-    IonicModule,
+    KitModule,
     ReactiveFormsModule,
     SharedModule,
     CommonComponentsModule,

@@ -1,7 +1,7 @@
 import { Component, ElementRef, ViewChild, inject } from '@angular/core';
 import { FormGroup } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent, IonRouterOutlet } from '@ionic/angular';
+import { IonContent, IonRouterOutlet } from '../../shared/kit/kit-shell';
 import { ApiService } from '../../core/api.service';
 import { AuthService } from '../../core/auth.service';
 import { EventsService } from '../../core/events.service';
@@ -22,6 +22,10 @@ import { OfflineHandlerService } from '../../offline/offline-handler.service';
 import type { HeaderComponent } from '../../shared/components/header/header.component';
 import type { CanComponentDeactivate } from '../../shared/guards/can-deactivate.guard';
 import type { CheckPerformData } from './check-perform.resolver';
+import { defineCustomElement as defineIonCard } from '@ionic/core/components/ion-card.js';
+
+// The kit's elements drawn here, defined with this code rather than with the app's start.
+defineIonCard();
 
 const LAYOUTS: CheckLayout[] = ['standard', 'fullscreen'];
 

@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
-import { IonicModule, ModalController, NavController, Platform } from '@ionic/angular';
+import { NavController, Platform } from '@ionic/angular/common';
+import { ModalController } from '../../shared/kit/kit-controllers';
+import { KitModule } from '../../shared/kit/kit.module';
 import { BehaviorSubject } from 'rxjs';
 import { testProtocol } from '../../../testing/protocol.fixture';
 import { resolverFakes } from '../../../testing/inspection-pages.fixture';
@@ -126,7 +128,7 @@ function setup(opts: Setup = {}) {
   const checkService = { updateObjectVariantFavorite: vi.fn(async () => undefined) };
   const toast = new FakeToast();
   TestBed.configureTestingModule({
-    imports: [IonicModule.forRoot(), CheckVariantPageModule],
+    imports: [KitModule.forRoot(), CheckVariantPageModule],
     providers: [
       {
         provide: ActivatedRoute,

@@ -1,6 +1,6 @@
 import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
 import dayjs from 'dayjs';
 import type { Subscription } from 'rxjs';
 import { ApiService } from '../../core/api.service';

@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
-import { IonicModule, ModalController, NavController, Platform } from '@ionic/angular';
+import { NavController, Platform } from '@ionic/angular/common';
+import { ModalController } from '../../shared/kit/kit-controllers';
+import { KitModule } from '../../shared/kit/kit.module';
 import { BehaviorSubject } from 'rxjs';
 import { testProtocol } from '../../../testing/protocol.fixture';
 import { ApiService } from '../../core/api.service';
@@ -51,7 +53,7 @@ async function setup(opts: Setup = {}) {
     delete: vi.fn(async () => ({})),
   };
   TestBed.configureTestingModule({
-    imports: [IonicModule.forRoot(), CheckVariantsListPageModule],
+    imports: [KitModule.forRoot(), CheckVariantsListPageModule],
     providers: [
       {
         provide: ActivatedRoute,

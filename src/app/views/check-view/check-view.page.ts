@@ -1,6 +1,6 @@
 import { Component, OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
 import { HelperService } from '../../core/helper.service';
 import { CheckProgress, type OngoingCheck } from '../../checks/check.types';
 import type { Objectable } from '../../objects/objects.types';

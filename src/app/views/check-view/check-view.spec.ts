@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
-import { IonicModule, NavController, Platform } from '@ionic/angular';
+import { NavController, Platform } from '@ionic/angular/common';
+import { KitModule } from '../../shared/kit/kit.module';
 import { BehaviorSubject } from 'rxjs';
 import { FakeOffline, FakePlatform } from '../../../testing/fakes';
 import { testProtocol } from '../../../testing/protocol.fixture';
@@ -103,7 +104,7 @@ describe('CheckViewPage', () => {
   function render(pageData: unknown) {
     const nav = { navigateForward: vi.fn(async () => true), navigateBack: vi.fn(async () => true) };
     TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot(), CheckViewPageModule],
+      imports: [KitModule.forRoot(), CheckViewPageModule],
       providers: [
         { provide: ActivatedRoute, useValue: { snapshot: { data: { pageData } } } },
         { provide: ApiService, useValue: { get: vi.fn(async () => null) } },

@@ -1,7 +1,8 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
-import { IonicModule, NavController, Platform } from '@ionic/angular';
+import { NavController, Platform } from '@ionic/angular/common';
+import { KitModule } from '../../shared/kit/kit.module';
 import { BehaviorSubject } from 'rxjs';
 import { ApiService } from '../../core/api.service';
 import { AuthService } from '../../core/auth.service';
@@ -115,7 +116,7 @@ async function render<T>(module: Type<unknown>, page: Type<T>, s: PageSetup = {}
   };
   const params = s.params ?? {};
   TestBed.configureTestingModule({
-    imports: [IonicModule.forRoot(), module],
+    imports: [KitModule.forRoot(), module],
     providers: [
       { provide: ActivatedRoute, useValue: { snapshot: { data: { pageData: s.data }, paramMap: { get: (k: string) => params[k] ?? null } } } },
       { provide: LangService, useValue: { t: (k: string) => `t:${k}` } },

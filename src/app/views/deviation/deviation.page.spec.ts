@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, Router } from '@angular/router';
-import { IonRouterOutlet, IonicModule, NavController } from '@ionic/angular';
+import { IonRouterOutlet } from '../../shared/kit/kit-shell';
+import { NavController } from '@ionic/angular/common';
+import { KitModule } from '../../shared/kit/kit.module';
 import { firstValueFrom, toArray } from 'rxjs';
 import { FakeOffline, FakePlatform } from '../../../testing/fakes';
 import { testProtocol } from '../../../testing/protocol.fixture';
@@ -222,7 +224,7 @@ describe('DeviationPage', () => {
     const navigation = { navigateReturnUrl: vi.fn(async () => true), setReturnUrl: vi.fn() };
     const outlet = { swipeGesture: true };
     TestBed.configureTestingModule({
-      imports: [DeviationPageModule, IonicModule.forRoot()],
+      imports: [DeviationPageModule, KitModule.forRoot()],
       providers: [
         { provide: ApiService, useValue: api },
         { provide: AuthService, useValue: auth },

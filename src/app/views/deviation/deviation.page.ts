@@ -1,6 +1,6 @@
 import { Component, OnDestroy, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent, IonRouterOutlet } from '@ionic/angular';
+import { IonContent, IonRouterOutlet } from '../../shared/kit/kit-shell';
 import { EventsService } from '../../core/events.service';
 import { LangService } from '../../core/lang.service';
 import { ModalService } from '../../core/modal.service';

@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
-import { IonicModule, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
+import { KitModule } from '../../shared/kit/kit.module';
 import { BehaviorSubject } from 'rxjs';
 import translations from '../../../../fake-server/data/translations.json';
 import { testProtocol } from '../../../testing/protocol.fixture';
@@ -66,7 +67,7 @@ export function homePageBed() {
   const configure = (state: Record<string, any> = {}) => {
     t.routeData.pageData = { user: t.user, state };
     TestBed.configureTestingModule({
-      imports: [HomePageModule, IonicModule.forRoot()],
+      imports: [HomePageModule, KitModule.forRoot()],
       providers: [
         { provide: ApiService, useValue: { get: (path: string, ...rest: any[]) => (path === '/checksongoing' ? t.ongoingAnswer() : t.api.get(path, ...rest)), put: t.api.put } },
         {

@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+import { KitModule } from '../../shared/kit/kit.module';
 import { FormsSharedModule } from '../../forms/forms-shared.module';
 import { CanDeactivateGuard } from '../../shared/guards/can-deactivate.guard';
 import { PagesSharedModule } from '../../shared/pages-shared.module';
@@ -12,7 +12,7 @@ import { IncidentReportResolver } from './incident-report.resolver';
 @NgModule({
   declarations: [IncidentReportPage],
   imports: [
-    IonicModule,
+    KitModule,
     ReactiveFormsModule,
     PagesSharedModule,
     SharedModule,

@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
-import { IonRouterOutlet, IonicModule, NavController } from '@ionic/angular';
+import { IonRouterOutlet } from '../../shared/kit/kit-shell';
+import { NavController } from '@ionic/angular/common';
+import { KitModule } from '../../shared/kit/kit.module';
 import { testProtocol } from '../../../testing/protocol.fixture';
 import { ApiService } from '../../core/api.service';
 import { NotFoundError } from '../../core/errors';
@@ -69,7 +71,7 @@ function setup(o: { report?: any; post?: (body: any) => Promise<any>; offline?: 
   const incidents = { removeReport: vi.fn(async (_id: string) => {}) };
   const geolocation = { getGeoPosition: vi.fn(async () => o.position ?? null) };
   TestBed.configureTestingModule({
-    imports: [IonicModule.forRoot()],
+    imports: [KitModule.forRoot()],
     providers: [
       { provide: ActivatedRoute, useValue: { snapshot: { data: { pageData: { report } } } } },
       { provide: ApiService, useValue: api },

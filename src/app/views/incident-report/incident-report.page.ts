@@ -1,7 +1,8 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormArray, FormControl, FormGroup } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { IonRouterOutlet, NavController } from '@ionic/angular';
+import { IonRouterOutlet } from '../../shared/kit/kit-shell';
+import { NavController } from '@ionic/angular/common';
 import dayjs from 'dayjs';
 import { ApiService } from '../../core/api.service';
 import { escapeHtml } from '../../core/escape-html';

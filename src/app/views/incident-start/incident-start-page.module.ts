@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+import { KitModule } from '../../shared/kit/kit.module';
 import { PagesSharedModule } from '../../shared/pages-shared.module';
 import { SharedModule } from '../../shared/shared.module';
 import { IncidentStartPage } from './incident-start.page';
@@ -10,7 +10,7 @@ import { IncidentStartResolver } from './incident-start.resolver';
 @NgModule({
   declarations: [IncidentStartPage],
   imports: [
-    IonicModule,
+    KitModule,
     ReactiveFormsModule,
     PagesSharedModule,
     SharedModule,

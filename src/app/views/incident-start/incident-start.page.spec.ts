@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
-import { IonicModule, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
+import { KitModule } from '../../shared/kit/kit.module';
 import { testProtocol } from '../../../testing/protocol.fixture';
 import { ApiService } from '../../core/api.service';
 import { NotFoundError } from '../../core/errors';
@@ -55,7 +56,7 @@ async function render(tpl: any, save: (d: any) => Promise<void> = async () => {}
   const nav = { navigateForward: vi.fn(async () => true), navigateBack: vi.fn(), back: vi.fn() };
   const incidents = { saveReport: vi.fn(save) };
   TestBed.configureTestingModule({
-    imports: [IncidentStartPageModule, IonicModule.forRoot()],
+    imports: [IncidentStartPageModule, KitModule.forRoot()],
     providers: [
       {
         provide: ActivatedRoute,

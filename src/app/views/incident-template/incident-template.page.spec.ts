@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
-import { IonicModule, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
+import { KitModule } from '../../shared/kit/kit.module';
 import { LangService } from '../../core/lang.service';
 import { IncidentService } from '../../incidents/incident.service';
 import { IncidentTemplatePageModule } from './incident-template-page.module';
@@ -10,7 +11,7 @@ async function render(templates: any[], create: (t: any) => Promise<any>) {
   const nav = { navigateForward: vi.fn(async () => true), navigateBack: vi.fn(), back: vi.fn() };
   const incidents = { createIncidentReport: vi.fn(create) };
   TestBed.configureTestingModule({
-    imports: [IncidentTemplatePageModule, IonicModule.forRoot()],
+    imports: [IncidentTemplatePageModule, KitModule.forRoot()],
     providers: [
       { provide: ActivatedRoute, useValue: { snapshot: { data: { pageData: { incidenttemplates: templates } } } } },
       { provide: LangService, useValue: { t: (k: string) => k } },

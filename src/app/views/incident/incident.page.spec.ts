@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
-import { IonicModule, NavController, Platform } from '@ionic/angular';
+import { NavController, Platform } from '@ionic/angular/common';
+import { KitModule } from '../../shared/kit/kit.module';
 import { BehaviorSubject } from 'rxjs';
 import { ApiService } from '../../core/api.service';
 import { LangService } from '../../core/lang.service';
@@ -15,7 +16,7 @@ function setup(id: string, get: () => Promise<unknown>) {
   const viewer = { openDocument: vi.fn(async (_url: string) => {}) };
   const toast = { showNotFoundNotification: vi.fn(async () => ({})) };
   TestBed.configureTestingModule({
-    imports: [IonicModule.forRoot(), IncidentPageModule],
+    imports: [KitModule.forRoot(), IncidentPageModule],
     providers: [
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: new Map([['id', id]]) } } },
       { provide: ApiService, useValue: api },

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
-import { IonicModule, NavController, Platform } from '@ionic/angular';
+import { NavController, Platform } from '@ionic/angular/common';
+import { KitModule } from '../../shared/kit/kit.module';
 import { BehaviorSubject } from 'rxjs';
 import { testProtocol } from '../../../testing/protocol.fixture';
 import { ApiService } from '../../core/api.service';
@@ -41,7 +42,7 @@ async function setup(o: Setup = {}) {
   const api = { get: vi.fn(async (_path: string, query: Record<string, any>) => (o.answer ? o.answer(query) : { data: [], current_page: 1, last_page: 1 })) };
   const nav = { navigateForward: vi.fn(async () => true) };
   TestBed.configureTestingModule({
-    imports: [IonicModule.forRoot(), IncidentsMyPageModule],
+    imports: [KitModule.forRoot(), IncidentsMyPageModule],
     providers: [
       { provide: ActivatedRoute, useValue: { snapshot: { data: { pageData: { incidents: [o.active ?? pageOf([1], 1, 1), o.completed ?? pageOf([], 1, 1)] } } } } },
       { provide: ApiService, useValue: api },

@@ -1,6 +1,6 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
 import { ApiService } from '../../core/api.service';
 import { seg } from '../../core/request-options';
 import type { Incident } from '../../incidents/incident.types';

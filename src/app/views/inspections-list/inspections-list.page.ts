@@ -1,6 +1,6 @@
 import { Component, OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
 import { ApiService } from '../../core/api.service';
 import { PagedList } from '../../core/request-options';
 import { Inspection, InspectionInterval, objectPath } from '../../objects/inspection.types';

@@ -1,6 +1,6 @@
 import { Component, NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+import { KitModule } from '../../shared/kit/kit.module';
 
 /** The blank page that stands alone while the app moves to another account. */
 @Component({
@@ -12,6 +12,6 @@ export class LoadingPage {}
 
 @NgModule({
   declarations: [LoadingPage],
-  imports: [IonicModule, RouterModule.forChild([{ path: '', component: LoadingPage }])],
+  imports: [KitModule, RouterModule.forChild([{ path: '', component: LoadingPage }])],
 })
 export class LoadingPageModule {}

@@ -1,7 +1,7 @@
 import { Component, Injector, OnInit } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ValidationErrors, Validators } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
 import { ActionSheetService } from '../../core/action-sheet.service';
 import { ApiService } from '../../core/api.service';
 import { ACCESS_DENIED, AppInitService } from '../../core/app-init.service';

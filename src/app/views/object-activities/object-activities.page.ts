@@ -1,6 +1,6 @@
 import { Component, OnDestroy, OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
 import dayjs from 'dayjs';
 import { ApiService } from '../../core/api.service';
 import { AppFeature } from '../../core/app-feature';

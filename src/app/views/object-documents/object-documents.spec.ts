@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
-import { IonicModule, NavController, Platform } from '@ionic/angular';
+import { NavController, Platform } from '@ionic/angular/common';
+import { KitModule } from '../../shared/kit/kit.module';
 import { BehaviorSubject } from 'rxjs';
 import { LangService } from '../../core/lang.service';
 import { NotificationService } from '../../core/notification.service';
@@ -56,7 +57,7 @@ describe('ObjectDocumentsPage', () => {
 
   function render(pageData: unknown) {
     TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot(), ObjectDocumentsPageModule],
+      imports: [KitModule.forRoot(), ObjectDocumentsPageModule],
       providers: [
         { provide: ActivatedRoute, useValue: { snapshot: { data: { pageData } } } },
         { provide: LangService, useValue: { t: (k: string) => k } },

@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+import { KitModule } from '../../shared/kit/kit.module';
 import { FormsSharedModule } from '../../forms/forms-shared.module';
 import { CanDeactivateGuard } from '../../shared/guards/can-deactivate.guard';
 import { SharedModule } from '../../shared/shared.module';
@@ -11,7 +11,7 @@ import { ObjectEditResolver } from './object-edit.resolver';
 @NgModule({
   declarations: [ObjectEditPage],
   imports: [
-    IonicModule,
+    KitModule,
     ReactiveFormsModule,
     SharedModule,
     FormsSharedModule,

@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { By } from '@angular/platform-browser';
-import { IonRouterOutlet, IonicModule, NavController } from '@ionic/angular';
+import { IonRouterOutlet } from '../../shared/kit/kit-shell';
+import { NavController } from '@ionic/angular/common';
+import { KitModule } from '../../shared/kit/kit.module';
 import { Observable, firstValueFrom, toArray } from 'rxjs';
 import seed from '../../../../fake-server/data/object-templates.json';
 import { testProtocol } from '../../../testing/protocol.fixture';
@@ -74,7 +76,7 @@ function setup(o: { type?: 'unit' | 'round'; template?: ObjectTemplateField[]; o
   const outlet = { swipeGesture: true };
   const pageData = { template: o.template ?? unitTemplate(), objectable: o.objectable ?? null };
   TestBed.configureTestingModule({
-    imports: [ObjectEditPageModule, IonicModule.forRoot()],
+    imports: [ObjectEditPageModule, KitModule.forRoot()],
     providers: [
       { provide: ApiService, useValue: api },
       { provide: ToastService, useValue: toast },

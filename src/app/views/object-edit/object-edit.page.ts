@@ -1,7 +1,8 @@
 import { Component, OnDestroy, inject } from '@angular/core';
 import { AbstractControl, FormArray, FormControl, FormGroup } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { IonRouterOutlet, NavController } from '@ionic/angular';
+import { IonRouterOutlet } from '../../shared/kit/kit-shell';
+import { NavController } from '@ionic/angular/common';
 import { cloneDeep } from 'lodash-es';
 import { ApiService } from '../../core/api.service';
 import { EventsService } from '../../core/events.service';

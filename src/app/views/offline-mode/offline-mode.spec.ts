@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
-import { IonContent, NavController } from '@ionic/angular';
+import { IonContent } from '../../shared/kit/kit-shell';
+import { NavController } from '@ionic/angular/common';
 import { Subject } from 'rxjs';
 import translations from '../../../../fake-server/data/translations.json';
 import { testProtocol } from '../../../testing/protocol.fixture';

@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+import { KitModule } from '../../shared/kit/kit.module';
 import { RefillInputsModule } from '../../forms/refills-inputs.module';
 import { OdometerModule } from '../../objects/odometer/odometer.module';
 import { CanDeactivateGuard } from '../../shared/guards/can-deactivate.guard';
@@ -15,7 +15,7 @@ import { RefillsPageResolver } from './refills.resolver';
 @NgModule({
   declarations: [RefillsPage, RefillHeadComponent, RefillFuelComponent, RefillLiquidComponent],
   imports: [
-    IonicModule,
+    KitModule,
     ReactiveFormsModule,
     SharedModule,
     RefillInputsModule,

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, provideRouter } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+import { KitModule } from '../../shared/kit/kit.module';
 import { ApiService } from '../../core/api.service';
 import { AuthService } from '../../core/auth.service';
 import { EventsService } from '../../core/events.service';
@@ -53,7 +53,7 @@ async function setup(type: unknown, options: { categories?: unknown; post?: () =
   const offline = new FakeOffline();
   offline.enabled = !!options.offline;
   TestBed.configureTestingModule({
-    imports: [IonicModule.forRoot(), RefillsPageModule],
+    imports: [KitModule.forRoot(), RefillsPageModule],
     providers: [
       provideRouter([]),
       { provide: ActivatedRoute, useValue: { snapshot: { data: { pageData: { unit, type, fuelrefilltypes: [], usedRefills: {} } } } } },

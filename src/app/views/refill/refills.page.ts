@@ -1,6 +1,6 @@
 import { Component, OnDestroy, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonRouterOutlet } from '@ionic/angular';
+import { IonRouterOutlet } from '../../shared/kit/kit-shell';
 import { HelperService } from '../../core/helper.service';
 import { ModalService } from '../../core/modal.service';
 import type { CanComponentDeactivate } from '../../shared/guards/can-deactivate.guard';

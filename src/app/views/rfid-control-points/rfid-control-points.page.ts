@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
 import type { Objectable } from '../../objects/objects.types';
 import { sortNatural } from '../../shared/format.service';
 import type { RfidControlPointsData } from './rfid-control-points.resolver';

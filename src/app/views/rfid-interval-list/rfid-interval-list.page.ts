@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
 import { ObjectHelper } from '../../objects/object-helper';
 import type { Objectable } from '../../objects/objects.types';
 import type { RfidIntervalListData } from './rfid-interval-list.resolver';

@@ -1,6 +1,6 @@
 import { Component, OnInit, ViewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
 import { ActionSheetService } from '../../core/action-sheet.service';
 import { ApiService } from '../../core/api.service';
 import { AuthService } from '../../core/auth.service';

@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+import { KitModule } from '../../shared/kit/kit.module';
 import { CanDeactivateGuard } from '../../shared/guards/can-deactivate.guard';
 import { SharedModule } from '../../shared/shared.module';
 import { SectionEditPage, SectionEditResolver } from './section-edit.page';
@@ -9,7 +9,7 @@ import { SectionEditPage, SectionEditResolver } from './section-edit.page';
 @NgModule({
   declarations: [SectionEditPage],
   imports: [
-    IonicModule,
+    KitModule,
     ReactiveFormsModule,
     SharedModule,
     RouterModule.forChild([

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
-import { IonicModule, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
+import { KitModule } from '../../shared/kit/kit.module';
 import translations from '../../../../fake-server/data/translations.json';
 import { ApiService } from '../../core/api.service';
 import { LangService } from '../../core/lang.service';
@@ -12,7 +13,7 @@ const unit = (extra: any = {}) => ({ id: 1, name: 'Pump P-101', in_use: true, wr
 function setup(serviceInterval: any, objectable: any = unit()) {
   const nav = { navigateForward: vi.fn(async () => true), navigateBack: vi.fn(async () => true) };
   TestBed.configureTestingModule({
-    imports: [ServiceIntervalPageModule, IonicModule.forRoot()],
+    imports: [ServiceIntervalPageModule, KitModule.forRoot()],
     providers: [
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: new Map([['unit', '1']]), data: { pageData: { objectable, serviceInterval } } } } },
       { provide: NavController, useValue: nav },

@@ -1,6 +1,6 @@
 import { Component, OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
 import { webLink } from '../../core/side-bar-menu/support-links';
 import type { Document } from '../../objects/document';
 import { ObjectHelper } from '../../objects/object-helper';

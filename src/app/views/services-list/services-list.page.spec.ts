@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
-import { IonicModule, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
+import { KitModule } from '../../shared/kit/kit.module';
 import translations from '../../../../fake-server/data/translations.json';
 import { testProtocol } from '../../../testing/protocol.fixture';
 import { ApiService } from '../../core/api.service';
@@ -23,7 +24,7 @@ async function setup(answers: unknown[], api: Record<string, any> = {}) {
   const nav = { navigateForward: vi.fn(async () => true) };
   const get = vi.fn(async (_path: string, _params?: any): Promise<any> => null);
   TestBed.configureTestingModule({
-    imports: [ServicesListPageModule, IonicModule.forRoot()],
+    imports: [ServicesListPageModule, KitModule.forRoot()],
     providers: [
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: new Map([['unit', '1']]), data: { pageData: { services: answers } } } } },
       { provide: NavController, useValue: nav },

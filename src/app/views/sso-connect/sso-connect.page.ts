@@ -1,7 +1,7 @@
 import { Location } from '@angular/common';
 import { Component, OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
 import { SamlAuthService } from '../../core/saml-auth.service';
 
 /** The web return address of an account link: completes the link, then opens the home page. */

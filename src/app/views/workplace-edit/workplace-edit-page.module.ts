@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+import { KitModule } from '../../shared/kit/kit.module';
 import { CanDeactivateGuard } from '../../shared/guards/can-deactivate.guard';
 import { SharedModule } from '../../shared/shared.module';
 import { WorkplaceEditPage, WorkplaceEditResolver } from './workplace-edit.page';
@@ -9,7 +9,7 @@ import { WorkplaceEditPage, WorkplaceEditResolver } from './workplace-edit.page'
 @NgModule({
   declarations: [WorkplaceEditPage],
   imports: [
-    IonicModule,
+    KitModule,
     ReactiveFormsModule,
     SharedModule,
     RouterModule.forChild([

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
-import { IonicModule, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
+import { KitModule } from '../../shared/kit/kit.module';
 import translations from '../../../../fake-server/data/translations.json';
 import { FakeOffline, spyOnLoader } from '../../../testing/fakes';
 import { ApiService } from '../../core/api.service';
@@ -22,7 +23,7 @@ async function setup(resolved: unknown[] | null, offlineOn = false) {
   offline.enabled = offlineOn;
   const route = { snapshot: { data: { pageData: null as unknown } } };
   TestBed.configureTestingModule({
-    imports: [WorktimesHistoryPageModule, IonicModule.forRoot()],
+    imports: [WorktimesHistoryPageModule, KitModule.forRoot()],
     providers: [
       { provide: ActivatedRoute, useValue: route },
       { provide: ApiService, useValue: { get } },

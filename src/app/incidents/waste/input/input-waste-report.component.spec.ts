@@ -2,7 +2,7 @@ import { Component, NgModule } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup } from '@angular/forms';
 import { By } from '@angular/platform-browser';
-import { IonicModule } from '@ionic/angular';
+import { KitModule } from '../../../shared/kit/kit.module';
 import { testProtocol } from '../../../../testing/protocol.fixture';
 import { HelperService } from '../../../core/helper.service';
 import { LangService } from '../../../core/lang.service';
@@ -64,7 +64,7 @@ class HostModule {}
 async function render(kind: WasteTemplateType | null, code: unknown = kind ? CODES[kind] : null, formData: WasteFormData | null = wasteFormDataFixture()) {
   const load = vi.fn(async () => formData);
   TestBed.configureTestingModule({
-    imports: [HostModule, IonicModule.forRoot()],
+    imports: [HostModule, KitModule.forRoot()],
     providers: [
       { provide: LangService, useValue: { t: (key: string) => key } },
       { provide: WasteFormDataService, useValue: { load } },

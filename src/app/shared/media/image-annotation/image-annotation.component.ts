@@ -1,11 +1,18 @@
 import { Component, ElementRef, HostListener, Input, OnDestroy, OnInit, ViewChild } from '@angular/core';
-import { ModalController, Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/common';
+import { ModalController } from '../../kit/kit-controllers';
 import { Subscription } from 'rxjs';
 import { HelperService } from '../../../core/helper.service';
 import { LangService } from '../../../core/lang.service';
 import { ToastService } from '../../../core/toast.service';
 import { Asset, NewAsset } from '../asset';
 import { DrawService } from '../draw.service';
+import { defineCustomElement as defineIonFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
+
+// The kit's elements drawn here, defined with this code rather than with the app's start.
+defineIonFooter();
+defineIonToolbar();
 
 export interface PaletteColour {
   name: 'black' | 'white' | 'red' | 'green' | 'blue';
@@ -47,6 +54,7 @@ export class ImageAnnotationComponent implements OnInit, OnDestroy {
   saving = false;
   backButtonHandler: Subscription | null = null;
   private resizeTimer: ReturnType<typeof setTimeout> | null = null;
+  private sizeWatch: ResizeObserver | null = null;
 
   constructor(
     readonly draw: DrawService,
@@ -69,12 +77,27 @@ export class ImageAnnotationComponent implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.dropBackButton();
     if (this.resizeTimer) clearTimeout(this.resizeTimer);
+    this.sizeWatch?.disconnect();
   }
 
   imageLoaded(): void {
     const img = this.photo.nativeElement;
     this.draw.canvas = this.canvas.nativeElement;
-    this.draw.reset(img.clientWidth, img.clientHeight);
+    this.sizeWatch?.disconnect();
+    this.sizeWatch = null;
+    if (img.clientWidth && img.clientHeight) {
+      this.draw.reset(img.clientWidth, img.clientHeight);
+      return;
+    }
+    // A photo already in memory can load before its modal is laid out, with no size yet: the
+    // canvas then takes the photo's size once it has one, or it would stay 0 by 0 and take no strokes.
+    this.sizeWatch = new ResizeObserver(() => {
+      if (!img.clientWidth || !img.clientHeight) return;
+      this.sizeWatch?.disconnect();
+      this.sizeWatch = null;
+      this.draw.reset(img.clientWidth, img.clientHeight);
+    });
+    this.sizeWatch.observe(img);
   }
 
   isActive(colour: PaletteColour): boolean {

@@ -1,7 +1,8 @@
 import { HttpClient, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { IonicModule, ModalController } from '@ionic/angular';
+import { ModalController } from '../../kit/kit-controllers';
+import { KitModule } from '../../kit/kit.module';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../../../core/api.service';
 import { FileService } from '../../../core/file.service';
@@ -38,7 +39,7 @@ describe('media editors', () => {
     modal = { create: vi.fn(async () => ({ present: async () => undefined })), dismiss: vi.fn(async () => true) };
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
-      imports: [SharedModule, IonicModule.forRoot()],
+      imports: [SharedModule, KitModule.forRoot()],
       providers: [
         { provide: ApiService, useValue: api },
         { provide: HelperService, useValue: helper },

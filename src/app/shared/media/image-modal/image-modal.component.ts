@@ -1,5 +1,5 @@
 import { AfterViewInit, Component, ElementRef, Input, OnDestroy, ViewChild, ViewEncapsulation } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '../../kit/kit-controllers';
 import type Swiper from 'swiper';
 import { HelperService } from '../../../core/helper.service';
 import { ViewerEntry } from '../asset';

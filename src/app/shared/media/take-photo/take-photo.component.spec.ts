@@ -1,5 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonicModule, ModalController } from '@ionic/angular';
+import { ModalController } from '../../kit/kit-controllers';
+import { KitModule } from '../../kit/kit.module';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePlatform } from '../../../../testing/fakes';
 import { ActionSheetConfig, ActionSheetService } from '../../../core/action-sheet.service';
@@ -96,7 +97,7 @@ describe('TakePhotoComponent', () => {
     FakeImage.fail = false;
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
-      imports: [SharedModule, IonicModule.forRoot()],
+      imports: [SharedModule, KitModule.forRoot()],
       providers: [
         { provide: PlatformService, useValue: platform },
         { provide: HelperService, useValue: helper },

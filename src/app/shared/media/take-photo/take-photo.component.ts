@@ -1,6 +1,6 @@
 import { Component, ElementRef, EventEmitter, Input, OnDestroy, OnInit, Output, ViewChild, forwardRef } from '@angular/core';
 import { NG_VALUE_ACCESSOR } from '@angular/forms';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '../../kit/kit-controllers';
 import { ActionSheetService } from '../../../core/action-sheet.service';
 import { AuthService } from '../../../core/auth.service';
 import { FileService } from '../../../core/file.service';

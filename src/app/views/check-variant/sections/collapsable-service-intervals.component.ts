@@ -1,5 +1,5 @@
 import { Component, Input, OnInit } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
 import { ApiService } from '../../../core/api.service';
 import { seg } from '../../../core/request-options';
 import { CollapsableService } from '../../../deviations/collapsable-deviations/collapsable.service';

@@ -1,7 +1,8 @@
 import { Component, NgModule } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { IonicModule, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
+import { KitModule } from '../../../shared/kit/kit.module';
 import translations from '../../../../../fake-server/data/translations.json';
 import { testProtocol } from '../../../../testing/protocol.fixture';
 import { ApiService } from '../../../core/api.service';
@@ -55,7 +56,7 @@ describe('app-task-deviation', () => {
     vi.setSystemTime(NOW);
     nav.navigateForward.mockReset().mockResolvedValue(true);
     TestBed.configureTestingModule({
-      imports: [HostModule, IonicModule.forRoot()],
+      imports: [HostModule, KitModule.forRoot()],
       providers: [
         { provide: NavController, useValue: nav },
         { provide: ApiService, useValue: { get: vi.fn() } },

@@ -1,5 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonicModule, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
+import { KitModule } from '../../../shared/kit/kit.module';
 import translations from '../../../../../fake-server/data/translations.json';
 import { testProtocol } from '../../../../testing/protocol.fixture';
 import { ActionSheetService, type ActionSheetConfig } from '../../../core/action-sheet.service';
@@ -62,7 +63,7 @@ describe('home tab', () => {
     nav.navigateForward.mockReset().mockResolvedValue(true);
     rfid.getConnectedCategoryAndPositions.mockReset().mockResolvedValue({ category: { id: 4 }, position: [{ id: 9 }] });
     TestBed.configureTestingModule({
-      imports: [HomePageModule, IonicModule.forRoot()],
+      imports: [HomePageModule, KitModule.forRoot()],
       providers: [
         { provide: ApiService, useValue: { get: async () => [] } },
         { provide: AuthService, useValue: { getCurrentUser: async () => user, getAllowedFeatures: () => ({ ...features }), companySettings: {} } },

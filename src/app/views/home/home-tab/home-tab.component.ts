@@ -1,5 +1,5 @@
 import { Component, Injector, Input, OnInit } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
 import { ActionSheetService, type ActionSheetButton } from '../../../core/action-sheet.service';
 import { AppFeature, type AllowedFeatures } from '../../../core/app-feature';
 import { AuthService } from '../../../core/auth.service';

@@ -1,5 +1,5 @@
 import { Component, Input } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
 import { GroupType, type ServiceTask } from '../../../home/task.model';
 import { formatDate } from '../../../shared/format.service';
 

@@ -1,7 +1,7 @@
 import { Component, NgModule } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
 import dayjs from 'dayjs';
 import translations from '../../../../../fake-server/data/translations.json';
 import { testProtocol } from '../../../../testing/protocol.fixture';

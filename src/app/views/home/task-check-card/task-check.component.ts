@@ -1,5 +1,5 @@
 import { Component, Input, OnInit } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
 import { HelperService } from '../../../core/helper.service';
 import { isCheckVariantType } from '../../../checks/check-variant-due';
 import type { CheckVariant, VariantDueData } from '../../../checks/check-variant.types';

@@ -1,6 +1,7 @@
 import { Component, NgModule } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonicModule, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
+import { KitModule } from '../../../shared/kit/kit.module';
 import translations from '../../../../../fake-server/data/translations.json';
 import { testProtocol } from '../../../../testing/protocol.fixture';
 import { ApiService } from '../../../core/api.service';
@@ -53,7 +54,7 @@ describe('tasks list tab', () => {
     fetched.length = 0;
     finishLoad = null;
     TestBed.configureTestingModule({
-      imports: [HostModule, IonicModule.forRoot()],
+      imports: [HostModule, KitModule.forRoot()],
       providers: [
         { provide: ApiService, useValue: { get: async () => [] } },
         { provide: AuthService, useValue: { getCurrentUser: async () => ({ id: 3, has_clones: false }), getAllowedFeatures: () => ({}), companySettings: {} } },

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnInit } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
 import { AuthService } from '../../../core/auth.service';
 import { HelperService } from '../../../core/helper.service';
 import { LangService } from '../../../core/lang.service';

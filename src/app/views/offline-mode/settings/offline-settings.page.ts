@@ -1,6 +1,7 @@
 import { Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
-import { IonContent, NavController } from '@ionic/angular';
+import { IonContent } from '../../../shared/kit/kit-shell';
+import { NavController } from '@ionic/angular/common';
 import { Subscription, filter } from 'rxjs';
 import { ApiService } from '../../../core/api.service';
 import { OfflineHandlerService } from '../../../offline/offline-handler.service';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+import { KitModule } from '../../../shared/kit/kit.module';
 import { ApiService } from '../../../core/api.service';
 import { AuthService } from '../../../core/auth.service';
 import { EventsService } from '../../../core/events.service';
@@ -76,7 +76,7 @@ async function setup(options: Options = {}) {
   const disabled = [P['appFunctions']['FUEL_IMAGE']];
   const auth = { companySettings: { refillOdometerOptional: !!options.optional }, getCurrentUser: async () => ({ company: { app_disabled_functions: disabled } }) };
   TestBed.configureTestingModule({
-    imports: [IonicModule.forRoot(), RefillsPageModule],
+    imports: [KitModule.forRoot(), RefillsPageModule],
     providers: [
       provideRouter([]),
       { provide: ApiService, useValue: api },

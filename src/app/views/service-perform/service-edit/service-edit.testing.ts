@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonicModule } from '@ionic/angular';
+import { KitModule } from '../../../shared/kit/kit.module';
 import { FakeOffline, FakePlatform, FakeToast, spyOnLoader } from '../../../../testing/fakes';
 import { testProtocol } from '../../../../testing/protocol.fixture';
 import { ApiService } from '../../../core/api.service';
@@ -93,7 +93,7 @@ export async function setup(service: Service | null, options: Setup = {}) {
   offline.enabled = !!options.offline;
   const toast = new FakeToast();
   TestBed.configureTestingModule({
-    imports: [ServiceFormsModule, IonicModule.forRoot()],
+    imports: [ServiceFormsModule, KitModule.forRoot()],
     providers: [
       { provide: ApiService, useValue: api },
       { provide: AuthService, useValue: auth },

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonicModule } from '@ionic/angular';
+import { KitModule } from '../../../shared/kit/kit.module';
 import { FakeOffline, FakePlatform } from '../../../../testing/fakes';
 import { ApiService } from '../../../core/api.service';
 import { AuthService } from '../../../core/auth.service';
@@ -20,7 +20,7 @@ async function setup(answer: unknown) {
   const api = { put: vi.fn(async () => answer), get: vi.fn(async () => []) };
   const toast = { showGenericErrorNotification: vi.fn(async () => ({})) };
   TestBed.configureTestingModule({
-    imports: [ServiceFormsModule, IonicModule.forRoot()],
+    imports: [ServiceFormsModule, KitModule.forRoot()],
     providers: [
       { provide: ApiService, useValue: api },
       { provide: AuthService, useValue: { getCurrentUser: async () => ({ id: 3, name: 'Uma User', email: 'uma@example.com', role: { name: 'User', hierarchy: 4 }, company: { id: 1, name: 'Northwind' } }), companySettings: {}, getAllowedFeatures: () => ({}) } },

@@ -1,5 +1,5 @@
 import { Component, Input, OnInit } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
 import { AuthService } from '../../../core/auth.service';
 import { seg } from '../../../core/request-options';
 import { WorktimeResourceType, type WorktimesByResource } from '../../../worktime/worktime.types';
