@@ -1,4 +1,4 @@
-import { Component, CUSTOM_ELEMENTS_SCHEMA, Injector, OnDestroy, OnInit } from '@angular/core';
+import { Component, Injector, OnDestroy, OnInit } from '@angular/core';
 import { MenuController } from '../../shared/kit/kit-controllers';
 import { NavController } from '@ionic/angular/common';
 import { Observable, Subscription } from 'rxjs';
@@ -23,16 +23,8 @@ import { ObjectHelper } from '../../objects/object-helper';
 import { ObjectType, type Objectable } from '../../objects/objects.types';
 import { ShellSharedModule } from '../../shared/shell-shared.module';
 import { FrameExtrasLoader } from '../root/frame-extras-loader';
-import { defineCustomElement as defineIonMenu } from '@ionic/core/components/ion-menu.js';
-import { defineCustomElement as defineIonList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineIonLabel } from '@ionic/core/components/ion-label.js';
-
-// The kit's elements drawn here, defined with this code rather than with the app's start.
-defineIonMenu();
-defineIonList();
-defineIonItem();
-defineIonLabel();
+import { IonMenu } from '../../shared/kit/elements/menu';
+import { IonList, IonItem, IonLabel } from '../../shared/kit/elements/list';
 
 export const SIDE_MENU_ID = 'sidebar-menu';
 
@@ -44,12 +36,10 @@ interface Place {
 
 /** The app's one side menu; only code opens it. */
 @Component({
-  // the kit's menu and list elements are defined above
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'app-side-bar-menu',
-  imports: [ShellSharedModule],
+  imports: [IonMenu, IonList, IonItem, IonLabel, ShellSharedModule],
   template: `
-    <ion-menu [menuId]="menuId" content-id="main-content" side="end" type="overlay" mode="ios" [swipeGesture]="false" class="sidebar-menu">
+    <ion-menu [menuId]="menuId" contentId="main-content" side="end" type="overlay" mode="ios" [swipeGesture]="false" class="sidebar-menu">
       @if (isEnabled) {
         <ion-content class="sidebar-menu-content">
           <div class="menu-close">

@@ -4,10 +4,6 @@ import { provideValueAccessor } from '../../shared/controls/control-services';
 import { WORKTIME_INSTANT_FORMAT } from '../../worktime/worktime-form-group/worktime-form-group.component';
 import { WorktimeEntry, newTempId } from '../../worktime/worktime.types';
 import { PersonRowsInput } from '../input-workday/person-rows-input';
-import { defineCustomElement as defineIonLabel } from '@ionic/core/components/ion-label.js';
-
-// The kit's elements drawn here, defined with this code rather than with the app's start.
-defineIonLabel();
 
 /** Hours worked per person of the place, optionally with the day worked. */
 @Component({

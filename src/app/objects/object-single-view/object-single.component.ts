@@ -43,14 +43,6 @@ import {
   ObjectPropertyView,
   isWebAddress,
 } from './object-single.types';
-import { defineCustomElement as defineIonList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineIonLabel } from '@ionic/core/components/ion-label.js';
-
-// The kit's elements drawn here, defined with this code rather than with the app's start.
-defineIonList();
-defineIonItem();
-defineIonLabel();
 
 const SLIDER_UPDATE_DELAY_MS = 100;
 

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ShellSharedModule } from '../shell-shared.module';
 import { DeviationThumbnailsToggleComponent } from '../controls/deviation-thumbnails-toggle/deviation-thumbnails-toggle.component';
@@ -7,6 +7,7 @@ import { InputToggleButtonsComponent } from '../controls/input-toggle-buttons/in
 import { RadioButtonComponent } from '../controls/radio-button/radio-button.component';
 import { SEGMENT_CHECKBOX, SegmentCheckboxModule } from './segment-checkbox.module';
 import { ToggleComponent } from '../controls/toggle/toggle.component';
+import { IonToggle } from './elements/toggle';
 
 const OWN = [
   RadioButtonComponent,
@@ -20,7 +21,5 @@ export const CHOICE_CONTROLS = [...OWN, ...SEGMENT_CHECKBOX];
 
 /** Checkboxes, radio buttons, toggles and segments. */
 @NgModule({
-  // the kit's elements its components draw are defined with them
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  declarations: OWN, imports: [ShellSharedModule, FormsModule, SegmentCheckboxModule], exports: [...OWN, SegmentCheckboxModule] })
+  declarations: OWN, imports: [IonToggle, ShellSharedModule, FormsModule, SegmentCheckboxModule], exports: [...OWN, SegmentCheckboxModule] })
 export class ChoiceControlsModule {}

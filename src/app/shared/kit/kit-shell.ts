@@ -4,12 +4,14 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
+  Directive,
   ElementRef,
   NgZone,
   Optional,
   SkipSelf,
   ViewChild,
   ViewContainerRef,
+  inject,
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonRouterOutlet as KitRouterOutlet, ProxyCmp } from '@ionic/angular/common';
@@ -24,57 +26,49 @@ import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion
 // The kit's own Angular package declares all of its elements in one module, and importing from it
 // pulls into the start every element the app uses anywhere, so the start takes these five from here.
 
-const CONTENT = '<ng-content></ng-content>';
+/** The template of an element whose content the element itself draws. */
+export const KIT_CONTENT = '<ng-content></ng-content>';
 
-abstract class KitElement<E extends HTMLElement> {
-  readonly el: E;
+/**
+ * A kit element in Angular's terms: the element does its own drawing, so Angular leaves it alone.
+ * Its events are the element's own DOM events, declared as no output: Angular listens on the element
+ * for a bound event as well as on an output of that name, and every handler would run twice.
+ */
+@Directive()
+export abstract class KitElement<E extends Element> {
+  readonly el: E = inject(ElementRef).nativeElement;
+  // the kit's proxy helper sets inputs through this, outside Angular's change detection
+  protected readonly z = inject(NgZone);
 
-  constructor(changes: ChangeDetectorRef, ref: ElementRef<E>, protected readonly z: NgZone) {
-    changes.detach();
-    this.el = ref.nativeElement;
+  constructor() {
+    inject(ChangeDetectorRef).detach();
   }
 }
 
 @ProxyCmp({ defineCustomElementFn: defineApp, methods: ['setFocus'] })
-@Component({ selector: 'ion-app', template: CONTENT, changeDetection: ChangeDetectionStrategy.OnPush })
-export class IonApp extends KitElement<HTMLIonAppElement> {
-  constructor(c: ChangeDetectorRef, r: ElementRef, z: NgZone) {
-    super(c, r, z);
-  }
-}
+@Component({ selector: 'ion-app', template: KIT_CONTENT, changeDetection: ChangeDetectionStrategy.OnPush })
+export class IonApp extends KitElement<HTMLIonAppElement> {}
 
 const CONTENT_INPUTS = ['color', 'fixedSlotPlacement', 'forceOverscroll', 'fullscreen', 'scrollEvents', 'scrollX', 'scrollY'];
 const CONTENT_METHODS = ['getScrollElement', 'scrollToTop', 'scrollToBottom', 'scrollByPoint', 'scrollToPoint'] as const;
 
 @ProxyCmp({ defineCustomElementFn: defineContent, inputs: CONTENT_INPUTS, methods: [...CONTENT_METHODS] })
-@Component({ selector: 'ion-content', template: CONTENT, changeDetection: ChangeDetectionStrategy.OnPush, inputs: CONTENT_INPUTS })
-export class IonContent extends KitElement<HTMLIonContentElement> {
-  constructor(c: ChangeDetectorRef, r: ElementRef, z: NgZone) {
-    super(c, r, z);
-  }
-}
+@Component({ selector: 'ion-content', template: KIT_CONTENT, changeDetection: ChangeDetectionStrategy.OnPush, inputs: CONTENT_INPUTS })
+export class IonContent extends KitElement<HTMLIonContentElement> {}
 // The methods are put on the class by ProxyCmp; they call the element's own.
 export interface IonContent extends Pick<HTMLIonContentElement, (typeof CONTENT_METHODS)[number]> {}
 
 const HEADER_INPUTS = ['collapse', 'mode', 'translucent'];
 
 @ProxyCmp({ defineCustomElementFn: defineHeader, inputs: HEADER_INPUTS })
-@Component({ selector: 'ion-header', template: CONTENT, changeDetection: ChangeDetectionStrategy.OnPush, inputs: HEADER_INPUTS })
-export class IonHeader extends KitElement<HTMLIonHeaderElement> {
-  constructor(c: ChangeDetectorRef, r: ElementRef, z: NgZone) {
-    super(c, r, z);
-  }
-}
+@Component({ selector: 'ion-header', template: KIT_CONTENT, changeDetection: ChangeDetectionStrategy.OnPush, inputs: HEADER_INPUTS })
+export class IonHeader extends KitElement<HTMLIonHeaderElement> {}
 
 const SPINNER_INPUTS = ['color', 'duration', 'name', 'paused'];
 
 @ProxyCmp({ defineCustomElementFn: defineSpinner, inputs: SPINNER_INPUTS })
-@Component({ selector: 'ion-spinner', template: CONTENT, changeDetection: ChangeDetectionStrategy.OnPush, inputs: SPINNER_INPUTS })
-export class IonSpinner extends KitElement<HTMLIonSpinnerElement> {
-  constructor(c: ChangeDetectorRef, r: ElementRef, z: NgZone) {
-    super(c, r, z);
-  }
-}
+@Component({ selector: 'ion-spinner', template: KIT_CONTENT, changeDetection: ChangeDetectionStrategy.OnPush, inputs: SPINNER_INPUTS })
+export class IonSpinner extends KitElement<HTMLIonSpinnerElement> {}
 
 /** The kit's stack of pages, with its page transitions, behind Angular's router. */
 @ProxyCmp({ defineCustomElementFn: defineRouterOutlet })

@@ -9,8 +9,8 @@ const SHELL = [IonApp, IonRouterOutlet, IonContent, IonHeader, IonSpinner];
 /**
  * The UI kit's elements that every screen draws, each defined as its class loads with the app's
  * own code, so the first page never waits on a fetch of the kit's parts. The kit's other elements
- * are defined by the components that draw them, in lazily loaded code, and its overlays with their
- * first use (see `kit-controllers.ts`).
+ * are in `elements/`, a file per kind, imported only by the lazily loaded modules that draw them;
+ * its overlays come with their first use (see `kit-controllers.ts`).
  */
 @NgModule({ imports: SHELL, exports: SHELL })
 export class KitModule {

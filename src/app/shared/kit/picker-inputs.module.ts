@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ShellSharedModule } from '../shell-shared.module';
 import { InputCoordinatesComponent } from '../controls/input-coordinates/input-coordinates.component';
@@ -6,12 +6,13 @@ import { InputDatetimeComponent } from '../controls/input-datetime/input-datetim
 import { WheelPickerComponent } from '../controls/input-datetime/wheel-picker';
 import { InputMatrixComponent } from '../controls/input-matrix/input-matrix.component';
 import { InputTimeDurationComponent } from '../controls/input-time-duration/input-time-duration.component';
+import { IonInput } from './elements/input';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from './elements/picker';
+import { IonToolbar, IonButtons, IonButton } from './elements/toolbar';
 
 export const PICKER_INPUTS = [InputDatetimeComponent, WheelPickerComponent, InputTimeDurationComponent, InputCoordinatesComponent, InputMatrixComponent];
 
 /** Date, time, duration, coordinate and matrix inputs. */
 @NgModule({
-  // the kit's elements its components draw are defined with them
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  declarations: PICKER_INPUTS, imports: [ShellSharedModule, FormsModule], exports: PICKER_INPUTS })
+  declarations: PICKER_INPUTS, imports: [IonInput, IonPicker, IonPickerColumn, IonPickerColumnOption, IonToolbar, IonButtons, IonButton, ShellSharedModule, FormsModule], exports: PICKER_INPUTS })
 export class PickerInputsModule {}

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import { NgModule } from '@angular/core';
 import { ShellSharedModule } from '../shell-shared.module';
 import { ButtonLoadMoreComponent } from '../components/button-load-more/button-load-more.component';
 import { CollapsableComponent } from '../components/collapsable/collapsable.component';
@@ -9,6 +9,7 @@ import { ItemsCounterBadgeComponent } from '../components/items-counter-badge/it
 import { RefreshableContentComponent } from '../components/refreshable-content/refreshable-content.component';
 import { SortDirectionToggleComponent } from '../components/sort-direction-toggle/sort-direction-toggle.component';
 import { TagComponent } from '../components/tag/tag.component';
+import { IonGrid, IonRow, IonCol } from './elements/grid';
 
 export const WIDGETS = [
   ItemsCounterBadgeComponent,
@@ -24,7 +25,5 @@ export const WIDGETS = [
 
 /** Small page pieces: header, refreshable content, badges, tags, dialog. */
 @NgModule({
-  // the kit's elements its components draw are defined with them
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  declarations: WIDGETS, imports: [ShellSharedModule], exports: [...WIDGETS, ShellSharedModule] })
+  declarations: WIDGETS, imports: [IonGrid, IonRow, IonCol, ShellSharedModule], exports: [...WIDGETS, ShellSharedModule] })
 export class WidgetsModule {}

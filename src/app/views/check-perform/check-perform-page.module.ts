@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { KitModule } from '../../shared/kit/kit.module';
@@ -11,12 +11,11 @@ import { CanDeactivateGuard } from '../../shared/guards/can-deactivate.guard';
 import { SharedModule } from '../../shared/shared.module';
 import { CheckPerformPage } from './check-perform.page';
 import { CheckPerformResolver } from './check-perform.resolver';
+import { IonCard } from '../../shared/kit/elements/card';
 
 @NgModule({
-  // the kit's elements its components draw are defined with them
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   declarations: [CheckPerformPage],
-  imports: [
+  imports: [IonCard, 
     KitModule,
     ReactiveFormsModule,
     SharedModule,

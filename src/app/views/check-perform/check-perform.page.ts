@@ -22,10 +22,6 @@ import { OfflineHandlerService } from '../../offline/offline-handler.service';
 import type { HeaderComponent } from '../../shared/components/header/header.component';
 import type { CanComponentDeactivate } from '../../shared/guards/can-deactivate.guard';
 import type { CheckPerformData } from './check-perform.resolver';
-import { defineCustomElement as defineIonCard } from '@ionic/core/components/ion-card.js';
-
-// The kit's elements drawn here, defined with this code rather than with the app's start.
-defineIonCard();
 
 const LAYOUTS: CheckLayout[] = ['standard', 'fullscreen'];
 

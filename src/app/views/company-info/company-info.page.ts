@@ -2,14 +2,6 @@ import { Component, OnInit } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 import { AuthService } from '../../core/auth.service';
 import { loadInfoText } from './company-info-text';
-import { defineCustomElement as defineIonList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineIonLabel } from '@ionic/core/components/ion-label.js';
-
-// The kit's elements drawn here, defined with this code rather than with the app's start.
-defineIonList();
-defineIonItem();
-defineIonLabel();
 
 /** The company's information text, with the ways to its documents and fluids. */
 @Component({

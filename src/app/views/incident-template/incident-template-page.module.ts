@@ -1,16 +1,15 @@
-import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { KitModule } from '../../shared/kit/kit.module';
 import { PagesSharedModule } from '../../shared/pages-shared.module';
 import { SharedModule } from '../../shared/shared.module';
 import { IncidentTemplatePage } from './incident-template.page';
 import { IncidentTemplateResolver } from './incident-template.resolver';
+import { IonCard, IonCardContent } from '../../shared/kit/elements/card';
 
 @NgModule({
-  // the kit's elements its components draw are defined with them
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   declarations: [IncidentTemplatePage],
-  imports: [
+  imports: [IonCard, IonCardContent, 
     KitModule,
     PagesSharedModule,
     SharedModule,

@@ -5,12 +5,6 @@ import { IncidentService } from '../../incidents/incident.service';
 import type { IncidentTemplate } from '../../incidents/incident.types';
 import { sortNatural } from '../../shared/format.service';
 import type { IncidentTemplateData } from './incident-template.resolver';
-import { defineCustomElement as defineIonCard } from '@ionic/core/components/ion-card.js';
-import { defineCustomElement as defineIonCardContent } from '@ionic/core/components/ion-card-content.js';
-
-// The kit's elements drawn here, defined with this code rather than with the app's start.
-defineIonCard();
-defineIonCardContent();
 
 /** The first step of reporting an incident: choosing its template. */
 @Component({

@@ -8,10 +8,6 @@ import { PermissibleService } from '../../objects/permissible.service';
 import { provideValueAccessor } from '../../shared/controls/control-services';
 import { FormControlBase } from '../../shared/controls/form-control-base/form-control-base';
 import { WorktimeCategory, WorktimeEntry, newTempId, offeredPersons, withoutRow } from '../worktime.types';
-import { defineCustomElement as defineIonLabel } from '@ionic/core/components/ion-label.js';
-
-// The kit's elements drawn here, defined with this code rather than with the app's start.
-defineIonLabel();
 
 /** How the rows write their instants. */
 export const WORKTIME_INSTANT_FORMAT = 'YYYY-MM-DDTHH:mm:ssZ';

@@ -1,13 +1,5 @@
 import { Component, Input, OnInit } from '@angular/core';
 import { DialogButton } from './dialog.types';
-import { defineCustomElement as defineIonGrid } from '@ionic/core/components/ion-grid.js';
-import { defineCustomElement as defineIonRow } from '@ionic/core/components/ion-row.js';
-import { defineCustomElement as defineIonCol } from '@ionic/core/components/ion-col.js';
-
-// The kit's elements drawn here, defined with this code rather than with the app's start.
-defineIonGrid();
-defineIonRow();
-defineIonCol();
 
 /** The body of the app's small dialogs; ModalService opens it and hands it its handlers. */
 @Component({

@@ -1,10 +1,6 @@
 import { Component, OnDestroy, OnInit, forwardRef } from '@angular/core';
 import { NG_VALUE_ACCESSOR } from '@angular/forms';
 import { FormControlBase } from '../form-control-base/form-control-base';
-import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
-
-// The kit's elements drawn here, defined with this code rather than with the app's start.
-defineIonInput();
 
 export const COORDINATES_SEPARATOR = '<>';
 

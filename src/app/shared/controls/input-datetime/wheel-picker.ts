@@ -1,19 +1,5 @@
 import { Component, Injectable, Input, OnInit, inject } from '@angular/core';
 import { ModalController } from '../../kit/kit-controllers';
-import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineIonPicker } from '@ionic/core/components/ion-picker.js';
-import { defineCustomElement as defineIonPickerColumn } from '@ionic/core/components/ion-picker-column.js';
-import { defineCustomElement as defineIonPickerColumnOption } from '@ionic/core/components/ion-picker-column-option.js';
-
-// The kit's elements drawn here, defined with this code rather than with the app's start.
-defineIonToolbar();
-defineIonButtons();
-defineIonButton();
-defineIonPicker();
-defineIonPickerColumn();
-defineIonPickerColumnOption();
 
 export interface WheelPickerOption {
   text: string;

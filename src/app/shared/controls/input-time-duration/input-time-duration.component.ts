@@ -2,10 +2,6 @@ import { Component, OnDestroy, OnInit, forwardRef } from '@angular/core';
 import { NG_VALIDATORS, NG_VALUE_ACCESSOR, ValidationErrors, Validator } from '@angular/forms';
 import { FormControlBase } from '../form-control-base/form-control-base';
 import { isNegativeDuration, readDuration, writeDuration } from './duration';
-import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
-
-// The kit's elements drawn here, defined with this code rather than with the app's start.
-defineIonInput();
 
 /** Hours and minutes, reported as decimal hours (1 h 30 min is 1.5). */
 @Component({

@@ -1,10 +1,6 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 import { ControlValueAccessor } from '@angular/forms';
 import { provideValueAccessor } from '../control-services';
-import { defineCustomElement as defineIonToggle } from '@ionic/core/components/ion-toggle.js';
-
-// The kit's elements drawn here, defined with this code rather than with the app's start.
-defineIonToggle();
 
 /** The mobile kit's switch with a tappable label. It has no error look. */
 @Component({

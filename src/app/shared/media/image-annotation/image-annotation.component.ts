@@ -7,12 +7,6 @@ import { LangService } from '../../../core/lang.service';
 import { ToastService } from '../../../core/toast.service';
 import { Asset, NewAsset } from '../asset';
 import { DrawService } from '../draw.service';
-import { defineCustomElement as defineIonFooter } from '@ionic/core/components/ion-footer.js';
-import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
-
-// The kit's elements drawn here, defined with this code rather than with the app's start.
-defineIonFooter();
-defineIonToolbar();
 
 export interface PaletteColour {
   name: 'black' | 'white' | 'red' | 'green' | 'blue';

@@ -8,12 +8,6 @@ import { LangService } from '../../../core/lang.service';
 import { seg } from '../../../core/request-options';
 import { Asset, NewAsset } from '../asset';
 import { ImageAnnotationComponent } from '../image-annotation/image-annotation.component';
-import { defineCustomElement as defineIonFooter } from '@ionic/core/components/ion-footer.js';
-import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
-
-// The kit's elements drawn here, defined with this code rather than with the app's start.
-defineIonFooter();
-defineIonToolbar();
 
 /** A full-screen view of one photo: remove it or, for a photo of this form, annotate it. */
 @Component({

@@ -4,10 +4,6 @@ import { seg } from '../../../core/request-options';
 import { OfflineHandlerService } from '../../../offline/offline-handler.service';
 import { PlatformService } from '../../../platform/platform.service';
 import { ImageViewerService } from '../image-viewer.service';
-import { defineCustomElement as defineIonImg } from '@ionic/core/components/ion-img.js';
-
-// The kit's elements drawn here, defined with this code rather than with the app's start.
-defineIonImg();
 
 /** The server's resized copy of a host-root image ("https://host/file"); any other address as it is. */
 export function thumbnailUrl(src: string, width: unknown, height: unknown): string {

@@ -2,12 +2,6 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
 import { ModalController } from '../../kit/kit-controllers';
 import { HelperService } from '../../../core/helper.service';
 import { Asset, NewAsset } from '../asset';
-import { defineCustomElement as defineIonFooter } from '@ionic/core/components/ion-footer.js';
-import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
-
-// The kit's elements drawn here, defined with this code rather than with the app's start.
-defineIonFooter();
-defineIonToolbar();
 
 /** A full-screen view of one video, with its removal. */
 @Component({

@@ -4,14 +4,6 @@ import { ApiService } from '../../../core/api.service';
 import { AllowedFeatures } from '../../../core/app-feature';
 import { AuthService } from '../../../core/auth.service';
 import { loadInfoText } from '../company-info-text';
-import { defineCustomElement as defineIonList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineIonLabel } from '@ionic/core/components/ion-label.js';
-
-// The kit's elements drawn here, defined with this code rather than with the app's start.
-defineIonList();
-defineIonItem();
-defineIonLabel();
 
 /** The company's document groups: sites, fluids, others. */
 @Component({

@@ -4,14 +4,6 @@ import { NavController } from '@ionic/angular/common';
 import { LangService } from '../../../../core/lang.service';
 import { sortNatural } from '../../../../shared/format.service';
 import { CompanyInfoEntry, CompanyInfoTypeData } from './company-info-type.resolver';
-import { defineCustomElement as defineIonList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineIonLabel } from '@ionic/core/components/ion-label.js';
-
-// The kit's elements drawn here, defined with this code rather than with the app's start.
-defineIonList();
-defineIonItem();
-defineIonLabel();
 
 /** The sites or the fluids whose documents can be opened, with a search over their names. */
 @Component({
