@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '../shared/kit/kit-controllers';
-import { AlertController } from '../shared/kit/kit-controllers';
+import { AlertController, LoadingController } from '../shared/kit/kit-controllers';
 import { FakePlatform } from '../../testing/fakes';
 import { PlatformService } from '../platform/platform.service';
 import { ColorHelper } from './color-helper';

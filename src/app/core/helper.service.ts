@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
-import { LoadingController } from '../shared/kit/kit-controllers';
-import { AlertController } from '../shared/kit/kit-controllers';
+import { AlertController, LoadingController } from '../shared/kit/kit-controllers';
 import type { AlertOptions, LoadingOptions } from '@ionic/core';
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import { filter } from 'rxjs/operators';

@@ -11,5 +11,8 @@ export const ASSETS = [AssetComponent, ImageComponent, VideoComponent, VideoPlay
 
 /** Shows stored images and videos. */
 @NgModule({
-  declarations: ASSETS, imports: [IonImg, ShellSharedModule], exports: ASSETS })
+  declarations: ASSETS,
+  imports: [IonImg, ShellSharedModule],
+  exports: ASSETS,
+})
 export class AssetsModule {}

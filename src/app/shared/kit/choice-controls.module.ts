@@ -21,5 +21,8 @@ export const CHOICE_CONTROLS = [...OWN, ...SEGMENT_CHECKBOX];
 
 /** Checkboxes, radio buttons, toggles and segments. */
 @NgModule({
-  declarations: OWN, imports: [IonToggle, ShellSharedModule, FormsModule, SegmentCheckboxModule], exports: [...OWN, SegmentCheckboxModule] })
+  declarations: OWN,
+  imports: [IonToggle, ShellSharedModule, FormsModule, SegmentCheckboxModule],
+  exports: [...OWN, SegmentCheckboxModule],
+})
 export class ChoiceControlsModule {}

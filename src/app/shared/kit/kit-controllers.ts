@@ -1,6 +1,11 @@
 import { EnvironmentInjector, Injectable, Injector, inject } from '@angular/core';
-import { AngularDelegate, MenuController as KitMenuController, OverlayBaseController } from '@ionic/angular/common';
-import type { ModalOptions, PopoverOptions } from '@ionic/angular/common';
+import {
+  AngularDelegate,
+  MenuController as KitMenuController,
+  type ModalOptions,
+  OverlayBaseController,
+  type PopoverOptions,
+} from '@ionic/angular/common';
 import {
   type ActionSheetOptions,
   type AlertOptions,
@@ -18,6 +23,8 @@ import { defineCustomElement as defineLoading } from '@ionic/core/components/ion
 import { loadOnce } from '../../core/load-once';
 
 type ElementModule = { defineCustomElement(): void };
+/** The kit's own controller of one kind of overlay. */
+type KitController<Opts, Overlay> = ConstructorParameters<typeof OverlayBaseController<Opts, Overlay>>[0];
 
 /**
  * One of the kit's overlays whose element, and the code behind it, is loaded with its first
@@ -26,7 +33,7 @@ type ElementModule = { defineCustomElement(): void };
 class LazyOverlayController<Opts, Overlay> extends OverlayBaseController<Opts, Overlay> {
   private readonly define: () => Promise<void>;
 
-  constructor(ctrl: ConstructorParameters<typeof OverlayBaseController<Opts, Overlay>>[0], load: () => Promise<ElementModule>) {
+  constructor(ctrl: KitController<Opts, Overlay>, load: () => Promise<ElementModule>) {
     super(ctrl);
     this.define = loadOnce(() => load().then((m) => m.defineCustomElement()));
   }
@@ -44,7 +51,7 @@ class LazyComponentOverlayController<Opts extends object, Overlay> extends LazyO
   private readonly environmentInjector = inject(EnvironmentInjector);
 
   constructor(
-    ctrl: ConstructorParameters<typeof OverlayBaseController<Opts, Overlay>>[0],
+    ctrl: KitController<Opts, Overlay>,
     load: () => Promise<ElementModule>,
     private readonly kind: 'modal' | 'popover',
   ) {

@@ -12,5 +12,8 @@ export const PHOTO_CAPTURE = [TakePhotoComponent, SignatureComponent, ImageAnnot
 
 /** Taking, drawing on and editing photos, videos and signatures. */
 @NgModule({
-  declarations: PHOTO_CAPTURE, imports: [IonFooter, IonToolbar, ShellSharedModule, AssetsModule], exports: [...PHOTO_CAPTURE, AssetsModule] })
+  declarations: PHOTO_CAPTURE,
+  imports: [IonFooter, IonToolbar, ShellSharedModule, AssetsModule],
+  exports: [...PHOTO_CAPTURE, AssetsModule],
+})
 export class PhotoCaptureModule {}

@@ -14,5 +14,8 @@ export const PICKER_INPUTS = [InputDatetimeComponent, WheelPickerComponent, Inpu
 
 /** Date, time, duration, coordinate and matrix inputs. */
 @NgModule({
-  declarations: PICKER_INPUTS, imports: [IonInput, IonPicker, IonPickerColumn, IonPickerColumnOption, IonToolbar, IonButtons, IonButton, ShellSharedModule, FormsModule], exports: PICKER_INPUTS })
+  declarations: PICKER_INPUTS,
+  imports: [IonInput, IonPicker, IonPickerColumn, IonPickerColumnOption, IonToolbar, IonButtons, IonButton, ShellSharedModule, FormsModule],
+  exports: PICKER_INPUTS,
+})
 export class PickerInputsModule {}

@@ -25,5 +25,8 @@ export const WIDGETS = [
 
 /** Small page pieces: header, refreshable content, badges, tags, dialog. */
 @NgModule({
-  declarations: WIDGETS, imports: [IonGrid, IonRow, IonCol, ShellSharedModule], exports: [...WIDGETS, ShellSharedModule] })
+  declarations: WIDGETS,
+  imports: [IonGrid, IonRow, IonCol, ShellSharedModule],
+  exports: [...WIDGETS, ShellSharedModule],
+})
 export class WidgetsModule {}
