@@ -122,6 +122,13 @@ describe('DeviationsListPage', () => {
     await until(() => expect(serials()).toHaveLength(5));
   });
 
+  it('opened while the last one still leaves, with nothing new from the resolver, asks for the list itself', async () => {
+    const { serials, queries, until } = await render(null);
+    await until(() => expect(serials()).toEqual(['(ID-1)', '(ID-2)', '(ID-3)', '(ID-4)', '(ID-5)']));
+    expect(queries).toHaveLength(1);
+    expect(queries[0]).toMatchObject({ page: 1, statuses: [S['DEVIATION'], S['BANNED']] });
+  });
+
   it.each([
     ['a total of 0', { data: [], total: 0, current_page: 1, last_page: 1 }, '.deviations-list-not-found', 'deviations.noDeviationsFound'],
     ['rows missing for a positive total', { data: [], total: 4, current_page: 1, last_page: 1 }, '.deviations-list-before-results', 'general.apply-filter-show-results'],

@@ -91,14 +91,22 @@ export class DeviationsListPage implements OnInit, OnDestroy {
     this.filter = { selectedStatus: deviationStatusCodes(statuses, ['DEVIATION', 'BANNED']) };
     this.hasCompanyTags = this.helper.hasCompanyTags();
     // Emits on the first entry and on every return to the page kept in the stack.
+    let entered = false;
     this.dataSubscription = this.route.data.subscribe((data) => {
       const pageData: DeviationsListData | undefined = data['pageData'];
+      const first = !entered;
+      entered = true;
       if (pageData?.deviations) {
         this.listToken++;
         this.processDeviations(pageData.deviations);
       } else if (pageData?.failed) {
         this.listToken++;
         this.showLoadFailed();
+      } else if (first) {
+        // "Nothing new" means the remembered list is still on screen, in the page kept in the stack.
+        // A new page hears it when it opens while the last one is still leaving (the service forgets
+        // the list only once that page is gone): it has nothing to keep, so it asks for the list itself.
+        void this.filterDeviations();
       }
     });
   }
